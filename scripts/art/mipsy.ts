@@ -25,6 +25,8 @@ const INK = C.NAVY_BLUE;
 // Ids of clip paths must be unique in one document, and one picture may hold several Mipsys.
 let nextId = 0;
 
+const FIT = 0.88;
+
 // The drawing lives in a 200 x 200 box centred on (0, 0); the group transform scales it.
 const BODY =
   "M -60 50 C -68 0 -50 -56 0 -56 C 50 -56 68 0 60 50 Q 58 66 42 66 L -42 66 Q -58 66 -60 50 Z";
@@ -84,7 +86,9 @@ function heart(cx: number, cy: number, r: number, s: number): string {
 /** Mipsy as SVG markup, filling a `size` x `size` box centred on (cx, cy). */
 export function mipsy(o: MipsyOptions): string {
   const pose = o.pose ?? "happy";
-  const k = o.size / 200;
+  // Everything she draws (glow, waving marks, sparkles) spans about 215 x 190 local units;
+  // FIT shrinks that into the 200 x 200 box with the outline's margin to spare.
+  const k = (o.size / 200) * FIT;
   // Outline in local units, so it comes out at the asked width in pixels.
   const s = (o.outline ?? o.size * 0.03) / k;
   const id = `mipsy-body-${nextId++}`;
@@ -146,7 +150,7 @@ export function mipsy(o: MipsyOptions): string {
     ...extras,
   ];
   const mirror = o.flip ? " scale(-1 1)" : "";
-  return `<g transform="translate(${o.cx} ${o.cy}) scale(${k})${mirror}">${parts.join("")}</g>`;
+  return `<g transform="translate(${o.cx} ${o.cy}) scale(${k})${mirror} translate(-4 10)">${parts.join("")}</g>`;
 }
 
 function sparkle(cx: number, cy: number, r: number, s: number): string {
