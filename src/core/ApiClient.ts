@@ -1,0 +1,145 @@
+// All traffic with the companion server: address forming, the standard headers and the
+// reply envelope. Each request reads the session, token and child record afresh.
+import { ENDPOINT } from "./config";
+import { ACCESS_TOKEN, SESSION_ID, USER_INFO, birthYearText, type UserInfo } from "./constants";
+import { LocalStore } from "./LocalStore";
+import { log } from "./log";
+
+export interface ApiResponse<T = unknown> {
+  success: boolean;
+  data: T;
+  message: string;
+}
+
+export type HttpMethod = "GET" | "POST" | "PUT" | "DELETE" | "PATCH";
+type Headers = Record<string, string | undefined>;
+
+export interface HttpOptions {
+  url: string;
+  method: HttpMethod;
+  body?: Record<string, unknown>;
+  headers?: Headers;
+  /** Merged over the built request last, so it may replace any part of it. */
+  extras?: Partial<RequestOptions>;
+  fullUrl?: string;
+}
+
+interface RequestOptions {
+  url: string;
+  method: HttpMethod;
+  headers: Headers;
+  body?: string;
+  query?: Record<string, unknown>;
+}
+
+const INVALID_SIGNATURE = "Signature verification failed";
+
+/**
+ * Header values must be ISO-8859-1 for fetch; a child's name may hold emoji or accents,
+ * so it travels percent-encoded (the server decodes it).
+ */
+export function encodeHeaderText(text: string): string {
+  return encodeURIComponent(text);
+}
+
+function withQuery(url: string, query: Record<string, unknown> | undefined): string {
+  if (!query) return url;
+  const params = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+  if (params.length === 0) return url;
+  return `${url}${url.includes("?") ? "&" : "?"}${params.join("&")}`;
+}
+
+async function readBody(res: Response): Promise<unknown> {
+  const text = await res.text();
+  if (text === "") return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export class ApiClient {
+  private readonly store = new LocalStore();
+
+  async http<T = unknown>(options: HttpOptions): Promise<ApiResponse<T>> {
+    const token = await this.store.getItem(ACCESS_TOKEN);
+    const sessionId = await this.store.getItem(SESSION_ID);
+    const user = ((await this.store.getItem<UserInfo>(USER_INFO)) ?? {}) as UserInfo;
+
+    const headers: Headers = {
+      Accept: "application/json",
+      "Content-Type": "application/json",
+      "X-REQUEST-TYPE": "app",
+      "x-session-id": sessionId === undefined || sessionId === null ? "" : String(sessionId),
+      "x-name": encodeHeaderText(typeof user.name === "string" ? user.name : ""),
+      "x-year": birthYearText(user.birth_year),
+    };
+    if (token !== undefined && token !== null && token !== "") headers.Authorization = `Bearer ${String(token)}`;
+    Object.assign(headers, options.headers);
+
+    const isGet = options.method === "GET";
+    const built: RequestOptions = {
+      url: options.fullUrl ?? ENDPOINT + options.url,
+      method: options.method,
+      headers,
+      body: isGet ? undefined : JSON.stringify(options.body ?? {}),
+      query: isGet ? options.body : undefined,
+    };
+    const request: RequestOptions = { ...built, ...options.extras };
+
+    const sent: Record<string, string> = {};
+    for (const [k, v] of Object.entries(request.headers)) if (v !== undefined && v !== null) sent[k] = String(v);
+
+    let failureBody: unknown;
+    try {
+      const res = await fetch(withQuery(request.url, request.query), {
+        method: request.method,
+        headers: sent,
+        body: request.body,
+      });
+      const body = await readBody(res);
+      if (res.ok) return body as ApiResponse<T>;
+      failureBody = body;
+    } catch {
+      failureBody = undefined;
+    }
+
+    log.info("[HTTP ERROR]:", failureBody);
+    if (
+      failureBody &&
+      typeof failureBody === "object" &&
+      (failureBody as { message?: unknown }).message === INVALID_SIGNATURE
+    ) {
+      return { success: false, data: [] as unknown as T, message: "Invalid Token!" };
+    }
+    throw failureBody;
+  }
+
+  httpGet<T = unknown>(url: string, body?: Record<string, unknown>, headers?: Headers) {
+    return this.http<T>({ url, body, headers, method: "GET" });
+  }
+
+  httpPost<T = unknown>(url: string, body?: Record<string, unknown>, headers?: Headers) {
+    return this.http<T>({ url, body, headers, method: "POST" });
+  }
+
+  httpPut<T = unknown>(url: string, body?: Record<string, unknown>, headers?: Headers) {
+    return this.http<T>({ url, body, headers, method: "PUT" });
+  }
+
+  async httpDelete<T = unknown>(url: string, body?: Record<string, unknown>, headers?: Headers) {
+    try {
+      return await this.http<T>({ url, body, headers, method: "DELETE" });
+    } catch (e) {
+      log.warn("[_httpDelete] ", e);
+      throw e;
+    }
+  }
+
+  httpPatch<T = unknown>(url: string, body?: Record<string, unknown>, headers?: Headers) {
+    return this.http<T>({ url, body, headers, method: "PATCH" });
+  }
+}

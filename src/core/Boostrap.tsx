@@ -1,0 +1,43 @@
+// The root: registers the sheets, hides the status bar, sets up push and the speech-error
+// log, and hosts the screens.
+import { StatusBar } from "expo-status-bar";
+import { useEffect } from "react";
+import { StyleSheet, View } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import { DropdownActionSheet } from "#/profile/DropdownActionSheet";
+import { PUSH_APP_ID } from "./config";
+import { ACTION_SHEET } from "./constants";
+import { log } from "./log";
+import { Routes } from "./navigation/Routes";
+import { registerSheet, SheetProvider } from "./platform/actionSheet";
+import { alerts } from "./platform/alerts";
+import { useAppFonts } from "./platform/fonts";
+import { push } from "./platform/push";
+import { speech } from "./platform/speech";
+
+registerSheet(ACTION_SHEET.DROPDOWN, DropdownActionSheet);
+
+export default function Boostrap() {
+  const fontsReady = useAppFonts();
+
+  useEffect(() => {
+    push.setLogLevel("verbose");
+    push.initialize(PUSH_APP_ID);
+    const sub = speech.addListener("onSpeechError", (payload) => log.info("Speech Error:", payload));
+    return () => sub.remove();
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <StatusBar hidden />
+        <SheetProvider>{fontsReady ? <Routes /> : null}</SheetProvider>
+        <alerts.Host />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,29 @@
+// Settings compiled into the app from EXPO_PUBLIC_* variables (Metro inlines them at build time).
+import { Platform } from "react-native";
+
+export const APP_NAME = "LittleMipsyGame";
+
+function browserEndpoint(): string {
+  const origin = typeof window !== "undefined" && window.location ? window.location.origin : "http://localhost:8080";
+  return `${origin}/api/`;
+}
+
+function withTrailingSlash(url: string): string {
+  return url.endsWith("/") ? url : `${url}/`;
+}
+
+const envEndpoint = process.env.EXPO_PUBLIC_ENDPOINT;
+
+/** The API base address; always ends with "/". */
+export const ENDPOINT: string = envEndpoint
+  ? withTrailingSlash(envEndpoint)
+  : Platform.OS === "web"
+    ? browserEndpoint()
+    : "http://localhost:8080/api/";
+
+/** Placeholder id: no push service runs without a real one. */
+export const PUSH_APP_ID: string = process.env.EXPO_PUBLIC_PUSH_APP_ID || "00000000-0000-4000-8000-000000000000";
+
+export const DOWNLOAD_URL: string = process.env.EXPO_PUBLIC_DOWNLOAD_URL || "https://littlemipsy.example/download";
+
+export const IS_PRODUCTION = process.env.NODE_ENV === "production";

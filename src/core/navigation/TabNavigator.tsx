@@ -1,0 +1,106 @@
+import { createBottomTabNavigator, type BottomTabBarProps } from "@react-navigation/bottom-tabs";
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { FunGames } from "#/games/FunGamesScreen";
+import { Profile } from "#/profile/ProfileScreen";
+import { Home } from "#/talk/TalkScreen";
+import { useAppStore } from "../AppStore";
+import { COLORS, FONTS } from "../ui/theme";
+import type { TabParamList } from "./routeTypes";
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+export const TAB_BAR_HEIGHT = 70;
+
+const TABS: Record<keyof TabParamList, { title: string; active: ImageSourcePropType; inactive: ImageSourcePropType }> = {
+  HomeTab: {
+    title: "Talk",
+    active: require("#/assets/tab-nav/active-talk.png"),
+    inactive: require("#/assets/tab-nav/inactive-talk.png"),
+  },
+  GamesTab: {
+    title: "Games",
+    active: require("#/assets/tab-nav/active-game.png"),
+    inactive: require("#/assets/tab-nav/inactive-game.png"),
+  },
+  ProfileTab: {
+    title: "Profile",
+    active: require("#/assets/tab-nav/active-profile.png"),
+    inactive: require("#/assets/tab-nav/inactive-profile.png"),
+  },
+};
+
+function TabBar({ state, navigation }: BottomTabBarProps) {
+  const hidden = useAppStore((s) => s.isModalVisible);
+  const insets = useSafeAreaInsets();
+  if (hidden) return null;
+  return (
+    <View style={[styles.bar, { bottom: Math.max(insets.bottom, 8) }]} accessibilityRole="tablist">
+      {state.routes.map((route, index) => {
+        const focused = state.index === index;
+        const tab = TABS[route.name as keyof TabParamList];
+        const onPress = () => {
+          const event = navigation.emit({ type: "tabPress", target: route.key, canPreventDefault: true });
+          if (!focused && !event.defaultPrevented) navigation.navigate(route.name);
+        };
+        return (
+          <Pressable
+            key={route.key}
+            onPress={onPress}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: focused }}
+            accessibilityLabel={tab.title}
+            style={[styles.button, focused && styles.focused]}
+          >
+            <Image source={focused ? tab.active : tab.inactive} style={styles.icon} resizeMode="contain" />
+            <Text style={[styles.title, focused && styles.focusedTitle]}>{tab.title}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export function TabNavigator() {
+  return (
+    <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={(props) => <TabBar {...props} />}>
+      <Tab.Screen name="HomeTab" component={Home} options={{ title: "Talk" }} />
+      <Tab.Screen name="GamesTab" component={FunGames} options={{ title: "Games" }} />
+      <Tab.Screen name="ProfileTab" component={Profile} options={{ title: "Profile" }} />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: "absolute",
+    left: 12,
+    right: 12,
+    height: TAB_BAR_HEIGHT,
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-around",
+    paddingHorizontal: 6,
+    backgroundColor: COLORS.WHITE_COLOR,
+    borderRadius: 35,
+    borderWidth: 3,
+    borderColor: COLORS.NAVY_BLUE,
+    shadowColor: COLORS.BLACK_COLOR,
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 8,
+  },
+  button: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 6,
+    paddingHorizontal: 14,
+    height: 52,
+    borderRadius: 26,
+  },
+  focused: { backgroundColor: COLORS.ORANGE },
+  icon: { width: 30, height: 30 },
+  title: { fontFamily: FONTS.LILITAONE, fontSize: 17, color: COLORS.NAVY_BLUE },
+  focusedTitle: { color: COLORS.WHITE_COLOR },
+});

@@ -1,0 +1,72 @@
+// The browser has no system alert that fits the app, so alerts are drawn by a host at the root.
+import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { create } from "zustand";
+import type { AlertButton, SystemAlerts } from "./types";
+
+interface PendingAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  cancelable: boolean;
+}
+
+const useAlerts = create<{ queue: PendingAlert[] }>()(() => ({ queue: [] }));
+let nextId = 1;
+
+function dismiss(id: number, button?: AlertButton): void {
+  useAlerts.setState((s) => ({ queue: s.queue.filter((a) => a.id !== id) }));
+  button?.onPress?.();
+}
+
+function AlertHost() {
+  const current = useAlerts((s) => s.queue[0]);
+  if (!current) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => current.cancelable && dismiss(current.id)}>
+      <Pressable
+        style={styles.backdrop}
+        accessibilityRole="none"
+        onPress={() => current.cancelable && dismiss(current.id)}
+      >
+        <Pressable style={styles.card} accessibilityRole="alert" onPress={() => undefined}>
+          <Text style={styles.title}>{current.title}</Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.row}>
+            {current.buttons.map((b) => (
+              <Pressable
+                key={b.text}
+                accessibilityRole="button"
+                onPress={() => dismiss(current.id, b)}
+                style={[styles.button, b.style === "cancel" && styles.cancel]}
+              >
+                <Text style={[styles.buttonText, b.style === "cancel" && styles.cancelText]}>{b.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+export const alerts = {
+  show: (title, message, buttons, options) => {
+    const list = buttons && buttons.length > 0 ? buttons : [{ text: "OK" }];
+    const cancelable = options?.cancelable ?? false;
+    useAlerts.setState((s) => ({ queue: [...s.queue, { id: nextId++, title, message, buttons: list, cancelable }] }));
+  },
+  Host: AlertHost,
+} satisfies SystemAlerts;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: "rgba(0,0,0,0.5)", alignItems: "center", justifyContent: "center", padding: 24 },
+  card: { backgroundColor: "#FFFFFF", borderRadius: 18, padding: 20, width: "100%", maxWidth: 420 },
+  title: { fontSize: 19, fontWeight: "700", color: "#1C2A5E", marginBottom: 8 },
+  message: { fontSize: 16, color: "#1F1B2E", marginBottom: 16, lineHeight: 22 },
+  row: { flexDirection: "row", justifyContent: "flex-end", gap: 10 },
+  button: { paddingVertical: 10, paddingHorizontal: 16, borderRadius: 12, backgroundColor: "#FF8A1E" },
+  cancel: { backgroundColor: "#E7E6EE" },
+  buttonText: { color: "#FFFFFF", fontWeight: "700", fontSize: 16 },
+  cancelText: { color: "#1C2A5E" },
+});

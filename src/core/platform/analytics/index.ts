@@ -1,0 +1,92 @@
+// Events are queued and sent in batches to the companion server within a few seconds,
+// and at once when the app goes to the background. A failed batch stays queued for the
+// next flush; the queue is bounded so a long offline spell never grows it without end.
+import { AppState, Platform } from "react-native";
+import { ENDPOINT } from "../../config";
+import type { Analytics, AnalyticsParams } from "./types";
+
+export const FLUSH_DELAY_MS = 5000;
+export const MAX_QUEUE = 500;
+const MAX_BATCH = 200;
+
+interface QueuedEvent {
+  name: string;
+  params?: AnalyticsParams;
+  time: string;
+}
+
+let queue: QueuedEvent[] = [];
+let userId: string | null = null;
+let userProperties: Record<string, string> = {};
+let timer: ReturnType<typeof setTimeout> | null = null;
+let sending: Promise<void> | null = null;
+
+function cleanParams(params?: AnalyticsParams): AnalyticsParams | undefined {
+  if (!params) return undefined;
+  const out: AnalyticsParams = {};
+  for (const [k, v] of Object.entries(params)) if (v !== undefined) out[k] = v;
+  return out;
+}
+
+function enqueue(name: string, params?: AnalyticsParams): Promise<void> {
+  queue.push({ name, params: cleanParams(params), time: new Date().toISOString() });
+  if (queue.length > MAX_QUEUE) queue = queue.slice(queue.length - MAX_QUEUE);
+  if (!timer) timer = setTimeout(() => void flush(), FLUSH_DELAY_MS);
+  return Promise.resolve();
+}
+
+async function sendBatch(batch: QueuedEvent[]): Promise<boolean> {
+  try {
+    const res = await fetch(`${ENDPOINT}analytics/events`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", "X-REQUEST-TYPE": "app" },
+      body: JSON.stringify({ events: batch, userId, userProperties }),
+      keepalive: true,
+    });
+    // A 4xx batch would fail the same way again: drop it rather than retry it forever.
+    return res.ok || (res.status >= 400 && res.status < 500 && res.status !== 429);
+  } catch {
+    return false;
+  }
+}
+
+async function flush(): Promise<void> {
+  if (timer) clearTimeout(timer);
+  timer = null;
+  if (sending) return sending;
+  sending = (async () => {
+    while (queue.length > 0) {
+      const batch = queue.slice(0, MAX_BATCH);
+      if (!(await sendBatch(batch))) {
+        if (!timer) timer = setTimeout(() => void flush(), FLUSH_DELAY_MS * 6);
+        return;
+      }
+      queue = queue.slice(batch.length);
+    }
+  })().finally(() => {
+    sending = null;
+  });
+  return sending;
+}
+
+AppState.addEventListener("change", (state) => {
+  if (state === "background" || state === "inactive") void flush();
+});
+if (Platform.OS === "web" && typeof document !== "undefined") {
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") void flush();
+  });
+}
+
+export const analytics = {
+  logScreenView: (params) => enqueue("screen_view", params),
+  logSelectContent: (params) => enqueue("select_content", params),
+  logEvent: (name, params) => enqueue(name, params),
+  setUserId: async (id) => {
+    userId = id;
+  },
+  setUserProperties: async (props) => {
+    userProperties = { ...userProperties, ...props };
+  },
+  flush,
+} satisfies Analytics;

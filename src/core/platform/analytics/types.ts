@@ -1,0 +1,12 @@
+export type AnalyticsParams = Record<string, string | number | boolean | null | undefined>;
+
+/** First-party analytics: events reach only the companion server. */
+export interface Analytics {
+  logScreenView(params: { screen_name: string; screen_class: string }): Promise<void>;
+  logSelectContent(params: { content_type: string; item_id: string }): Promise<void>;
+  logEvent(name: string, params?: AnalyticsParams): Promise<void>;
+  setUserId(id: string | null): Promise<void>;
+  setUserProperties(props: Record<string, string>): Promise<void>;
+  /** Sends what is queued now (also called when the app goes to the background). */
+  flush(): Promise<void>;
+}

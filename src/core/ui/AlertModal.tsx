@@ -1,0 +1,54 @@
+import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { CustomModal } from "./CustomModal";
+import { COLORS, FONTS } from "./theme";
+
+interface Props {
+  isVisible: boolean;
+  title: string;
+  description: string;
+  onClose: () => void;
+}
+
+export function AlertModal({ isVisible, title, description, onClose }: Props) {
+  return (
+    <CustomModal isVisible={isVisible} onClose={onClose}>
+      <View style={styles.card} accessibilityRole="alert">
+        <View style={styles.bar}>
+          <Text style={styles.title}>{title}</Text>
+          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={10}>
+            <Image source={require("#/assets/close-btn.png")} style={styles.close} resizeMode="contain" />
+          </Pressable>
+        </View>
+        <View style={styles.body}>
+          <Image source={require("#/assets/alert.png")} style={styles.icon} resizeMode="contain" />
+          <Text style={styles.description}>{description}</Text>
+        </View>
+      </View>
+    </CustomModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: "stretch",
+    marginHorizontal: 24,
+    backgroundColor: COLORS.WHITE_COLOR,
+    borderRadius: 22,
+    overflow: "hidden",
+    borderWidth: 3,
+    borderColor: COLORS.NAVY_BLUE,
+  },
+  bar: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    backgroundColor: COLORS.ORANGE,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  title: { flex: 1, fontFamily: FONTS.LILITAONE, fontSize: 21, color: COLORS.WHITE_COLOR },
+  close: { width: 36, height: 36 },
+  body: { flexDirection: "row", alignItems: "center", padding: 18, gap: 14 },
+  icon: { width: 64, height: 64 },
+  description: { flex: 1, fontFamily: FONTS.COMIC_BOLD, fontSize: 17, color: COLORS.BLACK_COLOR, lineHeight: 23 },
+});

@@ -1,0 +1,13 @@
+// Unit tests run the real LocalStore over the in-memory AsyncStorage mock, and swap every
+// platform facility that cannot run here for its recording fake.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock("@react-native-async-storage/async-storage", () =>
+  require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
+);
+jest.mock("react-native-safe-area-context", () => require("react-native-safe-area-context/jest/mock").default);
+jest.mock("#/core/platform/analytics", () => require("#/core/platform/analytics/analytics.fake"));
+jest.mock("#/core/platform/push", () => require("#/core/platform/push/push.fake"));
+jest.mock("#/core/platform/speech", () => require("#/core/platform/speech/speech.fake"));
+jest.mock("#/core/platform/audio", () => require("#/core/platform/audio/audio.fake"));
+jest.mock("#/core/platform/animation/Animation", () => require("#/core/platform/animation/Animation.fake"));
+jest.mock("expo-audio");
