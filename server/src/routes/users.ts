@@ -1,0 +1,53 @@
+import type { FastifyInstance } from "fastify";
+import { authenticatedChild, newChildId, signToken } from "../auth";
+import type { AppContext } from "../context";
+import { ApiError, charLength, decodeHeaderText, envelope, hasControlChars, header } from "../http";
+
+function parseBirthYear(raw: string): number {
+  const text = raw.trim();
+  const year = Number(text);
+  if (!/^\d{4}$/.test(text) || year < 1900 || year > new Date().getUTCFullYear()) {
+    throw new ApiError(400, "x-age must be a birth year between 1900 and this year");
+  }
+  return year;
+}
+
+function parseName(raw: string | undefined): string {
+  const name = decodeHeaderText(raw ?? "").trim();
+  if (name === "") throw new ApiError(400, "x-name is required to update a profile");
+  if (charLength(name) > 100) throw new ApiError(400, "x-name must be at most 100 characters");
+  if (hasControlChars(name)) throw new ApiError(400, "x-name must not contain control characters");
+  return name;
+}
+
+export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, config } = ctx;
+  const insertChild = db.prepare(
+    "INSERT INTO children (id, name, birth_year, created_at, updated_at) VALUES (?, ?, ?, ?, ?)",
+  );
+  // Upsert: a valid token whose row is gone (a reset database) must not leave the child stuck.
+  const updateChild = db.prepare(
+    `INSERT INTO children (id, name, birth_year, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (id) DO UPDATE SET name = excluded.name, birth_year = excluded.birth_year,
+     updated_at = excluded.updated_at`,
+  );
+
+  app.post("/api/user/register", { schema: { body: { type: "object" } } }, async (req) => {
+    ctx.registerLimiter.check(req);
+    const now = new Date().toISOString();
+    const age = header(req, "x-age")?.trim();
+
+    if (!age) {
+      const id = newChildId();
+      insertChild.run(id, "", null, now, now);
+      return envelope(true, { _id: id, token: signToken(config.tokenSecret, id) }, "Registered");
+    }
+
+    const birthYear = parseBirthYear(age);
+    const name = parseName(header(req, "x-name"));
+    // Only the holder of a child's token may change that child; anyone else gets a new child.
+    const id = authenticatedChild(req, config.tokenSecret) ?? newChildId();
+    updateChild.run(id, name, birthYear, now, now);
+    return envelope(true, { _id: id, token: signToken(config.tokenSecret, id) }, "Profile updated");
+  });
+}

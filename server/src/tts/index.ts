@@ -1,0 +1,18 @@
+import { ConfigError, type TtsChoice } from "../config";
+import { cliAvailable, createCliSynthesizer } from "./cli";
+import { createWasmSynthesizer } from "./wasm";
+
+export interface Synthesizer {
+  kind: "cli" | "wasm";
+  /** Speaks `text` into a complete WAV file. */
+  synthesize(text: string): Promise<Buffer>;
+}
+
+export function createSynthesizer(choice: TtsChoice): Synthesizer {
+  if (choice === "cli") {
+    if (!cliAvailable()) throw new ConfigError("TTS is cli but espeak-ng is not on PATH");
+    return createCliSynthesizer();
+  }
+  if (choice === "wasm") return createWasmSynthesizer();
+  return cliAvailable() ? createCliSynthesizer() : createWasmSynthesizer();
+}
