@@ -321,6 +321,215 @@ function alertPicture(): Picture {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Onboarding and forms.
+
+/** Lines of plain sentence text in Baloo 2 Bold, centred on x. */
+function sentence(lines: string[], x: number, y: number, size: number, color: string = INK): string {
+  return lines
+    .map(
+      (t, i) =>
+        `<text x="${x}" y="${y + i * size * 1.25}" font-family="${SVG_FONTS.round}" font-weight="700" font-size="${size}" text-anchor="middle" dominant-baseline="central" fill="${color}">${esc(t)}</text>`,
+    )
+    .join("");
+}
+
+/** The warm page behind every onboarding picture, with a soft glow where Mipsy stands. */
+function warmPage(w: number, h: number, seed: number, glowY: number): string {
+  return (
+    verticalGradient(w, h, [
+      [0, C.LIGHT_YELLOW],
+      [0.7, C.LIGHT_YELLOW],
+      [1, C.CREAM],
+    ]) +
+    scatter({ x: 0, y: 0, w, h: h * 0.8, count: 30, seed, size: 22, colors: [C.YELLOW, C.ORANGE, C.SKY_BLUE], opacity: 0.35, calm: { x: 90, y: 520, w: 900, h: 1200 } }) +
+    glow({ cx: w / 2, cy: glowY, r: 470, color: C.YELLOW, opacity: 0.45 }) +
+    // A soft ground patch to stand on.
+    `<ellipse cx="${w / 2}" cy="${glowY + 330}" rx="300" ry="44" fill="${C.YELLOW_BG}"/>`
+  );
+}
+
+/** A white badge holding a glyph, with a caption under it. */
+function featureBadge(glyph: Glyph, style: Omit<GlyphStyle, "sw">, cx: number, cy: number, caption: string): string {
+  const r = 96;
+  return (
+    shadedCircle({ cx, cy, r, fill: WHITE, shade: C.LIGHT_GRAY, stroke: 7, shadeDepth: 0.18 }) +
+    place(glyph, cx - 66, cy - 66, 132, style, 7) +
+    label({ x: cx, y: cy + r + 52, text: caption, size: 56, stroke: 9 })
+  );
+}
+
+/** A little form field: white pill with an orange cap holding a white glyph. */
+function miniField(glyph: Glyph, x: number, y: number, w: number, lineW: number): string {
+  const h = 110;
+  const sw = 7;
+  return (
+    shadedRoundRect({ x, y, w, h, r: h / 2, fill: WHITE, shade: C.LIGHT_GRAY, stroke: sw, shadeDepth: 0.16 }) +
+    `<path d="${roundRectPath(x, y, h * 1.15, h, h / 2)}" fill="${C.ORANGE}" ${inkLine(sw)}/>` +
+    place(glyph, x + 14, y + 10, 90, { fill: WHITE, detail: INK, accent: WHITE, ink: INK }, 6) +
+    `<path d="M ${x + h * 1.15 + 40} ${y + h / 2} H ${x + h * 1.15 + 40 + lineW}" stroke="${C.LIGHT_GRAY}" stroke-width="22" stroke-linecap="round"/>`
+  );
+}
+
+/** Mipsy's "Hi!" in a round speech bubble whose tail points down-left. */
+function hiBubble(cx: number, cy: number): string {
+  const sw = 8;
+  const d = `M ${cx - 110} ${cy} C ${cx - 110} ${cy - 80} ${cx + 110} ${cy - 80} ${cx + 110} ${cy} C ${cx + 110} ${cy + 62} ${cx - 20} ${cy + 76} ${cx - 70} ${cy + 56} L ${cx - 120} ${cy + 92} L ${cx - 96} ${cy + 36} C ${cx - 106} ${cy + 26} ${cx - 110} ${cy + 14} ${cx - 110} ${cy} Z`;
+  return (
+    shadedPath({ d, fill: WHITE, shade: C.LIGHT_GRAY, box: { x: cx - 110, y: cy - 60, w: 220, h: 130 }, stroke: sw, shadeDepth: 0.2 }) +
+    label({ x: cx, y: cy - 2, text: "Hi!", size: 92, fill: C.ORANGE, stroke: 10 })
+  );
+}
+
+function onboardingPages(): Picture[] {
+  const { w, h } = TALL;
+  const cx = w / 2;
+  // Words stay above 80% of the height: the buttons sit below that.
+  const page1 =
+    warmPage(w, h, 11, 1000) +
+    titleText({ x: cx, y: 330, text: "Meet Mipsy!", size: 150, tilt: 4 }) +
+    mipsy({ cx, cy: 1000, size: 760, pose: "wave" }) +
+    hiBubble(790, 600) +
+    sentence(["Mipsy is a computer friend,", "not a real person."], cx, 1560, 64);
+  const page2 =
+    warmPage(w, h, 12, 860) +
+    titleText({ x: cx, y: 300, text: "Let’s have fun!", size: 140, tilt: 4 }) +
+    mipsy({ cx, cy: 830, size: 600, pose: "cheer" }) +
+    featureBadge(speechBubble, { fill: C.SKY_BLUE, shade: C.BORDER_BLUE, detail: WHITE, ink: INK }, 165, 1330, "Talk") +
+    featureBadge(calendarPage, { fill: WHITE, shade: C.LIGHT_GRAY, detail: C.YELLOW, accent: C.RED_COLOR, ink: INK }, 415, 1330, "Check in") +
+    featureBadge(gamePad, { fill: C.ORANGE, shade: C.DARK_ORANGE, detail: WHITE, accent: C.YELLOW, ink: INK }, 665, 1330, "Play") +
+    featureBadge(medal, { fill: C.YELLOW, shade: C.DARK_YELLOW, detail: C.ORANGE, accent: C.DARK_PINK, ink: INK }, 915, 1330, "Medals") +
+    sentence(["Talk, check in every day,", "play games and win medals!"], cx, 1640, 64);
+  const page3 =
+    warmPage(w, h, 13, 900) +
+    titleText({ x: cx, y: 250, text: "Grown-ups:", size: 130, tilt: 3 }) +
+    titleText({ x: cx, y: 410, text: "one quick step", size: 110, tilt: 3, shade: C.DARK_PINK }) +
+    mipsy({ cx: 300, cy: 940, size: 520, pose: "talk" }) +
+    miniField(childHead, 540, 770, 460, 200) +
+    miniField(cake, 540, 960, 460, 130) +
+    sparkle({ cx: 980, cy: 700, r: 30, stroke: 6 }) +
+    star({ cx: 560, cy: 1160, r: 30, stroke: 6 }) +
+    sentence(["Type your child’s first name and", "birth year so Mipsy can say hi!"], cx, 1480, 62);
+  return [page1, page2, page3].map((svg, i) => ({ file: `src/assets/onboard/onboarding-${i + 1}.png`, width: w, height: h, svg }));
+}
+
+function textButton(file: string, text: string, face: string, lip: string, width = 420, height = 150): Picture {
+  const sw = outlineFor(width, height);
+  const m = sw / 2 + 2;
+  return { file, width, height, svg: pillButton({ x: m, y: m, w: width - 2 * m, h: height - 2 * m, face, lip, stroke: sw, text, fontSize: height * 0.42 }) };
+}
+
+function loginBg(): Picture {
+  const { w, h } = TALL;
+  return {
+    file: "src/assets/login-bg.png",
+    width: w,
+    height: h,
+    svg: skyScene({ w, h, hillTop: h * 0.84, seed: 21 }) + mipsy({ cx: 900, cy: 2110, size: 300, pose: "wave", flip: true }),
+  };
+}
+
+function whiteIcon(file: string, glyph: Glyph, accent: string = WHITE): Picture {
+  return { file, width: ICON, height: ICON, svg: place(glyph, 5, 5, ICON - 10, { fill: WHITE, detail: INK, accent, ink: INK }, 4) };
+}
+
+function dropdown(): Picture {
+  const s = 72;
+  const d = "M 18 28 L 36 46 L 54 28";
+  return {
+    file: "src/assets/inputicons/dropdown.png",
+    width: s,
+    height: s,
+    svg:
+      `<path d="${d}" fill="none" stroke="${INK}" stroke-width="15" stroke-linecap="round" stroke-linejoin="round"/>`,
+  };
+}
+
+function ribbon(): Picture {
+  const sw = 3;
+  const loopL = "M 58 38 C 44 20 22 10 14 20 C 8 30 12 52 24 56 C 36 58 50 48 58 42 Z";
+  const loopR = "M 62 38 C 76 20 98 10 106 20 C 112 30 108 52 96 56 C 84 58 70 48 62 42 Z";
+  const tailL = "M 54 44 L 40 68 L 48 67 L 52 74 L 60 48 Z";
+  const tailR = "M 66 44 L 80 68 L 72 67 L 68 74 L 60 48 Z";
+  const bow = (d: string, x: number): string =>
+    shadedPath({ d, fill: C.DARK_PINK, shade: C.DARK_RED, box: { x, y: 14, w: 50, h: 44 }, stroke: sw, shadeDepth: 0.25 });
+  return {
+    file: "src/assets/ribbon.png",
+    width: 120,
+    height: 80,
+    svg:
+      `<path d="${tailL}" fill="${C.DARK_PINK}" ${inkLine(sw)}/><path d="${tailR}" fill="${C.DARK_PINK}" ${inkLine(sw)}/>` +
+      bow(loopL, 10) +
+      bow(loopR, 60) +
+      `<path d="M 26 30 C 34 32 44 36 52 40" fill="none" stroke="${C.DARK_RED}" stroke-width="3" stroke-linecap="round" opacity="0.5"/>` +
+      `<path d="M 94 30 C 86 32 76 36 68 40" fill="none" stroke="${C.DARK_RED}" stroke-width="3" stroke-linecap="round" opacity="0.5"/>` +
+      shadedRoundRect({ x: 50, y: 30, w: 20, h: 22, r: 8, fill: C.DARK_PINK, shade: C.DARK_RED, stroke: sw }),
+  };
+}
+
+function tick(): Picture {
+  const s = 72;
+  return { file: "src/assets/tick.png", width: s, height: s, svg: whiteMark("M 17 37 L 30 50 L 55 23", 11, 3.5) };
+}
+
+/** A little flower with round petals. */
+function flower(cx: number, cy: number, r: number, petals: string, sw: number): string {
+  const ps = [0, 72, 144, 216, 288]
+    .map((a) => {
+      const t = ((a - 90) * Math.PI) / 180;
+      return `<circle cx="${cx + Math.cos(t) * r * 0.62}" cy="${cy + Math.sin(t) * r * 0.62}" r="${r * 0.5}" fill="${petals}" ${inkLine(sw)}/>`;
+    })
+    .join("");
+  return ps + `<circle cx="${cx}" cy="${cy}" r="${r * 0.42}" fill="${C.YELLOW}" ${inkLine(sw)}/>`;
+}
+
+function greenGrass(): Picture {
+  const w = 1080;
+  const h = 260;
+  // Tufted top edge: a row of soft round blades.
+  const blades: string[] = [];
+  for (let x = -20; x <= w + 20; x += 40) {
+    const tall = 40 + ((x * 37) % 50);
+    blades.push(`M ${x - 26} 190 Q ${x - 6} ${150 - tall} ${x + 4} ${150 - tall - 8} Q ${x + 8} ${150 - tall + 20} ${x + 26} 190 Z`);
+  }
+  const stems = [
+    [120, C.DARK_PINK],
+    [330, WHITE],
+    [560, C.ORANGE],
+    [790, C.SKY_BLUE],
+    [980, C.DARK_PINK],
+  ] as const;
+  const flowers = stems
+    .map(([x, c], i) => {
+      const top = 70 + (i % 2) * 26;
+      return `<path d="M ${x} ${top} Q ${x + 8} ${top + 50} ${x} 170" fill="none" stroke="${C.DARK_GREEN}" stroke-width="7" stroke-linecap="round"/>` + flower(x, top, 30, c, 4);
+    })
+    .join("");
+  return {
+    file: "src/assets/green-grass.png",
+    width: w,
+    height: h,
+    svg:
+      // A stroke of the fill colour rounds the tips of the blades.
+      `<path d="${blades.join(" ")}" fill="${C.SUCCESS_GREEN}" ${inkLine(10, C.SUCCESS_GREEN)} transform="translate(18 6)"/>` +
+      `<path d="${blades.join(" ")}" fill="${C.GREEN_CIRCLE}" ${inkLine(10, C.GREEN_CIRCLE)}/>` +
+      flowers +
+      wave({ w, h, y: 140, amp: 24, bumps: 3, phase: 0.5, fill: C.GREEN_CIRCLE }) +
+      wave({ w, h, y: 190, amp: 22, bumps: 2.3, phase: 2, fill: C.SUCCESS_GREEN, opacity: 0.55 }) +
+      [90, 260, 450, 700, 900]
+        .map((x, i) => `<ellipse cx="${x}" cy="${210 + (i % 2) * 20}" rx="14" ry="8" fill="${C.LIGHT_GREEN}" opacity="0.7"/>`)
+        .join(""),
+  };
+}
+
+function submitBtn(): Picture {
+  const w = 720;
+  const h = 170;
+  const sw = outlineFor(w, h);
+  const m = sw / 2 + 2;
+  return { file: "src/assets/submit-btn.png", width: w, height: h, svg: pillButton({ x: m, y: m, w: w - 2 * m, h: h - 2 * m, face: C.ORANGE, lip: C.DARK_ORANGE, stroke: sw }) };
+}
+
+// ---------------------------------------------------------------------------------------------
 
 export const pictures: Picture[] = [
   splashBg(),
@@ -330,4 +539,16 @@ export const pictures: Picture[] = [
   backBtn(),
   alertPicture(),
   closeBtn(),
+  ...onboardingPages(),
+  textButton("src/assets/onboard/back-btn.png", "Back", C.SKY_BLUE, C.BORDER_BLUE),
+  textButton("src/assets/onboard/next-btn.png", "Next", C.ORANGE, C.DARK_ORANGE),
+  textButton("src/assets/onboard/letgo-btn.png", "Let’s go!", C.SUCCESS_GREEN, C.DARK_GREEN),
+  loginBg(),
+  whiteIcon("src/assets/inputicons/user-icon.png", childHead),
+  whiteIcon("src/assets/inputicons/age-icon.png", cake, C.YELLOW),
+  dropdown(),
+  ribbon(),
+  tick(),
+  greenGrass(),
+  submitBtn(),
 ];

@@ -196,7 +196,7 @@ export function titleText(o: {
 // Advance widths of Lilita One as a share of the font size (measured from the font's glyphs,
 // rounded); anything unlisted falls back to an average letter.
 const WIDTHS: Record<string, number> = {
-  " ": 0.22, "!": 0.28, "'": 0.2, "\u2019": 0.2, ",": 0.22, ".": 0.22, "?": 0.46,
+  " ": 0.22, "!": 0.28, "'": 0.2, "\u2019": 0.2, ",": 0.22, ".": 0.22, "?": 0.46, ":": 0.26, "-": 0.36,
   A: 0.6, B: 0.6, C: 0.55, D: 0.62, E: 0.5, F: 0.48, G: 0.6, H: 0.64, I: 0.3, J: 0.42, K: 0.6, L: 0.47,
   M: 0.78, N: 0.64, O: 0.64, P: 0.57, Q: 0.64, R: 0.6, S: 0.53, T: 0.52, U: 0.62, V: 0.6, W: 0.84,
   X: 0.6, Y: 0.57, Z: 0.52,
