@@ -530,6 +530,190 @@ function submitBtn(): Picture {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Talk screen.
+
+/** A soft rainbow arc, for backgrounds (no outline, low opacity). */
+function rainbow(cx: number, cy: number, r: number, band: number, opacity: number): string {
+  const colors = [C.RED_COLOR, C.ORANGE, C.YELLOW, C.GREEN_CIRCLE, C.SKY_BLUE];
+  const mid = r - band * 2;
+  // A white band under the colours keeps them clear instead of muddy over the blue sky.
+  return (
+    `<path d="M ${cx - mid} ${cy} A ${mid} ${mid} 0 0 1 ${cx + mid} ${cy}" fill="none" stroke="${WHITE}" stroke-width="${band * 5}" opacity="0.8"/>` +
+    `<g opacity="${opacity}" fill="none" stroke-linecap="round">` +
+    colors
+      .map((c, i) => {
+        const rr = r - i * band;
+        return `<path d="M ${cx - rr} ${cy} A ${rr} ${rr} 0 0 1 ${cx + rr} ${cy}" stroke="${c}" stroke-width="${band}"/>`;
+      })
+      .join("") +
+    `</g>`
+  );
+}
+
+function homeBg(): Picture {
+  const { w, h } = TALL;
+  const svg =
+    verticalGradient(w, h, [
+      [0, C.SKY_BLUE],
+      [0.55, C.LIGHT_BLUE],
+      [1, C.CYAN_BG],
+    ]) +
+    rainbow(w * 0.86, h * 0.2, 300, 34, 0.6) +
+    scatter({ x: 0, y: 0, w, h: h * 0.86, count: 28, seed: 31, size: 17, opacity: 0.55, calm: { x: 140, y: 420, w: 800, h: 1400 } }) +
+    cloud({ cx: w * 0.86, cy: h * 0.21, w: 330 }) +
+    cloud({ cx: w * 0.62, cy: h * 0.205, w: 260 }) +
+    cloud({ cx: w * 0.18, cy: h * 0.1, w: 360 }) +
+    cloud({ cx: w * 0.08, cy: h * 0.5, w: 220, opacity: 0.7 }) +
+    cloud({ cx: w * 0.94, cy: h * 0.62, w: 240, opacity: 0.7 }) +
+    hills({ w, h, top: h * 0.86, seed: 0.8 });
+  return { file: "src/assets/home-bg.png", width: w, height: h, svg };
+}
+
+function micPicture(): Picture {
+  return { file: "src/assets/mic.png", width: 120, height: 120, svg: place(microphone, 6, 6, 108, { fill: WHITE, shade: C.LIGHT_GRAY, detail: C.GRAY_COLOR, ink: INK }, 4.5) };
+}
+
+/** Several circles as one shape with one outline: outlines first, fills over them. */
+function blob(circles: Array<[number, number, number]>, fill: string, sw: number): string {
+  return (
+    circles.map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${INK}" stroke="${INK}" stroke-width="${sw * 2}"/>`).join("") +
+    circles.map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${fill}"/>`).join("")
+  );
+}
+
+function rosette(): Picture {
+  const s = 120;
+  const sw = 4;
+  const cx = 60;
+  const cy = 48;
+  const tails =
+    `<path d="M 44 66 L 30 108 L 42 102 L 48 114 L 60 72 Z" fill="${C.BORDER_BLUE}" ${inkLine(sw)}/>` +
+    `<path d="M 76 66 L 90 108 L 78 102 L 72 114 L 60 72 Z" fill="${C.BORDER_BLUE}" ${inkLine(sw)}/>`;
+  const petals: Array<[number, number, number]> = [[cx, cy, 34]];
+  for (let i = 0; i < 12; i++) {
+    const a = (i * Math.PI) / 6;
+    petals.push([cx + Math.cos(a) * 34, cy + Math.sin(a) * 34, 9.5]);
+  }
+  return {
+    file: "src/assets/blue-ribbon.png",
+    width: s,
+    height: s,
+    svg:
+      tails +
+      blob(petals, C.SKY_BLUE, sw) +
+      shadedCircle({ cx, cy, r: 26, fill: C.BORDER_BLUE, shade: C.DARK_BLUE, stroke: sw, shadeDepth: 0.25 }) +
+      `<path d="${starPath(cx, cy + 1, 16)}" fill="${C.YELLOW}" ${inkLine(sw * 0.8)}/>`,
+  };
+}
+
+const GOLD: Omit<GlyphStyle, "sw"> = { fill: C.YELLOW, shade: C.DARK_YELLOW, detail: WHITE, accent: C.ORANGE, ink: INK };
+
+function trophyBtn(): Picture {
+  const s = 200;
+  const sw = outlineFor(s);
+  const r = 84;
+  const cy = 98;
+  const fy = roundButtonFaceY(cy, r);
+  return {
+    file: "src/assets/trophy-btn.png",
+    width: s,
+    height: s,
+    svg: roundButton({ cx: s / 2, cy, r, face: C.SKY_BLUE, lip: C.BORDER_BLUE, stroke: sw, glyph: place(trophyCup, s / 2 - 60, fy - 58, 120, GOLD, sw) }),
+  };
+}
+
+function appLogo(): Picture {
+  const s = 512;
+  const id = uid("icon");
+  const square = roundRectPath(0, 0, s, s, 112);
+  return {
+    file: "src/assets/applogo.png",
+    width: s,
+    height: s,
+    svg:
+      `<defs><clipPath id="${id}"><path d="${square}"/></clipPath></defs>` +
+      `<g clip-path="url(#${id})">` +
+      `<path d="${square}" fill="${C.ORANGE}"/>` +
+      `<ellipse cx="${s * 0.62}" cy="${s * 1.2}" rx="${s * 0.9}" ry="${s * 0.52}" fill="${C.DARK_ORANGE}"/>` +
+      glow({ cx: s / 2, cy: s * 0.48, r: s * 0.5, color: C.YELLOW, opacity: 0.55 }) +
+      star({ cx: 80, cy: 96, r: 26, fill: C.YELLOW, opacity: 0.9 }) +
+      sparkle({ cx: 440, cy: 140, r: 26, fill: WHITE, opacity: 0.85 }) +
+      mipsy({ cx: s / 2, cy: s * 0.62, size: s * 1.02, pose: "happy", outline: 16 }) +
+      `</g>`,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Medal dialogs and check-in.
+
+function alertIcon(): Picture {
+  const s = 96;
+  const sw = 4;
+  return {
+    file: "src/assets/alert-icon.png",
+    width: s,
+    height: s,
+    svg:
+      shadedCircle({ cx: 48, cy: 48, r: 42, fill: C.DARK_PINK, shade: C.DARK_RED, stroke: sw, shadeDepth: 0.22 }) +
+      place(shieldTick, 22, 20, 52, { fill: WHITE, detail: C.DARK_PINK, ink: INK }, sw) ,
+  };
+}
+
+/** A round burst with soft points. */
+function burstPath(cx: number, cy: number, rx: number, ry: number, points: number, depth: number): string {
+  const pts: string[] = [];
+  const n = points * 2;
+  for (let i = 0; i <= n; i++) {
+    const a = (i * Math.PI * 2) / n;
+    const k = i % 2 === 0 ? 1 : 1 - depth;
+    pts.push(`${(cx + Math.cos(a) * rx * k).toFixed(1)} ${(cy + Math.sin(a) * ry * k).toFixed(1)}`);
+  }
+  return `M ${pts.join(" L ")} Z`;
+}
+
+function youDidIt(): Picture {
+  const w = 360;
+  const h = 200;
+  const sw = 6;
+  const d = burstPath(180, 100, 168, 90, 16, 0.13);
+  return {
+    file: "src/assets/tropy-room/you-did-it.png",
+    width: w,
+    height: h,
+    svg:
+      `<g transform="rotate(-4 180 100)">` +
+      shadedPath({ d, fill: C.YELLOW, shade: C.DARK_YELLOW, box: { x: 12, y: 10, w: 336, h: 180 }, stroke: sw, shadeDepth: 0.22 }) +
+      titleText({ x: 180, y: 96, text: "You did it!", size: 62, tilt: 4 }) +
+      `</g>`,
+  };
+}
+
+function doneMarks(): Picture[] {
+  const s = 72;
+  const sw = 3.5;
+  return [
+    {
+      file: "src/assets/tropy-room/done.png",
+      width: s,
+      height: s,
+      svg: shadedCircle({ cx: 36, cy: 36, r: 31, fill: C.SUCCESS_GREEN, shade: C.DARK_GREEN, stroke: sw, shadeDepth: 0.22 }) + whiteMark("M 22 37 L 32 47 L 51 27", 8, sw),
+    },
+    {
+      file: "src/assets/tropy-room/not-done.png",
+      width: s,
+      height: s,
+      svg:
+        shadedCircle({ cx: 36, cy: 36, r: 31, fill: C.LIGHT_GRAY, shade: C.GRAY_COLOR, stroke: sw, shadeDepth: 0.16 }) +
+        `<circle cx="36" cy="35" r="17" fill="none" stroke="${WHITE}" stroke-width="5" stroke-dasharray="6 7" stroke-linecap="round"/>`,
+    },
+  ];
+}
+
+function calendarIcon(): Picture {
+  return { file: "src/assets/calendar-icon.png", width: 300, height: 300, svg: place(calendarPage, 10, 6, 280, { fill: WHITE, shade: C.LIGHT_GRAY, detail: C.YELLOW, accent: C.RED_COLOR, ink: INK }, 9) };
+}
+
+// ---------------------------------------------------------------------------------------------
 
 export const pictures: Picture[] = [
   splashBg(),
@@ -551,4 +735,15 @@ export const pictures: Picture[] = [
   tick(),
   greenGrass(),
   submitBtn(),
+  homeBg(),
+  micPicture(),
+  rosette(),
+  trophyBtn(),
+  appLogo(),
+  alertIcon(),
+  youDidIt(),
+  ...doneMarks(),
+  textButton("src/assets/tropy-room/done-btn.png", "Done", C.SUCCESS_GREEN, C.DARK_GREEN, 480, 160),
+  calendarIcon(),
+  mipsyPicture("src/assets/waving-mipsy-model.png", 400, "wave"),
 ];
