@@ -1,17 +1,115 @@
-// Placeholder until the players land: records nothing and plays nothing.
-import type { RemoteSoundPlayer, TrackPlayer } from "./types";
+// Both player roles on expo-audio, which has the same API on phones and in the browser.
+// Each role keeps one current sound; starting another releases the previous one.
+import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from "expo-audio";
+import { log } from "#/core/log";
+import type { Subscription } from "../speech/types";
+import type { PlayerOptions, RemoteSoundPlayer, Track, TrackPlayer } from "./types";
 
-const none = { remove: () => undefined };
+type Source = string | number;
+
+interface Slot {
+  play(source: Source, onEnd: (finished: boolean) => void): AudioPlayer;
+  stop(): void;
+}
+
+/**
+ * One sound at a time. The browser player reports the end as a status with `didJustFinish`,
+ * sometimes twice (a time update and the pause at the end), so each sound settles only once.
+ */
+export function createSlot(create: (source: Source) => AudioPlayer = (s) => createAudioPlayer(s)): Slot {
+  let current: { player: AudioPlayer; sub: Subscription } | null = null;
+
+  const release = (player?: AudioPlayer) => {
+    if (!current || (player && current.player !== player)) return;
+    const { player: p, sub } = current;
+    current = null;
+    sub.remove();
+    try {
+      p.remove();
+    } catch (e) {
+      log.warn("Audio player release failed:", e);
+    }
+  };
+
+  return {
+    play(source, onEnd) {
+      release();
+      const player = create(source);
+      let settled = false;
+      const sub = player.addListener("playbackStatusUpdate", (status: AudioStatus) => {
+        if (settled) return;
+        if (status.didJustFinish || status.error) {
+          settled = true;
+          release(player);
+          onEnd(!!status.didJustFinish);
+        }
+      });
+      current = { player, sub };
+      player.play();
+      return player;
+    },
+    stop: () => release(),
+  };
+}
+
+function listenerSet<T>() {
+  const listeners = new Set<(value: T) => void>();
+  return {
+    add(listener: (value: T) => void): Subscription {
+      listeners.add(listener);
+      return { remove: () => void listeners.delete(listener) };
+    },
+    emit(value: T) {
+      [...listeners].forEach((l) => {
+        try {
+          l(value);
+        } catch (e) {
+          log.error("Audio listener failed:", e);
+        }
+      });
+    },
+  };
+}
+
+const trackSlot = createSlot();
+const trackEnded = listenerSet<string>();
+let lockScreen: PlayerOptions = { contentType: "music", nextPrevious: false };
 
 export const trackPlayer = {
-  setOptions: async () => undefined,
-  play: async () => undefined,
-  stop: async () => undefined,
-  onTrackEnd: () => none,
+  setOptions: async (options: PlayerOptions) => {
+    lockScreen = options;
+    await setAudioModeAsync({
+      playsInSilentMode: true,
+      // Mipsy's voice should be heard over other apps; game sounds just mix in.
+      interruptionMode: options.contentType === "speech" ? "duckOthers" : "mixWithOthers",
+    });
+  },
+  play: async (track: Track) => {
+    const player = trackSlot.play(track.url, (finished) => {
+      if (finished) trackEnded.emit(track.id);
+    });
+    try {
+      player.setActiveForLockScreen(
+        true,
+        { title: track.title, artist: track.artist, artworkUrl: typeof track.artwork === "string" ? track.artwork : undefined },
+        { showSeekForward: lockScreen.nextPrevious, showSeekBackward: lockScreen.nextPrevious },
+      );
+    } catch (e) {
+      // Lock-screen controls are a nicety; the sound plays without them.
+      log.warn("Lock screen controls unavailable:", e);
+    }
+  },
+  stop: async () => trackSlot.stop(),
+  onTrackEnd: (listener) => trackEnded.add(listener),
 } satisfies TrackPlayer;
 
+const remoteSlot = createSlot();
+const remoteFinished = listenerSet<{ success: boolean }>();
+
 export const remoteSoundPlayer = {
-  play: async () => undefined,
-  stop: async () => undefined,
-  onFinished: () => none,
+  play: async (url: string) => {
+    remoteSlot.play(url, (finished) => remoteFinished.emit({ success: finished }));
+  },
+  stop: async () => remoteSlot.stop(),
+  onFinished: (listener) => remoteFinished.add(listener),
 } satisfies RemoteSoundPlayer;
