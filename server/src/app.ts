@@ -30,6 +30,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
     // Types as sent: a number is not quietly turned into a prompt text.
+    // Malformed addresses and the like still answer the envelope.
+    frameworkErrors: (error, _req, reply) => {
+      sendError(reply, 400, error.message);
+    },
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
   });
 

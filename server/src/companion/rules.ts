@@ -145,7 +145,7 @@ export const RULES: Rule[] = [
   {
     category: "identity",
     keywords: [
-      "who are you", "what are you", "are you real", "are you a person", "are you human",
+      "who are you", "what are you", "are you real", "are you a real", "real person", "are you a person", "are you human",
       "are you a robot", "are you a computer", "your name", "are you alive", "are you a girl", "are you a boy",
     ],
     replies: [
@@ -158,7 +158,7 @@ export const RULES: Rule[] = [
     keywords: ["sad", "unhappy", "crying", "cry", "lonely", "upset", "miss my", "bad day"],
     replies: [
       "I'm sorry you feel sad{, name}. A big hug from a grown-up can really help. Want to hear a joke?",
-      "It's okay to feel sad sometimes{, name}. Telling a grown-up how you feel can make it lighter.",
+      "It's okay to feel sad sometimes{, name}. Telling a grown-up how you feel can really help.",
     ],
   },
   {

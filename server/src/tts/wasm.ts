@@ -1,4 +1,5 @@
 import { readFile } from "node:fs/promises";
+import { pathToFileURL } from "node:url";
 import type { Synthesizer } from "./index";
 import { voiceArgs } from "./voice";
 import { fixWavSizes } from "./wav";
@@ -16,6 +17,15 @@ function wasmModule(): Promise<WebAssembly.Module> {
   return compiled;
 }
 
+type ProgramModule = typeof import("espeak-ng");
+let program: Promise<ProgramModule> | undefined;
+
+/** The package is an ES module; importing it by file address works from any loader. */
+function loadProgram(): Promise<ProgramModule> {
+  program ??= import(pathToFileURL(require.resolve("espeak-ng")).href) as Promise<ProgramModule>;
+  return program;
+}
+
 /**
  * Each reply runs the program in a fresh instance (the program keeps global state between
  * runs) and reads the WAV back from the instance's in-memory file system. The text is one
@@ -26,7 +36,7 @@ export function createWasmSynthesizer(): Synthesizer {
     kind: "wasm",
     async synthesize(text: string): Promise<Buffer> {
       const mod = await wasmModule();
-      const { default: ESpeakNg } = await import("espeak-ng");
+      const { default: ESpeakNg } = await loadProgram();
       const errors: string[] = [];
       // A leading "-" would be read as an option; a space in front keeps it text.
       const safeText = text.startsWith("-") ? ` ${text}` : text;

@@ -1,0 +1,91 @@
+import assert from "node:assert/strict";
+import { mkdirSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { after, before, describe, test } from "node:test";
+import { call, startServer, type TestServer } from "./helpers";
+
+describe("the envelope on every failure", () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  test("bad requests get a 4xx envelope, never a 5xx", async () => {
+    const cases: [string, { method?: string; body?: unknown; rawBody?: string; headers?: Record<string, string> }, string, number][] = [
+      ["malformed JSON", { rawBody: '{"prompt":' }, "/prompt", 400],
+      ["JSON that is not an object", { rawBody: "[1,2]" }, "/prompt", 400],
+      ["prototype pollution", { rawBody: '{"__proto__":{"x":1},"event":"visit"}' }, "user/streaks", 400],
+      ["wrong content type", { rawBody: "hello", headers: { "Content-Type": "text/plain" } }, "/prompt", 415],
+      ["form body", { rawBody: "a=1", headers: { "Content-Type": "application/x-www-form-urlencoded" } }, "user/register", 415],
+      ["oversized body", { body: { prompt: "a".repeat(20 * 1024) } }, "/prompt", 413],
+      ["empty JSON body", { method: "DELETE", rawBody: "" }, "/audio", 400],
+      ["unknown path", {}, "nothing/here", 404],
+      ["unknown method on a known path", { method: "PUT", body: {} }, "/awards", 404],
+    ];
+    for (const [label, init, p, status] of cases) {
+      const res = await call(s.api + p, init);
+      assert.equal(res.status, status, label);
+      assert.equal(res.body.success, false, label);
+      assert.equal(typeof res.body.message, "string", label);
+      assert.ok("data" in res.body, label);
+    }
+    // Still serving after all of that.
+    assert.equal((await call(`${s.api}/awards`)).status, 200);
+  });
+
+  test("trailing and doubled slashes reach the same request", async () => {
+    for (const p of ["awards", "/awards", "awards/", "//awards//"]) {
+      assert.equal((await call(s.api + p)).status, 200, p);
+    }
+  });
+});
+
+describe("the browser build", () => {
+  let s: TestServer;
+  let web: string;
+  before(async () => {
+    s = await startServer({}, (c) => {
+      web = path.join(c.dataDir, "web");
+      mkdirSync(path.join(web, "_expo", "static", "js"), { recursive: true });
+      writeFileSync(path.join(web, "index.html"), "<!doctype html><title>app</title>");
+      writeFileSync(path.join(web, "_expo", "static", "js", "entry-abc123.js"), "console.log(1)");
+      writeFileSync(path.join(c.dataDir, "secret.txt"), "outside");
+      c.webDir = web;
+    });
+  });
+  after(() => s.close());
+
+  test("serves files, falls back to index.html for app routes, and keeps out of other folders", async () => {
+    const cases: [string, number, string | null, RegExp | null][] = [
+      ["/", 200, "no-cache", /app/],
+      ["/Home/TrophyRoom", 200, "no-cache", /app/],
+      ["/_expo/static/js/entry-abc123.js", 200, "public, max-age=31536000, immutable", /console/],
+      ["/missing.js", 404, null, null],
+      ["/..%2Fsecret.txt", 404, null, null],
+      ["/%2e%2e/secret.txt", 404, null, null],
+      ["/%E0%A4%A", 400, null, null],
+    ];
+    for (const [p, status, cache, content] of cases) {
+      const res = await fetch(s.origin + p);
+      const text = await res.text();
+      assert.equal(res.status, status, p);
+      assert.ok(!text.includes("outside"), p);
+      if (cache) assert.equal(res.headers.get("cache-control"), cache, p);
+      if (content) assert.match(text, content, p);
+    }
+    const js = await fetch(`${s.origin}/_expo/static/js/entry-abc123.js`);
+    assert.match(js.headers.get("content-type") ?? "", /javascript/);
+  });
+});
+
+test("without a browser build the root answers a short 404", async () => {
+  const s = await startServer();
+  try {
+    const res = await fetch(`${s.origin}/`);
+    assert.equal(res.status, 404);
+    assert.ok((await res.text()).length < 100);
+  } finally {
+    await s.close();
+  }
+});

@@ -1,0 +1,153 @@
+import assert from "node:assert/strict";
+import { existsSync, readdirSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { after, before, describe, test } from "node:test";
+import { parseWav } from "../src/tts/wav";
+import { call, startServer, type TestServer } from "./helpers";
+
+describe("/prompt and reply audio", () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  const audioDir = () => path.join(s.config.dataDir, "audio");
+  const prompt = (text: unknown, headers: Record<string, string> = {}) => call(`${s.api}/prompt`, { body: { prompt: text }, headers });
+
+  test("a prompt answers a spoken reply that can be fetched, in part or whole, and then deleted", async () => {
+    const res = await prompt("hello", { "x-name": encodeURIComponent("Zoë") });
+    assert.equal(res.status, 200);
+    assert.equal(res.body.message, "OK");
+    const { path: audioPath, text } = res.body.data as { path: string; text: string };
+    assert.match(audioPath, /^audio\/[0-9a-f]{32}\.wav$/);
+    assert.ok(text.length > 0);
+
+    const whole = await fetch(s.api + audioPath);
+    assert.equal(whole.status, 200);
+    assert.equal(whole.headers.get("content-type"), "audio/wav");
+    const wav = Buffer.from(await whole.arrayBuffer());
+    assert.equal(Number(whole.headers.get("content-length")), wav.length);
+    assert.ok(parseWav(wav).durationS > 0.5);
+
+    const part = await fetch(s.api + audioPath, { headers: { Range: "bytes=0-43" } });
+    assert.equal(part.status, 206);
+    assert.equal(part.headers.get("content-range"), `bytes 0-43/${wav.length}`);
+    assert.deepEqual(Buffer.from(await part.arrayBuffer()), wav.subarray(0, 44));
+    const tail = await fetch(s.api + audioPath, { headers: { Range: "bytes=-10" } });
+    assert.equal((await tail.arrayBuffer()).byteLength, 10);
+    const beyond = await fetch(s.api + audioPath, { headers: { Range: `bytes=${wav.length}-` } });
+    assert.equal(beyond.status, 416);
+
+    const del = await call(`${s.api}/audio`, { method: "DELETE", body: { path: audioPath } });
+    assert.equal(del.status, 200);
+    assert.equal(del.body.success, true);
+    assert.deepEqual(readdirSync(audioDir()), []);
+    assert.equal((await fetch(s.api + audioPath)).status, 404);
+    assert.equal((await call(`${s.api}/audio`, { method: "DELETE", body: { path: audioPath } })).status, 404);
+  });
+
+  test("the reply uses the child's decoded name", async () => {
+    const res = await prompt("hello", { "x-name": encodeURIComponent("Zoë") });
+    // Not every greeting names the child; the name never arrives still encoded.
+    assert.ok(!res.body.data.text.includes("%C3"));
+    const texts = new Set<string>();
+    for (let i = 0; i < 12; i++) texts.add((await prompt("thank you", { "x-name": "Sam" })).body.data.text);
+    assert.ok([...texts].some((t) => t.includes("Sam")), [...texts].join(" | "));
+  });
+
+  test("an empty or blank prompt asks the child to say it again", async () => {
+    for (const text of ["", "   ", "\u0000\u0007"]) {
+      const res = await prompt(text);
+      assert.equal(res.status, 200, JSON.stringify(text));
+      assert.match(res.body.data.text, /again|one more time/);
+    }
+  });
+
+  test("prompts that are not usable text are refused", async () => {
+    const cases: [unknown, number][] = [
+      [12, 400],
+      [null, 400],
+      [["hi"], 400],
+      [{ text: "hi" }, 400],
+      ["a".repeat(501), 413],
+      ["😀".repeat(501), 413],
+    ];
+    for (const [value, status] of cases) {
+      const res = await prompt(value);
+      assert.equal(res.status, status, JSON.stringify(value).slice(0, 40));
+      assert.equal(res.body.success, false);
+    }
+    assert.equal((await call(`${s.api}/prompt`, { body: {} })).status, 400);
+    assert.equal((await prompt("a".repeat(500))).status, 200);
+    assert.equal((await prompt("😀".repeat(500))).status, 200);
+  });
+
+  test("audio requests reach only files the server made, inside its folder", async () => {
+    const made = (await prompt("tell me a joke")).body.data.path as string;
+    const name = made.slice("audio/".length);
+    // A file the server did not make, with a name of the right form.
+    const planted = `${"f".repeat(32)}.wav`;
+    writeFileSync(path.join(audioDir(), planted), "x");
+    writeFileSync(path.join(s.config.dataDir, "keep.wav"), "x");
+    const refused: [string, number][] = [
+      [`audio/${planted}`, 404],
+      ["../keep.wav", 400],
+      ["audio/../keep.wav", 400],
+      ["audio/%2e%2e/keep.wav", 400],
+      [`/audio/${name}`, 400],
+      [path.join(audioDir(), name), 400],
+      [`media/${name}`, 400],
+      [`audio/${name.toUpperCase()}`, 400],
+      [`audio/${name}/`, 400],
+      ["audio/mipsy.sqlite", 400],
+    ];
+    for (const [p, status] of refused) {
+      const res = await call(`${s.api}/audio`, { method: "DELETE", body: { path: p } });
+      assert.equal(res.status, status, p);
+      assert.equal(res.body.success, false, p);
+    }
+    assert.equal((await call(`${s.api}/audio`, { method: "DELETE", body: { path: 5 } })).status, 400);
+    assert.ok(existsSync(path.join(audioDir(), name)));
+    assert.ok(existsSync(path.join(audioDir(), planted)));
+    assert.ok(existsSync(path.join(s.config.dataDir, "keep.wav")));
+    for (const p of [`audio/${planted}`, "audio/..%2Fkeep.wav", "audio/x.wav"]) {
+      const res = await fetch(s.api + p);
+      assert.equal(res.status, 404, p);
+    }
+  });
+});
+
+test("replies nobody deletes expire, and leftovers go at start", async () => {
+  const s = await startServer({ AUDIO_TTL_S: "60" });
+  try {
+    const res = await call(`${s.api}/prompt`, { body: { prompt: "hi" } });
+    const file = path.join(s.config.dataDir, res.body.data.path);
+    assert.ok(existsSync(file));
+    assert.equal(await s.app.ctx.audio.sweep(Date.now() + 30_000), 0);
+    assert.ok(existsSync(file));
+    assert.equal(await s.app.ctx.audio.sweep(Date.now() + 61_000), 1);
+    assert.ok(!existsSync(file));
+
+    const stray = path.join(s.config.dataDir, "audio", "stray.tmp");
+    writeFileSync(stray, "x");
+    await s.app.ctx.audio.sweepLeftovers();
+    assert.ok(!existsSync(stray));
+  } finally {
+    await s.close();
+  }
+});
+
+test("prompts are rate limited per session and per address", async () => {
+  const s = await startServer({ PROMPT_RATE_PER_MIN: "2" });
+  try {
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i++) statuses.push((await call(`${s.api}/prompt`, { body: { prompt: "hi" } })).status);
+    assert.deepEqual(statuses, [200, 200, 429]);
+    const limited = await call(`${s.api}/prompt`, { body: { prompt: "hi" }, headers: { "x-session-id": "Other1" } });
+    assert.equal(limited.status, 429);
+    assert.equal(limited.body.success, false);
+  } finally {
+    await s.close();
+  }
+});

@@ -1,0 +1,105 @@
+import assert from "node:assert/strict";
+import { after, before, describe, test } from "node:test";
+import { auth, call, register, startServer, type TestServer } from "./helpers";
+
+describe("user/register", () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  const child = (id: string) =>
+    s.app.ctx.db.prepare("SELECT name, birth_year FROM children WHERE id = ?").get(id) as
+      | { name: string; birth_year: number | null }
+      | undefined;
+
+  test("anonymous registration answers a 128-bit id and a token for it", async () => {
+    const res = await call(`${s.api}user/register`, { body: {} });
+    assert.equal(res.status, 200);
+    assert.equal(res.body.success, true);
+    assert.equal(res.body.message, "Registered");
+    assert.match(res.body.data._id, /^[0-9a-f]{32}$/);
+    assert.ok(res.body.data.token.startsWith(`${res.body.data._id}.`));
+    assert.deepEqual(child(res.body.data._id), { name: "", birth_year: null });
+    const other = await register(s.api);
+    assert.notEqual(other.id, res.body.data._id);
+  });
+
+  test("the header-only update with the child's token renames that child; the name arrives percent-encoded", async () => {
+    const me = await register(s.api);
+    const res = await call(`${s.api}user/register`, {
+      body: {},
+      headers: { ...auth(me), "x-name": encodeURIComponent("Zoë 🦄"), "x-age": "2018" },
+    });
+    assert.equal(res.status, 200);
+    assert.equal(res.body.data._id, me.id);
+    assert.equal(res.body.data.token, me.token);
+    assert.deepEqual(child(me.id), { name: "Zoë 🦄", birth_year: 2018 });
+  });
+
+  test("an update without a valid token for the id never touches that child and makes a new one", async () => {
+    const victim = await register(s.api);
+    const intruder = await register(s.api);
+    const cases: Record<string, string>[] = [
+      { "x-user-id": victim.id },
+      { "x-user-id": victim.id, Authorization: `Bearer ${intruder.token}` },
+      { "x-user-id": victim.id, Authorization: `Bearer ${victim.id}.AAAA` },
+      { "x-user-id": "not-an-id", Authorization: `Bearer ${victim.token}` },
+      {},
+    ];
+    for (const headers of cases) {
+      const res = await call(`${s.api}user/register`, { body: {}, headers: { ...headers, "x-name": "Mallory", "x-age": "2017" } });
+      assert.equal(res.status, 200, JSON.stringify(headers));
+      const made = res.body.data._id as string;
+      assert.notEqual(made, victim.id);
+      assert.deepEqual(child(made), { name: "Mallory", birth_year: 2017 });
+      // The answered token works for the new child.
+      const awards = await call(`${s.api}user/awards`, { headers: auth({ id: made, token: res.body.data.token }) });
+      assert.equal(awards.status, 200);
+    }
+    assert.deepEqual(child(victim.id), { name: "", birth_year: null });
+  });
+
+  test("bad update headers are a 400 and store nothing", async () => {
+    const me = await register(s.api);
+    const nextYear = String(new Date().getUTCFullYear() + 1);
+    const bad: [string, string][] = [
+      ["", "2018"],
+      ["   ", "2018"],
+      ["x".repeat(101), "2018"],
+      [encodeURIComponent("Sam\nX"), "2018"],
+      ["Sam", "18"],
+      ["Sam", "1899"],
+      ["Sam", nextYear],
+      ["Sam", "20a8"],
+    ];
+    for (const [name, age] of bad) {
+      const res = await call(`${s.api}user/register`, { body: {}, headers: { ...auth(me), "x-name": name, "x-age": age } });
+      assert.equal(res.status, 400, `${name} / ${age}`);
+      assert.equal(res.body.success, false);
+    }
+    assert.deepEqual(child(me.id), { name: "", birth_year: null });
+  });
+
+  test("a name that is not valid percent-encoding is kept as sent", async () => {
+    const me = await register(s.api);
+    await call(`${s.api}user/register`, { body: {}, headers: { ...auth(me), "x-name": "100%sure", "x-age": "2019" } });
+    assert.equal(child(me.id)?.name, "100%sure");
+  });
+});
+
+test("registration is rate limited per session and per address", async () => {
+  const s = await startServer({ REGISTER_RATE_PER_MIN: "3" });
+  try {
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i++) statuses.push((await call(`${s.api}user/register`, { body: {} })).status);
+    assert.deepEqual(statuses, [200, 200, 200, 429]);
+    // A new session id does not get round the per-address count.
+    const other = await call(`${s.api}user/register`, { body: {}, headers: { "x-session-id": "Zz9yY8" } });
+    assert.equal(other.status, 429);
+    assert.equal(other.body.success, false);
+  } finally {
+    await s.close();
+  }
+});
