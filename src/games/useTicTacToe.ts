@@ -1,0 +1,84 @@
+// Drives the tic-tac-toe rules with the three one-shot timers. Every timer is cleared when
+// what it waits on changes and when the screen closes.
+import { useCallback, useEffect, useRef, useState } from "react";
+import { random } from "#/core/random";
+import {
+  LEVELS,
+  MIPSY_DELAY_MS,
+  ROUND_BANNER_MS,
+  ROUND_PAUSE_MS,
+  ROUNDS,
+  canMove,
+  hideRoundBanner,
+  initialGameState,
+  isRoundOver,
+  makeAIMove,
+  move,
+  nextRound,
+  resetGame,
+  type GameState,
+  type Player,
+} from "./ticTacToeRules";
+
+interface Options {
+  /** Runs for every accepted move, before the mark is placed. */
+  onMove?: () => void;
+}
+
+export function useTicTacToe({ onMove }: Options = {}) {
+  // The current state lives in a ref too, so two taps in one frame see each other's move.
+  const current = useRef<GameState>(initialGameState());
+  const [state, setState] = useState<GameState>(current.current);
+  const onMoveRef = useRef(onMove);
+  onMoveRef.current = onMove;
+
+  const apply = useCallback((step: (s: GameState) => GameState) => {
+    const next = step(current.current);
+    if (next === current.current) return;
+    current.current = next;
+    setState(next);
+  }, []);
+
+  const play = useCallback(
+    (index: number, by: Player) => {
+      if (!canMove(current.current, index, by)) return;
+      onMoveRef.current?.();
+      apply((s) => move(s, index, by));
+    },
+    [apply],
+  );
+
+  const onTap = useCallback((index: number) => play(index, "child"), [play]);
+
+  const restart = useCallback(() => apply((s) => resetGame(s, random.pick(LEVELS))), [apply]);
+
+  const { round, game, isRoundBannerVisible, board, turn, winner } = state;
+
+  // Round banner.
+  useEffect(() => {
+    if (round < 1 || round > ROUNDS || !isRoundBannerVisible) return;
+    const t = setTimeout(() => apply(hideRoundBanner), ROUND_BANNER_MS);
+    return () => clearTimeout(t);
+  }, [round, game, isRoundBannerVisible, apply]);
+
+  // Mipsy's reply.
+  useEffect(() => {
+    if (turn !== "X" || winner !== null) return;
+    const t = setTimeout(() => {
+      const s = current.current;
+      const index = makeAIMove(s.board, s.level, random.next);
+      if (index !== null) play(index, "mipsy");
+    }, MIPSY_DELAY_MS);
+    return () => clearTimeout(t);
+  }, [board, turn, winner, play]);
+
+  // Pause after a round, then the next one (or the result after the last).
+  const roundOver = isRoundOver(state);
+  useEffect(() => {
+    if (!roundOver) return;
+    const t = setTimeout(() => apply((s) => nextRound(s, random.pick(LEVELS))), ROUND_PAUSE_MS);
+    return () => clearTimeout(t);
+  }, [roundOver, round, game, apply]);
+
+  return { state, onTap, resetGame: restart };
+}
