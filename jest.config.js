@@ -1,3 +1,6 @@
+// Day stamps are tested in a zone that is not UTC, so local and UTC days differ.
+process.env.TZ = "Asia/Kolkata";
+
 /** Unit and component tests of the app; server and browser tests run with their own runners. */
 module.exports = {
   preset: "jest-expo",

@@ -11,3 +11,6 @@ jest.mock("#/core/platform/speech", () => require("#/core/platform/speech/speech
 jest.mock("#/core/platform/audio", () => require("#/core/platform/audio/audio.fake"));
 jest.mock("#/core/platform/animation/Animation", () => require("#/core/platform/animation/Animation.fake"));
 jest.mock("expo-audio");
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replacing the environment's stub
+(globalThis as any).fetch = require("./loopbackFetch").loopbackFetch;

@@ -1,0 +1,163 @@
+// Each browser test gets its own companion server (fresh SQLite file and audio folder,
+// serving the exported app from dist/) and a fresh browser context.
+import { test as base, expect, type Page } from "@playwright/test";
+import Database from "better-sqlite3";
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+const ROOT = join(__dirname, "..");
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on("error", reject);
+    srv.listen(0, "127.0.0.1", () => {
+      const address = srv.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForServer(url: string, proc: ChildProcess, output: () => string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (proc.exitCode !== null) throw new Error(`server exited early:\n${output()}`);
+    try {
+      const res = await fetch(`${url}api//awards`);
+      if (res.status < 500) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`server did not start:\n${output()}`);
+}
+
+export interface StoredEntries {
+  [key: string]: unknown;
+}
+
+function encode(value: unknown): string {
+  return value !== null && typeof value === "object" ? JSON.stringify(value) : String(value);
+}
+
+export interface SpeechControl {
+  partial(page: Page, text: string): Promise<void>;
+  final(page: Page, text: string): Promise<void>;
+  error(page: Page, code: string, message?: string): Promise<void>;
+}
+
+export interface AppServer {
+  url: string;
+  dataDir: string;
+  /** A read-only handle on the server's SQLite file. */
+  db(): Database.Database;
+  /** Writes app storage entries (keys as the app names them, without the prefix) before the app first loads. */
+  seed(page: Page, entries: StoredEntries): Promise<void>;
+  /** Reads one app storage entry as the app stored it (raw text, or null). */
+  stored(page: Page, key: string): Promise<string | null>;
+  speech: SpeechControl;
+  env?: Record<string, string>;
+}
+
+function loadSpeech(): { install?: (page: Page) => Promise<void>; control?: SpeechControl } {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const mod = require("./speechFake");
+    return { install: mod.installSpeechFake, control: mod.speechControl };
+  } catch {
+    return {};
+  }
+}
+
+const noSpeech: SpeechControl = {
+  partial: async () => {
+    throw new Error("the speech fake is not installed");
+  },
+  final: async () => {
+    throw new Error("the speech fake is not installed");
+  },
+  error: async () => {
+    throw new Error("the speech fake is not installed");
+  },
+};
+
+interface Fixtures {
+  app: AppServer;
+  serverEnv: Record<string, string>;
+}
+
+export const test = base.extend<Fixtures>({
+  serverEnv: [{}, { option: true }],
+  app: async ({ serverEnv }, use) => {
+    const dataDir = mkdtempSync(join(tmpdir(), "mipsy-e2e-"));
+    const port = await freePort();
+    const url = `http://127.0.0.1:${port}/`;
+    let out = "";
+    const proc = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: "127.0.0.1",
+        DATA_DIR: dataDir,
+        WEB_DIR: join(ROOT, "dist"),
+        PROMPT_RATE_PER_MIN: "10000",
+        REGISTER_RATE_PER_MIN: "10000",
+        ...serverEnv,
+      },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    proc.stdout?.on("data", (d) => (out += String(d)));
+    proc.stderr?.on("data", (d) => (out += String(d)));
+    await waitForServer(url, proc, () => out);
+    const speech = loadSpeech();
+    const handles: Database.Database[] = [];
+    const app: AppServer = {
+      url,
+      dataDir,
+      db() {
+        const file = readdirSync(dataDir).find((f) => /\.(db|sqlite3?)$/.test(f));
+        if (!file) throw new Error(`no SQLite file in ${dataDir}`);
+        const db = new Database(join(dataDir, file), { readonly: true, fileMustExist: true });
+        handles.push(db);
+        return db;
+      },
+      async seed(page, entries) {
+        const pairs = Object.entries(entries).map(([k, v]) => [`@default:${k}`, encode(v)]);
+        // sessionStorage survives reloads of the tab, so the seed lands once and reloads keep what the app wrote.
+        await page.addInitScript((list: string[][]) => {
+          if (sessionStorage.getItem("__seeded")) return;
+          for (const [k, v] of list) localStorage.setItem(k, v);
+          sessionStorage.setItem("__seeded", "1");
+        }, pairs);
+      },
+      stored: (page, key) => page.evaluate((k) => localStorage.getItem(`@default:${k}`), key),
+      speech: speech.control ?? noSpeech,
+    };
+    await use(app);
+    handles.forEach((h) => h.close());
+    proc.kill("SIGTERM");
+    await new Promise((r) => setTimeout(r, 50));
+    rmSync(dataDir, { recursive: true, force: true });
+  },
+  page: async ({ page, app }, use) => {
+    const speech = loadSpeech();
+    if (speech.install) await speech.install(page);
+    void app;
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** Today as the app's local "DD-MM-YYYY" stamp, for seeding a same-day session. */
+export function todayStamp(d = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+}

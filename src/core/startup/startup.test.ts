@@ -1,0 +1,166 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { analyticsFake } from "#/core/platform/analytics/analytics.fake";
+import { pushFake } from "#/core/platform/push/push.fake";
+import { StubServer, setEndpoint, type StubReply, type StubRequest } from "#/test/stubServer";
+import { clock } from "../clock";
+import { ACCESS_TOKEN, SESSION_DATE, SESSION_ID, SHOW_ONBOARDING, USER_INFO } from "../constants";
+import { LocalStore } from "../LocalStore";
+import { addLogSink, type LogLine } from "../log";
+import { random, scriptedRandom } from "../random";
+import { SESSION_ALPHABET, generateSessionId, initializeSession } from "./session";
+import { getUserData, type FirstScreen } from "./userData";
+
+jest.mock("../config", () =>
+  Object.defineProperty({ ...jest.requireActual("../config") }, "ENDPOINT", {
+    get: () => (globalThis as { __endpoint?: string }).__endpoint,
+  }),
+);
+
+const server = new StubServer();
+const store = new LocalStore();
+let lines: LogLine[] = [];
+let stopLog = () => {};
+
+beforeAll(async () => setEndpoint((await server.start()).base));
+afterAll(() => server.stop());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  server.reset();
+  analyticsFake.reset();
+  pushFake.reset();
+  lines = [];
+  stopLog = addLogSink((l) => lines.push(l));
+});
+afterEach(() => {
+  stopLog();
+  clock.set();
+  random.set();
+});
+
+const ok = (data: unknown): StubReply => ({ body: { success: true, data, message: "ok" } });
+const registerReplies = (anonymous: StubReply, update: StubReply = ok({ _id: "server-id", token: "t2" })) =>
+  server.reply((req: StubRequest) => (req.headers["x-age"] === undefined ? anonymous : update));
+
+async function start(): Promise<FirstScreen[]> {
+  const screens: FirstScreen[] = [];
+  await getUserData((s) => screens.push(s));
+  return screens;
+}
+
+const complete = { id: "old-id", name: "Sam", birth_year: 2019 };
+
+describe("first screen", () => {
+  it.each<[string, unknown, unknown, StubReply, FirstScreen]>([
+    ["no record, registration unsuccessful", undefined, undefined, ok({}), "Login"],
+    ["no record, registration fails", undefined, "yes", { status: 500, body: { success: false } }, "Login"],
+    ["no record, no reply", undefined, "yes", { hangUp: true }, "Login"],
+    ["no record, registered, onboarding not seen", undefined, undefined, ok({ _id: "new", token: "t" }), "OnBoarding"],
+    ["no record, registered, onboarding seen", undefined, "yes", ok({ _id: "new", token: "t" }), "Login"],
+    ["sent record, onboarding not seen", { ...complete, updated: true }, "", ok({}), "OnBoarding"],
+    ["sent record, onboarding set to false", { ...complete, updated: true }, false, ok({}), "OnBoarding"],
+    ["record without a birth year", { id: "a", name: "Sam" }, "yes", ok({}), "Login"],
+    ["sent record, onboarding seen", { ...complete, updated: true }, "yes", ok({}), "Home"],
+    ["a record that is not JSON counts as none", "not json", undefined, ok({ _id: "new" }), "OnBoarding"],
+  ])("%s", async (_label, record, onboarding, anonymousReply, expected) => {
+    if (record !== undefined) await store.setItem(USER_INFO, record);
+    if (onboarding !== undefined) await store.setItem(SHOW_ONBOARDING, onboarding);
+    registerReplies(anonymousReply);
+    expect(await start()).toEqual([expected]);
+  });
+
+  it("stores the registered child and its token, and nothing when registration fails", async () => {
+    registerReplies(ok({ note: "no id" }));
+    await start();
+    expect(await store.getItem(USER_INFO)).toBeUndefined();
+    expect(lines).toContainEqual({ level: "warn", text: "Anonymous registration failed. Redirecting to Login." });
+
+    registerReplies(ok({ _id: "new", token: "signed" }));
+    await start();
+    expect(await store.getItem(USER_INFO)).toEqual({ id: "new", updated: false });
+    expect(await store.getItem(ACCESS_TOKEN)).toBe("signed");
+  });
+});
+
+describe("header-only update", () => {
+  it("is sent exactly once, then the record is marked updated", async () => {
+    await store.setItem(USER_INFO, { ...complete, birth_year: { label: "2019", value: 2019 } });
+    await store.setItem(SHOW_ONBOARDING, "yes");
+    registerReplies(ok({}));
+    expect(await start()).toEqual(["Home"]);
+    expect(await start()).toEqual(["Home"]);
+
+    expect(server.requests).toHaveLength(1);
+    const { headers, body, url } = server.requests[0];
+    expect([url, body, headers["x-user-id"], headers["x-name"], headers["x-age"]]).toEqual([
+      "/api/user/register",
+      {},
+      "old-id",
+      "Sam",
+      "2019",
+    ]);
+    expect(await store.getItem(USER_INFO)).toMatchObject({ id: "server-id", updated: true });
+    expect(analyticsFake.of("setUserId")).toContainEqual(["server-id"]);
+    expect(analyticsFake.of("setUserProperties")).toContainEqual([{ birthYear: "2019", name: "Sam" }]);
+  });
+
+  it("leaves out x-user-id for a record without id and takes the id from the reply", async () => {
+    await store.setItem(USER_INFO, { name: "Sam", birth_year: 2019 });
+    await store.setItem(SHOW_ONBOARDING, "yes");
+    registerReplies(ok({}));
+    await start();
+    expect("x-user-id" in server.requests[0].headers).toBe(false);
+    expect(await store.getItem(USER_INFO)).toEqual({ id: "server-id", name: "Sam", birth_year: 2019, updated: true });
+  });
+
+  it("keeps the record when the server declines, and lands on Login when the request fails", async () => {
+    await store.setItem(USER_INFO, complete);
+    await store.setItem(SHOW_ONBOARDING, "yes");
+    registerReplies(ok({}), { body: { success: false, data: null, message: "nope" } });
+    expect(await start()).toEqual(["Home"]);
+    expect(await store.getItem(USER_INFO)).toEqual(complete);
+    expect(lines).toContainEqual({ level: "warn", text: "Header update failed:", value: "nope" });
+
+    registerReplies(ok({}), { status: 503, body: { success: false } });
+    expect(await start()).toEqual(["Login"]);
+    expect(lines.some((l) => l.level === "error" && l.text === "Error in getUserData:")).toBe(true);
+  });
+});
+
+describe("daily session", () => {
+  const at = (iso: string) => clock.set(() => new Date(iso));
+
+  it("keeps the id on a second start the same day and resets nothing", async () => {
+    at("2026-03-02T09:00:00+05:30");
+    await initializeSession();
+    const id = await store.getItem(SESSION_ID);
+    await store.setItem("talked_checked", "true");
+    at("2026-03-02T23:30:00+05:30");
+    await initializeSession();
+    expect(await store.getItem(SESSION_ID)).toBe(id);
+    expect(await store.getItem("talked_checked")).toBe(true);
+    expect(lines.filter((l) => l.text === "Daily check flags reset.")).toHaveLength(1);
+    expect(lines).toContainEqual({ level: "info", text: "Session ID:", value: id });
+    expect(pushFake.of("login")).toEqual([[id]]);
+  });
+
+  it("starts a new session on a new local day and resets the daily flags", async () => {
+    at("2026-03-02T09:00:00+05:30");
+    await initializeSession();
+    for (const k of ["talked_checked", "checkin_checked", "game_checked"]) await store.setItem(k, "true");
+    await store.setItem("today_talk_count", 3);
+    random.set(scriptedRandom([0.999, 0, 0.5]));
+    at("2026-03-03T00:10:00+05:30");
+    await initializeSession();
+    expect(await store.getItem(SESSION_ID)).toBe("9Af9Af");
+    expect(await store.getItem(SESSION_DATE)).toBe("03-03-2026");
+    expect(
+      await Promise.all(["talked_checked", "checkin_checked", "game_checked", "today_talk_count"].map((k) => AsyncStorage.getItem(`@default:${k}`))),
+    ).toEqual(["false", "false", "false", "0"]);
+    expect(pushFake.of("login")).toHaveLength(2);
+  });
+
+  it("makes ids of six characters from the alphabet", async () => {
+    const ids = await Promise.all(Array.from({ length: 50 }, generateSessionId));
+    expect(ids.every((id) => id.length === 6 && [...id].every((c) => SESSION_ALPHABET.includes(c)))).toBe(true);
+  });
+});
