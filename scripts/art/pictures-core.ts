@@ -23,6 +23,7 @@ import {
   shadedPath,
   shadedRoundRect,
   skyScene,
+  sky,
   sparkle,
   star,
   starPath,
@@ -714,6 +715,167 @@ function calendarIcon(): Picture {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Trophy room and sharing.
+
+function titleStrip(file: string, text: string): Picture {
+  const w = 840;
+  const h = 120;
+  return { file, width: w, height: h, svg: titleText({ x: w / 2, y: 54, text, size: 84, tilt: 3, spacing: 2 }) };
+}
+
+function trophyTabs(): Picture[] {
+  const tabs: Array<[string, Glyph, Omit<GlyphStyle, "sw">]> = [
+    ["medals", medal, { fill: C.YELLOW, shade: C.DARK_YELLOW, detail: C.ORANGE, accent: C.DARK_PINK, ink: INK }],
+    ["talks", speechBubble, { fill: C.SKY_BLUE, shade: C.BORDER_BLUE, detail: WHITE, ink: INK }],
+    ["games", gamePad, { fill: C.ORANGE, shade: C.DARK_ORANGE, detail: WHITE, accent: C.YELLOW, ink: INK }],
+  ];
+  return tabs.flatMap(([name, g, style]) => [
+    icon(`src/assets/trophy-tabs/${name}-active.png`, g, style),
+    icon(`src/assets/trophy-tabs/${name}-inactive.png`, g, { ...GREYED, shade: undefined }),
+  ]);
+}
+
+/** A soft backdrop for a scrolling list: gradient, large faint bubbles, a few twinkles. */
+function softRoom(file: string, top: string, bottom: string, bubble: string, seed: number): Picture {
+  const { w, h } = TALL;
+  const rnd = (n: number): number => ((Math.sin(seed * 97 + n * 13.7) + 1) / 2);
+  const bubbles = Array.from({ length: 9 }, (_, i) => {
+    const side = i % 2 === 0 ? 0.08 : 0.92;
+    const x = w * (side + (rnd(i) - 0.5) * 0.16);
+    const y = h * (0.06 + (i / 9) * 0.9);
+    return `<circle cx="${x.toFixed(0)}" cy="${y.toFixed(0)}" r="${(90 + rnd(i + 20) * 110).toFixed(0)}" fill="${bubble}" opacity="${(0.22 + rnd(i + 40) * 0.15).toFixed(2)}"/>`;
+  }).join("");
+  return {
+    file,
+    width: w,
+    height: h,
+    svg:
+      verticalGradient(w, h, [
+        [0, top],
+        [1, bottom],
+      ]) +
+      bubbles +
+      scatter({ x: 0, y: 0, w, h, count: 34, seed, size: 18, colors: [WHITE, C.YELLOW], opacity: 0.6 }),
+  };
+}
+
+function lockPicture(): Picture {
+  return { file: "src/assets/tropy-room/lock.png", width: 120, height: 120, svg: place(padlock, 8, 6, 104, { fill: C.YELLOW, shade: C.DARK_YELLOW, detail: INK, accent: WHITE, ink: INK }, 4.5) };
+}
+
+function tickBadge(): Picture {
+  const s = 64;
+  const sw = 3;
+  return {
+    file: "src/assets/tropy-room/Vector.png",
+    width: s,
+    height: s,
+    svg: shadedCircle({ cx: 32, cy: 32, r: 28, fill: C.SUCCESS_GREEN, shade: C.DARK_GREEN, stroke: sw, shadeDepth: 0.22 }) + whiteMark("M 19 33 L 28 42 L 45 24", 7, sw),
+  };
+}
+
+/** Soft rays turning around a centre, fading out towards the ends. */
+function rays(cx: number, cy: number, r: number, count: number, color: string, opacity: number): string {
+  const id = uid("rays");
+  const wedges: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const a0 = (i * 2 * Math.PI) / count;
+    const a1 = a0 + Math.PI / count;
+    wedges.push(
+      `M ${cx} ${cy} L ${(cx + Math.cos(a0) * r).toFixed(1)} ${(cy + Math.sin(a0) * r).toFixed(1)} A ${r} ${r} 0 0 1 ${(cx + Math.cos(a1) * r).toFixed(1)} ${(cy + Math.sin(a1) * r).toFixed(1)} Z`,
+    );
+  }
+  return (
+    `<defs><radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}" gradientUnits="userSpaceOnUse">` +
+    `<stop offset="0" stop-color="${color}" stop-opacity="${opacity}"/><stop offset="1" stop-color="${color}" stop-opacity="0"/></radialGradient></defs>` +
+    `<path d="${wedges.join(" ")}" fill="url(#${id})"/>`
+  );
+}
+
+function shareBg(): Picture {
+  const w = 1080;
+  const h = 1600;
+  return {
+    file: "src/assets/tropy-room/share-bg.png",
+    width: w,
+    height: h,
+    svg:
+      sky(w, h, C.SKY_BLUE, C.LIGHT_BLUE) +
+      rays(w / 2, h * 0.26, 900, 18, WHITE, 0.32) +
+      scatter({ x: 0, y: 0, w, h: h * 0.85, count: 30, seed: 51, size: 20, colors: [C.YELLOW, WHITE, C.DARK_PINK], opacity: 0.6, calm: { x: 200, y: 150, w: 680, h: 900 } }) +
+      cloud({ cx: 140, cy: 120, w: 280 }) +
+      cloud({ cx: 960, cy: 210, w: 240 }) +
+      hills({ w, h, top: h * 0.84, seed: 1.3 }),
+  };
+}
+
+function trophyPicture(): Picture {
+  return {
+    file: "src/assets/trophy.png",
+    width: 300,
+    height: 300,
+    svg:
+      place(trophyCup, 14, 20, 272, GOLD, 9) +
+      sparkle({ cx: 44, cy: 48, r: 20, fill: C.YELLOW, stroke: 5 }) +
+      sparkle({ cx: 262, cy: 84, r: 15, fill: WHITE, stroke: 5 }),
+  };
+}
+
+function lightPicture(): Picture {
+  const s = 600;
+  return {
+    file: "src/assets/light.png",
+    width: s,
+    height: s,
+    svg: rays(300, 300, 300, 16, C.YELLOW, 0.75) + glow({ cx: 300, cy: 300, r: 260, color: C.YELLOW, opacity: 0.7 }) + glow({ cx: 300, cy: 300, r: 160, color: WHITE, opacity: 0.85 }),
+  };
+}
+
+function safeBadge(): Picture {
+  return { file: "src/assets/safe.png", width: 120, height: 120, svg: place(shieldTick, 8, 6, 108, { fill: C.SKY_BLUE, shade: C.BORDER_BLUE, detail: WHITE, ink: INK }, 4) };
+}
+
+const SHARE_R = 76;
+const SHARE_CY = 90;
+
+/** A round share button: a coloured circle (flat or gradient) with a white glyph. */
+function shareButton(file: string, face: string, lip: string, glyph: string, defs = ""): Picture {
+  const s = 180;
+  const sw = outlineFor(s);
+  return { file, width: s, height: s, svg: defs + roundButton({ cx: 90, cy: SHARE_CY, r: SHARE_R, face, lip, stroke: sw, glyph }) };
+}
+
+function shareButtons(): Picture[] {
+  const sw = outlineFor(180);
+  const fy = roundButtonFaceY(SHARE_CY, SHARE_R);
+  // A classic camera: a wide body with a viewfinder bump on top, a big lens and a flash dot.
+  const body = `M 48 ${fy - 24} C 48 ${fy - 32} 54 ${fy - 36} 62 ${fy - 36} H 72 L 78 ${fy - 46} H 102 L 108 ${fy - 36} H 118 C 126 ${fy - 36} 132 ${fy - 32} 132 ${fy - 24} V ${fy + 28} C 132 ${fy + 36} 126 ${fy + 40} 118 ${fy + 40} H 62 C 54 ${fy + 40} 48 ${fy + 36} 48 ${fy + 28} Z`;
+  const camera =
+    `<path d="${body}" fill="${WHITE}" ${inkLine(sw)}/>` +
+    `<circle cx="90" cy="${fy + 3}" r="25" fill="${C.DARK_PINK}" ${inkLine(sw)}/>` +
+    `<circle cx="90" cy="${fy + 3}" r="13" fill="${WHITE}" opacity="0.9"/>` +
+    `<circle cx="84" cy="${fy - 3}" r="5" fill="${WHITE}"/>` +
+    `<circle cx="120" cy="${fy - 24}" r="5" fill="${C.ORANGE}"/>`;
+  const gradId = uid("camgrad");
+  const gradient =
+    `<defs><linearGradient id="${gradId}" x1="0" y1="1" x2="1" y2="0">` +
+    `<stop offset="0" stop-color="${C.YELLOW}"/><stop offset="0.35" stop-color="${C.ORANGE}"/>` +
+    `<stop offset="0.7" stop-color="${C.DARK_PINK}"/><stop offset="1" stop-color="${C.DARK_BLUE}"/></linearGradient></defs>`;
+  // A rounded speech bubble with a phone handset in it.
+  const chat =
+    place(speechBubble, 36, fy - 56, 108, { fill: WHITE, detail: WHITE, ink: INK }, sw) +
+    `<path d="M 74 ${fy - 20} C 72 ${fy - 4} 88 ${fy + 12} 106 ${fy + 12}" fill="none" stroke="${C.SUCCESS_GREEN}" stroke-width="11" stroke-linecap="round"/>` +
+    `<path d="${roundRectPath(64, fy - 30, 16, 20, 6)}" fill="${C.SUCCESS_GREEN}" transform="rotate(-20 72 ${fy - 20})"/>` +
+    `<path d="${roundRectPath(98, fy + 4, 20, 16, 6)}" fill="${C.SUCCESS_GREEN}" transform="rotate(-20 108 ${fy + 12})"/>`;
+  const f = label({ x: 96, y: fy + 10, text: "f", size: 128, stroke: sw * 2, font: SVG_FONTS.title });
+  return [
+    shareButton("src/assets/instagram.png", `url(#${gradId})`, C.DARK_PINK, camera, gradient),
+    shareButton("src/assets/whatsapp.png", C.SUCCESS_GREEN, C.DARK_GREEN, chat),
+    shareButton("src/assets/facebook.png", C.BORDER_BLUE, C.DARK_BLUE, f),
+  ];
+}
+
+// ---------------------------------------------------------------------------------------------
 
 export const pictures: Picture[] = [
   splashBg(),
@@ -746,4 +908,19 @@ export const pictures: Picture[] = [
   textButton("src/assets/tropy-room/done-btn.png", "Done", C.SUCCESS_GREEN, C.DARK_GREEN, 480, 160),
   calendarIcon(),
   mipsyPicture("src/assets/waving-mipsy-model.png", 400, "wave"),
+  titleStrip("src/assets/tropy-room/title.png", "Trophy Room"),
+  titleStrip("src/assets/screen-titles/share-title.png", "Share Your Medal"),
+  ...trophyTabs(),
+  softRoom("src/assets/tropy-room/medal-bg.png", C.LIGHT_YELLOW, C.YELLOW_BG, C.YELLOW, 61),
+  softRoom("src/assets/tropy-room/talks-bg.png", C.LIGHT_BLUE, C.CYAN_BG, C.SKY_BLUE, 62),
+  softRoom("src/assets/tropy-room/games-bg.png", C.LIGHT_GREEN, C.LIGHT_CREAM, C.GREEN_CIRCLE, 63),
+  lockPicture(),
+  tickBadge(),
+  shareBg(),
+  trophyPicture(),
+  mipsyPicture("src/assets/waving-mipsy.png", 300, "wave"),
+  lightPicture(),
+  mipsyPicture("src/assets/share-mipsy.png", 300, "cheer"),
+  safeBadge(),
+  ...shareButtons(),
 ];
