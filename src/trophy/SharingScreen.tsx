@@ -1,5 +1,237 @@
-import { PlaceholderScreen } from "#/core/ui/PlaceholderScreen";
+// An earned medal as a card the child can send to an app; on iOS a grown-up unlocks it first.
+import { useEffect, useRef, useState } from "react";
+import { Image, ImageBackground, Platform, Pressable, StyleSheet, Text, View } from "react-native";
+import { DOWNLOAD_URL } from "#/core/config";
+import { log } from "#/core/log";
+import type { StackScreenProps } from "#/core/navigation/routeTypes";
+import { analytics } from "#/core/platform/analytics";
+import { Animation } from "#/core/platform/animation/Animation";
+import { capture } from "#/core/platform/capture";
+import { clipboard } from "#/core/platform/clipboard";
+import { share } from "#/core/platform/share";
+import type { ShareTarget } from "#/core/platform/share/types";
+import { AlertModal } from "#/core/ui/AlertModal";
+import { ScreenHeader } from "#/core/ui/ScreenHeader";
+import { COLORS, FONTS } from "#/core/ui/theme";
+import { ParentalControl } from "./ParentalControl";
+import {
+  COPIED_TITLE,
+  SHARE_TARGETS,
+  buildCaption,
+  failureAlert,
+  failureFields,
+  failureLogText,
+  shareFailedParams,
+} from "./shareRules";
 
-export function SharingScreen() {
-  return <PlaceholderScreen name="SharingScreen" />;
+const BUTTON_IMAGES: Record<ShareTarget, number> = {
+  instagram: require("#/assets/instagram.png"),
+  whatsapp: require("#/assets/whatsapp.png"),
+  facebook: require("#/assets/facebook.png"),
+};
+
+const CAPTURE_PAUSE_MS = 100;
+const FALLBACK_PICTURE = require("#/assets/trophy.png");
+
+export function SharingScreen({ route }: StackScreenProps<"SharingScreen">) {
+  const { item, username } = route.params;
+  const [capturing, setCapturing] = useState(false);
+  const [alertTitle, setAlertTitle] = useState("");
+  const [alertDescription, setAlertDescription] = useState("");
+  const [alertVisible, setAlertVisible] = useState(false);
+  const [pendingTarget, setPendingTarget] = useState<ShareTarget | undefined>(undefined);
+  const [gateVisible, setGateVisible] = useState(false);
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const cardRef = useRef<View>(null);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  const pauseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimeout(pauseTimer.current);
+    };
+  }, []);
+
+  const showModal = (title: string, description: string) => {
+    setAlertTitle(title);
+    setAlertDescription(description);
+    setAlertVisible(true);
+  };
+
+  const handleCaptureAndShare = async (platform: ShareTarget) => {
+    if (busy.current) return;
+    busy.current = true;
+    setCapturing(true);
+    await new Promise<void>((resolve) => {
+      pauseTimer.current = setTimeout(resolve, CAPTURE_PAUSE_MS);
+    });
+    if (!mounted.current) return;
+    try {
+      const url = await capture.captureRef(cardRef, { format: "jpg", quality: 0.9 });
+      setCapturing(false);
+      const row = SHARE_TARGETS.find((r) => r.target === platform);
+      const caption = buildCaption(DOWNLOAD_URL);
+      if (row?.copiedDescription) {
+        await clipboard.setString(caption);
+        showModal(COPIED_TITLE, row.copiedDescription);
+      }
+      await share.shareSingle(platform, {
+        url,
+        type: "image/jpeg",
+        failOnCancel: false,
+        ...(row?.copiedDescription ? {} : { message: caption }),
+      });
+      await analytics.logEvent("share_success", { platform, medal_name: item?.name, username });
+    } catch (e) {
+      setCapturing(false);
+      const fields = failureFields(e);
+      log.error("Full Share Error:", failureLogText(fields));
+      analytics.logEvent("share_failed", shareFailedParams(platform, fields)).catch((err: unknown) => {
+        log.error("Share failure not recorded:", err);
+      });
+      const { title, description } = failureAlert(platform, fields);
+      showModal(title, description);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const onSharePress = (target: ShareTarget) => {
+    if (Platform.OS === "ios") {
+      setPendingTarget(target);
+      setGateVisible(true);
+    } else {
+      void handleCaptureAndShare(target);
+    }
+  };
+
+  const onGateSuccess = () => {
+    setGateVisible(false);
+    const target = pendingTarget;
+    setPendingTarget(undefined);
+    if (target) void handleCaptureAndShare(target);
+  };
+
+  const onGateFailed = () => {
+    setGateVisible(false);
+    setPendingTarget(undefined);
+  };
+
+  const hasPicture = typeof item?.media === "string" && item.media !== "" && !pictureFailed;
+
+  return (
+    <View style={styles.root}>
+      <ScreenHeader titleImage={require("#/assets/screen-titles/share-title.png")} />
+      <View ref={cardRef} collapsable={false} style={styles.captureArea} testID="share-capture-area">
+        <ImageBackground source={require("#/assets/tropy-room/share-bg.png")} style={styles.background} resizeMode="cover">
+          <View style={styles.medalGroup}>
+            <Animation source={require("#/assets/animations/share-rays.json")} autoPlay loop speed={1.5} style={styles.layer} />
+            <Animation source={require("#/assets/animations/share-sparkles.json")} autoPlay loop speed={1} style={styles.layer} />
+            <Image source={require("#/assets/light.png")} style={styles.light} resizeMode="contain" />
+            <Image
+              source={hasPicture ? { uri: item.media } : FALLBACK_PICTURE}
+              style={styles.medal}
+              resizeMode="contain"
+              onError={() => setPictureFailed(true)}
+              accessibilityLabel={item?.name || "Medal"}
+            />
+          </View>
+          <View style={styles.bannerRow}>
+            <Image source={require("#/assets/share-mipsy.png")} style={styles.mipsy} resizeMode="contain" />
+            <View style={styles.bannerColumn}>
+              <View style={styles.banner}>
+                <Text style={styles.bannerText} numberOfLines={4}>
+                  {`I just earned the ${item?.name ?? ""} medal in Little Mipsy!`}
+                </Text>
+              </View>
+              <View style={styles.unlockedPill}>
+                <Text style={styles.unlockedText} numberOfLines={1}>{`Unlocked By ${username}`}</Text>
+              </View>
+            </View>
+          </View>
+          <View style={styles.safeRow}>
+            <Image source={require("#/assets/safe.png")} style={styles.safe} resizeMode="contain" />
+            <Text style={styles.safeText}>Kid Safe. No personal info shared.</Text>
+          </View>
+          {capturing ? (
+            <View style={styles.buttons} />
+          ) : (
+            <View style={styles.buttons}>
+              {SHARE_TARGETS.map((row) => (
+                <Pressable
+                  key={row.target}
+                  onPress={() => onSharePress(row.target)}
+                  accessibilityRole="button"
+                  accessibilityLabel={row.label}
+                  style={styles.shareButton}
+                >
+                  <Image source={BUTTON_IMAGES[row.target]} style={styles.shareImage} resizeMode="contain" />
+                </Pressable>
+              ))}
+            </View>
+          )}
+        </ImageBackground>
+      </View>
+      <AlertModal
+        isVisible={alertVisible}
+        title={alertTitle}
+        description={alertDescription}
+        onClose={() => setAlertVisible(false)}
+      />
+      <ParentalControl isVisible={gateVisible} onSuccess={onGateSuccess} onFailed={onGateFailed} onClose={onGateFailed} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.LIGHT_YELLOW },
+  captureArea: { flex: 1, overflow: "hidden" },
+  background: { flex: 1, alignItems: "center", justifyContent: "space-evenly", paddingHorizontal: 18, paddingVertical: 12 },
+  medalGroup: { width: 250, height: 250, alignItems: "center", justifyContent: "center" },
+  layer: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0 },
+  light: { position: "absolute", width: 250, height: 250 },
+  medal: { width: 160, height: 160 },
+  bannerRow: { flexDirection: "row", alignItems: "center", alignSelf: "stretch", maxWidth: 520, gap: 8 },
+  mipsy: { width: 96, height: 112 },
+  bannerColumn: { flex: 1, alignItems: "center" },
+  banner: {
+    alignSelf: "stretch",
+    backgroundColor: COLORS.ORANGE,
+    borderRadius: 20,
+    borderWidth: 3,
+    borderColor: COLORS.NAVY_BLUE,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  bannerText: { fontFamily: FONTS.LILITAONE, fontSize: 19, lineHeight: 24, color: COLORS.WHITE_COLOR, textAlign: "center" },
+  unlockedPill: {
+    marginTop: -6,
+    maxWidth: "100%",
+    backgroundColor: COLORS.YELLOW,
+    borderRadius: 16,
+    borderWidth: 3,
+    borderColor: COLORS.NAVY_BLUE,
+    paddingHorizontal: 14,
+    paddingVertical: 4,
+  },
+  unlockedText: { fontFamily: FONTS.BALOO_BOLD, fontSize: 15, color: COLORS.NAVY_BLUE },
+  safeRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 8,
+    backgroundColor: COLORS.WHITE_COLOR,
+    borderRadius: 18,
+    borderWidth: 3,
+    borderColor: COLORS.NAVY_BLUE,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  safe: { width: 40, height: 40 },
+  safeText: { flexShrink: 1, fontFamily: FONTS.BALOO_BOLD, fontSize: 15, color: COLORS.DARK_GREEN },
+  buttons: { flexDirection: "row", justifyContent: "center", gap: 22, height: 80, alignItems: "center" },
+  shareButton: { width: 72, height: 72, alignItems: "center", justifyContent: "center" },
+  shareImage: { width: 72, height: 72 },
+});

@@ -1,0 +1,6 @@
+import { captureRef as shoot } from "react-native-view-shot";
+import type { Capture } from "./types";
+
+export const capture = {
+  captureRef: (view, options) => shoot(view, { ...options, result: "tmpfile" }),
+} satisfies Capture;

@@ -1,0 +1,56 @@
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from "react-native";
+import { COLORS, FONTS } from "#/core/ui/theme";
+
+export interface TabRecord<K extends string = string> {
+  key: K;
+  label: string;
+  iconInactive: ImageSourcePropType;
+  iconActive: ImageSourcePropType;
+}
+
+interface Props<K extends string> {
+  tabs: readonly TabRecord<K>[];
+  selectedTab: TabRecord<K>;
+  onTabPress: (tab: TabRecord<K>) => void;
+}
+
+export function CustomTabs<K extends string>({ tabs, selectedTab, onTabPress }: Props<K>) {
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {tabs.map((tab) => {
+        const active = tab.key === selectedTab.key;
+        return (
+          <Pressable
+            key={tab.key}
+            style={styles.tab}
+            onPress={() => onTabPress(tab)}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected: active }}
+          >
+            <Image source={active ? tab.iconActive : tab.iconInactive} style={styles.icon} resizeMode="contain" />
+            <Text style={[styles.label, active && styles.activeLabel]}>{tab.label}</Text>
+            <View style={[styles.underline, active && styles.activeUnderline]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: "row",
+    backgroundColor: COLORS.WHITE_COLOR,
+    borderTopWidth: 3,
+    borderColor: COLORS.NAVY_BLUE,
+    paddingTop: 8,
+    paddingBottom: 12,
+  },
+  tab: { flex: 1, alignItems: "center", minHeight: 64, justifyContent: "center" },
+  icon: { width: 64, height: 34 },
+  label: { marginTop: 2, fontFamily: FONTS.LILITAONE, fontSize: 16, color: COLORS.GRAY_COLOR },
+  activeLabel: { color: COLORS.DARK_ORANGE },
+  underline: { marginTop: 4, height: 4, width: 36, borderRadius: 2, backgroundColor: "transparent" },
+  activeUnderline: { backgroundColor: COLORS.ORANGE },
+});
