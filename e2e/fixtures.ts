@@ -67,7 +67,6 @@ export interface AppServer {
 
 function loadSpeech(): { install?: (page: Page) => Promise<void>; control?: SpeechControl } {
   try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const mod = require("./speechFake");
     return { install: mod.installSpeechFake, control: mod.speechControl };
   } catch {

@@ -24,7 +24,6 @@ function write(level: Level, text: string, value: unknown, hasValue: boolean): v
   if (IS_PRODUCTION && level !== "error") return;
   if (process.env.JEST_WORKER_ID && !process.env.LOG_IN_TESTS) return;
   const args = hasValue ? [text, value] : [text];
-  // eslint-disable-next-line no-console
   (level === "info" ? console.log : level === "warn" ? console.warn : console.error)(...args);
 }
 

@@ -1,6 +1,5 @@
 // Unit tests run the real LocalStore over the in-memory AsyncStorage mock, and swap every
 // platform facility that cannot run here for its recording fake.
-/* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
 );
@@ -12,5 +11,4 @@ jest.mock("#/core/platform/audio", () => require("#/core/platform/audio/audio.fa
 jest.mock("#/core/platform/animation/Animation", () => require("#/core/platform/animation/Animation.fake"));
 jest.mock("expo-audio");
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replacing the environment's stub
-(globalThis as any).fetch = require("./loopbackFetch").loopbackFetch;
+(globalThis as { fetch: unknown }).fetch = require("./loopbackFetch").loopbackFetch;

@@ -1,6 +1,6 @@
 // Bottom sheets registered by id: show(id, {payload}) resolves with what hide(id, {payload})
 // passes, or with nothing when the sheet is closed any other way.
-import { useEffect, useRef, type ComponentType, type ReactNode } from "react";
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from "react";
 import { Animated, Dimensions, Modal, Pressable, StyleSheet, View } from "react-native";
 import { create } from "zustand";
 
@@ -45,7 +45,7 @@ export const SheetManager = {
 
 function SheetFrame({ id, sheet }: { id: string; sheet: OpenSheet }) {
   const Component = registry.get(id);
-  const offset = useRef(new Animated.Value(Dimensions.get("window").height)).current;
+  const [offset] = useState(() => new Animated.Value(Dimensions.get("window").height));
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: false }).start();
   }, [offset]);
@@ -59,7 +59,7 @@ function SheetFrame({ id, sheet }: { id: string; sheet: OpenSheet }) {
           onPress={() => close(id, undefined)}
         />
         <Animated.View style={[styles.sheet, { transform: [{ translateY: offset }] }]}>
-          <Component sheetId={id} payload={sheet.payload as never} />
+          {createElement(Component, { sheetId: id, payload: sheet.payload as never })}
         </Animated.View>
       </View>
     </Modal>

@@ -7,7 +7,9 @@ import type { AnimationProps } from "./types";
 export function Animation({ source, autoPlay = true, loop = true, speed = 1, style, onAnimationFinish, testID }: AnimationProps) {
   const ref = useRef<View>(null);
   const finish = useRef(onAnimationFinish);
-  finish.current = onAnimationFinish;
+  useEffect(() => {
+    finish.current = onAnimationFinish;
+  }, [onAnimationFinish]);
 
   useEffect(() => {
     const container = ref.current as unknown as HTMLElement | null;
