@@ -1,0 +1,62 @@
+// The closed dropdown: shows the choice and opens the selection sheet.
+import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from "react-native";
+import { ACTION_SHEET } from "#/core/constants";
+import { SheetManager } from "#/core/platform/actionSheet";
+import { COLORS, FONTS } from "#/core/ui/theme";
+import { shownText, type DropdownPayload, type Option, type Selected } from "./dropdownSelection";
+import { FieldFrame } from "./FieldFrame";
+
+interface Props {
+  name?: string;
+  items: Option[];
+  defaultValue?: Selected | unknown;
+  placeholder?: string;
+  multiple?: boolean;
+  disabled?: boolean;
+  iconPrefix?: ImageSourcePropType;
+  onSelect?: (result: Option | Option[]) => void;
+}
+
+export function DropdownSelect({ name, items, defaultValue, placeholder, multiple, disabled, iconPrefix, onSelect }: Props) {
+  const { text, chosen } = shownText(defaultValue, placeholder);
+
+  const onOpen = async () => {
+    const payload: DropdownPayload = {
+      options: items,
+      selected: defaultValue as Selected,
+      title: placeholder,
+      multiple,
+      searchable: true,
+    };
+    const result = await SheetManager.show<Option | Option[], DropdownPayload>(ACTION_SHEET.DROPDOWN, { payload });
+    if (result !== undefined && result !== null) onSelect?.(result);
+  };
+
+  return (
+    <Pressable
+      testID={name ? `dropdown-${name}` : undefined}
+      onPress={disabled ? undefined : () => void onOpen()}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: Boolean(disabled) }}
+    >
+      <FieldFrame iconPrefix={iconPrefix}>
+        <Text
+          style={[styles.text, !chosen && styles.placeholder, chosen && disabled && styles.disabled]}
+          numberOfLines={1}
+          ellipsizeMode="clip"
+        >
+          {text}
+        </Text>
+        <Image source={require("#/assets/inputicons/dropdown.png")} style={styles.arrow} resizeMode="contain" />
+      </FieldFrame>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { flex: 1, paddingHorizontal: 16, fontFamily: FONTS.COMIC_BOLD, fontSize: 19, color: COLORS.NAVY_BLUE },
+  placeholder: { color: COLORS.GRAY_COLOR },
+  disabled: { color: COLORS.GRAY_COLOR },
+  arrow: { width: 30, height: 30, marginRight: 14 },
+});
