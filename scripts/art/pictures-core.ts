@@ -10,7 +10,6 @@ import {
   cloud,
   esc,
   glow,
-  heartPath,
   inkLine,
   label,
   outlineFor,
@@ -156,8 +155,6 @@ const padlock: Glyph = (s) => {
   );
 };
 
-const heartGlyph: Glyph = (s) => fillShape(heartPath(50, 52, 26), { x: 8, y: 16, w: 84, h: 76 }, s, 0.3);
-
 const shieldPath = "M 50 8 C 62 16 74 18 86 18 C 86 52 76 76 50 92 C 24 76 14 52 14 18 C 26 18 38 16 50 8 Z";
 
 const shieldTick: Glyph = (s) =>
@@ -217,6 +214,28 @@ function exclamation(cx: number, cy: number, h: number, sw: number): string {
 
 const TALL = { w: 1080, h: 2340 };
 
+/** Small flat flowers dotted over the near hills (backgrounds: no outlines). */
+function meadow(w: number, h: number, top: number, seed: number, count = 14): string {
+  const colors = [WHITE, C.DARK_PINK, C.YELLOW, C.ORANGE];
+  const out: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const t = Math.sin(seed * 31 + i * 12.9898) * 43758.5453;
+    const u = t - Math.floor(t);
+    const x = ((i + 0.5) / count) * w + (u - 0.5) * (w / count) * 0.6;
+    const y = top + (0.2 + ((i * 7) % 5) / 6) * (h - top) * 0.85;
+    const r = 10 + u * 8;
+    const c = colors[i % colors.length];
+    const petals = [0, 72, 144, 216, 288]
+      .map((a) => {
+        const rad = ((a - 90) * Math.PI) / 180;
+        return `<circle cx="${(x + Math.cos(rad) * r * 0.7).toFixed(1)}" cy="${(y + Math.sin(rad) * r * 0.7).toFixed(1)}" r="${(r * 0.55).toFixed(1)}"/>`;
+      })
+      .join("");
+    out.push(`<g fill="${c}" opacity="0.85">${petals}</g><circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${(r * 0.4).toFixed(1)}" fill="${c === C.YELLOW ? C.ORANGE : C.YELLOW}"/>`);
+  }
+  return out.join("");
+}
+
 function splashBg(): Picture {
   const { w, h } = TALL;
   const svg =
@@ -231,7 +250,9 @@ function splashBg(): Picture {
         { x: 0.1, y: 0.4, w: 0.22 },
         { x: 0.9, y: 0.5, w: 0.26 },
       ],
-    }) + glow({ cx: w / 2, cy: h * 0.72, r: w * 0.6, color: WHITE, opacity: 0.35 });
+    }) +
+    glow({ cx: w / 2, cy: h * 0.72, r: w * 0.6, color: WHITE, opacity: 0.35 }) +
+    meadow(w, h, h * 0.8, 1, 12);
   return { file: "src/assets/splash-bg.png", width: w, height: h, svg };
 }
 
@@ -425,7 +446,7 @@ function loginBg(): Picture {
     file: "src/assets/login-bg.png",
     width: w,
     height: h,
-    svg: skyScene({ w, h, hillTop: h * 0.84, seed: 21 }) + mipsy({ cx: 900, cy: 2110, size: 300, pose: "wave", flip: true }),
+    svg: skyScene({ w, h, hillTop: h * 0.84, seed: 21 }) + meadow(w, h, h * 0.9, 2, 10) + mipsy({ cx: 900, cy: 2110, size: 300, pose: "wave", flip: true }),
   };
 }
 
@@ -566,7 +587,8 @@ function homeBg(): Picture {
     cloud({ cx: w * 0.18, cy: h * 0.1, w: 360 }) +
     cloud({ cx: w * 0.08, cy: h * 0.5, w: 220, opacity: 0.7 }) +
     cloud({ cx: w * 0.94, cy: h * 0.62, w: 240, opacity: 0.7 }) +
-    hills({ w, h, top: h * 0.86, seed: 0.8 });
+    hills({ w, h, top: h * 0.86, seed: 0.8 }) +
+    meadow(w, h, h * 0.92, 3, 10);
   return { file: "src/assets/home-bg.png", width: w, height: h, svg };
 }
 
