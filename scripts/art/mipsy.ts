@@ -143,6 +143,9 @@ export function mipsy(o: MipsyOptions): string {
     `<ellipse cx="0" cy="44" rx="30" ry="17" fill="${C.LIGHT_CYAN}" stroke="${INK}" stroke-width="${s * 0.6}"/>`,
     heart(0, 45, 9, s),
     eyes(pose),
+    // A faint white under the blush keeps it pink instead of purple on the cyan face.
+    `<ellipse cx="-40" cy="8" rx="9.5" ry="6" fill="#FFFFFF" opacity="0.35"/>`,
+    `<ellipse cx="40" cy="8" rx="9.5" ry="6" fill="#FFFFFF" opacity="0.35"/>`,
     `<ellipse cx="-40" cy="8" rx="9.5" ry="6" fill="${C.DARK_PINK}" opacity="0.45"/>`,
     `<ellipse cx="40" cy="8" rx="9.5" ry="6" fill="${C.DARK_PINK}" opacity="0.45"/>`,
     mouth(pose, s),
