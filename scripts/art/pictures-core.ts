@@ -662,6 +662,8 @@ function appLogo(): Picture {
       star({ cx: 80, cy: 96, r: 26, fill: C.YELLOW, opacity: 0.9 }) +
       sparkle({ cx: 440, cy: 140, r: 26, fill: WHITE, opacity: 0.85 }) +
       mipsy({ cx: s / 2, cy: s * 0.62, size: s * 1.02, pose: "happy", outline: 16 }) +
+      // Drawn twice as wide inside the clip, so half of it shows: a border that never gets cut.
+      `<path d="${square}" fill="none" stroke="${INK}" stroke-width="28"/>` +
       `</g>`,
   };
 }
