@@ -32,3 +32,29 @@ export async function fetchAwards(api: ApiClient = new ApiClient()): Promise<voi
 export function findMedal(list: readonly Award[], dayCount: number): Award | undefined {
   return list.find((a) => a.day === dayCount);
 }
+
+export interface UserAwardLists {
+  checkin?: Award[];
+  voice?: Award[];
+  game?: Award[];
+}
+
+/**
+ * GET "user/awards" for one child: each list as the server sent it, the first category of a name
+ * counting. A category that is missing stays undefined; a failed or unsuccessful request gives undefined.
+ */
+export async function fetchUserAwards(userId: string, api: ApiClient = new ApiClient()): Promise<UserAwardLists | undefined> {
+  try {
+    const res = await api.httpGet("user/awards", {}, { "x-user-id": userId });
+    const data = res?.data;
+    if (res?.success !== true || !isCategoryList(data)) return undefined;
+    const first = (name: string) => {
+      const category = data.find((c) => c && typeof c === "object" && c.name === name);
+      return category && Array.isArray(category.data) ? category.data : undefined;
+    };
+    return { checkin: first(CATEGORY.CHECK_IN), voice: first(CATEGORY.VOICE), game: first(CATEGORY.GAME) };
+  } catch (e) {
+    log.error("Error fetching awards:", e);
+    return undefined;
+  }
+}

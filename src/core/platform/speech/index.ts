@@ -3,47 +3,109 @@ import { ExpoSpeechRecognitionModule } from "expo-speech-recognition";
 import type { ExpoSpeechRecognitionErrorEvent, ExpoSpeechRecognitionResultEvent } from "expo-speech-recognition";
 import { SPEECH_ERROR, type Speech, type SpeechEventName, type SpeechEvents, type Subscription } from "./types";
 
-/** Turns the recognizer's error codes into the texts the app tells apart. */
-export function speechErrorMessage(e: ExpoSpeechRecognitionErrorEvent | null | undefined): string | undefined {
-  if (!e) return undefined;
-  switch (e.error) {
-    case "not-allowed":
-      return SPEECH_ERROR.MIC_NOT_GRANTED;
-    case "service-not-allowed":
-      return SPEECH_ERROR.SPEECH_DENIED;
-    default:
-      return e.message || e.error;
-  }
+/** How long start() waits for the recognizer to report that it listens. */
+export const START_TIMEOUT_MS = 8000;
+
+interface ErrorRule {
+  error: string;
+  /** When given, the recognizer's own message must match as well. */
+  message?: RegExp;
+  text: string;
 }
 
-function transcript(e: ExpoSpeechRecognitionResultEvent): string {
+// The recognizer reports both a missing microphone and a missing speech permission as
+// "not-allowed"; its message tells them apart. First match wins.
+const ERROR_RULES: readonly ErrorRule[] = [
+  { error: "not-allowed", message: /recogni[sz]e speech|speech recognition permission/i, text: SPEECH_ERROR.SPEECH_DENIED },
+  { error: "not-allowed", message: /^request is not authorized/i, text: SPEECH_ERROR.SPEECH_NOT_DETERMINED },
+  { error: "not-allowed", text: SPEECH_ERROR.MIC_NOT_GRANTED },
+  // Android's recognizer service says this when it may not record.
+  { error: "service-not-allowed", message: /insufficient permissions/i, text: SPEECH_ERROR.MIC_NOT_GRANTED },
+  { error: "service-not-allowed", text: SPEECH_ERROR.SPEECH_RESTRICTED },
+];
+
+/** Turns the recognizer's error codes into the texts the app tells apart; other errors keep their own words. */
+export function speechErrorMessage(e: Partial<ExpoSpeechRecognitionErrorEvent> | null | undefined): string | undefined {
+  if (!e) return undefined;
+  const message = typeof e.message === "string" ? e.message : "";
+  const rule = ERROR_RULES.find((r) => r.error === e.error && (!r.message || r.message.test(message)));
+  if (rule) return rule.text;
+  return message || (typeof e.error === "string" ? e.error : "Speech recognition error");
+}
+
+function transcript(e: ExpoSpeechRecognitionResultEvent | null | undefined): string {
   return e?.results?.[0]?.transcript ?? "";
+}
+
+type RecognizerEvent = "start" | "end" | "result" | "error";
+
+/**
+ * The browser module keeps calling a removed listener until the next start, so every
+ * subscription here carries its own off switch.
+ */
+function listen<T>(event: RecognizerEvent, handler: (payload: T) => void): Subscription {
+  let active = true;
+  const sub = ExpoSpeechRecognitionModule.addListener(event, ((payload: T) => {
+    if (active) handler(payload);
+  }) as never);
+  return {
+    remove: () => {
+      active = false;
+      sub.remove();
+    },
+  };
 }
 
 type Forward = (emit: (payload: unknown) => void) => Subscription;
 
 const forwards: { [E in SpeechEventName]: Forward } = {
-  onSpeechStart: (emit) => ExpoSpeechRecognitionModule.addListener("start", () => emit(undefined)),
-  onSpeechEnd: (emit) => ExpoSpeechRecognitionModule.addListener("end", () => emit(undefined)),
+  onSpeechStart: (emit) => listen("start", () => emit(undefined)),
+  onSpeechEnd: (emit) => listen("end", () => emit(undefined)),
   onSpeechPartialResults: (emit) =>
-    ExpoSpeechRecognitionModule.addListener("result", (e) => {
-      if (!e.isFinal) emit({ value: transcript(e) });
+    listen<ExpoSpeechRecognitionResultEvent>("result", (e) => {
+      if (!e?.isFinal) emit({ value: transcript(e) });
     }),
   onSpeechResults: (emit) =>
-    ExpoSpeechRecognitionModule.addListener("result", (e) => {
-      if (e.isFinal) emit({ value: transcript(e) });
+    listen<ExpoSpeechRecognitionResultEvent>("result", (e) => {
+      if (e?.isFinal) emit({ value: transcript(e) });
     }),
   onSpeechError: (emit) =>
-    ExpoSpeechRecognitionModule.addListener("error", (e) => {
+    listen<ExpoSpeechRecognitionErrorEvent>("error", (e) => {
       const message = speechErrorMessage(e);
       emit(message === undefined ? undefined : { message });
     }),
 };
 
+/** Starts the recognizer and settles once it listens, or fails when it reports an error or ends first. */
+function startListening(): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const subs: Subscription[] = [];
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settle = (error?: Error) => {
+      subs.forEach((s) => s.remove());
+      if (timer) clearTimeout(timer);
+      if (error) reject(error);
+      else resolve();
+    };
+    subs.push(
+      listen("start", () => settle()),
+      listen<ExpoSpeechRecognitionErrorEvent>("error", (e) => settle(new Error(speechErrorMessage(e)))),
+      listen("end", () => settle(new Error("Recognizer ended before it started"))),
+    );
+    timer = setTimeout(() => {
+      ExpoSpeechRecognitionModule.abort();
+      settle(new Error("Recognizer did not start"));
+    }, START_TIMEOUT_MS);
+    try {
+      ExpoSpeechRecognitionModule.start({ lang: "en-US", interimResults: true, continuous: false });
+    } catch (e) {
+      settle(e instanceof Error ? e : new Error(String(e)));
+    }
+  });
+}
+
 export const speech = {
-  start: async () => {
-    ExpoSpeechRecognitionModule.start({ lang: "en-US", interimResults: true, continuous: false });
-  },
+  start: startListening,
   stop: async () => {
     ExpoSpeechRecognitionModule.stop();
   },
