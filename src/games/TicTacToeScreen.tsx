@@ -1,5 +1,294 @@
-import { PlaceholderScreen } from "#/core/ui/PlaceholderScreen";
+// Tic-tac-toe against Mipsy: the player bar, the board with its winning bar, the round banner,
+// the sounds, and the result dialogs at the end of the third round.
+import { useEffect, useRef, useState } from "react";
+import {
+  Animated,
+  Easing,
+  Image,
+  ImageBackground,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from "react-native";
+import { log } from "#/core/log";
+import { analytics } from "#/core/platform/analytics";
+import { COLORS, FONTS } from "#/core/ui/theme";
+import { ScreenHeader } from "#/core/ui/ScreenHeader";
+import { DrawGameModal, LoseModal, WinGameModal } from "./GameDialogs";
+import { recordFinishedGame } from "./gameDays";
+import { TAP_TRACK, WIN_TRACK, playTrack } from "./sounds";
+import type { GameResult } from "./ticTacToeRules";
+import { useTicTacToe } from "./useTicTacToe";
+
+const O_MARK = require("#/assets/tic-tac-toe-game/o-mark.png");
+const X_MARK = require("#/assets/tic-tac-toe-game/cream-x.png");
+const NATIVE_DRIVER = Platform.OS !== "web";
+
+function report(contentType: string, itemId: string): void {
+  analytics.logSelectContent({ content_type: contentType, item_id: itemId }).catch((e) => log.error("Analytics failed:", e));
+}
+
+const RESULT_LOG: Record<GameResult, string> = {
+  user_win: "User wins!",
+  mipsy_win: "Mipsy wins!",
+  draw: "It's a draw!",
+};
+
+const BAR_THICKNESS = 14;
+
+/** Where the winning bar lies over a board of `size` points for line 1–8; null for none. */
+export function winBarStyle(line: number, size: number): ViewStyle | null {
+  if (!Number.isInteger(line) || line < 1 || line > 8) return null;
+  const third = size / 3;
+  const inset = size * 0.06;
+  const half = BAR_THICKNESS / 2;
+  if (line <= 3) {
+    return { top: third * (line - 0.5) - half, left: inset, width: size - 2 * inset, height: BAR_THICKNESS };
+  }
+  if (line <= 6) {
+    return { left: third * (line - 3.5) - half, top: inset, height: size - 2 * inset, width: BAR_THICKNESS };
+  }
+  const length = size * Math.SQRT2 * 0.9;
+  return {
+    top: size / 2 - half,
+    left: (size - length) / 2,
+    width: length,
+    height: BAR_THICKNESS,
+    transform: [{ rotate: line === 7 ? "45deg" : "-45deg" }],
+  };
+}
+
+/** The turn frame pulses between two colours while `active`; otherwise it rests on the first. */
+function usePulse(active: boolean) {
+  const value = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    value.setValue(0);
+    if (!active) return;
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(value, { toValue: 1, duration: 600, easing: Easing.inOut(Easing.quad), useNativeDriver: false }),
+        Animated.timing(value, { toValue: 0, duration: 600, easing: Easing.inOut(Easing.quad), useNativeDriver: false }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [active, value]);
+  return value.interpolate({ inputRange: [0, 1], outputRange: [COLORS.DARK_CYAN, COLORS.YELLOW] });
+}
+
+function useBob() {
+  const value = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(value, { toValue: -8, duration: 450, easing: Easing.inOut(Easing.sin), useNativeDriver: NATIVE_DRIVER }),
+        Animated.timing(value, { toValue: 0, duration: 450, easing: Easing.inOut(Easing.sin), useNativeDriver: NATIVE_DRIVER }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [value]);
+  return value;
+}
+
+function Indicator() {
+  const y = useBob();
+  return (
+    <Animated.Image
+      source={require("#/assets/tic-tac-toe-game/indicator.png")}
+      style={[styles.indicator, { transform: [{ translateY: y }] }]}
+      resizeMode="contain"
+      testID="turn-indicator"
+    />
+  );
+}
+
+function Player({ avatar, badge, active, label }: { avatar: number; badge: number; active: boolean; label: string }) {
+  const frame = usePulse(active);
+  return (
+    <View style={styles.player} accessibilityLabel={active ? `${label}, to move` : label}>
+      <View style={styles.indicatorSlot}>{active && <Indicator />}</View>
+      <Animated.View style={[styles.avatarFrame, { borderColor: frame }]}>
+        <Image source={avatar} style={styles.avatar} resizeMode="cover" />
+      </Animated.View>
+      <View style={styles.badge}>
+        <Image source={badge} style={styles.badgeImage} resizeMode="contain" />
+      </View>
+    </View>
+  );
+}
 
 export function TicTacToeGame() {
-  return <PlaceholderScreen name="TicTacToeGame" />;
+  const { state, onTap, resetGame } = useTicTacToe({ onMove: () => void playTrack(TAP_TRACK) });
+  const { board, scores, turn, winner, winLine, round, isRoundBannerVisible, result, game } = state;
+  const [winVisible, setWinVisible] = useState(false);
+  const [loseVisible, setLoseVisible] = useState(false);
+  const [drawVisible, setDrawVisible] = useState(false);
+  const { width } = useWindowDimensions();
+  const boardSize = Math.min(width - 40, 420);
+
+  useEffect(() => {
+    if (result === null) return;
+    log.info("User Score (O):", scores.O);
+    log.info("Mipsy Score (X):", scores.X);
+    log.info(RESULT_LOG[result]);
+    report("game_result", result);
+    if (result === "user_win") {
+      setWinVisible(true);
+      void playTrack(WIN_TRACK);
+    } else if (result === "mipsy_win") setLoseVisible(true);
+    else setDrawVisible(true);
+    // Once per game: the scores are final when the result is set.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [result, game]);
+
+  const restart = () => {
+    setWinVisible(false);
+    setLoseVisible(false);
+    setDrawVisible(false);
+    report("game_action", "reset_button");
+    resetGame();
+  };
+
+  const dialogProps = { userScore: scores.O, mipsyScore: scores.X, onReset: restart, onClose: () => recordFinishedGame() };
+  const bar = winBarStyle(winLine, boardSize);
+
+  return (
+    <ImageBackground source={require("#/assets/tic-tac-toe-game/tic-bg.png")} style={styles.root} resizeMode="cover">
+      <ScreenHeader titleImage={require("#/assets/screen-titles/tictactoe-title.png")} />
+      <View style={styles.playerBar}>
+        <Player
+          avatar={require("#/assets/tic-tac-toe-game/user.png")}
+          badge={O_MARK}
+          active={winner === null && turn === "O"}
+          label="You"
+        />
+        <View style={styles.scoreBox}>
+          <Text style={styles.scoreTitle}>SCORE</Text>
+          <Text style={styles.score} testID="score">
+            {scores.O}
+            {"     -     "}
+            {scores.X}
+          </Text>
+        </View>
+        <Player
+          avatar={require("#/assets/tic-tac-toe-game/mipsy.png")}
+          badge={require("#/assets/tic-tac-toe-game/orange-x.png")}
+          active={winner === null && turn === "X"}
+          label="Mipsy"
+        />
+      </View>
+
+      <View style={styles.boardArea}>
+        <ImageBackground
+          source={require("#/assets/tic-tac-toe-game/board.png")}
+          style={[styles.board, { width: boardSize, height: boardSize }]}
+          resizeMode="stretch"
+        >
+          {board.map((cell, i) => (
+            <Pressable
+              key={i}
+              onPress={() => onTap(i)}
+              style={[styles.cell, { width: boardSize / 3, height: boardSize / 3 }]}
+              accessibilityRole="button"
+              accessibilityLabel={`Cell ${i + 1}, ${cell.sign === "" ? "empty" : cell.sign}`}
+            >
+              {cell.sign !== "" && (
+                <Image source={cell.sign === "O" ? O_MARK : X_MARK} style={styles.mark} resizeMode="contain" />
+              )}
+            </Pressable>
+          ))}
+          {bar && <View pointerEvents="none" style={[styles.winBar, bar]} testID={`win-bar-${winLine}`} />}
+        </ImageBackground>
+      </View>
+
+      <WinGameModal visible={winVisible} {...dialogProps} />
+      <LoseModal visible={loseVisible} {...dialogProps} />
+      <DrawGameModal visible={drawVisible} {...dialogProps} />
+
+      {isRoundBannerVisible && (
+        <View style={styles.banner} testID="round-banner">
+          <Text style={styles.bannerText}>{` Round ${round} Begins!`}</Text>
+        </View>
+      )}
+    </ImageBackground>
+  );
 }
+
+const AVATAR = 76;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.SKY_CYAN },
+  playerBar: {
+    flexDirection: "row",
+    alignItems: "flex-end",
+    justifyContent: "space-between",
+    marginHorizontal: 16,
+    marginTop: 8,
+    paddingHorizontal: 14,
+    paddingBottom: 12,
+    backgroundColor: COLORS.LIGHT_CREAM,
+    borderRadius: 24,
+    borderWidth: 3,
+    borderColor: COLORS.NAVY_BLUE,
+  },
+  player: { alignItems: "center", width: AVATAR + 12 },
+  indicatorSlot: { height: 40, justifyContent: "flex-end" },
+  indicator: { width: 34, height: 34 },
+  avatarFrame: {
+    width: AVATAR + 10,
+    height: AVATAR + 10,
+    borderRadius: (AVATAR + 10) / 2,
+    borderWidth: 5,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: COLORS.WHITE_COLOR,
+    overflow: "hidden",
+  },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
+  badge: {
+    position: "absolute",
+    right: 0,
+    bottom: -4,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: COLORS.WHITE_COLOR,
+    borderWidth: 2,
+    borderColor: COLORS.NAVY_BLUE,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  badgeImage: { width: 22, height: 22 },
+  scoreBox: { alignItems: "center", paddingBottom: 14 },
+  scoreTitle: { fontFamily: FONTS.LILITAONE, fontSize: 22, color: COLORS.NAVY_BLUE, letterSpacing: 2 },
+  score: { fontFamily: FONTS.LILITAONE, fontSize: 30, color: COLORS.DARK_ORANGE },
+  boardArea: { flex: 1, alignItems: "center", justifyContent: "center" },
+  board: { flexDirection: "row", flexWrap: "wrap" },
+  cell: { alignItems: "center", justifyContent: "center" },
+  mark: { width: "66%", height: "66%" },
+  winBar: {
+    position: "absolute",
+    backgroundColor: COLORS.WHITE_COLOR,
+    borderColor: COLORS.DARK_CYAN,
+    borderWidth: 3,
+    borderRadius: BAR_THICKNESS / 2,
+  },
+  banner: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 2000,
+    elevation: 2000,
+    backgroundColor: "rgba(0,0,0,0.6)",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  bannerText: { fontFamily: FONTS.LILITAONE, fontSize: 40, color: COLORS.WHITE_COLOR },
+});
