@@ -160,3 +160,20 @@ export function todayStamp(d = new Date()): string {
   const pad = (n: number) => String(n).padStart(2, "0");
   return `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
 }
+
+/** Waits until the app has reported a view of the screen (analytics reach the server in batches). */
+export async function waitForScreenView(app: AppServer, screen: string, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      const db = app.db();
+      const rows = db.prepare("SELECT params FROM analytics_events WHERE name = 'screen_view'").all() as { params: string }[];
+      db.close();
+      if (rows.some((r) => JSON.parse(r.params)?.screen_name === screen)) return;
+    } catch {
+      // the database may not exist yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`no screen view of ${screen} reached the server`);
+}
