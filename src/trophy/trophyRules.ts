@@ -23,7 +23,8 @@ export function progressText(tab: TrophyTabKey, count: number, day: unknown): st
 /** The share of the pill the fill covers, from 0 to 1. */
 export function progressFill(count: number, day: unknown): number {
   const d = Number(day);
-  if (!Number.isFinite(d) || d <= 0) return count > 0 ? 1 : 0;
+  if (!Number.isFinite(d)) return 0;
+  if (d <= 0) return 1;
   return Math.min(1, Math.max(0, count / d));
 }
 
