@@ -37,11 +37,13 @@ function enqueue(name: string, params?: AnalyticsParams): Promise<void> {
 
 async function sendBatch(batch: QueuedEvent[]): Promise<boolean> {
   try {
+    const body = JSON.stringify({ events: batch, userId, userProperties });
     const res = await fetch(`${ENDPOINT}analytics/events`, {
       method: "POST",
       headers: { "Content-Type": "application/json", "X-REQUEST-TYPE": "app" },
-      body: JSON.stringify({ events: batch, userId, userProperties }),
-      keepalive: true,
+      body,
+      // keepalive lets a batch leave with a closing page, but browsers refuse it above 64 KB.
+      keepalive: body.length < 60_000,
     });
     // A 4xx batch would fail the same way again: drop it rather than retry it forever.
     return res.ok || (res.status >= 400 && res.status < 500 && res.status !== 429);
