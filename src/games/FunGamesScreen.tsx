@@ -1,5 +1,124 @@
-import { PlaceholderScreen } from "#/core/ui/PlaceholderScreen";
+// The Games tab: the two game cards, and the day's game medal once a finished game is counted.
+import { useFocusEffect } from "@react-navigation/native";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { FlatList, Image, ImageBackground, Pressable, StyleSheet, View, useWindowDimensions } from "react-native";
+import { claimMedal } from "#/awards/medalClaim";
+import { GetGameAwardModal } from "#/awards/MedalDialogs";
+import { AppStore } from "#/core/AppStore";
+import { LocalStore } from "#/core/LocalStore";
+import { log } from "#/core/log";
+import type { TabScreenProps } from "#/core/navigation/routeTypes";
+import { TrophyStore, type Award } from "#/core/TrophyStore";
+import { COLORS } from "#/core/ui/theme";
+import { readUserInfo } from "#/core/userInfo";
+import { checkGameAward, checkPlayedGame, fetchAwardsByCategory, type GameStripEntry } from "./gameDays";
 
-export function FunGames() {
-  return <PlaceholderScreen name="GamesTab" />;
+interface GameCard {
+  id: string;
+  name: string;
+  image: number;
+  route: "TicTacToeGame" | "MatchSoundGame";
 }
+
+export const GAME_CARDS: readonly GameCard[] = [
+  { id: "1", name: "Tic Tac Toe", image: require("#/assets/tic-tac-toe.png"), route: "TicTacToeGame" },
+  { id: "2", name: "Match the Sound", image: require("#/assets/match-the-sound.png"), route: "MatchSoundGame" },
+];
+
+export function FunGames({ navigation }: TabScreenProps<"GamesTab">) {
+  const [userId, setUserId] = useState<string | undefined>();
+  const [trophyList, setTrophyList] = useState<GameStripEntry[]>([]);
+  const [currentTrophy, setCurrentTrophy] = useState<Award | null>(null);
+  const [awardVisible, setAwardVisible] = useState(false);
+  const mounted = useRef(true);
+  const { width } = useWindowDimensions();
+  const cardWidth = Math.min(width - 48, 460);
+
+  useEffect(() => {
+    mounted.current = true;
+    (async () => {
+      const user = await readUserInfo(new LocalStore());
+      const id = typeof user?.id === "string" && user.id !== "" ? user.id : undefined;
+      if (!id) {
+        log.warn("User ID not found");
+        return;
+      }
+      if (mounted.current) setUserId(id);
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!userId) return;
+    fetchAwardsByCategory(userId).then((list) => {
+      if (list && mounted.current) setTrophyList(list);
+    });
+  }, [userId]);
+
+  useFocusEffect(
+    useCallback(() => {
+      (async () => {
+        if (!(await checkPlayedGame())) return;
+        // The medal is marked as shown by the check itself, so it is shown even if focus has moved on.
+        const award = await checkGameAward(TrophyStore.get().gameAwards);
+        if (!mounted.current) return;
+        if (award) {
+          AppStore.setModalVisible(true);
+          setCurrentTrophy(award);
+          setAwardVisible(true);
+        } else {
+          setAwardVisible(false);
+          AppStore.setModalVisible(false);
+        }
+      })().catch((e) => log.error("Error checking game award:", e));
+    }, []),
+  );
+
+  const handleDone = useCallback(() => {
+    setAwardVisible(false);
+    AppStore.setModalVisible(false);
+    void claimMedal("game", userId);
+  }, [userId]);
+
+  return (
+    <ImageBackground source={require("#/assets/games-bg.png")} style={styles.root} resizeMode="cover">
+      <FlatList
+        data={GAME_CARDS}
+        keyExtractor={(card) => card.id}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          <Image
+            source={require("#/assets/game-title.png")}
+            style={[styles.title, { width: cardWidth }]}
+            resizeMode="contain"
+            accessibilityRole="header"
+            accessibilityLabel="Games"
+          />
+        }
+        renderItem={({ item }) => (
+          <Pressable
+            onPress={() => navigation.navigate(item.route)}
+            accessibilityRole="button"
+            accessibilityLabel={item.name}
+            style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+          >
+            <Image source={item.image} style={{ width: cardWidth, height: (cardWidth * 440) / 960 }} resizeMode="contain" />
+          </Pressable>
+        )}
+        ItemSeparatorComponent={() => <View style={styles.gap} />}
+      />
+      <GetGameAwardModal visible={awardVisible} onDone={handleDone} currentTrophy={currentTrophy} trophyList={trophyList} />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.SKY_BLUE },
+  list: { alignItems: "center", paddingTop: 48, paddingBottom: 120 },
+  title: { height: 110, marginBottom: 24 },
+  card: { borderRadius: 28 },
+  pressed: { transform: [{ scale: 0.97 }] },
+  gap: { height: 22 },
+});
