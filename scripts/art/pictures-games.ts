@@ -3,7 +3,7 @@
 import { COLORS as C } from "../../src/core/ui/colors";
 import { SVG_FONTS, type Picture } from "./render";
 import { mipsy } from "./mipsy";
-import { cloud, pillButton, roundButton, roundButtonFaceY, roundRectPath, skyScene, sparkle, starPath, titleText } from "./shapes";
+import { cloud, pillButton, roundButton, roundButtonFaceY, skyScene, sparkle, starPath, titleText } from "./shapes";
 
 // ---------------------------------------------------------------------------
 // Drawing kit
@@ -52,17 +52,6 @@ function rrect(x: number, y: number, w: number, h: number, r: number): string {
 function poly(points: [number, number][]): string {
   return "M" + points.map(([x, y]) => `${f(x)} ${f(y)}`).join("L") + "Z";
 }
-/** A five-pointed star, point up. */
-function starPoints(cx: number, cy: number, ro: number, ri: number): [number, number][] {
-  const pts: [number, number][] = [];
-  for (let i = 0; i < 10; i++) {
-    const r = i % 2 === 0 ? ro : ri;
-    const a = -Math.PI / 2 + (i * Math.PI) / 5;
-    pts.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
-  }
-  return pts;
-}
-
 let uid = 0;
 const nextId = (p: string) => `${p}${++uid}`;
 
