@@ -83,7 +83,7 @@ if (Platform.OS === "web" && typeof document !== "undefined") {
 export const analytics = {
   logScreenView: (params) => enqueue("screen_view", params),
   logSelectContent: (params) => enqueue("select_content", params),
-  logEvent: (name, params) => enqueue(name, params),
+  logEvent: (name: string, params?: AnalyticsParams) => enqueue(name, params),
   setUserId: async (id) => {
     userId = id;
   },
