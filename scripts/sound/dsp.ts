@@ -74,7 +74,8 @@ export interface OscOpts {
 export function osc(wave: Wave, seconds: number, freq: Curve, o: OscOpts = {}): Signal {
   const out = new Float32Array(samples(seconds));
   let phase = 0;
-  let tri = 0;
+  // A triangle starts at its trough so the first half-cycle rises through zero, not above it.
+  let tri = -1;
   const duty = o.duty ?? 0.5;
   for (let i = 0; i < out.length; i++) {
     const t = i / RATE;
