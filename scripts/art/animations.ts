@@ -20,7 +20,7 @@ import {
   twinkleD,
   type Key,
   type Shape,
-  type Symbol,
+  type SymbolRef,
   type TransformSpec,
   type Vec,
 } from "./lottie";
@@ -226,7 +226,7 @@ function mipsyTalking(): object {
 type PieceKind = "strip" | "dot" | "star" | "twinkle";
 
 /** A confetti piece, stored once per look and placed by every layer that shows it. */
-function piece(comp: Composition, kind: PieceKind, color: string, size: number): Symbol {
+function piece(comp: Composition, kind: PieceKind, color: string, size: number): SymbolRef {
   return comp.symbol([pieceShape(kind, color, size)], Math.ceil(size * 2.8 + 8));
 }
 
@@ -259,7 +259,7 @@ interface Flight {
   color: string;
 }
 
-function flightLayer(comp: Composition, f: Flight): { nm: string; symbol: Symbol; t: TransformSpec } {
+function flightLayer(comp: Composition, f: Flight): { nm: string; symbol: SymbolRef; t: TransformSpec } {
   const grow = Math.min(6, f.life * 0.15);
   const fade = f.life * 0.7;
   const full = [f.scale, f.scale];
@@ -561,7 +561,7 @@ function gameOver(): object {
     kinds.forEach((kind, i) => {
       const x = 40 + ((i * 3) % n) * (520 / (n - 1)) + rand() * 20;
       const sway = (rand() < 0.5 ? -1 : 1) * (20 + rand() * 30);
-      const size = kind === "star" ? 20 : kind === "twinkle" ? 16 : 14;
+      const size = kind === "star" ? 22 : kind === "twinkle" ? 18 : 16;
       const start = (i * P) / n;
       scene.shapes({
         nm: "confetti",

@@ -340,11 +340,11 @@ export interface LayerSpec {
   /** A clip outline in the layer's own coordinates. */
   mask?: string;
   /** Draws a symbol (see `Composition.symbol`) instead of own shapes. */
-  symbol?: Symbol;
+  symbol?: SymbolRef;
 }
 
 /** Shapes drawn once and placed by many layers, centred on the layer's position. */
-export interface Symbol {
+export interface SymbolRef {
   id: string;
   box: number;
 }
@@ -357,7 +357,7 @@ export interface Layer {
 export class Composition {
   private layers: Layer[] = [];
   private assets: { id: string; layers: object[] }[] = [];
-  private symbols = new Map<string, Symbol>();
+  private symbols = new Map<string, SymbolRef>();
   /** The top composition, which stores the symbols and scenes of all its scenes. */
   private owner?: Composition;
 
@@ -372,7 +372,7 @@ export class Composition {
    * Shapes centred on (0, 0) that fit in a `box` x `box` square, stored once however many
    * layers show them.
    */
-  symbol(shapes: Shape[], box: number): Symbol {
+  symbol(shapes: Shape[], box: number): SymbolRef {
     if (this.owner) return this.owner.symbol(shapes, box);
     const key = JSON.stringify([shapes, box]);
     const known = this.symbols.get(key);
@@ -461,7 +461,7 @@ export class Composition {
    * A part of the animation with its own timeline (a set of pieces that always move together),
    * stored once and placed by layers as a symbol: a layer's delay starts the scene's clock.
    */
-  scene(op: number, draw: (scene: Composition) => void): Symbol {
+  scene(op: number, draw: (scene: Composition) => void): SymbolRef {
     if (this.w !== this.h) throw new Error("scenes need a square composition");
     const child = new Composition(this.w, this.h, op, "scene");
     child.owner = this.owner ?? this;
