@@ -444,9 +444,9 @@ export class Composition {
   }
 
   /**
-   * A shape layer for something that lives `life` frames from `start` in a loop of `period`
-   * frames: if its life runs past the end, a second copy plays the rest from frame 0, so the
-   * loop has no seam. Keyframe times are relative to the start.
+   * A layer for something that lives `life` frames from `start` in a loop of `period` frames:
+   * whatever of its life runs past the end is played again by copies from frame 0, so the loop
+   * has no seam. Keyframe times are relative to the start.
    */
   looping(spec: Omit<LayerSpec, "ip" | "op" | "delay">, start: number, life: number, period = this.op): void {
     const s = ((start % period) + period) % period;
