@@ -1,0 +1,36 @@
+import { NavigationContainer } from "@react-navigation/native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { useAppStore } from "../AppStore";
+import { TabNavigator } from "./TabNavigator";
+
+function mockScreen(label: string) {
+  return function MockScreen() {
+    const { Text: MockText } = require("react-native");
+    return <MockText>{label}</MockText>;
+  };
+}
+jest.mock("#/talk/TalkScreen", () => ({ Home: mockScreen("talk screen") }));
+jest.mock("#/games/FunGamesScreen", () => ({ FunGames: mockScreen("games screen") }));
+jest.mock("#/profile/ProfileScreen", () => ({ Profile: mockScreen("profile screen") }));
+
+beforeEach(() => useAppStore.setState({ isModalVisible: false }));
+
+it("shows the three tabs, switches between them and hides the bar while a dialog shows", async () => {
+  render(
+    <NavigationContainer>
+      <TabNavigator />
+    </NavigationContainer>,
+  );
+  expect(await screen.findByText("talk screen")).toBeTruthy();
+  expect(screen.getAllByRole("tab").map((t) => t.props.accessibilityLabel)).toEqual(["Talk", "Games", "Profile"]);
+  expect(screen.getByRole("tab", { name: "Talk" }).props.accessibilityState).toEqual({ selected: true });
+
+  fireEvent.press(screen.getByRole("tab", { name: "Games" }));
+  expect(await screen.findByText("games screen")).toBeTruthy();
+  expect(screen.getByRole("tab", { name: "Games" }).props.accessibilityState).toEqual({ selected: true });
+
+  act(() => useAppStore.getState().setModalVisible(true));
+  expect(screen.queryAllByRole("tab")).toHaveLength(0);
+  act(() => useAppStore.getState().setModalVisible(false));
+  expect(screen.getAllByRole("tab")).toHaveLength(3);
+});

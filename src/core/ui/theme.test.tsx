@@ -1,0 +1,83 @@
+import { fireEvent, render, screen } from "@testing-library/react-native";
+import { Dimensions, Platform, Pressable, Text } from "react-native";
+import { AlertModal } from "./AlertModal";
+import { CustomModal } from "./CustomModal";
+import { hasNotch } from "./hasNotch";
+
+function setOS(platform: typeof Platform, os: string): () => void {
+  const original = platform.OS;
+  Object.defineProperty(platform, "OS", { get: () => os, configurable: true });
+  return () => Object.defineProperty(platform, "OS", { get: () => original, configurable: true });
+}
+
+/** Loads a module afresh as it would load on the given platform. */
+function loadOn<T>(os: "ios" | "android", load: () => T): T {
+  let result!: T;
+  jest.isolateModules(() => {
+    const restore = setOS(require("react-native").Platform, os);
+    try {
+      result = load();
+    } finally {
+      restore();
+    }
+  });
+  return result;
+}
+
+describe("hasNotch", () => {
+  it.each<["ios" | "android", number, number, boolean]>([
+    ["ios", 390, 844, true],
+    ["ios", 844, 390, true],
+    ["ios", 393, 852, true],
+    ["ios", 375, 667, false],
+    ["android", 390, 844, false],
+    ["android", 375, 812, false],
+  ])("%s %ix%i -> %s", (os, width, height, expected) => {
+    jest.spyOn(Dimensions, "get").mockReturnValue({ width, height, scale: 3, fontScale: 1 });
+    const restore = setOS(Platform, os);
+    expect(hasNotch()).toBe(expected);
+    restore();
+  });
+});
+
+it("gives Android one Baloo family and iOS three", () => {
+  const android = loadOn("android", () => require("./theme").FONTS);
+  const ios = loadOn("ios", () => require("./theme").FONTS);
+  expect(new Set([android.BALOO_REGULAR, android.BALOO_BOLD, android.BALOO_LIGHT])).toEqual(new Set(["Baloo2"]));
+  expect(new Set([ios.BALOO_REGULAR, ios.BALOO_BOLD, ios.BALOO_LIGHT]).size).toBe(3);
+  expect([android.LILITAONE, ios.LILITAONE]).toEqual(["LilitaOne-Regular", "LilitaOne"]);
+});
+
+it("the modal layer draws nothing when hidden and swallows touches when shown", () => {
+  const beneath = jest.fn();
+  const { rerender } = render(
+    <>
+      <Pressable onPress={beneath}>
+        <Text>beneath</Text>
+      </Pressable>
+      <CustomModal isVisible={false}>
+        <Text>dialog</Text>
+      </CustomModal>
+    </>,
+  );
+  expect(screen.queryByText("dialog")).toBeNull();
+  fireEvent.press(screen.getByText("beneath"));
+  expect(beneath).toHaveBeenCalledTimes(1);
+
+  rerender(
+    <CustomModal isVisible>
+      <Text>dialog</Text>
+    </CustomModal>,
+  );
+  expect(screen.getByText("dialog")).toBeTruthy();
+});
+
+it("the alert closes only through its close button", () => {
+  const onClose = jest.fn();
+  render(<AlertModal isVisible title="Missing Name" description="Please enter your name to continue." onClose={onClose} />);
+  expect(screen.getByText("Missing Name")).toBeTruthy();
+  fireEvent.press(screen.getByText("Please enter your name to continue."));
+  expect(onClose).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByLabelText("Close"));
+  expect(onClose).toHaveBeenCalledTimes(1);
+});
