@@ -6,12 +6,11 @@ const config: ExpoConfig = {
   version: "1.0.0",
   orientation: "portrait",
   icon: "./src/assets/applogo.png",
-  userInterfaceStyle: "light",
   platforms: ["ios", "android", "web"],
   ios: { bundleIdentifier: "com.littlemipsy.app", supportsTablet: false },
   android: { package: "com.littlemipsy.app", permissions: ["android.permission.RECORD_AUDIO"] },
   web: { bundler: "metro", output: "single", name: "Little Mipsy", favicon: "./src/assets/applogo.png" },
-  plugins: ["expo-font", "expo-audio", "expo-asset"],
+  plugins: ["expo-font", "expo-audio", "expo-asset", "./plugins/withCustomSounds.js"],
   experiments: { tsconfigPaths: true },
 };
 
