@@ -1,5 +1,233 @@
-import { PlaceholderScreen } from "#/core/ui/PlaceholderScreen";
+// Match the Sound: an animal's sound plays and the child picks the animal that made it out of three.
+import { useCallback, useEffect, useRef, useState } from "react";
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View, useWindowDimensions } from "react-native";
+import { log } from "#/core/log";
+import { analytics } from "#/core/platform/analytics";
+import { Animation } from "#/core/platform/animation/Animation";
+import { COLORS, FONTS } from "#/core/ui/theme";
+import { ScreenHeader } from "#/core/ui/ScreenHeader";
+import { GameOverModal } from "./GameDialogs";
+import { recordFinishedGame } from "./gameDays";
+import {
+  RIGHT_OVERLAY_MS,
+  WRONG_OVERLAY_MS,
+  afterRightOverlay,
+  afterWrongOverlay,
+  animalTitle,
+  animalTrack,
+  chooseAnimal,
+  generateNewQuestion,
+  initialMatchState,
+  resetMatchGame,
+  type Animal,
+  type MatchState,
+} from "./matchSound";
+import { WIN_TRACK, WRONG_TRACK, playTrack, setGamePlayerOptions, stopPlayer } from "./sounds";
+
+function useMatchSound() {
+  const current = useRef<MatchState>(initialMatchState());
+  const [state, setState] = useState<MatchState>(current.current);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const open = useRef(true);
+
+  const apply = useCallback((step: (s: MatchState) => MatchState) => {
+    const before = current.current;
+    const next = step(before);
+    current.current = next;
+    setState(next);
+    return { before, next };
+  }, []);
+
+  /** A new question (or the end of the game): the sound starts whenever an animal is asked. */
+  const ask = useCallback(
+    (step: (s: MatchState) => MatchState) => {
+      const { before, next } = apply(step);
+      const asked = next.askedAnimals !== before.askedAnimals && !next.gameOverVisible;
+      if (!asked || !next.currentAnimal) return;
+      const track = animalTrack(next.currentAnimal);
+      void setGamePlayerOptions().then(() => (open.current ? playTrack(track) : undefined));
+    },
+    [apply],
+  );
+
+  useEffect(() => {
+    open.current = true;
+    if (!current.current.currentAnimal) ask(generateNewQuestion);
+    return () => {
+      open.current = false;
+      if (timer.current) clearTimeout(timer.current);
+      void stopPlayer();
+    };
+  }, [ask]);
+
+  const handlePlaySound = useCallback(() => {
+    const animal = current.current.currentAnimal;
+    if (!animal || current.current.gameOverVisible) return;
+    analytics
+      .logEvent("play_animal_sound", { animal_id: animal.id, animal_name: animalTitle(animal), action: "sound_played" })
+      .catch((e) => log.error("Analytics failed:", e));
+    void playTrack(animalTrack(animal));
+  }, []);
+
+  const handleMatchedAnimal = useCallback(
+    (animal: Animal) => {
+      const { state: next, choice } = chooseAnimal(current.current, animal);
+      if (choice === null) return;
+      apply(() => next);
+      const track = choice === "right" ? WIN_TRACK : WRONG_TRACK;
+      void stopPlayer().then(() => (open.current ? playTrack(track) : undefined));
+      timer.current = setTimeout(
+        () => {
+          timer.current = null;
+          if (choice === "right") ask(afterRightOverlay);
+          else apply(afterWrongOverlay);
+        },
+        choice === "right" ? RIGHT_OVERLAY_MS : WRONG_OVERLAY_MS,
+      );
+    },
+    [apply, ask],
+  );
+
+  const resetGame = useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    ask(resetMatchGame);
+    analytics
+      .logSelectContent({ content_type: "game_action", item_id: "reset_button" })
+      .catch((e) => log.error("Analytics failed:", e));
+  }, [ask]);
+
+  const hideGameOver = useCallback(() => apply((s) => ({ ...s, gameOverVisible: false })), [apply]);
+
+  return { state, handlePlaySound, handleMatchedAnimal, resetGame, hideGameOver };
+}
 
 export function MatchSoundGame() {
-  return <PlaceholderScreen name="MatchSoundGame" />;
+  const { state, handlePlaySound, handleMatchedAnimal, resetGame, hideGameOver } = useMatchSound();
+  const { selectedAnimal, options, rightCount, wrongCount, isRightOverlayVisible, isWrongOverlayVisible, gameOverVisible } = state;
+  const { width } = useWindowDimensions();
+  const tile = Math.min((width - 64) / 3, 130);
+
+  const onClose = async () => {
+    await recordFinishedGame();
+    hideGameOver();
+  };
+
+  const renderAnimal = (animal: Animal) => (
+    <Pressable
+      key={animal.id}
+      onPress={() => handleMatchedAnimal(animal)}
+      accessibilityRole="button"
+      accessibilityLabel={animalTitle(animal)}
+      style={({ pressed }) => [pressed && styles.pressed]}
+    >
+      <ImageBackground source={require("#/assets/sound-game/option-bg.png")} style={[styles.tile, { width: tile, height: tile }]}>
+        <Image source={animal.image} style={styles.tileImage} resizeMode="contain" />
+      </ImageBackground>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.root}>
+      <ScreenHeader titleImage={require("#/assets/screen-titles/sound-title.png")} />
+      <ImageBackground source={require("#/assets/sound-game/sound-bg.png")} style={styles.area} resizeMode="cover">
+        <Pressable onPress={handlePlaySound} accessibilityRole="button" accessibilityLabel="Play sound" hitSlop={8}>
+          <Image source={require("#/assets/sound-game/play-sound-btn.png")} style={styles.play} resizeMode="contain" />
+        </Pressable>
+        <Text style={styles.question}>Which option match the sound ?</Text>
+        <ImageBackground source={require("#/assets/sound-game/board.png")} style={styles.board} resizeMode="contain">
+          <Image
+            source={selectedAnimal ? selectedAnimal.image : require("#/assets/sound-game/question-mark.png")}
+            style={styles.boardImage}
+            resizeMode="contain"
+            accessibilityLabel={selectedAnimal ? `Chosen: ${animalTitle(selectedAnimal)}` : "Question mark"}
+          />
+        </ImageBackground>
+        <View style={styles.scores}>
+          <ImageBackground source={require("#/assets/sound-game/wrong-bg.png")} style={styles.scoreChip} resizeMode="stretch">
+            <Image source={require("#/assets/sound-game/thumb.png")} style={[styles.thumb, styles.thumbDown]} />
+            <Text style={styles.scoreText} testID="wrong-count" accessibilityLabel={`Wrong ${wrongCount}`}>
+              {wrongCount}
+            </Text>
+          </ImageBackground>
+          <ImageBackground source={require("#/assets/sound-game/right-bg.png")} style={styles.scoreChip} resizeMode="stretch">
+            <Image source={require("#/assets/sound-game/thumb.png")} style={styles.thumb} />
+            <Text style={styles.scoreText} testID="right-count" accessibilityLabel={`Right ${rightCount}`}>
+              {rightCount}
+            </Text>
+          </ImageBackground>
+        </View>
+      </ImageBackground>
+      <View style={styles.options}>{options.map(renderAnimal)}</View>
+
+      {(isRightOverlayVisible || isWrongOverlayVisible) && (
+        <View style={styles.overlay} testID={isRightOverlayVisible ? "right-overlay" : "wrong-overlay"}>
+          <Animation
+            source={
+              isRightOverlayVisible
+                ? require("#/assets/animations/right-answer.json")
+                : require("#/assets/animations/wrong-answer.json")
+            }
+            autoPlay
+            loop={isRightOverlayVisible}
+            style={styles.overlayAnimation}
+          />
+        </View>
+      )}
+
+      <GameOverModal visible={gameOverVisible} onReset={resetGame} onClose={onClose} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.LIGHT_GREEN },
+  area: { flex: 1, alignItems: "center", justifyContent: "space-evenly", paddingVertical: 8 },
+  play: { width: 92, height: 92 },
+  question: {
+    fontFamily: FONTS.LILITAONE,
+    fontSize: 24,
+    color: COLORS.NAVY_BLUE,
+    textAlign: "center",
+    backgroundColor: COLORS.LIGHT_CREAM,
+    borderColor: COLORS.NAVY_BLUE,
+    borderWidth: 3,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    overflow: "hidden",
+  },
+  board: { width: 210, height: 210, alignItems: "center", justifyContent: "center" },
+  boardImage: { width: 140, height: 140 },
+  scores: { flexDirection: "row", gap: 28 },
+  scoreChip: { width: 116, height: 62, flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 8 },
+  thumb: { width: 30, height: 30 },
+  thumbDown: { transform: [{ rotate: "180deg" }] },
+  scoreText: { fontFamily: FONTS.LILITAONE, fontSize: 28, color: COLORS.WHITE_COLOR },
+  options: {
+    flexDirection: "row",
+    justifyContent: "center",
+    gap: 12,
+    paddingTop: 14,
+    paddingBottom: 28,
+    backgroundColor: COLORS.DARK_GREEN,
+    borderTopWidth: 3,
+    borderColor: COLORS.NAVY_BLUE,
+  },
+  tile: { alignItems: "center", justifyContent: "center" },
+  tileImage: { width: "78%", height: "78%" },
+  pressed: { transform: [{ scale: 0.95 }] },
+  overlay: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1500,
+    elevation: 1500,
+    backgroundColor: "rgba(0,0,0,0.55)",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  overlayAnimation: { width: 300, height: 300 },
+});

@@ -123,16 +123,11 @@ function Player({ avatar, badge, active, label }: { avatar: number; badge: numbe
 }
 
 export function TicTacToeGame() {
-  const { state, onTap, resetGame } = useTicTacToe({ onMove: () => void playTrack(TAP_TRACK) });
-  const { board, scores, turn, winner, winLine, round, isRoundBannerVisible, result, game } = state;
   const [winVisible, setWinVisible] = useState(false);
   const [loseVisible, setLoseVisible] = useState(false);
   const [drawVisible, setDrawVisible] = useState(false);
-  const { width } = useWindowDimensions();
-  const boardSize = Math.min(width - 40, 420);
 
-  useEffect(() => {
-    if (result === null) return;
+  const onResult = (result: GameResult, scores: { X: number; O: number }) => {
     log.info("User Score (O):", scores.O);
     log.info("Mipsy Score (X):", scores.X);
     log.info(RESULT_LOG[result]);
@@ -142,9 +137,12 @@ export function TicTacToeGame() {
       void playTrack(WIN_TRACK);
     } else if (result === "mipsy_win") setLoseVisible(true);
     else setDrawVisible(true);
-    // Once per game: the scores are final when the result is set.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [result, game]);
+  };
+
+  const { state, onTap, resetGame } = useTicTacToe({ onMove: () => void playTrack(TAP_TRACK), onResult });
+  const { board, scores, turn, winner, winLine, round, isRoundBannerVisible } = state;
+  const { width } = useWindowDimensions();
+  const boardSize = Math.min(width - 40, 420);
 
   const restart = () => {
     setWinVisible(false);

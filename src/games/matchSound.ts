@@ -13,7 +13,6 @@ export interface Animal {
   sound: number;
 }
 
-/* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves shipped files only from literal requires */
 export const ANIMALS: readonly Animal[] = [
   { id: "cat", image: require("#/assets/sound-game/cat.png"), soundFile: "cat.wav", sound: require("#/assets/animals-sounds/cat.wav") },
   { id: "dog", image: require("#/assets/sound-game/dog.png"), soundFile: "dog.wav", sound: require("#/assets/animals-sounds/dog.wav") },
@@ -28,7 +27,6 @@ export const ANIMALS: readonly Animal[] = [
   { id: "tiger", image: require("#/assets/sound-game/tiger.png"), soundFile: "tiger.wav", sound: require("#/assets/animals-sounds/tiger.wav") },
   { id: "donkey", image: require("#/assets/sound-game/donkey.png"), soundFile: "donkey.wav", sound: require("#/assets/animals-sounds/donkey.wav") },
 ];
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const OPTION_COUNT = 3;
 export const RIGHT_OVERLAY_MS = 2000;

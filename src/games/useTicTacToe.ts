@@ -16,6 +16,7 @@ import {
   move,
   nextRound,
   resetGame,
+  type GameResult,
   type GameState,
   type Player,
 } from "./ticTacToeRules";
@@ -23,14 +24,18 @@ import {
 interface Options {
   /** Runs for every accepted move, before the mark is placed. */
   onMove?: () => void;
+  /** Runs once per game, when the last round's pause ends. */
+  onResult?: (result: GameResult, scores: GameState["scores"]) => void;
 }
 
-export function useTicTacToe({ onMove }: Options = {}) {
+export function useTicTacToe({ onMove, onResult }: Options = {}) {
   // The current state lives in a ref too, so two taps in one frame see each other's move.
   const current = useRef<GameState>(initialGameState());
   const [state, setState] = useState<GameState>(current.current);
-  const onMoveRef = useRef(onMove);
-  onMoveRef.current = onMove;
+  const callbacks = useRef({ onMove, onResult });
+  useEffect(() => {
+    callbacks.current = { onMove, onResult };
+  });
 
   const apply = useCallback((step: (s: GameState) => GameState) => {
     const next = step(current.current);
@@ -42,7 +47,7 @@ export function useTicTacToe({ onMove }: Options = {}) {
   const play = useCallback(
     (index: number, by: Player) => {
       if (!canMove(current.current, index, by)) return;
-      onMoveRef.current?.();
+      callbacks.current.onMove?.();
       apply((s) => move(s, index, by));
     },
     [apply],
@@ -76,7 +81,11 @@ export function useTicTacToe({ onMove }: Options = {}) {
   const roundOver = isRoundOver(state);
   useEffect(() => {
     if (!roundOver) return;
-    const t = setTimeout(() => apply((s) => nextRound(s, random.pick(LEVELS))), ROUND_PAUSE_MS);
+    const t = setTimeout(() => {
+      apply((s) => nextRound(s, random.pick(LEVELS)));
+      const { result, scores } = current.current;
+      if (result !== null) callbacks.current.onResult?.(result, scores);
+    }, ROUND_PAUSE_MS);
     return () => clearTimeout(t);
   }, [roundOver, round, game, apply]);
 
