@@ -1,5 +1,38 @@
-import { PlaceholderScreen } from "#/core/ui/PlaceholderScreen";
+// A diagnostic screen reachable by its route name alone: runs the microphone request by itself.
+import { useState } from "react";
+import { Button, StyleSheet, Text, View } from "react-native";
+import { log } from "#/core/log";
+import { alerts as platformAlerts } from "#/core/platform/alerts";
+import type { SystemAlerts } from "#/core/platform/alerts/types";
+import { COLORS, FONTS } from "#/core/ui/theme";
+import { requestMicrophonePermission } from "./microphone";
+
+// Read through the contract, whose buttons and options are optional.
+const alerts: SystemAlerts = platformAlerts;
+
+export async function micCheck(): Promise<void> {
+  try {
+    await requestMicrophonePermission({
+      onDenied: () => alerts.show("Permission Denied", "Microphone access is required for speech recognition."),
+      onFailed: () => alerts.show("Permission Request Failed", "There was an error requesting microphone permission."),
+    });
+  } catch (e) {
+    log.error("Mic check failed:", e);
+  }
+}
 
 export function Test() {
-  return <PlaceholderScreen name="Test" />;
+  // Nothing writes the result; the line is there for a person reading the screen.
+  const [result] = useState("");
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.result}>{`Result: ${result}`}</Text>
+      <Button title="Mic check" onPress={() => void micCheck()} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: "center", justifyContent: "center", gap: 16, backgroundColor: COLORS.LIGHT_CREAM },
+  result: { fontFamily: FONTS.BALOO_BOLD, fontSize: 20, color: COLORS.NAVY_BLUE },
+});
