@@ -116,6 +116,8 @@ export function DropdownActionSheet({ payload }: SheetProps<DropdownPayload>) {
         renderItem={({ item }) => (
           <Row label={item.label} marked={isMarked(selection, item)} multiple={multiple} onPress={() => onSelect(item)} />
         )}
+        // Option lists are short; drawing them all lets the chosen row be reached at once.
+        initialNumToRender={Math.min(options.length, 60)}
         getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
         onScrollToIndexFailed={({ index }) => {
           if (retried.current) return;

@@ -1,5 +1,101 @@
-import { PlaceholderScreen } from "#/core/ui/PlaceholderScreen";
+// Where a grown-up enters the child's name and birth year before the app is used.
+import { useState } from "react";
+import { Image, ImageBackground, ScrollView, StyleSheet, View, useWindowDimensions } from "react-native";
+import { currentLocalYear } from "#/core/clock";
+import { USER_INFO } from "#/core/constants";
+import { LocalStore } from "#/core/LocalStore";
+import { log } from "#/core/log";
+import type { StackScreenProps } from "#/core/navigation/routeTypes";
+import { analytics } from "#/core/platform/analytics";
+import { AlertModal } from "#/core/ui/AlertModal";
+import { hasValue, readUserInfo } from "#/core/userInfo";
+import { AForm, type FormValues } from "./AForm";
+import { birthYears } from "./birthYears";
+import { AGE_ALERT, checkBirthYear, mergeUserInfo } from "./childProfile";
+import { FormField } from "./FormField";
 
-export function Login() {
-  return <PlaceholderScreen name="Login" />;
+const store = new LocalStore();
+
+export function Login({ navigation }: StackScreenProps<"Login">) {
+  const [alert, setAlert] = useState({ visible: false, title: "", description: "" });
+  const { width, height } = useWindowDimensions();
+
+  const showAlert = (title: string, description: string) => setAlert({ visible: true, title, description });
+  const goToScreen = (route: "Home") => navigation.replace(route);
+
+  const handleFormSubmit = async (values: FormValues) => {
+    log.info("Form submitted with values:", values);
+    if (!values.name) {
+      showAlert("Missing Name", "Please enter your name to continue.");
+      return;
+    }
+    if (!values.birth_year) {
+      showAlert("Missing Birth Year", "Please select your birth year so we can personalize the experience.");
+      return;
+    }
+    const check = checkBirthYear(values.birth_year, currentLocalYear());
+    if (!check.ok) {
+      if (check.problem === "invalid") showAlert("Invalid Birth Year", "Please select a valid birth year.");
+      else showAlert(AGE_ALERT.title, AGE_ALERT.description);
+      return;
+    }
+    try {
+      const record = mergeUserInfo(await readUserInfo(store), values, check.year);
+      await store.setItem(USER_INFO, record);
+      await analytics.setUserId(hasValue(record.id) ? String(record.id) : String(record.name));
+      await analytics.setUserProperties({ birthYear: String(check.year), name: String(record.name) });
+      log.info("Updated USER_INFO:", record);
+      goToScreen("Home");
+    } catch (e) {
+      log.error("Error storing data:", e);
+    }
+  };
+
+  return (
+    <ImageBackground source={require("#/assets/login-bg.png")} style={styles.root} resizeMode="cover">
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Image
+          source={require("#/assets/main/logo.png")}
+          style={{ width: (width * 2) / 3, height: height * 0.2, marginTop: height * 0.06 }}
+          resizeMode="contain"
+          accessibilityLabel="Little Mipsy"
+        />
+        <View style={styles.form}>
+          <AForm onSubmit={(values) => void handleFormSubmit(values)}>
+            <FormField
+              name="name"
+              type="text"
+              label=""
+              placeholder="Enter Name"
+              iconPrefix={require("#/assets/inputicons/user-icon.png")}
+            />
+            <FormField
+              name="birth_year"
+              type="select"
+              label=""
+              placeholder="Select Birth Year"
+              iconPrefix={require("#/assets/inputicons/age-icon.png")}
+              validation="required"
+              validationName="Birth Year"
+              hint="We can personalize content per age"
+              items={birthYears}
+            />
+            <FormField name="Get Started !!" type="submit" label="" />
+          </AForm>
+        </View>
+      </ScrollView>
+      <AlertModal
+        isVisible={alert.visible}
+        title={alert.title}
+        description={alert.description}
+        onClose={() => setAlert((a) => ({ ...a, visible: false }))}
+      />
+    </ImageBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  column: { flexGrow: 1, alignItems: "center", paddingBottom: 40 },
+  form: { alignSelf: "stretch", marginHorizontal: 24, marginTop: 24 },
+});

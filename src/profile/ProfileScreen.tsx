@@ -1,5 +1,151 @@
-import { PlaceholderScreen } from "#/core/ui/PlaceholderScreen";
+// The Profile tab: the grown-up changes the child's name and birth year.
+import { useNavigation } from "@react-navigation/native";
+import { useEffect, useState } from "react";
+import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { AppStore } from "#/core/AppStore";
+import { currentLocalYear } from "#/core/clock";
+import { USER_INFO, type UserInfo } from "#/core/constants";
+import { LocalStore } from "#/core/LocalStore";
+import { log } from "#/core/log";
+import { analytics } from "#/core/platform/analytics";
+import { AlertModal } from "#/core/ui/AlertModal";
+import { COLORS, FONTS } from "#/core/ui/theme";
+import { hasValue, readUserInfo } from "#/core/userInfo";
+import { AForm, type FormValues } from "./AForm";
+import { birthYears } from "./birthYears";
+import { AGE_ALERT, birthYearOption, checkBirthYear, mergeUserInfo } from "./childProfile";
+import { FormField } from "./FormField";
+
+const store = new LocalStore();
+// The tab bar floats this high over the lower edge; the submit button must stay above it.
+const TAB_BAR_HEIGHT = 70;
 
 export function Profile() {
-  return <PlaceholderScreen name="ProfileTab" />;
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const [record, setRecord] = useState<UserInfo | undefined>(undefined);
+  const [ageAlert, setAgeAlert] = useState(false);
+
+  useEffect(() => {
+    const getUserData = async () => {
+      try {
+        const stored = await readUserInfo(store);
+        log.info("USER DATA", stored);
+        setRecord(stored);
+      } catch (e) {
+        log.error("Error reading value", e);
+      }
+    };
+    void getUserData();
+  }, []);
+
+  // The alert is drawn inside the screen; the floating tab bar would sit on top of it.
+  const showAgeAlert = (visible: boolean) => {
+    setAgeAlert(visible);
+    AppStore.setModalVisible(visible);
+  };
+
+  const handleFormSubmit = async (values: FormValues) => {
+    try {
+      const currentYear = currentLocalYear();
+      const check = checkBirthYear(values.birth_year, currentYear);
+      log.info("Selected Birth Year:", check.year);
+      log.info("Current Year:", currentYear);
+      log.info("Calculated Age:", currentYear - check.year);
+      if (!check.ok) {
+        if (check.problem === "invalid") log.warn("Invalid birth year selected");
+        else showAgeAlert(true);
+        return;
+      }
+      const name = String(values.name);
+      await analytics.setUserId(name);
+      await analytics.setUserProperties({ birthYear: String(check.year), name });
+      await analytics.logSelectContent({ content_type: "profile_info_updated", item_id: "user_info" });
+      await store.setItem(USER_INFO, mergeUserInfo(await readUserInfo(store), values, check.year));
+      navigation.navigate("Home");
+    } catch (e) {
+      log.error("Error storing data:", e);
+    }
+  };
+
+  const initialValues: FormValues | undefined = record
+    ? { name: record.name, birth_year: birthYearOption(record.birth_year) }
+    : undefined;
+
+  return (
+    <View style={styles.root}>
+      <View style={[styles.titleBar, { paddingTop: insets.top + 14 }]}>
+        <Text style={styles.title} accessibilityRole="header">
+          Profile
+        </Text>
+      </View>
+      <ScrollView
+        contentContainerStyle={[styles.scroll, { paddingBottom: TAB_BAR_HEIGHT + insets.bottom + 48 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {record ? (
+          <AForm values={initialValues} onSubmit={(values) => void handleFormSubmit(values)}>
+            <View style={styles.spacer} />
+            <FormField
+              name="name"
+              type="text"
+              label=""
+              placeholder="Enter Name"
+              iconPrefix={require("#/assets/inputicons/user-icon.png")}
+              validation="required"
+              validationName="Name"
+            />
+            {hasValue(record.birth_year) ? (
+              <FormField
+                name="birth_year"
+                type="select"
+                label=""
+                placeholder="Select Birth Year"
+                iconPrefix={require("#/assets/inputicons/age-icon.png")}
+                validation="required"
+                validationName="Birth Year"
+                hint="We can personalize content per age"
+                items={birthYears}
+              />
+            ) : null}
+            <FormField name="Submit" type="submit" label="" />
+          </AForm>
+        ) : null}
+      </ScrollView>
+      <Image
+        source={require("#/assets/green-grass.png")}
+        style={styles.grass}
+        resizeMode="stretch"
+      />
+      <AlertModal
+        isVisible={ageAlert}
+        title={AGE_ALERT.title}
+        description={AGE_ALERT.description}
+        onClose={() => showAgeAlert(false)}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.LIGHT_YELLOW },
+  titleBar: {
+    backgroundColor: COLORS.ORANGE,
+    alignItems: "center",
+    paddingBottom: 14,
+    borderBottomWidth: 3,
+    borderBottomColor: COLORS.NAVY_BLUE,
+  },
+  title: {
+    fontFamily: FONTS.LILITAONE,
+    fontSize: 30,
+    color: COLORS.WHITE_COLOR,
+    textShadowColor: COLORS.NAVY_BLUE,
+    textShadowOffset: { width: 0, height: 2 },
+    textShadowRadius: 2,
+  },
+  scroll: { paddingHorizontal: 24 },
+  spacer: { height: 24 },
+  grass: { pointerEvents: "none", position: "absolute", left: 0, right: 0, bottom: 0, width: "100%", height: 90 },
+});

@@ -1,0 +1,32 @@
+// The checks and the record shared by the Login and Profile screens.
+import { birthYearOf, type UserInfo } from "#/core/constants";
+import type { FormValues } from "./AForm";
+import { birthYears } from "./birthYears";
+
+export const MAX_CHILD_AGE = 18;
+const EARLIEST_YEAR = 1900;
+
+export const AGE_ALERT = {
+  title: "Sorry! Child’s Age Needed",
+  description: "Your inner child is adorable, but we need your child’s age.",
+} as const;
+
+export type YearCheck = { year: number } & ({ ok: true } | { ok: false; problem: "invalid" | "too-old" });
+
+/** The chosen option's year against the current year: a real year, and a child of 0 to 18. */
+export function checkBirthYear(choice: unknown, currentYear: number): YearCheck {
+  const year = Number(birthYearOf(choice));
+  if (Number.isNaN(year) || year > currentYear || year < EARLIEST_YEAR) return { ok: false, problem: "invalid", year };
+  if (currentYear - year > MAX_CHILD_AGE) return { ok: false, problem: "too-old", year };
+  return { ok: true, year };
+}
+
+/** Every stored field kept (id, updated), the form's values laid over, the year as a plain number. */
+export function mergeUserInfo(stored: UserInfo | undefined, values: FormValues, year: number): UserInfo {
+  return { ...(stored ?? {}), ...values, birth_year: year } as UserInfo;
+}
+
+/** The offered option for a stored year: only the same number matches. */
+export function birthYearOption(stored: unknown) {
+  return birthYears.find((o) => o.value === stored);
+}

@@ -1,0 +1,227 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { NavigationContainer } from "@react-navigation/native";
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { FlatList, Text } from "react-native";
+import { AppStore } from "#/core/AppStore";
+import { currentLocalYear } from "#/core/clock";
+import { ACTION_SHEET, USER_INFO } from "#/core/constants";
+import { LocalStore } from "#/core/LocalStore";
+import { addLogSink, type LogLine } from "#/core/log";
+import type { RootStackParamList } from "#/core/navigation/routeTypes";
+import { registerSheet, SheetManager, SheetProvider } from "#/core/platform/actionSheet";
+import { analyticsFake } from "#/core/platform/analytics/analytics.fake";
+import { DropdownActionSheet } from "./DropdownActionSheet";
+import { Login } from "./LoginScreen";
+import { Profile } from "./ProfileScreen";
+
+registerSheet(ACTION_SHEET.DROPDOWN, DropdownActionSheet);
+
+const Y = currentLocalYear();
+const store = new LocalStore();
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const HomeStub = () => <Text>Home screen</Text>;
+
+let lines: LogLine[] = [];
+let stopLog: () => void;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  analyticsFake.reset();
+  AppStore.setModalVisible(false);
+  lines = [];
+  stopLog = addLogSink((l) => lines.push(l));
+});
+afterEach(() => {
+  stopLog();
+  SheetManager.hide(ACTION_SHEET.DROPDOWN);
+});
+
+async function openOn(route: "Login" | "Profile", stored?: unknown) {
+  if (stored !== undefined) await store.setItem(USER_INFO, stored);
+  render(
+    <SheetProvider>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false, animation: "none" }}>
+          <Stack.Screen name="Login" component={Login} />
+          <Stack.Screen name="Profile" component={Profile} />
+          <Stack.Screen name="Home" component={HomeStub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SheetProvider>,
+  );
+  await screen.findByRole("button", { name: route === "Login" ? "Get Started !!" : "Submit" });
+}
+
+async function chooseYear(year: number, current = "Select Birth Year") {
+  fireEvent.press(screen.getByText(current));
+  const row = await screen.findByRole("radio", { name: String(year) });
+  await act(() => new Promise((r) => setTimeout(r, 250))); // let the sheet finish sliding in
+  fireEvent.press(row);
+  fireEvent.press(screen.getByRole("button", { name: "Select" }));
+  await screen.findByText(String(year));
+}
+
+async function submit(label: string) {
+  fireEvent.press(screen.getByRole("button", { name: label }));
+  // The form waits before it hands over the values.
+  await act(() => new Promise((r) => setTimeout(r, 300)));
+}
+
+const stored = () => store.getItem(USER_INFO);
+
+describe("Login", () => {
+  it("accepts a child of 18, keeps id and updated, stores the year as a number and goes Home", async () => {
+    await openOn("Login", { id: "abc123", updated: false });
+    fireEvent.changeText(screen.getByPlaceholderText("Enter Name"), "Sam");
+    await chooseYear(Y - 18);
+    await submit("Get Started !!");
+
+    expect(await screen.findByText("Home screen")).toBeTruthy();
+    expect(await stored()).toEqual({ id: "abc123", updated: false, name: "Sam", birth_year: Y - 18 });
+    expect(analyticsFake.of("setUserId")).toEqual([["abc123"]]);
+    expect(analyticsFake.of("setUserProperties")).toEqual([[{ birthYear: String(Y - 18), name: "Sam" }]]);
+  });
+
+  it("refuses a child of 19 and stores nothing", async () => {
+    await openOn("Login", { id: "abc123", updated: false });
+    fireEvent.changeText(screen.getByPlaceholderText("Enter Name"), "Sam");
+    await chooseYear(Y - 19);
+    await submit("Get Started !!");
+
+    expect(screen.getByText("Sorry! Child’s Age Needed")).toBeTruthy();
+    expect(screen.getByText("Your inner child is adorable, but we need your child’s age.")).toBeTruthy();
+    expect(await stored()).toEqual({ id: "abc123", updated: false });
+    fireEvent.press(screen.getByRole("button", { name: "Close" }));
+    expect(screen.queryByText("Sorry! Child’s Age Needed")).toBeNull();
+  });
+
+  it.each([
+    ["only spaces", "   "],
+    ["emoji", "Zoë 🦄"],
+    ["accents", "Ærøskøbing-Ñandú"],
+    ["a hundred characters", "a".repeat(100)],
+  ])(
+    "stores a name of %s exactly as typed; without an id the name is the user id",
+    async (_label, name) => {
+      await openOn("Login");
+      fireEvent.changeText(screen.getByPlaceholderText("Enter Name"), name);
+      await chooseYear(Y - 3);
+      await submit("Get Started !!");
+
+      expect(await screen.findByText("Home screen")).toBeTruthy();
+      expect(await stored()).toEqual({ name, birth_year: Y - 3 });
+      expect(analyticsFake.of("setUserId")).toEqual([[name]]);
+    },
+  );
+
+  it("asks for a missing name, and leaves a missing year to the form alone", async () => {
+    await openOn("Login");
+    await submit("Get Started !!");
+    // Both missing: only the form's own rule speaks.
+    expect(screen.getByText("Birth Year is required")).toBeTruthy();
+    expect(screen.queryByText("Missing Name")).toBeNull();
+
+    await chooseYear(Y - 5);
+    await submit("Get Started !!");
+    expect(screen.getByText("Missing Name")).toBeTruthy();
+    expect(screen.getByText("Please enter your name to continue.")).toBeTruthy();
+    expect(await stored()).toBeUndefined();
+  });
+
+  it("stays open when the analytics client fails", async () => {
+    await openOn("Login");
+    fireEvent.changeText(screen.getByPlaceholderText("Enter Name"), "Sam");
+    await chooseYear(Y - 5);
+    analyticsFake.failNextCall();
+    await submit("Get Started !!");
+    expect(lines.some((l) => l.level === "error" && l.text === "Error storing data:")).toBe(true);
+    expect(screen.queryByText("Home screen")).toBeNull();
+    expect(screen.getByPlaceholderText("Enter Name").props.value).toBe("Sam");
+  });
+});
+
+describe("Profile", () => {
+  const sam = { id: "abc123", updated: true, name: "Sam", birth_year: Y - 8 };
+
+  it("shows the stored child and opens the sheet on the stored year, scrolled to it", async () => {
+    const scroll = jest.spyOn(FlatList.prototype, "scrollToIndex");
+    await openOn("Profile", sam);
+    expect(screen.getByPlaceholderText("Enter Name").props.value).toBe("Sam");
+    fireEvent.press(screen.getByText(String(Y - 8)));
+    const row = await screen.findByRole("radio", { name: String(Y - 8) });
+    expect(row.props.accessibilityState).toMatchObject({ checked: true });
+    await waitFor(() => expect(scroll).toHaveBeenCalledWith({ index: 8, animated: false }));
+    scroll.mockRestore();
+    await act(() => new Promise((r) => setTimeout(r, 100))); // the slide-in ends
+  });
+
+  it("stores a new name, keeping id and updated, reports it and goes Home", async () => {
+    await openOn("Profile", sam);
+    fireEvent.changeText(screen.getByPlaceholderText("Enter Name"), "Zoë 🦄");
+    await chooseYear(Y - 2, String(Y - 8));
+    await submit("Submit");
+
+    expect(await screen.findByText("Home screen")).toBeTruthy();
+    expect(await stored()).toEqual({ id: "abc123", updated: true, name: "Zoë 🦄", birth_year: Y - 2 });
+    expect(analyticsFake.of("setUserId")).toEqual([["Zoë 🦄"]]);
+    expect(analyticsFake.of("setUserProperties")).toEqual([[{ birthYear: String(Y - 2), name: "Zoë 🦄" }]]);
+    expect(analyticsFake.of("logSelectContent")).toEqual([[{ content_type: "profile_info_updated", item_id: "user_info" }]]);
+  });
+
+  it("shows the age alert for a year 19 back, hiding the tab bar, and changes nothing", async () => {
+    await openOn("Profile", sam);
+    await chooseYear(Y - 19, String(Y - 8));
+    await submit("Submit");
+
+    expect(screen.getByText("Sorry! Child’s Age Needed")).toBeTruthy();
+    expect(AppStore.get().isModalVisible).toBe(true);
+    expect(await stored()).toEqual(sam);
+    expect(analyticsFake.calls).toEqual([]);
+    fireEvent.press(screen.getByRole("button", { name: "Close" }));
+    expect(AppStore.get().isModalVisible).toBe(false);
+  });
+
+  it("asks for a cleared name", async () => {
+    await openOn("Profile", sam);
+    fireEvent.changeText(screen.getByPlaceholderText("Enter Name"), "");
+    await submit("Submit");
+    expect(screen.getByText("Name is required")).toBeTruthy();
+    expect(await stored()).toEqual(sam);
+    expect(analyticsFake.calls).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ["a label-and-value record", { label: String(Y - 8), value: Y - 8 }],
+    ["a text", String(Y - 8)],
+    ["a year older than the list", Y - 30],
+  ])("gives no initial year for %s, so a submit asks for one", async (_label, birthYear) => {
+    await openOn("Profile", { ...sam, birth_year: birthYear });
+    expect(screen.getByText("Select Birth Year")).toBeTruthy();
+    await submit("Submit");
+    expect(screen.getByText("Birth Year is required")).toBeTruthy();
+    expect(await stored()).toEqual({ ...sam, birth_year: birthYear });
+  });
+
+  it("has no year field without a stored year, and then never stores", async () => {
+    await openOn("Profile", { id: "abc123", updated: false, name: "Sam" });
+    expect(screen.queryByText("Select Birth Year")).toBeNull();
+    await submit("Submit");
+    expect(lines.some((l) => l.level === "warn" && l.text === "Invalid birth year selected")).toBe(true);
+    expect(await stored()).toEqual({ id: "abc123", updated: false, name: "Sam" });
+    expect(screen.queryByText("Home screen")).toBeNull();
+  });
+
+  it("draws no form when nothing usable is stored", async () => {
+    await store.setItem(USER_INFO, "not a record");
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Profile" component={Profile} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(await screen.findByText("Profile")).toBeTruthy();
+    await waitFor(() => expect(lines.some((l) => l.text === "USER DATA")).toBe(true));
+    expect(screen.queryByPlaceholderText("Enter Name")).toBeNull();
+  });
+});
