@@ -1,5 +1,86 @@
-import { PlaceholderScreen } from "#/core/ui/PlaceholderScreen";
+// Three picture pages that introduce the app on its first starts; the last one moves on to Login.
+import { useRef, useState } from "react";
+import { Image, Pressable, StyleSheet, View, useWindowDimensions, type ImageSourcePropType } from "react-native";
+import { SHOW_ONBOARDING } from "./constants";
+import { LocalStore } from "./LocalStore";
+import type { StackScreenProps } from "./navigation/routeTypes";
+import { Pager, type PagerHandle } from "./ui/Pager";
+import { COLORS } from "./ui/theme";
 
-export function OnBoarding() {
-  return <PlaceholderScreen name="OnBoarding" />;
+interface Page {
+  key: string;
+  picture: ImageSourcePropType;
 }
+
+// Every word of a page is drawn into its picture.
+const PAGES: Page[] = [
+  { key: "onboarding-1", picture: require("#/assets/onboard/onboarding-1.png") },
+  { key: "onboarding-2", picture: require("#/assets/onboard/onboarding-2.png") },
+  { key: "onboarding-3", picture: require("#/assets/onboard/onboarding-3.png") },
+];
+const LAST = PAGES.length - 1;
+
+const store = new LocalStore();
+
+function PictureButton({ label, picture, onPress }: { label: string; picture: ImageSourcePropType; onPress: () => void }) {
+  const { width } = useWindowDimensions();
+  // The button pictures are 420 x 150.
+  const w = Math.min(170, width * 0.4);
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8}>
+      <Image source={picture} style={{ width: w, height: (w * 150) / 420 }} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+export function OnBoarding({ navigation }: StackScreenProps<"OnBoarding">) {
+  // Follows the pager's reports only, so two quick presses move one page.
+  const [pageIndex, setPageIndex] = useState(0);
+  const pager = useRef<PagerHandle>(null);
+
+  const goTo = (index: number) => pager.current?.scrollToIndex({ index, animated: true });
+  const finish = () => {
+    // Not awaited: a lost write only brings the pages back at the next start.
+    void store.setItem(SHOW_ONBOARDING, "yes");
+    navigation.replace("Login");
+  };
+
+  return (
+    <View style={styles.root}>
+      <Pager
+        ref={pager}
+        testID="onboarding-pager"
+        pages={PAGES}
+        keyOf={(page) => page.key}
+        onPageChange={setPageIndex}
+        renderPage={(page) => <Image source={page.picture} style={styles.picture} resizeMode="stretch" />}
+      />
+      <View style={[styles.buttons, pageIndex === 0 && styles.nextOnly]}>
+        {pageIndex > 0 ? (
+          <PictureButton label="Back" picture={require("#/assets/onboard/back-btn.png")} onPress={() => goTo(pageIndex - 1)} />
+        ) : null}
+        {pageIndex < LAST ? (
+          <PictureButton label="Next" picture={require("#/assets/onboard/next-btn.png")} onPress={() => goTo(pageIndex + 1)} />
+        ) : (
+          <PictureButton label="Let's go" picture={require("#/assets/onboard/letgo-btn.png")} onPress={finish} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.LIGHT_YELLOW },
+  picture: { flex: 1, width: "100%", height: "100%", backgroundColor: COLORS.LIGHT_YELLOW },
+  buttons: {
+    position: "absolute",
+    left: 20,
+    right: 20,
+    bottom: 36,
+    pointerEvents: "box-none",
+    flexDirection: "row",
+    justifyContent: "space-between",
+    alignItems: "center",
+  },
+  nextOnly: { justifyContent: "flex-end" },
+});

@@ -1,0 +1,67 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { Dimensions, FlatList } from "react-native";
+import { SHOW_ONBOARDING } from "./constants";
+import { LocalStore } from "./LocalStore";
+import { OnBoarding } from "./OnBoarding";
+
+const { width, height } = Dimensions.get("window");
+
+function renderOnboarding() {
+  const navigation = { replace: jest.fn() };
+  render(<OnBoarding navigation={navigation as never} route={{ key: "OnBoarding", name: "OnBoarding" } as never} />);
+  const list = screen.getByTestId("onboarding-pager");
+  fireEvent(list, "layout", { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+  return { navigation, list };
+}
+
+/** What a settled swipe or scroll to a page looks like to the pager. */
+async function settleOn(list: ReturnType<typeof renderOnboarding>["list"], page: number) {
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: page * width, y: 0 },
+      layoutMeasurement: { width, height },
+      contentSize: { width: 3 * width, height },
+    },
+  });
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 50));
+  });
+}
+
+const buttons = () => ["Back", "Next", "Let's go"].filter((label) => screen.queryByRole("button", { name: label }));
+
+beforeEach(() => AsyncStorage.clear());
+
+describe("OnBoarding", () => {
+  it("shows the buttons of the page the pager reports, also after a swipe by hand", async () => {
+    const { list } = renderOnboarding();
+    expect(buttons()).toEqual(["Next"]);
+    await settleOn(list, 1);
+    expect(buttons()).toEqual(["Back", "Next"]);
+    // Halfway between two pages neither is fully shown, so nothing changes.
+    await settleOn(list, 1.5);
+    expect(buttons()).toEqual(["Back", "Next"]);
+    await settleOn(list, 2);
+    expect(buttons()).toEqual(["Back", "Let's go"]);
+    await settleOn(list, 0);
+    expect(buttons()).toEqual(["Next"]);
+  });
+
+  it("moves from the last reported page, so two quick presses of next ask for the same page", () => {
+    const scroll = jest.spyOn(FlatList.prototype, "scrollToIndex").mockImplementation(() => undefined);
+    renderOnboarding();
+    fireEvent.press(screen.getByRole("button", { name: "Next" }));
+    fireEvent.press(screen.getByRole("button", { name: "Next" }));
+    expect(scroll.mock.calls).toEqual([[{ index: 1, animated: true }], [{ index: 1, animated: true }]]);
+    scroll.mockRestore();
+  });
+
+  it("records the onboarding as seen and replaces itself with Login", async () => {
+    const { navigation, list } = renderOnboarding();
+    await settleOn(list, 2);
+    fireEvent.press(screen.getByRole("button", { name: "Let's go" }));
+    expect(navigation.replace).toHaveBeenCalledWith("Login");
+    expect(await new LocalStore().getItem(SHOW_ONBOARDING)).toBe("yes");
+  });
+});

@@ -1,0 +1,63 @@
+// A slide-by-slide pager: pages side by side, one screen wide, moved a whole page at a time
+// by swipe or by `scrollToIndex`. It reports a page only once all of it is on screen.
+import { useImperativeHandle, useRef, type ReactElement, type Ref } from "react";
+import { FlatList, StyleSheet, View, useWindowDimensions, type ViewToken } from "react-native";
+
+export interface PagerHandle {
+  scrollToIndex(params: { index: number; animated?: boolean }): void;
+}
+
+interface Props<T> {
+  pages: readonly T[];
+  renderPage: (page: T, index: number) => ReactElement;
+  onPageChange: (index: number) => void;
+  keyOf?: (page: T, index: number) => string;
+  ref?: Ref<PagerHandle>;
+  testID?: string;
+}
+
+const VIEWABILITY = { itemVisiblePercentThreshold: 100 };
+
+export function Pager<T>({ pages, renderPage, onPageChange, keyOf, ref, testID }: Props<T>) {
+  const { width } = useWindowDimensions();
+  const listRef = useRef<FlatList<T>>(null);
+  const reported = useRef<number | undefined>(undefined);
+  const latestOnPageChange = useRef(onPageChange);
+  latestOnPageChange.current = onPageChange;
+
+  // FlatList wants one viewability callback for its whole life.
+  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
+    const index = viewableItems.find((v) => v.isViewable && v.index !== null)?.index;
+    if (index === undefined || index === null || index === reported.current) return;
+    reported.current = index;
+    latestOnPageChange.current(index);
+  }).current;
+
+  useImperativeHandle(ref, () => ({
+    scrollToIndex: ({ index, animated = true }) => {
+      if (index < 0 || index >= pages.length) return;
+      listRef.current?.scrollToIndex({ index, animated });
+    },
+  }));
+
+  return (
+    <FlatList
+      ref={listRef}
+      testID={testID}
+      data={pages}
+      horizontal
+      pagingEnabled
+      bounces={false}
+      showsHorizontalScrollIndicator={false}
+      keyExtractor={(page, index) => (keyOf ? keyOf(page, index) : String(index))}
+      getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+      viewabilityConfig={VIEWABILITY}
+      onViewableItemsChanged={onViewableItemsChanged}
+      renderItem={({ item, index }) => <View style={[styles.page, { width }]}>{renderPage(item, index)}</View>}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
