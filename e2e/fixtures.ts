@@ -161,6 +161,11 @@ export function todayStamp(d = new Date()): string {
   return `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
 }
 
+/** Today as the app's check-in stamp ("Mon May 06 2024"), for seeding a check-in already done today. */
+export function checkInStamp(d = new Date()): string {
+  return d.toDateString();
+}
+
 /** Waits until the app has reported a view of the screen (analytics reach the server in batches). */
 export async function waitForScreenView(app: AppServer, screen: string, timeoutMs = 15_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;

@@ -1,4 +1,4 @@
-import { expect, test, todayStamp, waitForScreenView } from "./fixtures";
+import { checkInStamp, expect, test, todayStamp, waitForScreenView } from "./fixtures";
 
 test("a first start registers, opens the day's session and lands on the onboarding", async ({ page, app }) => {
   await page.goto(app.url);
@@ -43,7 +43,13 @@ test("a complete record sends one header-only update and lands on the tabs", asy
   page.on("request", (req) => {
     if (req.url().endsWith("/api/user/register")) registrations.push(req.headers());
   });
-  await app.seed(page, { user_info: { id: "not-a-real-child", name: "Zoë", birth_year: 2020 }, onboarding: "yes" });
+  // Checked in already today, so no dialog hides the tab bar.
+  await app.seed(page, {
+    user_info: { id: "not-a-real-child", name: "Zoë", birth_year: 2020 },
+    onboarding: "yes",
+    checkin_date: checkInStamp(),
+    checkin_day: 1,
+  });
   await page.goto(app.url);
 
   await expect(page.getByRole("tab", { name: "Talk" })).toBeVisible();
