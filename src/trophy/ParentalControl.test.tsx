@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
+import { Modal } from "react-native";
 import { random, scriptedRandom } from "#/core/random";
 import { ParentalControl } from "./ParentalControl";
 
@@ -40,12 +41,13 @@ it.each([
   expect(screen.getByRole("button", { name: "4" })).not.toBeSelected();
 });
 
-it("keeps two taps through X and hiding; the third tap judges", () => {
+it("keeps two taps through X, the back action and hiding; the third tap judges", () => {
   const gate = renderGate();
   tap(4, 7);
   expect(screen.getByRole("button", { name: "7" })).toBeSelected();
   fireEvent.press(screen.getByText("X"));
-  expect(gate.onClose).toHaveBeenCalledTimes(1);
+  fireEvent(screen.UNSAFE_getByType(Modal), "requestClose");
+  expect(gate.onClose).toHaveBeenCalledTimes(2);
   expect(gate.onSuccess).not.toHaveBeenCalled();
 
   gate.rerender(false);
