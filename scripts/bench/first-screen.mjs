@@ -1,0 +1,152 @@
+// Start-up: navigation start to the first real screen, the app beside a hello-world baseline
+// measured the same way in the same run, and the two browser bundles' gzip sizes.
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { chromium } from "playwright-core";
+import { findChromium } from "../lib/chromium.mjs";
+import { BASELINE_TAB, buildBaseline, writeBaseline } from "./baseline.mjs";
+import { buildApp, startCompanion, startStatic, tempDir } from "./processes.mjs";
+import { goal, median, ms, table } from "./report.mjs";
+
+const LOADS = 10;
+const TIME_GOAL = 1.3;
+const SIZE_GOAL = 1.3;
+const LOAD_TIMEOUT_MS = 30_000;
+const VIEWPORT = { width: 390, height: 844 };
+const APP_TAB = "Talk";
+const SPLASH_LOGO = "Little Mipsy";
+
+/** Gzip (level 9) of the JS bundles an export ships, summed. */
+export function bundleGzipBytes(exportDir) {
+  const dir = join(exportDir, "_expo", "static", "js", "web");
+  const files = readdirSync(dir).filter((f) => f.endsWith(".js"));
+  if (files.length === 0) throw new Error(`no JS bundle in ${dir}`);
+  return files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0);
+}
+
+// Runs in the page before its scripts: notes when a tab carrying `tab` first stands in the DOM
+// and, when given, when the element labelled `splash` first does.
+function watchForTab({ tab, splash }) {
+  const hasTab = () => Array.from(document.querySelectorAll('[role="tab"]')).some((el) => el.textContent?.includes(tab));
+  const observer = new MutationObserver(() => {
+    if (splash && window.__splashAt === undefined && document.querySelector(`[aria-label="${splash}"]`)) {
+      window.__splashAt = performance.now();
+    }
+    if (hasTab()) {
+      window.__firstScreenAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+// Runs in the page before its scripts: a child who finished onboarding and already checked in
+// today, so the Talk screen opens without the check-in dialog (which hides the tab bar).
+function seedReturningChild({ id, token }) {
+  const pad = (n) => String(n).padStart(2, "0");
+  const d = new Date();
+  const today = `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+  const entries = {
+    user_info: JSON.stringify({ id, name: "Bench", birth_year: 2019, updated: true }),
+    onboarding: "yes",
+    session_date: today,
+    session_id: "Bench1",
+    access_token: token,
+    checkin_date: d.toDateString(),
+    checkin_day: "1",
+    checkin_checked: "true",
+  };
+  for (const [key, value] of Object.entries(entries)) localStorage.setItem(`@default:${key}`, value);
+}
+
+async function registerChild(url) {
+  const res = await fetch(`${url}api/user/register`, {
+    method: "POST",
+    headers: { "content-type": "application/json", "x-name": "Bench", "x-age": "2019" },
+    body: "{}",
+  });
+  const body = await res.json();
+  if (!body?.success || !body.data?._id || !body.data?.token) throw new Error(`registration failed: ${JSON.stringify(body)}`);
+  return { id: body.data._id, token: body.data.token };
+}
+
+/** One cold load in a fresh context: milliseconds from navigation start to the tab (and to the splash). */
+async function measureLoad(browser, target) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    if (target.seed) await context.addInitScript(seedReturningChild, target.seed);
+    await context.addInitScript(watchForTab, { tab: target.tab, splash: target.splash });
+    const page = await context.newPage();
+    await page.goto(target.url, { waitUntil: "commit" });
+    await page.waitForFunction(() => window.__firstScreenAt, undefined, { timeout: LOAD_TIMEOUT_MS });
+    return await page.evaluate(() => ({ screen: window.__firstScreenAt, splash: window.__splashAt }));
+  } finally {
+    await context.close();
+  }
+}
+
+export async function firstScreenBench(root) {
+  await buildApp(root);
+  const appDist = join(root, "dist");
+
+  console.log("Building the baseline (Expo hello-world: native stack + two-tab bar) ...");
+  const work = tempDir("mipsy-bench-baseline-");
+  const baselineSrc = join(work, "app");
+  const baselineDist = join(work, "dist");
+  writeBaseline(root, baselineSrc);
+  buildBaseline(baselineSrc, baselineDist);
+
+  const sizes = { app: bundleGzipBytes(appDist), baseline: bundleGzipBytes(baselineDist) };
+
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("no Chromium found: install it or set CHROMIUM_PATH");
+  const companion = await startCompanion(root, appDist);
+  const staticServer = await startStatic(baselineDist);
+  const browser = await chromium.launch({ executablePath, headless: true, args: ["--autoplay-policy=no-user-gesture-required"] });
+  const times = { app: [], baseline: [] };
+  const splashTimes = [];
+  try {
+    const targets = {
+      app: { url: companion.url, tab: APP_TAB, splash: SPLASH_LOGO, seed: await registerChild(companion.url) },
+      baseline: { url: staticServer.url, tab: BASELINE_TAB },
+    };
+    // Interleaved, alternating who goes first, so drift in the machine's load hits both alike.
+    for (let i = 0; i < LOADS; i++) {
+      const order = i % 2 === 0 ? ["app", "baseline"] : ["baseline", "app"];
+      for (const name of order) {
+        const { screen, splash } = await measureLoad(browser, targets[name]);
+        times[name].push(screen);
+        if (name === "app") splashTimes.push(splash);
+      }
+    }
+  } finally {
+    await browser.close();
+    await companion.stop();
+    await staticServer.stop();
+  }
+
+  const app = median(times.app);
+  const baseline = median(times.baseline);
+  console.log(
+    `Method: ${LOADS} loads each, interleaved, headless Chromium ${VIEWPORT.width}x${VIEWPORT.height}, a fresh browser ` +
+      "context per load (empty HTTP cache). The app's storage is seeded with a returning child " +
+      "(registered on the server, onboarding done, checked in today), so Splash is replaced by the Talk tab; " +
+      `time = performance.now() when a tab reading "${APP_TAB}" (app) or "${BASELINE_TAB}" (baseline) first enters the DOM.`,
+  );
+  table(
+    ["", "median", "min", "max"],
+    [
+      ["app: first real screen", ms(app), ms(Math.min(...times.app)), ms(Math.max(...times.app))],
+      ["baseline: first render", ms(baseline), ms(Math.min(...times.baseline)), ms(Math.max(...times.baseline))],
+    ],
+  );
+  if (splashTimes.some((t) => t === undefined)) console.log("note: the Splash logo was not seen in some app loads");
+  else console.log(`app: Splash drawn at ${ms(median(splashTimes))} (median), replaced ${ms(app - median(splashTimes))} later`);
+  console.log(`app loads (ms):      ${times.app.map((t) => t.toFixed(0)).join(" ")}`);
+  console.log(`baseline loads (ms): ${times.baseline.map((t) => t.toFixed(0)).join(" ")}`);
+  const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+  console.log(`bundle gzip -9: app ${kb(sizes.app)}, baseline ${kb(sizes.baseline)}`);
+  goal(`first real screen ${ms(app)} vs baseline ${ms(baseline)}`, app / baseline, TIME_GOAL);
+  goal(`bundle ${kb(sizes.app)} vs baseline ${kb(sizes.baseline)}`, sizes.app / sizes.baseline, SIZE_GOAL);
+}
