@@ -12,3 +12,6 @@ jest.mock("#/core/platform/animation/Animation", () => require("#/core/platform/
 jest.mock("expo-audio");
 
 (globalThis as { fetch: unknown }).fetch = require("./loopbackFetch").loopbackFetch;
+jest.mock("#/core/platform/capture", () => require("#/core/platform/capture/capture.fake"));
+jest.mock("#/core/platform/share", () => require("#/core/platform/share/share.fake"));
+jest.mock("#/core/platform/clipboard", () => require("#/core/platform/clipboard/clipboard.fake"));
