@@ -2,7 +2,7 @@
 // the table below, and Match the Sound's dialog uses the same frame without scores.
 import { useNavigation } from "@react-navigation/native";
 import { useRef, useState, type ReactNode } from "react";
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from "react-native";
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from "react-native";
 import { log } from "#/core/log";
 import { Animation } from "#/core/platform/animation/Animation";
 import { CustomModal } from "#/core/ui/CustomModal";
@@ -65,18 +65,21 @@ interface FrameProps {
 
 function DialogFrame({ visible, banner, resetLabel, onReset, onClose, testID, children, behind }: FrameProps) {
   const home = useHome(onClose);
+  const { width } = useWindowDimensions();
+  const cardWidth = Math.min(width * 0.88, 400);
   return (
     <CustomModal isVisible={visible} testID={testID}>
       {behind}
-      <View style={styles.dialog}>
-        <ImageBackground source={require("#/assets/modal/modal-bg.png")} style={styles.card} resizeMode="stretch">
+      <View style={[styles.dialog, { width: cardWidth }]}>
+        <View style={[styles.card, { height: cardWidth * 1.02 }]}>
+          <Image source={require("#/assets/modal/modal-bg.png")} style={styles.cardImage} resizeMode="stretch" />
           <View style={styles.cardContent}>{children}</View>
-        </ImageBackground>
-        <Image source={banner} style={styles.banner} resizeMode="contain" />
-        <View style={styles.buttons}>
-          <DialogButton image={require("#/assets/modal/reset-btn.png")} label={resetLabel} onPress={onReset} />
-          <DialogButton image={require("#/assets/modal/home-btn.png")} label="Home" onPress={() => void home()} />
+          <View style={styles.buttons}>
+            <DialogButton image={require("#/assets/modal/reset-btn.png")} label={resetLabel} onPress={onReset} />
+            <DialogButton image={require("#/assets/modal/home-btn.png")} label="Home" onPress={() => void home()} />
+          </View>
         </View>
+        <Image source={banner} style={[styles.banner, { height: cardWidth * 0.29 }]} resizeMode="contain" />
       </View>
     </CustomModal>
   );
@@ -161,19 +164,20 @@ export function GameOverModal({ visible, onReset, onClose }: GameOverModalProps)
 }
 
 const styles = StyleSheet.create({
-  dialog: { width: "86%", maxWidth: 420, alignItems: "center", paddingTop: 48 },
-  card: { width: "100%", aspectRatio: 1.05, justifyContent: "center" },
-  cardContent: { alignItems: "center", justifyContent: "center", paddingHorizontal: 28, paddingTop: 40, gap: 6 },
-  banner: { position: "absolute", top: 0, width: "96%", height: 104 },
+  dialog: { alignItems: "center", paddingTop: 44 },
+  card: { width: "100%", justifyContent: "space-between", paddingTop: 56, paddingBottom: 46 },
+  cardImage: { position: "absolute", top: 0, left: 0, width: "100%", height: "100%" },
+  cardContent: { alignItems: "center", justifyContent: "center", gap: 2, flexGrow: 1 },
+  banner: { position: "absolute", top: 0, width: "104%" },
   stars: { flexDirection: "row", alignItems: "flex-end", marginBottom: 4 },
-  star: { width: 64, height: 64 },
-  middleStar: { width: 84, height: 84, marginBottom: 10 },
+  star: { width: 60, height: 60 },
+  middleStar: { width: 78, height: 78, marginBottom: 10 },
   scoreTitle: { fontFamily: FONTS.LILITAONE, fontSize: 26, color: COLORS.NAVY_BLUE, letterSpacing: 2 },
   score: { fontFamily: FONTS.LILITAONE, fontSize: 44, color: COLORS.DARK_ORANGE },
-  buttons: { flexDirection: "row", justifyContent: "center", gap: 36, marginTop: -36 },
+  buttons: { flexDirection: "row", justifyContent: "center", gap: 40 },
   button: { alignItems: "center", minWidth: 96 },
-  buttonImage: { width: 84, height: 84 },
-  buttonText: { fontFamily: FONTS.LILITAONE, fontSize: 17, color: COLORS.WHITE_COLOR, marginTop: 2 },
+  buttonImage: { width: 78, height: 78 },
+  buttonText: { fontFamily: FONTS.LILITAONE, fontSize: 16, color: COLORS.NAVY_BLUE, marginTop: 2 },
   celebration: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0 },
-  gameOverAnimation: { width: 210, height: 210 },
+  gameOverAnimation: { width: 180, height: 180 },
 });
