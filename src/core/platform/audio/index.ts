@@ -40,7 +40,8 @@ export function createSlot(create: (source: Source) => AudioPlayer = (s) => crea
         if (settled) return;
         if (status.didJustFinish || status.error) {
           settled = true;
-          release(player);
+          // Released after the element has finished its own end-of-media steps.
+          setTimeout(() => release(player), 0);
           onEnd(!!status.didJustFinish);
         }
       });
