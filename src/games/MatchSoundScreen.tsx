@@ -89,6 +89,7 @@ function useMatchSound() {
   );
 
   const resetGame = useCallback(() => {
+    if (!current.current.gameOverVisible) return;
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
     ask(resetMatchGame);

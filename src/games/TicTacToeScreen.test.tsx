@@ -113,7 +113,7 @@ describe("TicTacToeGame", () => {
     expect(screen.queryByTestId("draw-dialog")).toBeNull();
     expect(screen.getByText(" Round 1 Begins!")).toBeTruthy();
     expect(screen.getByTestId("score")).toHaveTextContent("0     -     0");
-    expect(selectContent().at(-1)).toEqual({ content_type: "game_action", item_id: "reset_button" });
+    expect(selectContent().filter((e) => e.content_type === "game_action")).toEqual([{ content_type: "game_action", item_id: "reset_button" }]);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     playRound(ROUND.childWins);
     expect(screen.getByTestId("score")).toHaveTextContent("1     -     0");

@@ -148,8 +148,7 @@ export function TicTacToeGame() {
     setWinVisible(false);
     setLoseVisible(false);
     setDrawVisible(false);
-    report("game_action", "reset_button");
-    resetGame();
+    if (resetGame()) report("game_action", "reset_button");
   };
 
   const dialogProps = { userScore: scores.O, mipsyScore: scores.X, onReset: restart, onClose: () => recordFinishedGame() };

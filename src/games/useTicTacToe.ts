@@ -55,7 +55,12 @@ export function useTicTacToe({ onMove, onResult }: Options = {}) {
 
   const onTap = useCallback((index: number) => play(index, "child"), [play]);
 
-  const restart = useCallback(() => apply((s) => resetGame(s, random.pick(LEVELS))), [apply]);
+  /** A new game, only from a finished one (a second tap on the button finds none). */
+  const restart = useCallback((): boolean => {
+    if (current.current.result === null) return false;
+    apply((s) => resetGame(s, random.pick(LEVELS)));
+    return true;
+  }, [apply]);
 
   const { round, game, isRoundBannerVisible, board, turn, winner } = state;
 
