@@ -166,9 +166,16 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: COLORS.NAVY_BLUE,
   },
+  // A light chip keeps the red readable on the bright backgrounds behind the forms.
   message: {
+    alignSelf: "flex-start",
     marginTop: 6,
     marginLeft: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    borderRadius: 10,
+    overflow: "hidden",
+    backgroundColor: COLORS.LIGHT_CREAM,
     fontFamily: FONTS.COMIC_BOLD,
     fontSize: 15,
     color: COLORS.RED_COLOR,

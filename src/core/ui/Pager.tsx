@@ -1,6 +1,6 @@
 // A slide-by-slide pager: pages side by side, one screen wide, moved a whole page at a time
 // by swipe or by `scrollToIndex`. It reports a page only once all of it is on screen.
-import { useImperativeHandle, useRef, type ReactElement, type Ref } from "react";
+import { useImperativeHandle, useRef, useState, type ReactElement, type Ref } from "react";
 import { FlatList, StyleSheet, View, useWindowDimensions, type ViewToken } from "react-native";
 
 export interface PagerHandle {
@@ -19,7 +19,10 @@ interface Props<T> {
 const VIEWABILITY = { itemVisiblePercentThreshold: 100 };
 
 export function Pager<T>({ pages, renderPage, onPageChange, keyOf, ref, testID }: Props<T>) {
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
+  // Pages take the pager's own size; until it is measured, the window's.
+  const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
+  const { width, height } = size ?? window;
   const listRef = useRef<FlatList<T>>(null);
   const reported = useRef<number | undefined>(undefined);
   const latestOnPageChange = useRef(onPageChange);
@@ -53,11 +56,16 @@ export function Pager<T>({ pages, renderPage, onPageChange, keyOf, ref, testID }
       getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
       viewabilityConfig={VIEWABILITY}
       onViewableItemsChanged={onViewableItemsChanged}
-      renderItem={({ item, index }) => <View style={[styles.page, { width }]}>{renderPage(item, index)}</View>}
+      onLayout={(e) => {
+        const { width: w, height: h } = e.nativeEvent.layout;
+        if (w > 0 && h > 0 && (w !== size?.width || h !== size?.height)) setSize({ width: w, height: h });
+      }}
+      style={styles.pager}
+      renderItem={({ item, index }) => <View style={{ width, height }}>{renderPage(item, index)}</View>}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  pager: { flex: 1 },
 });

@@ -1,0 +1,82 @@
+import { expect, test, waitForScreenView, type AppServer } from "./fixtures";
+import type { Page } from "@playwright/test";
+
+const Y = new Date().getFullYear();
+
+async function storedChild(page: Page, app: AppServer) {
+  return JSON.parse((await app.stored(page, "user_info")) ?? "null");
+}
+
+async function chooseYear(page: Page, shown: string, year: number) {
+  await page.getByText(shown, { exact: true }).click();
+  await page.getByRole("radio", { name: String(year), exact: true }).click();
+  await page.getByRole("button", { name: "Select", exact: true }).click();
+  await expect(page.getByRole("button", { name: "Select", exact: true })).toHaveCount(0);
+}
+
+test("a first start pages through onboarding, sets up the child and lands on Home, where later starts begin", async ({
+  page,
+  app,
+}) => {
+  await page.goto(app.url);
+
+  await page.getByLabel("Next").click();
+  await expect(page.getByLabel("Back")).toBeVisible();
+  await page.getByLabel("Next").click();
+  await page.getByLabel("Let's go").click();
+
+  const name = "Zoë 🦄";
+  await page.getByPlaceholder("Enter Name").fill(name);
+  await chooseYear(page, "Select Birth Year", Y - 6);
+  await expect(page.getByText(String(Y - 6), { exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "Get Started !!" }).click();
+
+  // Home opens on the Talk tab (its daily check-in may cover the tab bar).
+  await waitForScreenView(app, "HomeTab");
+  await expect(page.getByRole("button", { name: "Tap to Speak!" })).toBeVisible();
+  expect(await app.stored(page, "onboarding")).toBe("yes");
+  expect(await storedChild(page, app)).toMatchObject({ id: expect.any(String), name, birth_year: Y - 6 });
+
+  await page.reload();
+  await expect(page.getByRole("button", { name: "Tap to Speak!" })).toBeVisible();
+  await expect(page.getByLabel("Next")).toHaveCount(0);
+  await expect(page.getByPlaceholder("Enter Name")).toHaveCount(0);
+});
+
+test.describe("the Profile tab", () => {
+  const sam = { id: "a1b2c3", name: "Sam", birth_year: Y - 8, updated: true };
+
+  test.beforeEach(async ({ page, app }) => {
+    // Checked in today, so no check-in dialog hides the tab bar.
+    await app.seed(page, { user_info: sam, onboarding: "yes", checkin_date: new Date().toDateString() });
+    await page.goto(app.url);
+    await page.getByRole("tab", { name: "Profile" }).click();
+    await expect(page.getByPlaceholder("Enter Name")).toHaveValue("Sam");
+  });
+
+  test("keeps a new name across a reload", async ({ page, app }) => {
+    await page.getByPlaceholder("Enter Name").fill("Samira");
+    await page.getByRole("button", { name: "Submit" }).click();
+    await expect.poll(async () => (await storedChild(page, app))?.name).toBe("Samira");
+    expect(await storedChild(page, app)).toEqual({ ...sam, name: "Samira" });
+
+    await page.reload();
+    await page.getByRole("tab", { name: "Profile" }).click();
+    await expect(page.getByPlaceholder("Enter Name")).toHaveValue("Samira");
+    await expect(page.getByText(String(Y - 8), { exact: true })).toBeVisible();
+  });
+
+  test("refuses a year 19 back and stores nothing", async ({ page, app }) => {
+    await chooseYear(page, String(Y - 8), Y - 19);
+    await page.getByRole("button", { name: "Submit" }).click();
+
+    await expect(page.getByText("Sorry! Child’s Age Needed")).toBeVisible();
+    await expect(page.getByText("Your inner child is adorable, but we need your child’s age.")).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await storedChild(page, app)).toEqual(sam);
+
+    await page.getByRole("button", { name: "Close" }).click();
+    await expect(page.getByText("Sorry! Child’s Age Needed")).toHaveCount(0);
+    await expect(page.getByRole("tab", { name: "Profile" })).toBeVisible();
+  });
+});
