@@ -3,15 +3,19 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { firstScreenBench } from "./bench/first-screen.mjs";
-import { buildApp, runToEnd, startCompanion, stopAll } from "./bench/processes.mjs";
+import { buildApp, runToEnd, startCompanion, stopAll, tempDir } from "./bench/processes.mjs";
 import { collectVerdicts, failed, section, summary } from "./bench/report.mjs";
 import { ROOT } from "./lib/webBuild.mjs";
 
 const VOICE_TURN = join(ROOT, "scripts", "bench", "voice-turn.ts");
 
+// The benchmarks' own temp folders go under one of ours, so an interrupted run leaves none behind.
+const childTmp = () => ({ TMPDIR: tempDir("mipsy-bench-tmp-") });
+
 async function serverBench() {
   const { code, signal, output } = await runToEnd(process.execPath, ["--import", "tsx", "server/bench/prompt-bench.ts"], {
     cwd: ROOT,
+    env: childTmp(),
   });
   collectVerdicts(output);
   if (code !== 0) throw new Error(`prompt-bench exited with ${signal ?? code}`);
@@ -26,7 +30,10 @@ async function voiceTurnBench() {
   const server = await startCompanion(ROOT, join(ROOT, "dist"));
   try {
     const runner = join(ROOT, "scripts", "bench", "run-voice-turn.mjs");
-    const { code, signal, output } = await runToEnd(process.execPath, ["--import", "tsx", runner, server.url], { cwd: ROOT });
+    const { code, signal, output } = await runToEnd(process.execPath, ["--import", "tsx", runner, server.url], {
+      cwd: ROOT,
+      env: childTmp(),
+    });
     collectVerdicts(output);
     if (code !== 0) throw new Error(`voice-turn exited with ${signal ?? code}`);
   } finally {
@@ -40,17 +47,15 @@ const BENCHES = [
   ["Voice turn", voiceTurnBench],
 ];
 
-let interrupted = false;
 for (const signal of ["SIGINT", "SIGTERM"]) {
-  process.on(signal, () => {
-    interrupted = true;
+  process.once(signal, () => {
+    console.log(`\nInterrupted (${signal}): stopping what the benchmarks started.`);
     void stopAll().finally(() => process.exit(130));
   });
 }
 
 try {
   for (const [title, bench] of BENCHES) {
-    if (interrupted) break;
     section(title);
     try {
       await bench();

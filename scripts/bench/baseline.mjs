@@ -1,9 +1,9 @@
 // A hello-world Expo app (native stack holding a bottom tab bar, two tabs of one text each)
 // written into a temp folder and exported with the same command as ours, as the yardstick
 // for start-up time and bundle size.
-import { execFileSync } from "node:child_process";
 import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { start } from "./processes.mjs";
 
 export const BASELINE_TAB = "Home";
 
@@ -108,11 +108,11 @@ export function writeBaseline(root, dir) {
 }
 
 /** Exports the baseline for the browser into `outDir`, with the flags our build uses. */
-export function buildBaseline(dir, outDir) {
-  execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir], {
+export async function buildBaseline(dir, outDir) {
+  const proc = start("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir], {
     cwd: dir,
-    stdio: ["ignore", "pipe", "pipe"],
-    env: { ...process.env, EXPO_OFFLINE: "1", CI: "1" },
-    maxBuffer: 64 * 1024 * 1024,
+    env: { EXPO_OFFLINE: "1", CI: "1" },
   });
+  const { code, signal } = await proc.exited;
+  if (code !== 0) throw new Error(`the baseline's build failed (${signal ?? code}):\n${proc.output().trim()}`);
 }

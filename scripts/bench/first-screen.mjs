@@ -6,7 +6,7 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { findChromium } from "../lib/chromium.mjs";
 import { BASELINE_TAB, buildBaseline, writeBaseline } from "./baseline.mjs";
-import { buildApp, startCompanion, startStatic, tempDir } from "./processes.mjs";
+import { buildApp, onStop, startCompanion, startStatic, tempDir } from "./processes.mjs";
 import { goal, median, ms, table } from "./report.mjs";
 
 const LOADS = 10;
@@ -95,7 +95,7 @@ export async function firstScreenBench(root) {
   const baselineSrc = join(work, "app");
   const baselineDist = join(work, "dist");
   writeBaseline(root, baselineSrc);
-  buildBaseline(baselineSrc, baselineDist);
+  await buildBaseline(baselineSrc, baselineDist);
 
   const sizes = { app: bundleGzipBytes(appDist), baseline: bundleGzipBytes(baselineDist) };
 
@@ -104,6 +104,7 @@ export async function firstScreenBench(root) {
   const companion = await startCompanion(root, appDist);
   const staticServer = await startStatic(baselineDist);
   const browser = await chromium.launch({ executablePath, headless: true, args: ["--autoplay-policy=no-user-gesture-required"] });
+  onStop(() => browser.close());
   const times = { app: [], baseline: [] };
   const splashTimes = [];
   try {

@@ -10,6 +10,11 @@ import { extname, join, resolve, sep } from "node:path";
 const children = new Set();
 const cleanups = [];
 
+/** Registers work for `stopAll`, such as closing a browser. */
+export function onStop(cleanup) {
+  cleanups.push(cleanup);
+}
+
 export function tempDir(prefix) {
   const dir = mkdtempSync(join(tmpdir(), prefix));
   cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
@@ -179,7 +184,7 @@ export async function stopAll() {
   }
   for (const cleanup of cleanups.splice(0).reverse()) {
     try {
-      cleanup();
+      await cleanup();
     } catch {
       // best effort: a leftover temp folder is harmless
     }
