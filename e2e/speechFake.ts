@@ -93,7 +93,9 @@ function initScript(): void {
 }
 
 export async function installSpeechFake(page: Page): Promise<void> {
-  await page.addInitScript(initScript);
+  // Sent as source text; some TypeScript loaders wrap functions in a naming helper that the page
+  // lacks, so a no-op stands in for it.
+  await page.addInitScript({ content: `(() => { const __name = (f) => f; (${initScript.toString()})(); })();` });
 }
 
 type SpeechWindow = { __speech: { active(): boolean; partial(t: string): void; final(t: string): void; error(c: string, m: string): void; probe: SpeechProbe } };
