@@ -16,7 +16,7 @@ const ROUND = { childWins: [0, 2, 4, 6], mipsyWins: [0, 2, 6, 5], draw: [0, 2, 4
 const cell = (i: number) => screen.getByLabelText(new RegExp(`^Cell ${i + 1}, `));
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const trackIds = () => (audioFake.played("track") as Track[]).map((t) => t.id);
-const selectContent = () => analyticsFake.of("logSelectContent").map(([p]) => p);
+const selectContent = () => analyticsFake.of("logSelectContent").map(([p]) => p as { content_type: string; item_id: string });
 
 function playRound(moves: number[]) {
   advance(1000); // round banner

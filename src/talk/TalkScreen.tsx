@@ -18,7 +18,6 @@ import { analytics } from "#/core/platform/analytics";
 import { Animation } from "#/core/platform/animation/Animation";
 import { remoteSoundPlayer, trackPlayer } from "#/core/platform/audio";
 import { push } from "#/core/platform/push";
-import type { PushClient } from "#/core/platform/push/types";
 import { speech } from "#/core/platform/speech";
 import type { Subscription } from "#/core/platform/speech/types";
 import { TrophyStore, type Award } from "#/core/TrophyStore";
@@ -262,7 +261,7 @@ export function Home() {
         void latest.current.handlePostAudioPlay();
       }),
     ];
-    (push as PushClient).requestPermission(true).catch((e) => log.warn("Notification permission failed:", e));
+    push.requestPermission(true).catch((e) => log.warn("Notification permission failed:", e));
 
     return () => {
       alive = false;

@@ -2,13 +2,9 @@
 import { useState } from "react";
 import { Button, StyleSheet, Text, View } from "react-native";
 import { log } from "#/core/log";
-import { alerts as platformAlerts } from "#/core/platform/alerts";
-import type { SystemAlerts } from "#/core/platform/alerts/types";
+import { alerts } from "#/core/platform/alerts";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import { requestMicrophonePermission } from "./microphone";
-
-// Read through the contract, whose buttons and options are optional.
-const alerts: SystemAlerts = platformAlerts;
 
 export async function micCheck(): Promise<void> {
   try {

@@ -15,3 +15,5 @@ jest.mock("expo-audio");
 jest.mock("#/core/platform/capture", () => require("#/core/platform/capture/capture.fake"));
 jest.mock("#/core/platform/share", () => require("#/core/platform/share/share.fake"));
 jest.mock("#/core/platform/clipboard", () => require("#/core/platform/clipboard/clipboard.fake"));
+jest.mock("#/core/platform/permissions", () => require("#/core/platform/permissions/permissions.fake"));
+jest.mock("#/core/platform/settings", () => require("#/core/platform/settings/settings.fake"));

@@ -51,7 +51,7 @@ function AlertHost() {
 }
 
 export const alerts = {
-  show: (title, message, buttons, options) => {
+  show: (title: string, message?: string, buttons?: AlertButton[], options?: { cancelable?: boolean }) => {
     const list = buttons && buttons.length > 0 ? buttons : [{ text: "OK" }];
     const cancelable = options?.cancelable ?? false;
     useAlerts.setState((s) => ({ queue: [...s.queue, { id: nextId++, title, message, buttons: list, cancelable }] }));

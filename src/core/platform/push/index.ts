@@ -15,5 +15,5 @@ export const push = {
   login: (externalId) => {
     if (level === "verbose") log.info("Push login:", externalId);
   },
-  requestPermission: async () => false,
+  requestPermission: async (_fallbackToSettings: boolean) => false,
 } satisfies PushClient;

@@ -14,7 +14,7 @@ export const push = {
   login: (externalId) => {
     if (level === "verbose") log.info("Push login:", externalId);
   },
-  requestPermission: async () => {
+  requestPermission: async (_fallbackToSettings: boolean) => {
     if (typeof Notification === "undefined") return false;
     try {
       return (await Notification.requestPermission()) === "granted";

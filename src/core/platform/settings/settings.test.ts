@@ -1,5 +1,6 @@
 import { Linking, Platform } from "react-native";
-import { settings } from "./index";
+// The real module: every other test gets the fake.
+const { settings } = jest.requireActual<typeof import("./index")>("./index");
 
 describe("app settings page", () => {
   afterEach(() => {
