@@ -1,4 +1,8 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ["babel-preset-expo"] };
+  const isJest = Boolean(process.env.JEST_WORKER_ID);
+  api.cache.using(() => isJest);
+  return {
+    presets: ["babel-preset-expo"],
+    plugins: isJest ? ["./scripts/babel/dynamicImportToRequire"] : [],
+  };
 };

@@ -2,6 +2,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import type { Award } from "#/core/TrophyStore";
 import { Animation } from "#/core/platform/animation/Animation";
+import { ANIMATIONS } from "#/assets/animations";
 import { CustomModal } from "#/core/ui/CustomModal";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import { AlertBar } from "./AlertBar";
@@ -81,7 +82,7 @@ function MedalDialog({ kind, visible, onDone, currentTrophy, trophyList }: Medal
 
         <View style={[styles.stage, { height: height / 3 }]}>
           <Animation
-            source={require("#/assets/animations/celebration.json")}
+            source={ANIMATIONS.celebration}
             autoPlay
             loop
             style={StyleSheet.absoluteFill}

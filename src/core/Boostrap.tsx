@@ -4,22 +4,25 @@ import { StatusBar } from "expo-status-bar";
 import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
-import { DropdownActionSheet } from "#/profile/DropdownActionSheet";
 import { PUSH_APP_ID } from "./config";
 import { ACTION_SHEET } from "./constants";
 import { log } from "./log";
+import { lazyScreen } from "./navigation/lazyScreen";
 import { Routes } from "./navigation/Routes";
 import { registerSheet, SheetProvider } from "./platform/actionSheet";
 import { alerts } from "./platform/alerts";
-import { useAppFonts } from "./platform/fonts";
+import { loadFonts } from "./platform/fonts";
 import { push } from "./platform/push";
 import { speech } from "./platform/speech";
 
-registerSheet(ACTION_SHEET.DROPDOWN, DropdownActionSheet);
+registerSheet(
+  ACTION_SHEET.DROPDOWN,
+  lazyScreen(async () => (await import("#/profile/screens")).DropdownActionSheet),
+);
+// The Splash screen has no text, so it shows at once; it waits for the fonts before it moves on.
+void loadFonts();
 
 export default function Boostrap() {
-  const fontsReady = useAppFonts();
-
   useEffect(() => {
     push.setLogLevel("verbose");
     push.initialize(PUSH_APP_ID);
@@ -31,7 +34,9 @@ export default function Boostrap() {
     <SafeAreaProvider>
       <View style={styles.root}>
         <StatusBar hidden />
-        <SheetProvider>{fontsReady ? <Routes /> : null}</SheetProvider>
+        <SheetProvider>
+          <Routes />
+        </SheetProvider>
         <alerts.Host />
       </View>
     </SafeAreaProvider>

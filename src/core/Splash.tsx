@@ -2,12 +2,13 @@ import { useEffect } from "react";
 import { Dimensions, Image, ImageBackground, StyleSheet, View } from "react-native";
 import { fetchAwards } from "#/awards/awardCatalogue";
 import type { StackScreenProps } from "./navigation/routeTypes";
+import { loadFonts } from "./platform/fonts";
 import { initializeSession } from "./startup/session";
 import { getUserData, type FirstScreen } from "./startup/userData";
 
 export function Splash({ navigation }: StackScreenProps<"Splash">) {
   useEffect(() => {
-    const goToScreen = (route: FirstScreen) => navigation.replace(route);
+    const goToScreen = (route: FirstScreen) => void loadFonts().then(() => navigation.replace(route));
     void (async () => {
       await initializeSession();
       await getUserData(goToScreen);

@@ -16,6 +16,7 @@ import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
 import { analytics } from "#/core/platform/analytics";
 import { Animation } from "#/core/platform/animation/Animation";
+import { ANIMATIONS } from "#/assets/animations";
 import { remoteSoundPlayer, trackPlayer } from "#/core/platform/audio";
 import { push } from "#/core/platform/push";
 import { speech } from "#/core/platform/speech";
@@ -331,7 +332,7 @@ export function Home() {
         {isReplyPlaying ? (
           <Animation
             key="talking"
-            source={require("#/assets/animations/mipsy-talking.json")}
+            source={ANIMATIONS.mipsyTalking}
             autoPlay
             loop
             speed={2}
@@ -341,7 +342,7 @@ export function Home() {
         ) : (
           <Animation
             key={isListening ? "listening" : "waiting"}
-            source={require("#/assets/animations/mipsy-waiting.json")}
+            source={ANIMATIONS.mipsyWaiting}
             autoPlay
             loop={isListening}
             speed={2}

@@ -1,19 +1,21 @@
 import { NavigationContainer, createNavigationContainerRef } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { OnBoarding } from "../OnBoarding";
 import { Splash } from "../Splash";
-import { MatchSoundGame } from "#/games/MatchSoundScreen";
-import { TicTacToeGame } from "#/games/TicTacToeScreen";
-import { Login } from "#/profile/LoginScreen";
-import { Profile } from "#/profile/ProfileScreen";
-import { Test } from "#/talk/TestScreen";
-import { SharingScreen } from "#/trophy/SharingScreen";
-import { TrophyScreen } from "#/trophy/TrophyScreen";
+import { lazyScreen } from "./lazyScreen";
 import type { RootStackParamList } from "./routeTypes";
 import { reportScreenView } from "./screenViews";
 import { TabNavigator } from "./TabNavigator";
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const OnBoarding = lazyScreen(async () => (await import("../OnBoarding")).OnBoarding);
+const Login = lazyScreen(async () => (await import("#/profile/screens")).Login);
+const Profile = lazyScreen(async () => (await import("#/profile/screens")).Profile);
+const Test = lazyScreen(async () => (await import("#/talk/TestScreen")).Test);
+const MatchSoundGame = lazyScreen(async () => (await import("#/games/screens")).MatchSoundGame);
+const TicTacToeGame = lazyScreen(async () => (await import("#/games/screens")).TicTacToeGame);
+const TrophyScreen = lazyScreen(async () => (await import("#/trophy/screens")).TrophyScreen);
+const SharingScreen = lazyScreen(async () => (await import("#/trophy/screens")).SharingScreen);
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

@@ -10,8 +10,8 @@ function mockScreen(label: string) {
   };
 }
 jest.mock("#/talk/TalkScreen", () => ({ Home: mockScreen("talk screen") }));
-jest.mock("#/games/FunGamesScreen", () => ({ FunGames: mockScreen("games screen") }));
-jest.mock("#/profile/ProfileScreen", () => ({ Profile: mockScreen("profile screen") }));
+jest.mock("#/games/screens", () => ({ FunGames: mockScreen("games screen") }));
+jest.mock("#/profile/screens", () => ({ Profile: mockScreen("profile screen") }));
 
 beforeEach(() => useAppStore.setState({ isModalVisible: false }));
 
@@ -25,7 +25,8 @@ it("shows the three tabs, switches between them and hides the bar while a dialog
   expect(screen.getAllByRole("tab").map((t) => t.props.accessibilityLabel)).toEqual(["Talk", "Games", "Profile"]);
   expect(screen.getByRole("tab", { name: "Talk" }).props.accessibilityState).toEqual({ selected: true });
 
-  fireEvent.press(screen.getByRole("tab", { name: "Games" }));
+  // The Games tab's code loads on demand.
+  await act(async () => fireEvent.press(screen.getByRole("tab", { name: "Games" })));
   expect(await screen.findByText("games screen")).toBeTruthy();
   expect(screen.getByRole("tab", { name: "Games" }).props.accessibilityState).toEqual({ selected: true });
 

@@ -1,14 +1,16 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from "@react-navigation/bottom-tabs";
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { FunGames } from "#/games/FunGamesScreen";
-import { Profile } from "#/profile/ProfileScreen";
 import { Home } from "#/talk/TalkScreen";
 import { useAppStore } from "../AppStore";
 import { COLORS, FONTS } from "../ui/theme";
+import { lazyScreen } from "./lazyScreen";
 import type { TabParamList } from "./routeTypes";
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+const FunGames = lazyScreen(async () => (await import("#/games/screens")).FunGames);
+const Profile = lazyScreen(async () => (await import("#/profile/screens")).Profile);
 
 export const TAB_BAR_HEIGHT = 70;
 

@@ -1,10 +1,23 @@
 import LottieView from "lottie-react-native";
-import type { AnimationProps } from "./types";
+import { useEffect, useState } from "react";
+import { View } from "react-native";
+import { resolveAnimation, type AnimationProps } from "./types";
 
 export function Animation({ source, autoPlay = true, loop = true, speed = 1, style, onAnimationFinish, testID }: AnimationProps) {
+  const [data, setData] = useState<object | null>(typeof source === "function" ? null : source);
+  useEffect(() => {
+    let live = true;
+    resolveAnimation(source)
+      .then((d) => live && setData(d))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [source]);
+  if (!data) return <View style={style} testID={testID} />;
   return (
     <LottieView
-      source={source as never}
+      source={data as never}
       autoPlay={autoPlay}
       loop={loop}
       speed={speed}

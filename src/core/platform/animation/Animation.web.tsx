@@ -1,8 +1,12 @@
-// lottie-web's light player (shapes only, no expressions) keeps the browser bundle small.
+// lottie-web's light player (shapes only, no expressions) keeps the browser bundle small, and it
+// loads on first use so the start-up does not wait for it.
 import { useEffect, useRef } from "react";
 import { View } from "react-native";
-import lottie from "lottie-web/build/player/lottie_light";
-import type { AnimationProps } from "./types";
+import { resolveAnimation, type AnimationProps } from "./types";
+
+type LottiePlayer = typeof import("lottie-web/build/player/lottie_light").default;
+let player: Promise<LottiePlayer> | undefined;
+const loadPlayer = () => (player ??= import("lottie-web/build/player/lottie_light").then((m) => m.default));
 
 export function Animation({ source, autoPlay = true, loop = true, speed = 1, style, onAnimationFinish, testID }: AnimationProps) {
   const ref = useRef<View>(null);
@@ -14,20 +18,31 @@ export function Animation({ source, autoPlay = true, loop = true, speed = 1, sty
   useEffect(() => {
     const container = ref.current as unknown as HTMLElement | null;
     if (!container) return;
-    const anim = lottie.loadAnimation({
-      container,
-      renderer: "svg",
-      loop,
-      autoplay: autoPlay,
-      // lottie mutates the data it is given; each player gets its own copy.
-      animationData: JSON.parse(JSON.stringify(source)),
-    });
-    anim.setSpeed(speed);
-    const onComplete = () => finish.current?.();
-    anim.addEventListener("complete", onComplete);
+    let cancelled = false;
+    let destroy = () => {};
+    Promise.all([loadPlayer(), resolveAnimation(source)])
+      .then(([lottie, data]) => {
+        if (cancelled) return;
+        const anim = lottie.loadAnimation({
+          container,
+          renderer: "svg",
+          loop,
+          autoplay: autoPlay,
+          // lottie mutates the data it is given; each player gets its own copy.
+          animationData: JSON.parse(JSON.stringify(data)),
+        });
+        anim.setSpeed(speed);
+        const onComplete = () => finish.current?.();
+        anim.addEventListener("complete", onComplete);
+        destroy = () => {
+          anim.removeEventListener("complete", onComplete);
+          anim.destroy();
+        };
+      })
+      .catch(() => undefined);
     return () => {
-      anim.removeEventListener("complete", onComplete);
-      anim.destroy();
+      cancelled = true;
+      destroy();
     };
   }, [source, loop, autoPlay, speed]);
 

@@ -1,8 +1,17 @@
 import type { StyleProp, ViewStyle } from "react-native";
 
+/** A Lottie animation shipped with the app: the required JSON, or a loader that imports it on demand. */
+export type AnimationSource = object | (() => Promise<object>);
+
+/** The animation data itself, whichever form the source has. */
+export async function resolveAnimation(source: AnimationSource): Promise<object> {
+  if (typeof source !== "function") return source;
+  const loaded = (await source()) as { default?: object };
+  return loaded.default ?? loaded;
+}
+
 export interface AnimationProps {
-  /** A Lottie animation shipped with the app (the required JSON). */
-  source: object;
+  source: AnimationSource;
   autoPlay?: boolean;
   loop?: boolean;
   speed?: number;

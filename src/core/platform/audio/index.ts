@@ -1,11 +1,20 @@
 // Both player roles on expo-audio, which has the same API on phones and in the browser.
 // Each role keeps one current sound; starting another releases the previous one.
-import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from "expo-audio";
+import type { AudioPlayer, AudioStatus } from "expo-audio";
 import { log } from "#/core/log";
 import type { Subscription } from "../speech/types";
 import type { PlayerOptions, RemoteSoundPlayer, Track, TrackPlayer } from "./types";
 
 type Source = string | number;
+type ExpoAudio = typeof import("expo-audio");
+
+// The player library loads with the first sound, which keeps it out of the start-up bundle.
+let expoAudio: ExpoAudio | undefined;
+let loading: Promise<ExpoAudio> | undefined;
+function loadExpoAudio(): Promise<ExpoAudio> {
+  loading ??= import("expo-audio").then((m) => (expoAudio = m));
+  return loading;
+}
 
 interface Slot {
   play(source: Source, onEnd: (finished: boolean) => void): AudioPlayer;
@@ -16,7 +25,7 @@ interface Slot {
  * One sound at a time. The browser player reports the end as a status with `didJustFinish`,
  * sometimes twice (a time update and the pause at the end), so each sound settles only once.
  */
-export function createSlot(create: (source: Source) => AudioPlayer = (s) => createAudioPlayer(s)): Slot {
+export function createSlot(create: (source: Source) => AudioPlayer = (s) => expoAudio!.createAudioPlayer(s)): Slot {
   let current: { player: AudioPlayer; sub: Subscription } | null = null;
 
   const release = (player?: AudioPlayer) => {
@@ -72,45 +81,65 @@ function listenerSet<T>() {
   };
 }
 
+/** Runs `start` once the library is there, unless a stop came in the meantime. */
+function afterLoad() {
+  let generation = 0;
+  return {
+    async run(start: () => void): Promise<void> {
+      const mine = ++generation;
+      await loadExpoAudio();
+      if (mine === generation) start();
+    },
+    cancel: () => void generation++,
+  };
+}
+
 const trackSlot = createSlot();
+const trackPending = afterLoad();
 const trackEnded = listenerSet<string>();
 let lockScreen: PlayerOptions = { contentType: "music", nextPrevious: false };
 
 export const trackPlayer = {
   setOptions: async (options: PlayerOptions) => {
     lockScreen = options;
-    await setAudioModeAsync({
+    await (await loadExpoAudio()).setAudioModeAsync({
       playsInSilentMode: true,
       // Mipsy's voice should be heard over other apps; game sounds just mix in.
       interruptionMode: options.contentType === "speech" ? "duckOthers" : "mixWithOthers",
     });
   },
-  play: async (track: Track) => {
-    const player = trackSlot.play(track.url, (finished) => {
-      if (finished) trackEnded.emit(track.id);
-    });
-    try {
-      player.setActiveForLockScreen(
-        true,
-        { title: track.title, artist: track.artist, artworkUrl: typeof track.artwork === "string" ? track.artwork : undefined },
-        { showSeekForward: lockScreen.nextPrevious, showSeekBackward: lockScreen.nextPrevious },
-      );
-    } catch (e) {
-      // Lock-screen controls are a nicety; the sound plays without them.
-      log.warn("Lock screen controls unavailable:", e);
-    }
+  play: (track: Track) =>
+    trackPending.run(() => {
+      const player = trackSlot.play(track.url, (finished) => {
+        if (finished) trackEnded.emit(track.id);
+      });
+      try {
+        player.setActiveForLockScreen(
+          true,
+          { title: track.title, artist: track.artist, artworkUrl: typeof track.artwork === "string" ? track.artwork : undefined },
+          { showSeekForward: lockScreen.nextPrevious, showSeekBackward: lockScreen.nextPrevious },
+        );
+      } catch (e) {
+        // Lock-screen controls are a nicety; the sound plays without them.
+        log.warn("Lock screen controls unavailable:", e);
+      }
+    }),
+  stop: async () => {
+    trackPending.cancel();
+    trackSlot.stop();
   },
-  stop: async () => trackSlot.stop(),
   onTrackEnd: (listener) => trackEnded.add(listener),
 } satisfies TrackPlayer;
 
 const remoteSlot = createSlot();
+const remotePending = afterLoad();
 const remoteFinished = listenerSet<{ success: boolean }>();
 
 export const remoteSoundPlayer = {
-  play: async (url: string) => {
-    remoteSlot.play(url, (finished) => remoteFinished.emit({ success: finished }));
+  play: (url: string) => remotePending.run(() => void remoteSlot.play(url, (finished) => remoteFinished.emit({ success: finished }))),
+  stop: async () => {
+    remotePending.cancel();
+    remoteSlot.stop();
   },
-  stop: async () => remoteSlot.stop(),
   onFinished: (listener) => remoteFinished.add(listener),
 } satisfies RemoteSoundPlayer;

@@ -1,5 +1,5 @@
 // Registers the shipped font files under the family names the theme uses on this platform.
-import { useFonts } from "expo-font";
+import { loadAsync } from "expo-font";
 import { Platform } from "react-native";
 import { ComicNeue_300Light } from "@expo-google-fonts/comic-neue/300Light";
 import { ComicNeue_400Regular } from "@expo-google-fonts/comic-neue/400Regular";
@@ -27,8 +27,10 @@ export function fontMap(): Record<string, number> {
   return map;
 }
 
-/** True once the fonts are ready, or once loading failed (the system font then stands in). */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(fontMap());
-  return loaded || Boolean(error);
+let loading: Promise<void> | undefined;
+
+/** Starts loading the fonts once; settles when they are ready, or failed (the system font then stands in). */
+export function loadFonts(): Promise<void> {
+  loading ??= loadAsync(fontMap()).catch(() => undefined);
+  return loading;
 }

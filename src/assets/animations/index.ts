@@ -1,0 +1,6 @@
+// Animations shown on the Talk tab load on demand, so the start-up bundle does not carry them.
+export const ANIMATIONS = {
+  mipsyWaiting: () => import("./mipsy-waiting.json"),
+  mipsyTalking: () => import("./mipsy-talking.json"),
+  celebration: () => import("./celebration.json"),
+} as const;
