@@ -55,6 +55,8 @@ test("a complete record sends one header-only update and lands on the tabs", asy
   await expect(page.getByRole("tab", { name: "Talk" })).toBeVisible();
   await expect(page.getByRole("tab", { name: "Games" })).toBeVisible();
   await expect(page.getByRole("tab", { name: "Profile" })).toBeVisible();
+  // Mipsy's animation is drawn (its player and data load on demand).
+  await expect(page.getByTestId("mipsy-waiting").locator("svg")).toBeVisible();
   expect(registrations).toHaveLength(1);
   expect(decodeURIComponent(registrations[0]["x-name"])).toBe("Zoë");
   expect(registrations[0]["x-age"]).toBe("2020");

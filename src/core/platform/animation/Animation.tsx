@@ -1,6 +1,7 @@
 import LottieView from "lottie-react-native";
 import { useEffect, useState } from "react";
 import { View } from "react-native";
+import { log } from "../../log";
 import { resolveAnimation, type AnimationProps } from "./types";
 
 export function Animation({ source, autoPlay = true, loop = true, speed = 1, style, onAnimationFinish, testID }: AnimationProps) {
@@ -9,7 +10,7 @@ export function Animation({ source, autoPlay = true, loop = true, speed = 1, sty
     let live = true;
     resolveAnimation(source)
       .then((d) => live && setData(d))
-      .catch(() => undefined);
+      .catch((e) => log.error("Animation failed to load:", e));
     return () => {
       live = false;
     };

@@ -2,11 +2,16 @@
 // loads on first use so the start-up does not wait for it.
 import { useEffect, useRef } from "react";
 import { View } from "react-native";
+import { log } from "../../log";
 import { resolveAnimation, type AnimationProps } from "./types";
 
 type LottiePlayer = typeof import("lottie-web/build/player/lottie_light").default;
 let player: Promise<LottiePlayer> | undefined;
-const loadPlayer = () => (player ??= import("lottie-web/build/player/lottie_light").then((m) => m.default));
+// The player is a UMD module: depending on the interop its exports arrive as `default` or whole.
+const loadPlayer = () =>
+  (player ??= import("lottie-web/build/player/lottie_light").then(
+    (m) => (m as { default?: LottiePlayer }).default ?? (m as unknown as LottiePlayer),
+  ));
 
 export function Animation({ source, autoPlay = true, loop = true, speed = 1, style, onAnimationFinish, testID }: AnimationProps) {
   const ref = useRef<View>(null);
@@ -39,7 +44,7 @@ export function Animation({ source, autoPlay = true, loop = true, speed = 1, sty
           anim.destroy();
         };
       })
-      .catch(() => undefined);
+      .catch((e) => log.error("Animation failed to load:", e));
     return () => {
       cancelled = true;
       destroy();
