@@ -104,7 +104,13 @@ function MedalDialog({ kind, visible, onDone, currentTrophy, trophyList }: Medal
         <View style={styles.card}>
           <Image source={require("#/assets/tropy-room/you-did-it.png")} style={styles.youDidIt} resizeMode="contain" />
           <Text style={styles.banner}>New Medal Unlocked !!</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip} testID="day-strip">
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.stripScroller}
+            contentContainerStyle={styles.strip}
+            testID="day-strip"
+          >
             {trophyList.map((entry, i) => {
               const done = kind.isDone(entry, currentTrophy);
               return (
@@ -174,6 +180,8 @@ const styles = StyleSheet.create({
   },
   youDidIt: { position: "absolute", top: -34, left: -8, width: 120, height: 60 },
   banner: { fontFamily: FONTS.LILITAONE, fontSize: 22, color: COLORS.ORANGE, marginBottom: 10 },
+  // Stretched, so a strip wider than the card starts at its first day instead of centring.
+  stripScroller: { alignSelf: "stretch" },
   strip: { gap: 10, paddingHorizontal: 4 },
   cell: {
     alignItems: "center",
