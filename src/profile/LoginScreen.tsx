@@ -10,7 +10,7 @@ import { analytics } from "#/core/platform/analytics";
 import { AlertModal } from "#/core/ui/AlertModal";
 import { hasValue, readUserInfo } from "#/core/userInfo";
 import { AForm, type FormValues } from "./AForm";
-import { birthYears } from "./birthYears";
+import { BIRTH_YEAR_FIELD, NAME_FIELD } from "./childFields";
 import { AGE_ALERT, checkBirthYear, mergeUserInfo } from "./childProfile";
 import { FormField } from "./FormField";
 
@@ -62,24 +62,8 @@ export function Login({ navigation }: StackScreenProps<"Login">) {
         />
         <View style={styles.form}>
           <AForm onSubmit={(values) => void handleFormSubmit(values)}>
-            <FormField
-              name="name"
-              type="text"
-              label=""
-              placeholder="Enter Name"
-              iconPrefix={require("#/assets/inputicons/user-icon.png")}
-            />
-            <FormField
-              name="birth_year"
-              type="select"
-              label=""
-              placeholder="Select Birth Year"
-              iconPrefix={require("#/assets/inputicons/age-icon.png")}
-              validation="required"
-              validationName="Birth Year"
-              hint="We can personalize content per age"
-              items={birthYears}
-            />
+            <FormField {...NAME_FIELD} />
+            <FormField {...BIRTH_YEAR_FIELD} />
             <FormField name="Get Started !!" type="submit" label="" />
           </AForm>
         </View>

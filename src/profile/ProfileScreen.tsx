@@ -13,7 +13,7 @@ import { AlertModal } from "#/core/ui/AlertModal";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import { hasValue, readUserInfo } from "#/core/userInfo";
 import { AForm, type FormValues } from "./AForm";
-import { birthYears } from "./birthYears";
+import { BIRTH_YEAR_FIELD, NAME_FIELD } from "./childFields";
 import { AGE_ALERT, birthYearOption, checkBirthYear, mergeUserInfo } from "./childProfile";
 import { FormField } from "./FormField";
 
@@ -87,27 +87,9 @@ export function Profile() {
         {record ? (
           <AForm values={initialValues} onSubmit={(values) => void handleFormSubmit(values)}>
             <View style={styles.spacer} />
-            <FormField
-              name="name"
-              type="text"
-              label=""
-              placeholder="Enter Name"
-              iconPrefix={require("#/assets/inputicons/user-icon.png")}
-              validation="required"
-              validationName="Name"
-            />
+            <FormField {...NAME_FIELD} validation="required" validationName="Name" />
             {hasValue(record.birth_year) ? (
-              <FormField
-                name="birth_year"
-                type="select"
-                label=""
-                placeholder="Select Birth Year"
-                iconPrefix={require("#/assets/inputicons/age-icon.png")}
-                validation="required"
-                validationName="Birth Year"
-                hint="We can personalize content per age"
-                items={birthYears}
-              />
+              <FormField {...BIRTH_YEAR_FIELD} />
             ) : null}
             <FormField name="Submit" type="submit" label="" />
           </AForm>

@@ -1,0 +1,23 @@
+// The two child fields that the Login and Profile forms share; each form adds its own rules.
+import { birthYears } from "./birthYears";
+import type { FormFieldProps } from "./FormField";
+
+export const NAME_FIELD = {
+  name: "name",
+  type: "text",
+  label: "",
+  placeholder: "Enter Name",
+  iconPrefix: require("#/assets/inputicons/user-icon.png"),
+} satisfies FormFieldProps;
+
+export const BIRTH_YEAR_FIELD = {
+  name: "birth_year",
+  type: "select",
+  label: "",
+  placeholder: "Select Birth Year",
+  iconPrefix: require("#/assets/inputicons/age-icon.png"),
+  validation: "required",
+  validationName: "Birth Year",
+  hint: "We can personalize content per age",
+  items: birthYears,
+} satisfies FormFieldProps;
