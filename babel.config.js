@@ -1,8 +1,8 @@
 module.exports = function (api) {
-  const isJest = Boolean(process.env.JEST_WORKER_ID);
-  api.cache.using(() => isJest);
+  // Jest runs with NODE_ENV "test"; Metro (whose workers also carry JEST_WORKER_ID) never does.
+  const isTest = api.env("test");
   return {
     presets: ["babel-preset-expo"],
-    plugins: isJest ? ["./scripts/babel/dynamicImportToRequire"] : [],
+    plugins: isTest ? ["./scripts/babel/dynamicImportToRequire"] : [],
   };
 };
