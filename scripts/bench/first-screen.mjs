@@ -6,7 +6,7 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { findChromium } from "../lib/chromium.mjs";
 import { BASELINE_TAB, buildBaseline, writeBaseline } from "./baseline.mjs";
-import { buildApp, onStop, startCompanion, startStatic, tempDir } from "./processes.mjs";
+import { buildApp, onStop, startCompanion, tempDir } from "./processes.mjs";
 import { goal, median, ms, table } from "./report.mjs";
 
 const LOADS = 10;
@@ -113,8 +113,10 @@ export async function firstScreenBench(root) {
 
   const executablePath = findChromium();
   if (!executablePath) throw new Error("no Chromium found: install it or set CHROMIUM_PATH");
+  // Both pages are served by the companion server, so they load over the same HTTP stack
+  // (compression and cache headers included).
   const companion = await startCompanion(root, appDist);
-  const staticServer = await startStatic(baselineDist);
+  const staticServer = await startCompanion(root, baselineDist);
   const browser = await chromium.launch({ executablePath, headless: true, args: ["--autoplay-policy=no-user-gesture-required"] });
   onStop(() => browser.close());
   const times = { app: [], baseline: [] };

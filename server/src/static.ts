@@ -1,5 +1,7 @@
 import { readFile, stat } from "node:fs/promises";
 import path from "node:path";
+import { promisify } from "node:util";
+import { gzip } from "node:zlib";
 import type { FastifyReply, FastifyRequest } from "fastify";
 
 const TYPES: Record<string, string> = {
@@ -28,6 +30,21 @@ const TYPES: Record<string, string> = {
   ".wasm": "application/wasm",
   ".lottie": "application/zip",
 };
+
+const COMPRESSIBLE = new Set([".html", ".js", ".mjs", ".css", ".json", ".map", ".txt", ".svg", ".ttf", ".otf"]);
+const gzipAsync = promisify(gzip);
+// Each file is compressed once per version of it; the bundles are large and never change.
+const gzipped = new Map<string, { version: string; body: Buffer }>();
+
+async function compressed(file: string, body: Buffer): Promise<Buffer> {
+  const st = await stat(file);
+  const version = `${st.size}:${st.mtimeMs}`;
+  const cached = gzipped.get(file);
+  if (cached?.version === version) return cached.body;
+  const gz = await gzipAsync(body, { level: 9 });
+  gzipped.set(file, { version, body: gz });
+  return gz;
+}
 
 async function isFile(file: string): Promise<boolean> {
   try {
@@ -73,9 +90,15 @@ export async function serveStatic(webDir: string, req: FastifyRequest, reply: Fa
     if (path.extname(urlPath) === "" && (await isFile(index))) file = index;
     else return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
   }
-  const body = await readFile(file);
-  return reply
-    .type(TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream")
-    .header("Cache-Control", cacheControl(root, file))
-    .send(body);
+  const ext = path.extname(file).toLowerCase();
+  let body: Buffer = await readFile(file);
+  reply.type(TYPES[ext] ?? "application/octet-stream").header("Cache-Control", cacheControl(root, file));
+  if (COMPRESSIBLE.has(ext)) {
+    reply.header("Vary", "Accept-Encoding");
+    if (/\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""))) {
+      body = await compressed(file, body);
+      reply.header("Content-Encoding", "gzip");
+    }
+  }
+  return reply.send(body);
 }

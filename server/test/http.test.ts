@@ -77,6 +77,16 @@ describe("the browser build", () => {
     const js = await fetch(`${s.origin}/_expo/static/js/entry-abc123.js`);
     assert.match(js.headers.get("content-type") ?? "", /javascript/);
   });
+
+  test("compresses text files for clients that accept gzip, and only for them", async () => {
+    const url = `${s.origin}/_expo/static/js/entry-abc123.js`;
+    const zipped = await fetch(url, { headers: { "accept-encoding": "gzip" } });
+    assert.equal(zipped.headers.get("content-encoding"), "gzip");
+    assert.equal(await zipped.text(), "console.log(1)");
+    const plain = await fetch(url, { headers: { "accept-encoding": "identity" } });
+    assert.equal(plain.headers.get("content-encoding"), null);
+    assert.equal(await plain.text(), "console.log(1)");
+  });
 });
 
 test("without a browser build the root answers a short 404", async () => {

@@ -9,6 +9,7 @@ import { ACTION_SHEET } from "./constants";
 import { log } from "./log";
 import { lazyScreen } from "./navigation/lazyScreen";
 import { Routes } from "./navigation/Routes";
+import { beginStartup } from "./startup/beginStartup";
 import { registerSheet, SheetProvider } from "./platform/actionSheet";
 import { alerts } from "./platform/alerts";
 import { loadFonts } from "./platform/fonts";
@@ -21,11 +22,14 @@ registerSheet(
 );
 // The Splash screen has no text, so it shows at once; it waits for the fonts before it moves on.
 void loadFonts();
+// Push is set up before the start-up's first storage read, so it is initialised before the
+// new day's session logs in to it.
+push.setLogLevel("verbose");
+push.initialize(PUSH_APP_ID);
+void beginStartup();
 
 export default function Boostrap() {
   useEffect(() => {
-    push.setLogLevel("verbose");
-    push.initialize(PUSH_APP_ID);
     const sub = speech.addListener("onSpeechError", (payload) => log.info("Speech Error:", payload));
     return () => sub.remove();
   }, []);

@@ -1,18 +1,29 @@
-import { useEffect } from "react";
+import { useLayoutEffect } from "react";
 import { Dimensions, Image, ImageBackground, StyleSheet, View } from "react-native";
 import { fetchAwards } from "#/awards/awardCatalogue";
 import type { StackScreenProps } from "./navigation/routeTypes";
-import { loadFonts } from "./platform/fonts";
-import { initializeSession } from "./startup/session";
-import { getUserData, type FirstScreen } from "./startup/userData";
+import { fontsUsable, loadFonts } from "./platform/fonts";
+import { beginStartup, startupDecision } from "./startup/beginStartup";
+import type { FirstScreen } from "./startup/userData";
 
 export function Splash({ navigation }: StackScreenProps<"Splash">) {
-  useEffect(() => {
-    const goToScreen = (route: FirstScreen) => void loadFonts().then(() => navigation.replace(route));
+  // A layout effect: when the start-up has already decided (a returning child), the first real
+  // screen replaces this one before it is ever painted.
+  useLayoutEffect(() => {
+    const goToScreen = (route: FirstScreen) => {
+      navigation.replace(route);
+      // The catalogue is asked for once the first real screen is chosen; it may arrive after it shows.
+      void fetchAwards();
+    };
+    const decided = startupDecision();
+    if (decided && fontsUsable()) {
+      goToScreen(decided);
+      return;
+    }
     void (async () => {
-      await initializeSession();
-      await getUserData(goToScreen);
-      await fetchAwards();
+      const route = await beginStartup();
+      await loadFonts();
+      goToScreen(route);
     })();
   }, [navigation]);
 

@@ -28,9 +28,22 @@ export function fontMap(): Record<string, number> {
 }
 
 let loading: Promise<void> | undefined;
+let settled = false;
 
 /** Starts loading the fonts once; settles when they are ready, or failed (the system font then stands in). */
 export function loadFonts(): Promise<void> {
-  loading ??= loadAsync(fontMap()).catch(() => undefined);
+  loading ??= loadAsync(fontMap())
+    .catch(() => undefined)
+    .finally(() => {
+      settled = true;
+    });
   return loading;
+}
+
+/**
+ * Whether text may be drawn now. A browser holds text in a font that is still loading
+ * invisible for a moment and then shows it, so it need not wait; a phone must.
+ */
+export function fontsUsable(): boolean {
+  return Platform.OS === "web" || settled;
 }

@@ -1,5 +1,4 @@
 // The phone's recognizer (and the Web Speech API in the browser) behind the app's five events.
-import { ExpoSpeechRecognitionModule } from "expo-speech-recognition";
 import type { ExpoSpeechRecognitionErrorEvent, ExpoSpeechRecognitionResultEvent } from "expo-speech-recognition";
 import { SPEECH_ERROR, type Speech, type SpeechEventName, type SpeechEvents, type Subscription } from "./types";
 
@@ -38,20 +37,35 @@ function transcript(e: ExpoSpeechRecognitionResultEvent | null | undefined): str
 }
 
 type RecognizerEvent = "start" | "end" | "result" | "error";
+type Recognizer = (typeof import("expo-speech-recognition"))["ExpoSpeechRecognitionModule"];
+
+// The recognizer module loads after the start-up (the root subscribes early, which fetches it).
+let recognizer: Recognizer | undefined;
+let loading: Promise<Recognizer> | undefined;
+function loadRecognizer(): Promise<Recognizer> {
+  loading ??= import("expo-speech-recognition").then((m) => (recognizer = m.ExpoSpeechRecognitionModule));
+  return loading;
+}
 
 /**
  * The browser module keeps calling a removed listener until the next start, so every
- * subscription here carries its own off switch.
+ * subscription here carries its own off switch. Until the module is there, it attaches later.
  */
 function listen<T>(event: RecognizerEvent, handler: (payload: T) => void): Subscription {
   let active = true;
-  const sub = ExpoSpeechRecognitionModule.addListener(event, ((payload: T) => {
-    if (active) handler(payload);
-  }) as never);
+  let sub: { remove(): void } | undefined;
+  const attach = (r: Recognizer) => {
+    if (!active) return;
+    sub = r.addListener(event, ((payload: T) => {
+      if (active) handler(payload);
+    }) as never);
+  };
+  if (recognizer) attach(recognizer);
+  else void loadRecognizer().then(attach, () => undefined);
   return {
     remove: () => {
       active = false;
-      sub.remove();
+      sub?.remove();
     },
   };
 }
@@ -78,6 +92,8 @@ const forwards: { [E in SpeechEventName]: Forward } = {
 
 /** Starts the recognizer and settles once it listens, or fails when it reports an error or ends first. */
 function startListening(): Promise<void> {
+  if (!recognizer) return loadRecognizer().then(startListening);
+  const ExpoSpeechRecognitionModule = recognizer;
   return new Promise<void>((resolve, reject) => {
     const subs: Subscription[] = [];
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -107,7 +123,7 @@ function startListening(): Promise<void> {
 export const speech = {
   start: startListening,
   stop: async () => {
-    ExpoSpeechRecognitionModule.stop();
+    (await loadRecognizer()).stop();
   },
   addListener<E extends SpeechEventName>(event: E, handler: (payload: SpeechEvents[E]) => void): Subscription {
     return forwards[event]((payload) => handler(payload as SpeechEvents[E]));

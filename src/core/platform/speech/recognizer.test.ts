@@ -18,6 +18,8 @@ jest.mock("expo-speech-recognition", () => ({ ExpoSpeechRecognitionModule: mockR
 
 const { speech, speechErrorMessage } = jest.requireActual<typeof import("./index")>("./index");
 
+// The recognizer module loads on first use; load it once so subscriptions attach at once.
+beforeAll(() => speech.stop());
 beforeEach(() => {
   listeners.clear();
   jest.clearAllMocks();
