@@ -53,6 +53,21 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.removeAllContentTypeParsers();
   app.addContentTypeParser("application/json", { parseAs: "string" }, app.getDefaultJsonParser("error", "error"));
 
+  // Only listed origins may call the API from their pages; the app's own build is same-origin.
+  if (config.corsOrigins.length > 0) {
+    const allowed = new Set(config.corsOrigins);
+    app.addHook("onRequest", async (req, reply) => {
+      const origin = req.headers.origin;
+      if (typeof origin !== "string" || !allowed.has(origin) || !req.url.startsWith("/api/")) return;
+      reply
+        .header("Access-Control-Allow-Origin", origin)
+        .header("Vary", "Origin")
+        .header("Access-Control-Allow-Headers", "Accept, Content-Type, Authorization, X-REQUEST-TYPE, x-session-id, x-name, x-year, x-age, x-user-id")
+        .header("Access-Control-Allow-Methods", "GET, POST, PUT, PATCH, DELETE");
+      if (req.method === "OPTIONS") return reply.code(204).send();
+    });
+  }
+
   await audio.sweepLeftovers();
   const sweepEveryMs = Math.min(60_000, Math.max(1000, (config.audioTtlS * 1000) / 4));
   const sweeper = setInterval(() => {

@@ -23,6 +23,8 @@ export interface Config {
   reply: ReplyEndpoint | undefined;
   promptRatePerMin: number;
   registerRatePerMin: number;
+  /** Origins (besides the server's own) whose pages may call the API, e.g. Expo's development server. */
+  corsOrigins: string[];
   /** Fastify logger level, or false for a silent server (tests, benchmarks). */
   logLevel: "info" | "warn" | "error" | false;
 }
@@ -103,6 +105,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const promptRatePerMin = integer(env, "PROMPT_RATE_PER_MIN", 30, 1, 1_000_000);
   const registerRatePerMin = integer(env, "REGISTER_RATE_PER_MIN", 20, 1, 1_000_000);
 
+  const corsOrigins = (env.CORS_ORIGIN ?? "")
+    .split(",")
+    .map((o) => o.trim())
+    .filter((o) => o !== "");
+  for (const origin of corsOrigins) {
+    if (!/^https?:\/\/[A-Za-z0-9.\-\[\]:]+$/.test(origin)) {
+      throw new ConfigError(`CORS_ORIGIN must list origins like http://localhost:8081, got "${origin}"`);
+    }
+  }
+
   const tokenSecret = loadTokenSecret(dataDir, env.TOKEN_SECRET);
 
   return {
@@ -118,6 +130,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     reply,
     promptRatePerMin,
     registerRatePerMin,
+    corsOrigins,
     logLevel: "warn",
   };
 }

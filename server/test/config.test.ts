@@ -22,6 +22,7 @@ test("bad settings are refused with a message naming the setting", () => {
     ["REPLY_URL", "ftp://example.org/chat"],
     ["PROMPT_RATE_PER_MIN", "0"],
     ["REGISTER_RATE_PER_MIN", "1.5"],
+    ["CORS_ORIGIN", "*"],
   ];
   for (const [name, value] of cases) {
     assert.throws(

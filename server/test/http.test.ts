@@ -89,6 +89,22 @@ describe("the browser build", () => {
   });
 });
 
+test("lets only the listed origins call the API from their pages", async () => {
+  const s = await startServer({ CORS_ORIGIN: "http://localhost:8081" });
+  try {
+    const ask = (origin: string) =>
+      fetch(`${s.api}user/register`, { method: "OPTIONS", headers: { origin, "access-control-request-method": "POST" } });
+    const allowed = await ask("http://localhost:8081");
+    assert.equal(allowed.status, 204);
+    assert.equal(allowed.headers.get("access-control-allow-origin"), "http://localhost:8081");
+    assert.match(allowed.headers.get("access-control-allow-headers") ?? "", /x-session-id/);
+    const other = await ask("http://evil.example");
+    assert.equal(other.headers.get("access-control-allow-origin"), null);
+  } finally {
+    await s.close();
+  }
+});
+
 test("without a browser build the root answers a short 404", async () => {
   const s = await startServer();
   try {
