@@ -7,10 +7,27 @@ const config: ExpoConfig = {
   orientation: "portrait",
   icon: "./src/assets/applogo.png",
   platforms: ["ios", "android", "web"],
-  ios: { bundleIdentifier: "com.littlemipsy.app", supportsTablet: false },
+  ios: {
+    bundleIdentifier: "com.littlemipsy.app",
+    supportsTablet: false,
+    // The share targets the medal card can be sent to directly.
+    infoPlist: { LSApplicationQueriesSchemes: ["whatsapp", "instagram", "instagram-stories", "fb", "facebook-stories"] },
+  },
   android: { package: "com.littlemipsy.app", permissions: ["android.permission.RECORD_AUDIO"] },
   web: { bundler: "metro", output: "single", name: "Little Mipsy", favicon: "./src/assets/applogo.png" },
-  plugins: ["expo-font", "expo-audio", "expo-asset", "./plugins/withCustomSounds.js"],
+  plugins: [
+    "expo-font",
+    "expo-audio",
+    "expo-asset",
+    [
+      "expo-speech-recognition",
+      {
+        microphonePermission: "Little Mipsy listens when your child presses the speak button, to hear what they ask.",
+        speechRecognitionPermission: "Little Mipsy turns your child's words into text so Mipsy can answer.",
+      },
+    ],
+    "./plugins/withCustomSounds.js",
+  ],
   experiments: { tsconfigPaths: true },
 };
 
