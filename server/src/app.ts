@@ -76,6 +76,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   sweeper.unref();
   app.addHook("onClose", async () => {
     clearInterval(sweeper);
+    await ctx.synth.close?.();
     db.close();
   });
 

@@ -6,6 +6,7 @@ import { describe, test } from "node:test";
 import { cliAvailable, createCliSynthesizer } from "../src/tts/cli";
 import type { Synthesizer } from "../src/tts";
 import { createWasmSynthesizer } from "../src/tts/wasm";
+import { createWasmPoolSynthesizer } from "../src/tts/wasmPool";
 import { fixWavSizes, parseWav } from "../src/tts/wav";
 
 const TEXTS = [
@@ -40,6 +41,17 @@ describe("speech synthesis", () => {
 
   test("the WebAssembly package", async () => {
     await checkSpeech(createWasmSynthesizer());
+  });
+
+  test("the WebAssembly package in worker threads, several replies at once", async () => {
+    const pool = createWasmPoolSynthesizer(2);
+    try {
+      const wavs = await Promise.all(TEXTS.map((t) => pool.synthesize(t)));
+      wavs.forEach((wav) => assert.ok(parseWav(wav).durationS > 0.2));
+    } finally {
+      await pool.close?.();
+    }
+    await assert.rejects(pool.synthesize("Hi!"), /closed/);
   });
 
   test("a streamed WAV with placeholder sizes is repaired, anything else refused", () => {
