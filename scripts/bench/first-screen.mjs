@@ -126,6 +126,10 @@ export async function firstScreenBench(root) {
       app: { url: companion.url, ...APP_MARKER, splash: SPLASH_LOGO, seed: await registerChild(companion.url) },
       baseline: { url: staticServer.url, role: "tab", text: BASELINE_TAB },
     };
+    // One load of each first, not counted: it fills the server's compressed-file cache and the
+    // disk cache, which every later load finds full.
+    await measureLoad(browser, targets.app);
+    await measureLoad(browser, targets.baseline);
     // Interleaved, alternating who goes first, so drift in the machine's load hits both alike.
     for (let i = 0; i < LOADS; i++) {
       const order = i % 2 === 0 ? ["app", "baseline"] : ["baseline", "app"];
@@ -144,7 +148,7 @@ export async function firstScreenBench(root) {
   const app = median(times.app);
   const baseline = median(times.baseline);
   console.log(
-    `Method: ${LOADS} loads each, interleaved, headless Chromium ${VIEWPORT.width}x${VIEWPORT.height}, a fresh browser ` +
+    `Method: ${LOADS} loads each after one uncounted warm-up load, interleaved, headless Chromium ${VIEWPORT.width}x${VIEWPORT.height}, a fresh browser ` +
       "context per load (empty HTTP cache). The app's storage is seeded with a returning child " +
       "(registered on the server, onboarding done, checked in today), so Splash is replaced by the Talk tab; " +
       `time = performance.now() when the Talk screen's "${APP_MARKER.text}" button (app) or the tab "${BASELINE_TAB}" (baseline) first enters the DOM.`,
