@@ -49,6 +49,8 @@ export interface FormFieldProps {
   multiple?: boolean;
   disabled?: boolean;
   readOnly?: boolean;
+  /** Text types: the most characters the box takes. */
+  maxlength?: number;
   onFocus?: () => void;
   onChange?: (value: unknown) => void;
   btnLoading?: boolean;
@@ -121,6 +123,7 @@ export function FormField(props: FormFieldProps & FormFieldWiring) {
           iconPrefix={iconPrefix}
           disabled={props.disabled}
           readonly={props.readOnly}
+          maxlength={props.maxlength}
           onFocus={props.onFocus}
           defaultValue={defaultValue === undefined || defaultValue === null ? undefined : String(defaultValue)}
           onChange={onInputChange}

@@ -114,6 +114,11 @@ describe("Login", () => {
     },
   );
 
+  it("takes at most the hundred characters the server keeps", async () => {
+    await openOn("Login");
+    expect(screen.getByPlaceholderText("Enter Name").props.maxLength).toBe(100);
+  });
+
   it("asks for a missing name, and leaves a missing year to the form alone", async () => {
     await openOn("Login");
     await submit("Get Started !!");
