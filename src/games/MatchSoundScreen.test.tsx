@@ -1,13 +1,12 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { clock } from "#/core/clock";
 import { analyticsFake } from "#/core/platform/analytics/analytics.fake";
 import { audioFake } from "#/core/platform/audio/audio.fake";
 import type { Track } from "#/core/platform/audio/types";
 import { random } from "#/core/random";
 import { ANIMALS, animalTitle } from "./matchSound";
 import { MatchSoundGame } from "./MatchSoundScreen";
-import { renderOverGamesTab } from "./testNavigation";
+import { renderOverGamesTab, setUpGameTests } from "./testNavigation";
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const flush = () => act(async () => undefined);
@@ -31,19 +30,7 @@ async function answerRight() {
   await flush();
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-  analyticsFake.reset();
-  audioFake.reset();
-  clock.set(() => new Date(2024, 4, 6, 10));
-  draws();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  random.set();
-  clock.set();
-});
+setUpGameTests(() => draws());
 
 describe("MatchSoundGame", () => {
   it("asks each of the twelve animals once, then offers the end-of-game dialog", async () => {

@@ -1,11 +1,10 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { clock } from "#/core/clock";
 import { analyticsFake } from "#/core/platform/analytics/analytics.fake";
 import { audioFake } from "#/core/platform/audio/audio.fake";
 import type { Track } from "#/core/platform/audio/types";
 import { random } from "#/core/random";
-import { renderOverGamesTab } from "./testNavigation";
+import { renderOverGamesTab, setUpGameTests } from "./testNavigation";
 import { TicTacToeGame, winBarStyle } from "./TicTacToeScreen";
 import { WIN_LINES } from "./ticTacToeRules";
 
@@ -27,20 +26,7 @@ function playRound(moves: number[]) {
   advance(1000); // pause before the next round
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-  analyticsFake.reset();
-  audioFake.reset();
-  clock.set(() => new Date(2024, 4, 6, 10));
-  random.set(() => 0);
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  random.set();
-  clock.set();
-});
+setUpGameTests(() => random.set(() => 0));
 
 describe("TicTacToeGame", () => {
   it("shows the round banner for 1 s and refuses taps meanwhile", () => {

@@ -1,10 +1,15 @@
 // Test helper: mounts a game screen on top of a stand-in Games tab, as the app opens it.
 import { NavigationContainer, createNavigationContainerRef } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { render } from "@testing-library/react-native";
 import type { ComponentType } from "react";
 import { Text } from "react-native";
+import { clock } from "#/core/clock";
 import type { RootStackParamList } from "#/core/navigation/routeTypes";
+import { analyticsFake } from "#/core/platform/analytics/analytics.fake";
+import { audioFake } from "#/core/platform/audio/audio.fake";
+import { random } from "#/core/random";
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -23,4 +28,24 @@ export function renderOverGamesTab(route: "TicTacToeGame" | "MatchSoundGame", sc
     </NavigationContainer>,
   );
   return { ...utils, currentRoute: () => ref.getCurrentRoute()?.name };
+}
+
+/**
+ * The game screens' tests: fake timers, empty storage and fakes, a fixed morning, and the
+ * random source `setRandom` installs before each test.
+ */
+export function setUpGameTests(setRandom: () => void): void {
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    await AsyncStorage.clear();
+    analyticsFake.reset();
+    audioFake.reset();
+    clock.set(() => new Date(2024, 4, 6, 10));
+    setRandom();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    random.set();
+    clock.set();
+  });
 }
