@@ -19,7 +19,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ["**/*.test.ts", "**/*.test.tsx", "src/test/**/*.ts", "e2e/**/*.ts", "scripts/**/*.ts", "server/**/*.ts"],
+    files: ["**/*.test.ts", "**/*.test.tsx", "src/test/**/*.ts", "e2e/**/*.ts", "scripts/**/*.ts", "tools/**/*.ts", "server/**/*.ts"],
     rules: { "@typescript-eslint/no-require-imports": "off" },
   },
   {

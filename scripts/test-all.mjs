@@ -1,10 +1,11 @@
-// The README's test command: typecheck, lint, unit, server and browser tests, in that order.
+// The README's test command: the static checks first (they are quick), then unit, server and browser tests.
 import { spawnSync } from "node:child_process";
 import { ROOT } from "./lib/webBuild.mjs";
 
 const steps = [
   ["typecheck", ["npm", "run", "-s", "typecheck"]],
   ["lint", ["npm", "run", "-s", "lint"]],
+  ["assets check", ["npm", "run", "-s", "check:assets"]],
   ["unit tests", ["npm", "run", "-s", "test:unit", "--", "--ci"]],
   ["server tests", ["npm", "run", "-s", "test:server"]],
   ["browser tests", ["npm", "run", "-s", "test:e2e"]],

@@ -1,13 +1,11 @@
 // Renders the SVG sources of the app's pictures to PNG files with the app's own fonts,
 // so lettering in pictures matches the lettering on screen.
 import { Resvg } from "@resvg/resvg-js";
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { join } from "node:path";
 
-const ROOT = join(__dirname, "..", "..");
-const FONT_DIR = join(ROOT, "node_modules", "@expo-google-fonts");
+const FONT_DIR = join(__dirname, "..", "..", "node_modules", "@expo-google-fonts");
 
-export const FONT_FILES = [
+const FONT_FILES = [
   join(FONT_DIR, "lilita-one", "400Regular", "LilitaOne_400Regular.ttf"),
   join(FONT_DIR, "baloo-2", "400Regular", "Baloo2_400Regular.ttf"),
   join(FONT_DIR, "baloo-2", "700Bold", "Baloo2_700Bold.ttf"),
@@ -31,15 +29,12 @@ export interface Picture {
   svg: string;
 }
 
-export function renderPicture(p: Picture): void {
+export function renderPicture(p: Picture): Buffer {
   const doc = `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="0 0 ${p.width} ${p.height}">${p.svg}</svg>`;
-  const png = new Resvg(doc, {
+  return new Resvg(doc, {
     fitTo: { mode: "original" },
     font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: SVG_FONTS.round },
   })
     .render()
     .asPng();
-  const out = join(ROOT, p.file);
-  mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, png);
 }
