@@ -1,6 +1,65 @@
 // Lint rules for the app, the server, the scripts and the tests.
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
+const srcImports = require("./tools/eslint/srcImports");
+
+const APP_FILES = ["src/**/*.ts", "src/**/*.tsx"];
+const TEST_FILES = ["src/**/*.test.ts", "src/**/*.test.tsx", "src/test/**"];
+const PLATFORM_FILES = ["src/core/platform/**"];
+
+const LAYERS = {
+  // The feature folders other than its own that each feature may import; everyone may import core.
+  // Awards is the medal model the other features build on, so it imports no feature itself.
+  features: {
+    awards: [],
+    talk: ["awards"],
+    games: ["awards"],
+    trophy: ["awards"],
+    profile: [],
+  },
+  // The one part of core that may import features: it composes their screens into the app.
+  composers: ["core/navigation"],
+  platform: "core/platform",
+  // Native modules and browser-only libraries: only the platform layer loads them.
+  platformOnly: [
+    "expo-*",
+    "@expo-google-fonts/*",
+    "@react-native-async-storage/*",
+    "lottie-*",
+    "react-native-*",
+    "@react-native-community/*",
+  ],
+  // Layout libraries every screen uses; they have no facility to hide behind the platform layer.
+  anywhere: ["react-native-safe-area-context", "react-native-screens"],
+  // Imports that still cross a layer; drop each entry once its code moves (the rule reports a stale one).
+  exceptions: {
+    "src/core/Boostrap.tsx": ["expo-status-bar", "#/profile/screens"],
+    "src/core/Splash.tsx": ["#/awards/awardCatalogue"],
+    "src/games/testNavigation.tsx": [
+      "@react-native-async-storage/async-storage",
+      "#/core/platform/analytics/analytics.fake",
+      "#/core/platform/audio/audio.fake",
+    ],
+  },
+};
+
+// React Native's own modules that are platform facilities (alerts, links, permissions, sharing...).
+const NATIVE_REACT_NATIVE_APIS = [
+  "ActionSheetIOS",
+  "Alert",
+  "AppState",
+  "Clipboard",
+  "DevSettings",
+  "Linking",
+  "NativeEventEmitter",
+  "NativeModules",
+  "PermissionsAndroid",
+  "Share",
+  "ToastAndroid",
+  "TurboModuleRegistry",
+  "Vibration",
+];
+const BROWSER_GLOBALS = ["window", "document", "navigator", "localStorage", "sessionStorage"];
 
 module.exports = defineConfig([
   expoConfig,
@@ -17,6 +76,54 @@ module.exports = defineConfig([
       // Animated values and latest-callback refs are read during render throughout React Native code.
       "react-hooks/refs": "off",
     },
+  },
+  {
+    files: APP_FILES,
+    plugins: { mipsy: srcImports },
+    rules: {
+      "mipsy/src-imports": ["error", LAYERS],
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            {
+              name: "react-native",
+              importNames: NATIVE_REACT_NATIVE_APIS,
+              message: "A native facility: reach it through src/core/platform/.",
+            },
+          ],
+        },
+      ],
+      "no-restricted-globals": [
+        "error",
+        ...BROWSER_GLOBALS.map((name) => ({ name, message: "A browser API: reach it through src/core/platform/." })),
+      ],
+      "no-restricted-properties": [
+        "error",
+        ...["globalThis", "global"].flatMap((object) =>
+          BROWSER_GLOBALS.map((property) => ({ object, property, message: "A browser API: reach it through src/core/platform/." })),
+        ),
+      ],
+    },
+  },
+  {
+    files: PLATFORM_FILES,
+    rules: { "no-restricted-imports": "off", "no-restricted-globals": "off", "no-restricted-properties": "off" },
+  },
+  {
+    // Tests keep the import style but may reach fakes, mocks and any layer they need.
+    files: TEST_FILES,
+    rules: {
+      "mipsy/src-imports": ["error", { layers: false }],
+      "no-restricted-imports": "off",
+      "no-restricted-globals": "off",
+      "no-restricted-properties": "off",
+    },
+  },
+  {
+    // Reads the page's origin for the default server address; still to move behind the platform layer.
+    files: ["src/core/config.ts"],
+    rules: { "no-restricted-globals": "off" },
   },
   {
     files: ["**/*.test.ts", "**/*.test.tsx", "src/test/**/*.ts", "e2e/**/*.ts", "scripts/**/*.ts", "tools/**/*.ts", "server/**/*.ts"],

@@ -7,6 +7,7 @@ const steps = [
   ["lint", ["npm", "run", "-s", "lint"]],
   ["assets check", ["npm", "run", "-s", "check:assets"]],
   ["unit tests", ["npm", "run", "-s", "test:unit", "--", "--ci"]],
+  ["tool tests", ["npm", "run", "-s", "test:tools"]],
   ["server tests", ["npm", "run", "-s", "test:server"]],
   ["browser tests", ["npm", "run", "-s", "test:e2e"]],
 ];

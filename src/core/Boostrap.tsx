@@ -7,14 +7,14 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { PUSH_APP_ID } from "./config";
 import { ACTION_SHEET } from "./constants";
 import { log } from "./log";
-import { lazyScreen } from "./navigation/lazyScreen";
-import { Routes } from "./navigation/Routes";
-import { beginStartup } from "./startup/beginStartup";
-import { registerSheet, SheetProvider } from "./platform/actionSheet";
-import { alerts } from "./platform/alerts";
-import { loadFonts } from "./platform/fonts";
-import { push } from "./platform/push";
-import { speech } from "./platform/speech";
+import { lazyScreen } from "#/core/navigation/lazyScreen";
+import { Routes } from "#/core/navigation/Routes";
+import { beginStartup } from "#/core/startup/beginStartup";
+import { registerSheet, SheetProvider } from "#/core/platform/actionSheet";
+import { alerts } from "#/core/platform/alerts";
+import { loadFonts } from "#/core/platform/fonts";
+import { push } from "#/core/platform/push";
+import { speech } from "#/core/platform/speech";
 
 registerSheet(
   ACTION_SHEET.DROPDOWN,

@@ -1,6 +1,6 @@
 // The one way into persisted state: prefixed keys, JSON for records, and text that parses
 // as JSON read back as the value it spells ("true" -> true, "3" -> 3).
-import { storage } from "./platform/storage";
+import { storage } from "#/core/platform/storage";
 import { log } from "./log";
 
 export const DEFAULT_PREFIX = "@default:";

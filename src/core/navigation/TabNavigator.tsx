@@ -2,8 +2,8 @@ import { createBottomTabNavigator, type BottomTabBarProps } from "@react-navigat
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Home } from "#/talk/TalkScreen";
-import { useAppStore } from "../AppStore";
-import { COLORS, FONTS } from "../ui/theme";
+import { useAppStore } from "#/core/AppStore";
+import { COLORS, FONTS } from "#/core/ui/theme";
 import { lazyScreen } from "./lazyScreen";
 import type { TabParamList } from "./routeTypes";
 

@@ -2,16 +2,16 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { analyticsFake } from "#/core/platform/analytics/analytics.fake";
 import { pushFake } from "#/core/platform/push/push.fake";
 import { StubServer, setEndpoint, type StubReply, type StubRequest } from "#/test/stubServer";
-import { clock } from "../clock";
-import { ACCESS_TOKEN, SESSION_DATE, SESSION_ID, SHOW_ONBOARDING, USER_INFO } from "../constants";
-import { LocalStore } from "../LocalStore";
-import { addLogSink, type LogLine } from "../log";
-import { random, scriptedRandom } from "../random";
+import { clock } from "#/core/clock";
+import { ACCESS_TOKEN, SESSION_DATE, SESSION_ID, SHOW_ONBOARDING, USER_INFO } from "#/core/constants";
+import { LocalStore } from "#/core/LocalStore";
+import { addLogSink, type LogLine } from "#/core/log";
+import { random, scriptedRandom } from "#/core/random";
 import { SESSION_ALPHABET, generateSessionId, initializeSession } from "./session";
 import { getUserData, type FirstScreen } from "./userData";
 
-jest.mock("../config", () =>
-  Object.defineProperty({ ...jest.requireActual("../config") }, "ENDPOINT", {
+jest.mock("#/core/config", () =>
+  Object.defineProperty({ ...jest.requireActual("#/core/config") }, "ENDPOINT", {
     get: () => (globalThis as { __endpoint?: string }).__endpoint,
   }),
 );

@@ -1,11 +1,11 @@
 // Makes sure the child has a record (registering anonymously when there is none), sends the
 // name and birth year once, and picks the first real screen.
-import { ApiClient, encodeHeaderText, type ApiResponse } from "../ApiClient";
-import { ACCESS_TOKEN, SHOW_ONBOARDING, USER_INFO, birthYearText, type UserInfo } from "../constants";
-import { LocalStore } from "../LocalStore";
-import { log } from "../log";
-import { analytics } from "../platform/analytics";
-import { asUserInfo, hasValue } from "../userInfo";
+import { ApiClient, encodeHeaderText, type ApiResponse } from "#/core/ApiClient";
+import { ACCESS_TOKEN, SHOW_ONBOARDING, USER_INFO, birthYearText, type UserInfo } from "#/core/constants";
+import { LocalStore } from "#/core/LocalStore";
+import { log } from "#/core/log";
+import { analytics } from "#/core/platform/analytics";
+import { asUserInfo, hasValue } from "#/core/userInfo";
 
 export type FirstScreen = "OnBoarding" | "Login" | "Home";
 

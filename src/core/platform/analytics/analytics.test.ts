@@ -1,8 +1,8 @@
 import { AppState } from "react-native";
 import { StubServer, setEndpoint } from "#/test/stubServer";
 
-jest.mock("../../config", () =>
-  Object.defineProperty({ ...jest.requireActual("../../config") }, "ENDPOINT", {
+jest.mock("#/core/config", () =>
+  Object.defineProperty({ ...jest.requireActual("#/core/config") }, "ENDPOINT", {
     get: () => (globalThis as { __endpoint?: string }).__endpoint,
   }),
 );
