@@ -38,7 +38,7 @@ async function waitForServer(url: string, proc: ChildProcess, output: () => stri
   throw new Error(`server did not start:\n${output()}`);
 }
 
-export interface StoredEntries {
+interface StoredEntries {
   [key: string]: unknown;
 }
 

@@ -2,7 +2,7 @@
 // speech recognizer with a scriptable one, and records when audio elements play and end.
 import type { Page } from "@playwright/test";
 
-export interface AudioRecord {
+interface AudioRecord {
   src: string;
   playingAt?: number;
   endedAt?: number;

@@ -5,6 +5,7 @@ import { ROOT } from "./lib/webBuild.mjs";
 const steps = [
   ["typecheck", ["npm", "run", "-s", "typecheck"]],
   ["lint", ["npm", "run", "-s", "lint"]],
+  ["dead code", ["npm", "run", "-s", "knip"]],
   ["assets check", ["npm", "run", "-s", "check:assets"]],
   ["unit tests", ["npm", "run", "-s", "test:unit", "--", "--ci"]],
   ["tool tests", ["npm", "run", "-s", "test:tools"]],

@@ -25,7 +25,7 @@ const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
  * Gzip (level 9) of an export's JS: `startup` is what index.html loads before anything can
  * draw (screens split off for later are fetched only when opened), `all` every chunk shipped.
  */
-export function bundleGzipBytes(exportDir) {
+function bundleGzipBytes(exportDir) {
   const dir = join(exportDir, "_expo", "static", "js", "web");
   const files = readdirSync(dir).filter((f) => f.endsWith(".js"));
   if (files.length === 0) throw new Error(`no JS bundle in ${dir}`);

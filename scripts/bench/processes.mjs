@@ -1,11 +1,10 @@
 // Child processes, servers and ports for the benchmarks; everything stays on 127.0.0.1 and
 // every process started here is stopped by `stopAll`, also when a benchmark fails.
 import { spawn } from "node:child_process";
-import { createReadStream, mkdtempSync, rmSync, statSync } from "node:fs";
-import { createServer as createHttpServer } from "node:http";
+import { mkdtempSync, rmSync } from "node:fs";
 import { createServer as createNetServer } from "node:net";
 import { tmpdir } from "node:os";
-import { extname, join, resolve, sep } from "node:path";
+import { join } from "node:path";
 
 const children = new Set();
 const cleanups = [];
@@ -21,7 +20,7 @@ export function tempDir(prefix) {
   return dir;
 }
 
-export function freePort() {
+function freePort() {
   return new Promise((done, fail) => {
     const srv = createNetServer();
     srv.on("error", fail);
@@ -125,49 +124,6 @@ export async function startCompanion(root, webDir) {
 async function stopAndWait(proc) {
   stop(proc.child);
   await Promise.race([proc.exited, new Promise((r) => setTimeout(r, 3000))]);
-}
-
-const TYPES = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".png": "image/png",
-  ".ico": "image/x-icon",
-  ".ttf": "font/ttf",
-};
-
-/** A static file server for an exported web build; unknown extension-less paths get index.html. */
-export async function startStatic(dir) {
-  const root = resolve(dir);
-  const server = createHttpServer((req, res) => {
-    let path;
-    try {
-      path = decodeURIComponent((req.url ?? "/").split("?")[0]);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    let file = resolve(root, "." + path);
-    if (file !== root && !file.startsWith(root + sep)) {
-      res.writeHead(404).end();
-      return;
-    }
-    if (!statSync(file, { throwIfNoEntry: false })?.isFile()) {
-      if (extname(file) !== "") {
-        res.writeHead(404).end();
-        return;
-      }
-      file = join(root, "index.html");
-    }
-    res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" });
-    createReadStream(file).pipe(res);
-  });
-  const port = await freePort();
-  await new Promise((done) => server.listen(port, "127.0.0.1", done));
-  const close = () => new Promise((done) => server.close(() => done()));
-  cleanups.push(() => server.closeAllConnections());
-  return { url: `http://127.0.0.1:${port}/`, stop: close };
 }
 
 /** Stops every child still running and removes the temp folders. */

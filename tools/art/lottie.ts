@@ -93,7 +93,7 @@ function isShape(v: unknown): v is ShapeData {
 // Colours
 
 /** "#RRGGBB" as the 0..1 RGBA the players read. */
-export function rgba(hex: string): Vec {
+function rgba(hex: string): Vec {
   const n = parseInt(hex.slice(1), 16);
   return [((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255, 1];
 }
@@ -105,7 +105,7 @@ export function rgba(hex: string): Vec {
  * Converts absolute SVG path data (M, L, H, V, C, Q, Z) to the players' vertex form. Each subpath
  * becomes one shape; most callers pass a single closed or open outline.
  */
-export function pathData(d: string): ShapeData[] {
+function pathData(d: string): ShapeData[] {
   const tokens = d.match(/[MLHVCQZmlhvcqz]|-?\d*\.?\d+(?:e-?\d+)?/g) ?? [];
   const shapes: ShapeData[] = [];
   let cur: ShapeData | null = null;

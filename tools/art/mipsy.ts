@@ -4,8 +4,6 @@ import { COLORS } from "../../src/core/ui/colors";
 
 export type MipsyPose = "happy" | "wave" | "talk" | "cheer" | "think";
 
-export const MIPSY_POSES: readonly MipsyPose[] = ["happy", "wave", "talk", "cheer", "think"];
-
 export interface MipsyOptions {
   /** Centre of the drawing box. */
   cx: number;

@@ -208,11 +208,6 @@ function letterWidth(ch: string): number {
   return WIDTHS[ch] ?? 0.52;
 }
 
-/** Estimated width of a line of Lilita One lettering. */
-export function textWidth(text: string, size: number): number {
-  return [...text].reduce((sum, ch) => sum + letterWidth(ch) * size, 0);
-}
-
 /**
  * The app's 3-D pill button: a bright face over a darker lip of the same hue (about 10% of the
  * height), navy outline, optional white lettering. (x, y, w, h) is the whole button, lip included.
@@ -310,14 +305,6 @@ export function sparkle(o: { cx: number; cy: number; r: number; fill?: string; s
   return `<path d="${d}" fill="${o.fill ?? COLORS.YELLOW}"${line}${op}/>`;
 }
 
-/** Path of a heart centred on (cx, cy), about 2r wide. */
-export function heartPath(cx: number, cy: number, r: number): string {
-  return (
-    `M ${cx} ${cy + r * 0.95} C ${cx - r * 1.7} ${cy - r * 0.1} ${cx - r * 0.95} ${cy - r * 1.35} ${cx} ${cy - r * 0.45} ` +
-    `C ${cx + r * 0.95} ${cy - r * 1.35} ${cx + r * 1.7} ${cy - r * 0.1} ${cx} ${cy + r * 0.95} Z`
-  );
-}
-
 /** A puffy white cloud (backgrounds: no outline). */
 export function cloud(o: { cx: number; cy: number; w: number; opacity?: number; fill?: string }): string {
   const { cx, cy, w } = o;
@@ -335,7 +322,7 @@ export function cloud(o: { cx: number; cy: number; w: number; opacity?: number; 
 }
 
 /** A small deterministic random source, so redrawing a picture gives the same picture. */
-export function seeded(seed: number): () => number {
+function seeded(seed: number): () => number {
   let s = seed >>> 0 || 1;
   return () => {
     s ^= s << 13;

@@ -7,7 +7,7 @@ export type Signal = Float32Array;
 /** A value that may change over time: a constant, or a function of seconds since the start. */
 export type Curve = number | ((t: number) => number);
 
-export const samples = (seconds: number): number => Math.max(0, Math.round(seconds * RATE));
+const samples = (seconds: number): number => Math.max(0, Math.round(seconds * RATE));
 const valueAt = (c: Curve, t: number): number => (typeof c === "number" ? c : c(t));
 
 /** Straight lines through [time, value] points; flat before the first and after the last. */
@@ -201,7 +201,7 @@ export function vowel(sig: Signal, f1: Curve, f2: Curve, f3: Curve, levels: [num
   return out;
 }
 
-export function scale(sig: Signal, g: number): Signal {
+function scale(sig: Signal, g: number): Signal {
   return sig.map((v) => v * g);
 }
 

@@ -16,7 +16,7 @@ export function toInt16(samples: Float32Array): Int16Array {
   return out;
 }
 
-export function encodeWav(samples: Float32Array, rate: number): Buffer {
+function encodeWav(samples: Float32Array, rate: number): Buffer {
   const pcm = toInt16(samples);
   const data = pcm.length * 2;
   const buf = Buffer.alloc(44 + data);
