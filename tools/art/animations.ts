@@ -83,14 +83,7 @@ function addMipsy(comp: Composition, cx: number, cy: number, size: number, m: Mi
 
   const eye = (x: number): Shape =>
     group(
-      [
-        circle(x - 4.5, -19.5, 4.6),
-        fill(WHITE),
-        circle(x + 4.5, -8.5, 2.2),
-        fill(WHITE),
-        ellipse(x, -14, 25, 28),
-        fill(INK),
-      ],
+      [circle(x - 4.5, -19.5, 4.6), fill(WHITE), circle(x + 4.5, -8.5, 2.2), fill(WHITE), ellipse(x, -14, 25, 28), fill(INK)],
       { a: [x, -14], p: [x, -14], s: m.eyes ? m.eyes.map((key) => ({ ...key, v: [100, key.v] })) : [100, 100] },
       "eye",
     );
@@ -141,10 +134,14 @@ function addMipsy(comp: Composition, cx: number, cy: number, size: number, m: Mi
     shapes: [
       group([circle(1, -91, 3), fill(WHITE, 70)]),
       outlined(circle(4, -88, 9), C.YELLOW, INK, s),
-      group([circle(0, 0, 17), fill(C.YELLOW, m.glow ?? 35)], {
-        p: [4, -88],
-        s: m.glow ? m.glow.map((key) => ({ ...key, v: [80 + key.v * 0.6, 80 + key.v * 0.6] })) : [100, 100],
-      }, "glow"),
+      group(
+        [circle(0, 0, 17), fill(C.YELLOW, m.glow ?? 35)],
+        {
+          p: [4, -88],
+          s: m.glow ? m.glow.map((key) => ({ ...key, v: [80 + key.v * 0.6, 80 + key.v * 0.6] })) : [100, 100],
+        },
+        "glow",
+      ),
       group([path("M 0 -54 Q -2 -70 3 -80"), stroke(INK, s)]),
     ],
   });
@@ -466,7 +463,15 @@ function rightAnswer(): object {
       ],
     },
     shapes: [
-      group([path(tick), trim(0, [{ t: 5, v: 0, ease: EASE.out }, { t: 16, v: 100 }]), stroke(WHITE, 34), stroke(INK, 56)]),
+      group([
+        path(tick),
+        trim(0, [
+          { t: 5, v: 0, ease: EASE.out },
+          { t: 16, v: 100 },
+        ]),
+        stroke(WHITE, 34),
+        stroke(INK, 56),
+      ]),
       group([ellipse(0, 0, 60, 34), fill(WHITE, 55)], { p: [-62, -82], r: -35 }),
       group([circle(0, 0, 140), stroke(INK, 14)]),
       group([circle(-6, -10, 128), fill(C.SUCCESS_GREEN)]),
@@ -597,11 +602,13 @@ function gameOver(): object {
         { t: 45, v: [300, 410], ease: EASE.in },
         { t: 60, v: [300, 470] },
       ],
-      s: [0, 30].flatMap((t0) => [
-        { t: t0, v: [108, 92], ease: EASE.out },
-        { t: t0 + 5, v: [98, 103] },
-        { t: t0 + 25, v: [100, 100], ease: EASE.in },
-      ]).concat([{ t: 60, v: [108, 92] }]),
+      s: [0, 30]
+        .flatMap((t0) => [
+          { t: t0, v: [108, 92], ease: EASE.out },
+          { t: t0 + 5, v: [98, 103] },
+          { t: t0 + 25, v: [100, 100], ease: EASE.in },
+        ])
+        .concat([{ t: 60, v: [108, 92] }]),
     },
   });
   comp.shapes({

@@ -293,11 +293,7 @@ export const trim = (start: Value<number>, end: Value<number>, offset = 0): Shap
 function transformProps(t: TransformSpec, is3: boolean): Record<string, object> {
   const three = (v: Vec): Vec => [...v, 0].slice(0, 3);
   const pad = (v: Value<Vec>): Value<Vec> =>
-    !is3
-      ? v
-      : isKeys(v)
-        ? v.map((k) => ({ ...k, v: three(k.v), out: k.out && three(k.out), in: k.in && three(k.in) }))
-        : three(v);
+    !is3 ? v : isKeys(v) ? v.map((k) => ({ ...k, v: three(k.v), out: k.out && three(k.out), in: k.in && three(k.in) })) : three(v);
   return {
     p: prop(pad(t.p ?? [0, 0])),
     a: prop(pad(t.a ?? [0, 0])),

@@ -39,7 +39,13 @@ interface Tier {
 const LOOKS: Record<Category, CategoryLook> = {
   checkin: { face: COLORS.ORANGE, faceShade: COLORS.DARK_ORANGE, ribbon: COLORS.ORANGE, stripe: COLORS.YELLOW, glyph: sunGlyph },
   voice: { face: COLORS.SKY_BLUE, faceShade: COLORS.BORDER_BLUE, ribbon: COLORS.CYAN, stripe: COLORS.LIGHT_CYAN, glyph: bubbleGlyph },
-  game: { face: COLORS.GREEN_CIRCLE, faceShade: COLORS.SUCCESS_GREEN, ribbon: COLORS.SUCCESS_GREEN, stripe: COLORS.LIGHT_GREEN, glyph: padGlyph },
+  game: {
+    face: COLORS.GREEN_CIRCLE,
+    faceShade: COLORS.SUCCESS_GREEN,
+    ribbon: COLORS.SUCCESS_GREEN,
+    stripe: COLORS.LIGHT_GREEN,
+    glyph: padGlyph,
+  },
   combo: { face: COLORS.DARK_PINK, faceShade: null, ribbon: COLORS.DARK_PINK, stripe: COLORS.YELLOW, glyph: starGlyph },
 };
 
@@ -63,8 +69,7 @@ const DAYS: Record<Category, number[]> = {
 
 const f = (n: number): string => (Math.round(n * 10) / 10).toString();
 
-const outline = (width = LINE): string =>
-  `stroke="${NAVY}" stroke-width="${width}" stroke-linejoin="round" stroke-linecap="round"`;
+const outline = (width = LINE): string => `stroke="${NAVY}" stroke-width="${width}" stroke-linejoin="round" stroke-linecap="round"`;
 
 /** A closed path through points given in polar form around the medal's centre. */
 function polarPath(steps: number, radius: (angle: number) => number, cx = CX, cy = CY): string {
@@ -187,10 +192,7 @@ function laurel(): string {
 }
 
 function rim(tier: Tier): string {
-  const d =
-    tier.scallops > 0
-      ? polarPath(240, (a) => RIM - 3 + 5 * Math.cos(a * tier.scallops))
-      : polarPath(180, () => RIM);
+  const d = tier.scallops > 0 ? polarPath(240, (a) => RIM - 3 + 5 * Math.cos(a * tier.scallops)) : polarPath(180, () => RIM);
   return (
     `<clipPath id="rimClip"><path d="${d}"/></clipPath>` +
     `<g clip-path="url(#rimClip)">` +

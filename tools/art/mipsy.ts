@@ -26,8 +26,7 @@ let nextId = 0;
 const FIT = 0.88;
 
 // The drawing lives in a 200 x 200 box centred on (0, 0); the group transform scales it.
-const BODY =
-  "M -60 50 C -68 0 -50 -56 0 -56 C 50 -56 68 0 60 50 Q 58 66 42 66 L -42 66 Q -58 66 -60 50 Z";
+const BODY = "M -60 50 C -68 0 -50 -56 0 -56 C 50 -56 68 0 60 50 Q 58 66 42 66 L -42 66 Q -58 66 -60 50 Z";
 
 /** A stubby arm: an outlined capsule along a polyline. `s` is the outline width. */
 function arm(points: Array<[number, number]>, s: number, front = false): string {
@@ -37,9 +36,7 @@ function arm(points: Array<[number, number]>, s: number, front = false): string 
   // A small highlight on the hand keeps the arm from reading as a flat bar.
   const shine = front ? "" : `<circle cx="${tip[0] - 3}" cy="${tip[1] - 3}" r="3" fill="#FFFFFF" opacity="0.55"/>`;
   return (
-    `<path ${common} stroke="${INK}" stroke-width="${22 + 2 * s}"/>` +
-    `<path ${common} stroke="${C.CYAN}" stroke-width="22"/>` +
-    shine
+    `<path ${common} stroke="${INK}" stroke-width="${22 + 2 * s}"/>` + `<path ${common} stroke="${C.CYAN}" stroke-width="22"/>` + shine
   );
 }
 
@@ -102,10 +99,7 @@ export function mipsy(o: MipsyOptions): string {
     case "wave":
       back.push(arm([...L, [-72, 36]], s), arm([...R, [74, -18], [82, -40]], s));
       // Motion marks beside the waving hand.
-      extras.push(
-        `<path d="M 98 -66 Q 112 -56 111 -40" fill="none" ${line}/>`,
-        `<path d="M 56 -56 Q 60 -66 70 -70" fill="none" ${line}/>`,
-      );
+      extras.push(`<path d="M 98 -66 Q 112 -56 111 -40" fill="none" ${line}/>`, `<path d="M 56 -56 Q 60 -66 70 -70" fill="none" ${line}/>`);
       break;
     case "cheer":
       back.push(arm([...L, [-76, -22], [-80, -46]], s), arm([...R, [76, -22], [80, -46]], s));
@@ -114,7 +108,17 @@ export function mipsy(o: MipsyOptions): string {
       break;
     case "think":
       back.push(arm([...L, [-72, 36]], s));
-      front.push(arm([[54, 14], [66, 38], [38, 26]], s, true));
+      front.push(
+        arm(
+          [
+            [54, 14],
+            [66, 38],
+            [38, 26],
+          ],
+          s,
+          true,
+        ),
+      );
       break;
     default:
       back.push(arm([...L, [-72, 36]], s), arm([...R, [72, 36]], s));

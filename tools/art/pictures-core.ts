@@ -133,7 +133,8 @@ const trophyCup: Glyph = (s) => {
 
 const cake: Glyph = (s) => {
   const body = roundRectPath(14, 46, 72, 40, 10);
-  const icing = "M 14 58 C 20 66 26 66 32 58 C 38 66 44 66 50 58 C 56 66 62 66 68 58 C 74 66 80 66 86 58 V 56 C 86 50 82 46 76 46 H 24 C 18 46 14 50 14 56 Z";
+  const icing =
+    "M 14 58 C 20 66 26 66 32 58 C 38 66 44 66 50 58 C 56 66 62 66 68 58 C 74 66 80 66 86 58 V 56 C 86 50 82 46 76 46 H 24 C 18 46 14 50 14 56 Z";
   const flame = "M 50 8 C 56 16 58 22 55 27 C 53 30 47 30 45 27 C 42 22 45 16 50 8 Z";
   return (
     fillShape(body, { x: 14, y: 46, w: 72, h: 40 }, s, 0.25) +
@@ -158,8 +159,7 @@ const padlock: Glyph = (s) => {
 const shieldPath = "M 50 8 C 62 16 74 18 86 18 C 86 52 76 76 50 92 C 24 76 14 52 14 18 C 26 18 38 16 50 8 Z";
 
 const shieldTick: Glyph = (s) =>
-  fillShape(shieldPath, { x: 14, y: 8, w: 72, h: 84 }, s, 0.3) +
-  outlinedStroke("M 34 50 L 46 62 L 67 38", 9, s.detail, s.ink, s.sw);
+  fillShape(shieldPath, { x: 14, y: 8, w: 72, h: 84 }, s, 0.3) + outlinedStroke("M 34 50 L 46 62 L 67 38", 9, s.detail, s.ink, s.sw);
 
 const microphone: Glyph = (s) => {
   const head = roundRectPath(35, 8, 30, 50, 15);
@@ -206,7 +206,10 @@ function alertBubble(cx: number, cy: number, r: number, sw: number): string {
 }
 
 function exclamation(cx: number, cy: number, h: number, sw: number): string {
-  return whiteMark(`M ${cx} ${cy - h * 0.42} V ${cy + h * 0.08}`, h * 0.2, sw) + `<circle cx="${cx}" cy="${cy + h * 0.36}" r="${h * 0.12}" fill="${WHITE}" ${inkLine(sw)}/>`;
+  return (
+    whiteMark(`M ${cx} ${cy - h * 0.42} V ${cy + h * 0.08}`, h * 0.2, sw) +
+    `<circle cx="${cx}" cy="${cy + h * 0.36}" r="${h * 0.12}" fill="${WHITE}" ${inkLine(sw)}/>`
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -231,7 +234,9 @@ function meadow(w: number, h: number, top: number, seed: number, count = 14): st
         return `<circle cx="${(x + Math.cos(rad) * r * 0.7).toFixed(1)}" cy="${(y + Math.sin(rad) * r * 0.7).toFixed(1)}" r="${(r * 0.55).toFixed(1)}"/>`;
       })
       .join("");
-    out.push(`<g fill="${c}" opacity="0.85">${petals}</g><circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${(r * 0.4).toFixed(1)}" fill="${c === C.YELLOW ? C.ORANGE : C.YELLOW}"/>`);
+    out.push(
+      `<g fill="${c}" opacity="0.85">${petals}</g><circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${(r * 0.4).toFixed(1)}" fill="${c === C.YELLOW ? C.ORANGE : C.YELLOW}"/>`,
+    );
   }
   return out.join("");
 }
@@ -363,7 +368,18 @@ function warmPage(w: number, h: number, seed: number, glowY: number): string {
       [0.7, C.LIGHT_YELLOW],
       [1, C.CREAM],
     ]) +
-    scatter({ x: 0, y: 0, w, h: h * 0.8, count: 30, seed, size: 22, colors: [C.YELLOW, C.ORANGE, C.SKY_BLUE], opacity: 0.35, calm: { x: 90, y: 520, w: 900, h: 1200 } }) +
+    scatter({
+      x: 0,
+      y: 0,
+      w,
+      h: h * 0.8,
+      count: 30,
+      seed,
+      size: 22,
+      colors: [C.YELLOW, C.ORANGE, C.SKY_BLUE],
+      opacity: 0.35,
+      calm: { x: 90, y: 520, w: 900, h: 1200 },
+    }) +
     glow({ cx: w / 2, cy: glowY, r: 470, color: C.YELLOW, opacity: 0.45 }) +
     // A soft ground patch to stand on.
     `<ellipse cx="${w / 2}" cy="${glowY + 330}" rx="300" ry="44" fill="${C.YELLOW_BG}"/>`
@@ -417,7 +433,13 @@ function onboardingPages(): Picture[] {
     titleText({ x: cx, y: 300, text: "Let’s have fun!", size: 140, tilt: 4 }) +
     mipsy({ cx, cy: 830, size: 600, pose: "cheer" }) +
     featureBadge(speechBubble, { fill: C.SKY_BLUE, shade: C.BORDER_BLUE, detail: WHITE, ink: INK }, 165, 1330, "Talk") +
-    featureBadge(calendarPage, { fill: WHITE, shade: C.LIGHT_GRAY, detail: C.YELLOW, accent: C.RED_COLOR, ink: INK }, 415, 1330, "Check in") +
+    featureBadge(
+      calendarPage,
+      { fill: WHITE, shade: C.LIGHT_GRAY, detail: C.YELLOW, accent: C.RED_COLOR, ink: INK },
+      415,
+      1330,
+      "Check in",
+    ) +
     featureBadge(gamePad, { fill: C.ORANGE, shade: C.DARK_ORANGE, detail: WHITE, accent: C.YELLOW, ink: INK }, 665, 1330, "Play") +
     featureBadge(medal, { fill: C.YELLOW, shade: C.DARK_YELLOW, detail: C.ORANGE, accent: C.DARK_PINK, ink: INK }, 915, 1330, "Medals") +
     sentence(["Talk, check in every day,", "play games and win medals!"], cx, 1640, 64);
@@ -437,7 +459,12 @@ function onboardingPages(): Picture[] {
 function textButton(file: string, text: string, face: string, lip: string, width = 420, height = 150): Picture {
   const sw = outlineFor(width, height);
   const m = sw / 2 + 2;
-  return { file, width, height, svg: pillButton({ x: m, y: m, w: width - 2 * m, h: height - 2 * m, face, lip, stroke: sw, text, fontSize: height * 0.42 }) };
+  return {
+    file,
+    width,
+    height,
+    svg: pillButton({ x: m, y: m, w: width - 2 * m, h: height - 2 * m, face, lip, stroke: sw, text, fontSize: height * 0.42 }),
+  };
 }
 
 function loginBg(): Picture {
@@ -446,7 +473,10 @@ function loginBg(): Picture {
     file: "src/assets/login-bg.png",
     width: w,
     height: h,
-    svg: skyScene({ w, h, hillTop: h * 0.84, seed: 21 }) + meadow(w, h, h * 0.9, 2, 10) + mipsy({ cx: 900, cy: 2110, size: 300, pose: "wave", flip: true }),
+    svg:
+      skyScene({ w, h, hillTop: h * 0.84, seed: 21 }) +
+      meadow(w, h, h * 0.9, 2, 10) +
+      mipsy({ cx: 900, cy: 2110, size: 300, pose: "wave", flip: true }),
   };
 }
 
@@ -461,8 +491,7 @@ function dropdown(): Picture {
     file: "src/assets/inputicons/dropdown.png",
     width: s,
     height: s,
-    svg:
-      `<path d="${d}" fill="none" stroke="${INK}" stroke-width="15" stroke-linecap="round" stroke-linejoin="round"/>`,
+    svg: `<path d="${d}" fill="none" stroke="${INK}" stroke-width="15" stroke-linecap="round" stroke-linejoin="round"/>`,
   };
 }
 
@@ -523,7 +552,10 @@ function greenGrass(): Picture {
   const flowers = stems
     .map(([x, c], i) => {
       const top = 70 + (i % 2) * 26;
-      return `<path d="M ${x} ${top} Q ${x + 8} ${top + 50} ${x} 170" fill="none" stroke="${C.DARK_GREEN}" stroke-width="7" stroke-linecap="round"/>` + flower(x, top, 30, c, 4);
+      return (
+        `<path d="M ${x} ${top} Q ${x + 8} ${top + 50} ${x} 170" fill="none" stroke="${C.DARK_GREEN}" stroke-width="7" stroke-linecap="round"/>` +
+        flower(x, top, 30, c, 4)
+      );
     })
     .join("");
   return {
@@ -548,7 +580,12 @@ function submitBtn(): Picture {
   const h = 170;
   const sw = outlineFor(w, h);
   const m = sw / 2 + 2;
-  return { file: "src/assets/submit-btn.png", width: w, height: h, svg: pillButton({ x: m, y: m, w: w - 2 * m, h: h - 2 * m, face: C.ORANGE, lip: C.DARK_ORANGE, stroke: sw }) };
+  return {
+    file: "src/assets/submit-btn.png",
+    width: w,
+    height: h,
+    svg: pillButton({ x: m, y: m, w: w - 2 * m, h: h - 2 * m, face: C.ORANGE, lip: C.DARK_ORANGE, stroke: sw }),
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -593,7 +630,12 @@ function homeBg(): Picture {
 }
 
 function micPicture(): Picture {
-  return { file: "src/assets/mic.png", width: 120, height: 120, svg: place(microphone, 6, 6, 108, { fill: WHITE, shade: C.LIGHT_GRAY, detail: C.GRAY_COLOR, ink: INK }, 4.5) };
+  return {
+    file: "src/assets/mic.png",
+    width: 120,
+    height: 120,
+    svg: place(microphone, 6, 6, 108, { fill: WHITE, shade: C.LIGHT_GRAY, detail: C.GRAY_COLOR, ink: INK }, 4.5),
+  };
 }
 
 /** Several circles as one shape with one outline: outlines first, fills over them. */
@@ -641,7 +683,15 @@ function trophyBtn(): Picture {
     file: "src/assets/trophy-btn.png",
     width: s,
     height: s,
-    svg: roundButton({ cx: s / 2, cy, r, face: C.SKY_BLUE, lip: C.BORDER_BLUE, stroke: sw, glyph: place(trophyCup, s / 2 - 60, fy - 58, 120, GOLD, sw) }),
+    svg: roundButton({
+      cx: s / 2,
+      cy,
+      r,
+      face: C.SKY_BLUE,
+      lip: C.BORDER_BLUE,
+      stroke: sw,
+      glyph: place(trophyCup, s / 2 - 60, fy - 58, 120, GOLD, sw),
+    }),
   };
 }
 
@@ -680,7 +730,7 @@ function alertIcon(): Picture {
     height: s,
     svg:
       shadedCircle({ cx: 48, cy: 48, r: 42, fill: C.DARK_PINK, shade: C.DARK_RED, stroke: sw, shadeDepth: 0.22 }) +
-      place(shieldTick, 22, 20, 52, { fill: WHITE, detail: C.DARK_PINK, ink: INK }, sw) ,
+      place(shieldTick, 22, 20, 52, { fill: WHITE, detail: C.DARK_PINK, ink: INK }, sw),
   };
 }
 
@@ -721,7 +771,9 @@ function doneMarks(): Picture[] {
       file: "src/assets/tropy-room/done.png",
       width: s,
       height: s,
-      svg: shadedCircle({ cx: 36, cy: 36, r: 31, fill: C.SUCCESS_GREEN, shade: C.DARK_GREEN, stroke: sw, shadeDepth: 0.22 }) + whiteMark("M 22 37 L 32 47 L 51 27", 8, sw),
+      svg:
+        shadedCircle({ cx: 36, cy: 36, r: 31, fill: C.SUCCESS_GREEN, shade: C.DARK_GREEN, stroke: sw, shadeDepth: 0.22 }) +
+        whiteMark("M 22 37 L 32 47 L 51 27", 8, sw),
     },
     {
       file: "src/assets/tropy-room/not-done.png",
@@ -735,7 +787,12 @@ function doneMarks(): Picture[] {
 }
 
 function calendarIcon(): Picture {
-  return { file: "src/assets/calendar-icon.png", width: 300, height: 300, svg: place(calendarPage, 10, 6, 280, { fill: WHITE, shade: C.LIGHT_GRAY, detail: C.YELLOW, accent: C.RED_COLOR, ink: INK }, 9) };
+  return {
+    file: "src/assets/calendar-icon.png",
+    width: 300,
+    height: 300,
+    svg: place(calendarPage, 10, 6, 280, { fill: WHITE, shade: C.LIGHT_GRAY, detail: C.YELLOW, accent: C.RED_COLOR, ink: INK }, 9),
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -762,7 +819,7 @@ function trophyTabs(): Picture[] {
 /** A soft backdrop for a scrolling list: gradient, large faint bubbles, a few twinkles. */
 function softRoom(file: string, top: string, bottom: string, bubble: string, seed: number): Picture {
   const { w, h } = TALL;
-  const rnd = (n: number): number => ((Math.sin(seed * 97 + n * 13.7) + 1) / 2);
+  const rnd = (n: number): number => (Math.sin(seed * 97 + n * 13.7) + 1) / 2;
   const bubbles = Array.from({ length: 9 }, (_, i) => {
     const side = i % 2 === 0 ? 0.08 : 0.92;
     const x = w * (side + (rnd(i) - 0.5) * 0.16);
@@ -784,7 +841,12 @@ function softRoom(file: string, top: string, bottom: string, bubble: string, see
 }
 
 function lockPicture(): Picture {
-  return { file: "src/assets/tropy-room/lock.png", width: 120, height: 120, svg: place(padlock, 8, 6, 104, { fill: C.YELLOW, shade: C.DARK_YELLOW, detail: INK, accent: WHITE, ink: INK }, 4.5) };
+  return {
+    file: "src/assets/tropy-room/lock.png",
+    width: 120,
+    height: 120,
+    svg: place(padlock, 8, 6, 104, { fill: C.YELLOW, shade: C.DARK_YELLOW, detail: INK, accent: WHITE, ink: INK }, 4.5),
+  };
 }
 
 function tickBadge(): Picture {
@@ -794,7 +856,9 @@ function tickBadge(): Picture {
     file: "src/assets/tropy-room/Vector.png",
     width: s,
     height: s,
-    svg: shadedCircle({ cx: 32, cy: 32, r: 28, fill: C.SUCCESS_GREEN, shade: C.DARK_GREEN, stroke: sw, shadeDepth: 0.22 }) + whiteMark("M 19 33 L 28 42 L 45 24", 7, sw),
+    svg:
+      shadedCircle({ cx: 32, cy: 32, r: 28, fill: C.SUCCESS_GREEN, shade: C.DARK_GREEN, stroke: sw, shadeDepth: 0.22 }) +
+      whiteMark("M 19 33 L 28 42 L 45 24", 7, sw),
   };
 }
 
@@ -826,7 +890,18 @@ function shareBg(): Picture {
     svg:
       sky(w, h, C.SKY_BLUE, C.LIGHT_BLUE) +
       rays(w / 2, h * 0.26, 900, 18, WHITE, 0.32) +
-      scatter({ x: 0, y: 0, w, h: h * 0.85, count: 30, seed: 51, size: 20, colors: [C.YELLOW, WHITE, C.DARK_PINK], opacity: 0.6, calm: { x: 200, y: 150, w: 680, h: 900 } }) +
+      scatter({
+        x: 0,
+        y: 0,
+        w,
+        h: h * 0.85,
+        count: 30,
+        seed: 51,
+        size: 20,
+        colors: [C.YELLOW, WHITE, C.DARK_PINK],
+        opacity: 0.6,
+        calm: { x: 200, y: 150, w: 680, h: 900 },
+      }) +
       cloud({ cx: 140, cy: 120, w: 280 }) +
       cloud({ cx: 960, cy: 210, w: 240 }) +
       hills({ w, h, top: h * 0.84, seed: 1.3 }),
@@ -851,12 +926,20 @@ function lightPicture(): Picture {
     file: "src/assets/light.png",
     width: s,
     height: s,
-    svg: rays(300, 300, 300, 16, C.YELLOW, 0.75) + glow({ cx: 300, cy: 300, r: 260, color: C.YELLOW, opacity: 0.7 }) + glow({ cx: 300, cy: 300, r: 160, color: WHITE, opacity: 0.85 }),
+    svg:
+      rays(300, 300, 300, 16, C.YELLOW, 0.75) +
+      glow({ cx: 300, cy: 300, r: 260, color: C.YELLOW, opacity: 0.7 }) +
+      glow({ cx: 300, cy: 300, r: 160, color: WHITE, opacity: 0.85 }),
   };
 }
 
 function safeBadge(): Picture {
-  return { file: "src/assets/safe.png", width: 120, height: 120, svg: place(shieldTick, 8, 6, 108, { fill: C.SKY_BLUE, shade: C.BORDER_BLUE, detail: WHITE, ink: INK }, 4) };
+  return {
+    file: "src/assets/safe.png",
+    width: 120,
+    height: 120,
+    svg: place(shieldTick, 8, 6, 108, { fill: C.SKY_BLUE, shade: C.BORDER_BLUE, detail: WHITE, ink: INK }, 4),
+  };
 }
 
 const SHARE_R = 76;

@@ -140,13 +140,39 @@ type Animal = (u: number) => string;
 
 const cat: Animal = (u) => {
   const head = "M70 235 C62 150 110 112 200 112 C290 112 338 150 330 235 C324 318 268 350 200 350 C132 350 76 318 70 235Z";
-  const earL: Geo[] = [{ d: poly([[82, 190], [98, 62], [186, 122]]), w: 40 }];
-  const earR: Geo[] = [{ d: poly([[318, 190], [302, 62], [214, 122]]), w: 40 }];
+  const earL: Geo[] = [
+    {
+      d: poly([
+        [82, 190],
+        [98, 62],
+        [186, 122],
+      ]),
+      w: 40,
+    },
+  ];
+  const earR: Geo[] = [
+    {
+      d: poly([
+        [318, 190],
+        [302, 62],
+        [214, 122],
+      ]),
+      w: 40,
+    },
+  ];
   return (
     part(earL, C.LIGHT_GRAY, C.GRAY_COLOR, { u }) +
     part(earR, C.LIGHT_GRAY, C.GRAY_COLOR, { u }) +
-    `<path d="${poly([[112, 150], [116, 100], [152, 128]])}" fill="${PINK}" stroke="${PINK}" stroke-width="20" stroke-linejoin="round"/>` +
-    `<path d="${poly([[288, 150], [284, 100], [248, 128]])}" fill="${PINK}" stroke="${PINK}" stroke-width="20" stroke-linejoin="round"/>` +
+    `<path d="${poly([
+      [112, 150],
+      [116, 100],
+      [152, 128],
+    ])}" fill="${PINK}" stroke="${PINK}" stroke-width="20" stroke-linejoin="round"/>` +
+    `<path d="${poly([
+      [288, 150],
+      [284, 100],
+      [248, 128],
+    ])}" fill="${PINK}" stroke="${PINK}" stroke-width="20" stroke-linejoin="round"/>` +
     part(head, C.LIGHT_GRAY, C.GRAY_COLOR, { u, lift: [14, 16], hl: [128, 160, 30, 16] }) +
     line("M172 128 L176 158 M200 122 L200 156 M228 128 L224 158", u * 0.9, C.GRAY_COLOR) +
     `<ellipse cx="174" cy="278" rx="36" ry="27" fill="${WHITE}"/><ellipse cx="226" cy="278" rx="36" ry="27" fill="${WHITE}"/>` +
@@ -230,12 +256,16 @@ const lion: Animal = (u) => {
     cheek(264, 250, 16) +
     flat("M182 236 Q200 228 218 236 Q214 252 200 256 Q186 252 182 236Z", C.BROWN, u * 0.6) +
     line("M200 256 V266 M176 270 Q188 284 200 266 Q212 284 224 270", u * 0.7) +
-    dot(168, 266, 3.5, C.BROWN) + dot(180, 274, 3.5, C.BROWN) + dot(232, 266, 3.5, C.BROWN) + dot(220, 274, 3.5, C.BROWN)
+    dot(168, 266, 3.5, C.BROWN) +
+    dot(180, 274, 3.5, C.BROWN) +
+    dot(232, 266, 3.5, C.BROWN) +
+    dot(220, 274, 3.5, C.BROWN)
   );
 };
 
 const monkey: Animal = (u) => {
-  const face = "M118 232 C110 196 138 176 170 186 C186 190 214 190 230 186 C262 176 290 196 282 232 C300 254 290 318 200 322 C110 318 100 254 118 232Z";
+  const face =
+    "M118 232 C110 196 138 176 170 186 C186 190 214 190 230 186 C262 176 290 196 282 232 C300 254 290 318 200 322 C110 318 100 254 118 232Z";
   return (
     part(circle(66, 210, 46), C.BROWN, C.DARK_BROWN, { u }) +
     part(circle(334, 210, 46), C.BROWN, C.DARK_BROWN, { u }) +
@@ -271,12 +301,15 @@ const frog: Animal = (u) => {
     dot(180, 214, 5, NAVY) +
     dot(220, 214, 5, NAVY) +
     line("M104 244 Q200 316 296 244", u * 0.8) +
-    dot(250, 188, 7, C.DARK_GREEN, 0.6) + dot(146, 192, 6, C.DARK_GREEN, 0.6) + dot(300, 214, 5, C.DARK_GREEN, 0.6)
+    dot(250, 188, 7, C.DARK_GREEN, 0.6) +
+    dot(146, 192, 6, C.DARK_GREEN, 0.6) +
+    dot(300, 214, 5, C.DARK_GREEN, 0.6)
   );
 };
 
 const duck: Animal = (u) => {
-  const body = "M60 270 C60 224 100 206 150 214 C190 220 250 214 300 222 C350 230 372 210 370 250 C366 318 300 356 200 356 C110 356 60 320 60 270Z";
+  const body =
+    "M60 270 C60 224 100 206 150 214 C190 220 250 214 300 222 C350 230 372 210 370 250 C366 318 300 356 200 356 C110 356 60 320 60 270Z";
   const bill = "M228 172 C264 156 332 158 348 178 C358 196 336 214 304 216 C272 218 240 212 228 196Z";
   return (
     part(body, C.YELLOW, C.DARK_YELLOW, { u, lift: [12, 16] }) +
@@ -287,12 +320,14 @@ const duck: Animal = (u) => {
     line("M236 192 Q286 198 340 188", u * 0.55, C.DARK_ORANGE) +
     eye(196, 134, 22) +
     cheek(162, 188, 18) +
-    `<circle cx="132" cy="136" r="16" fill="${NAVY}"/>` + dot(127, 131, 5.5, WHITE)
+    `<circle cx="132" cy="136" r="16" fill="${NAVY}"/>` +
+    dot(127, 131, 5.5, WHITE)
   );
 };
 
 const rat: Animal = (u) => {
-  const head = "M200 350 C160 350 132 326 112 292 C90 254 84 210 100 178 C118 142 158 126 200 126 C242 126 282 142 300 178 C316 210 310 254 288 292 C268 326 240 350 200 350Z";
+  const head =
+    "M200 350 C160 350 132 326 112 292 C90 254 84 210 100 178 C118 142 158 126 200 126 C242 126 282 142 300 178 C316 210 310 254 288 292 C268 326 240 350 200 350Z";
   return (
     line("M300 330 C350 338 372 300 350 270 C334 248 346 226 366 226", u * 3.2, NAVY) +
     line("M300 330 C350 338 372 300 350 270 C334 248 346 226 366 226", u * 1.2, PINK) +
@@ -315,7 +350,12 @@ const rat: Animal = (u) => {
 };
 
 const chicken: Animal = (u) => {
-  const comb: Geo[] = [{ d: circle(166, 94, 26) }, { d: circle(200, 76, 30) }, { d: circle(236, 92, 26) }, { d: rrect(156, 88, 92, 36, 16) }];
+  const comb: Geo[] = [
+    { d: circle(166, 94, 26) },
+    { d: circle(200, 76, 30) },
+    { d: circle(236, 92, 26) },
+    { d: rrect(156, 88, 92, 36, 16) },
+  ];
   const body = "M200 110 C276 110 316 170 318 240 C320 316 270 358 200 358 C130 358 80 316 82 240 C84 170 124 110 200 110Z";
   const wing = (s: 1 | -1) => {
     const x = (v: number) => 200 + s * (v - 200);
@@ -331,8 +371,21 @@ const chicken: Animal = (u) => {
     eye(240, 196, 22) +
     cheek(126, 236, 17) +
     cheek(274, 236, 17) +
-    part(poly([[176, 222], [224, 222], [200, 256]]), C.YELLOW, C.DARK_YELLOW, { u: u * 0.8, lift: [2, 4] }) +
-    `<path d="${poly([[176, 222], [224, 222], [200, 256]])}" fill="${C.YELLOW}" stroke="${C.YELLOW}" stroke-width="14" stroke-linejoin="round"/>` +
+    part(
+      poly([
+        [176, 222],
+        [224, 222],
+        [200, 256],
+      ]),
+      C.YELLOW,
+      C.DARK_YELLOW,
+      { u: u * 0.8, lift: [2, 4] },
+    ) +
+    `<path d="${poly([
+      [176, 222],
+      [224, 222],
+      [200, 256],
+    ])}" fill="${C.YELLOW}" stroke="${C.YELLOW}" stroke-width="14" stroke-linejoin="round"/>` +
     line("M180 230 L220 230", u * 0.5, C.DARK_YELLOW) +
     part("M188 262 C184 290 200 304 212 290 C220 280 214 264 206 262Z", C.RED_COLOR, C.DARK_RED, { u: u * 0.8, lift: [2, 3] })
   );
@@ -340,7 +393,10 @@ const chicken: Animal = (u) => {
 
 const cow: Animal = (u) => {
   const head = "M96 196 C96 130 140 100 200 100 C260 100 304 130 304 196 C304 232 298 252 290 268 L110 268 C102 252 96 232 96 196Z";
-  const horns: Geo[] = [{ d: "M128 118 C108 92 112 66 132 56", w: 26, fill: false }, { d: "M272 118 C292 92 288 66 268 56", w: 26, fill: false }];
+  const horns: Geo[] = [
+    { d: "M128 118 C108 92 112 66 132 56", w: 26, fill: false },
+    { d: "M272 118 C292 92 288 66 268 56", w: 26, fill: false },
+  ];
   const ear = (s: 1 | -1) => {
     const x = (v: number) => 200 + s * (v - 200);
     return `M${x(104)} 156 C${x(70)} 136 ${x(30)} 146 ${x(22)} 168 C${x(40)} 196 ${x(80)} 200 ${x(108)} 188Z`;
@@ -366,7 +422,8 @@ const cow: Animal = (u) => {
 };
 
 const tiger: Animal = (u) => {
-  const head = "M66 226 C66 150 120 112 200 112 C280 112 334 150 334 226 C334 250 350 266 332 282 C310 330 260 352 200 352 C140 352 90 330 68 282 C50 266 66 250 66 226Z";
+  const head =
+    "M66 226 C66 150 120 112 200 112 C280 112 334 150 334 226 C334 250 350 266 332 282 C310 330 260 352 200 352 C140 352 90 330 68 282 C50 266 66 250 66 226Z";
   return (
     part(circle(104, 128, 42), C.ORANGE, C.DARK_ORANGE, { u }) +
     part(circle(296, 128, 42), C.ORANGE, C.DARK_ORANGE, { u }) +
@@ -404,7 +461,10 @@ const donkey: Animal = (u) => {
     `<path d="M124 40 C124 60 140 94 160 112 C156 86 140 56 124 40Z" fill="${PINK}" stroke="${PINK}" stroke-width="12" stroke-linejoin="round"/>` +
     `<path d="M276 40 C276 60 260 94 240 112 C244 86 260 56 276 40Z" fill="${PINK}" stroke="${PINK}" stroke-width="12" stroke-linejoin="round"/>` +
     part(head, C.GRAY_COLOR, GRAY_SHADE, { u, lift: [12, 14], hl: [152, 130, 24, 12] }) +
-    part([{ d: circle(180, 104, 26) }, { d: circle(214, 96, 28) }, { d: circle(238, 116, 20) }], C.DARK_BROWN, C.SHADOW_BROWN, { u, lift: [4, 5] }) +
+    part([{ d: circle(180, 104, 26) }, { d: circle(214, 96, 28) }, { d: circle(238, 116, 20) }], C.DARK_BROWN, C.SHADOW_BROWN, {
+      u,
+      lift: [4, 5],
+    }) +
     eye(160, 184, 21) +
     eye(240, 184, 21) +
     part(rrect(108, 214, 184, 142, 70), C.LIGHT_GRAY, tint(C.GRAY_COLOR, 0.55), { u, lift: [8, 10], hl: [146, 240, 20, 9, -10] }) +
@@ -476,11 +536,21 @@ function againGlyph(cx: number, cy: number, r: number, u: number): string {
   // Arrowhead at the arc's start, pointing along the turn.
   const tip = p(a0 - 0.55);
   const head = poly([p(a0 + 0.05, r + r * 0.55), p(a0 + 0.05, r - r * 0.55), tip]);
-  return glyph([{ d: arc, w: r * 0.42, fill: false }, { d: head, w: r * 0.16 }], u);
+  return glyph(
+    [
+      { d: arc, w: r * 0.42, fill: false },
+      { d: head, w: r * 0.16 },
+    ],
+    u,
+  );
 }
 
 function houseGlyph(cx: number, cy: number, s: number, u: number, door: string): string {
-  const roof = poly([[cx - s, cy - s * 0.05], [cx, cy - s * 0.95], [cx + s, cy - s * 0.05]]);
+  const roof = poly([
+    [cx - s, cy - s * 0.05],
+    [cx, cy - s * 0.95],
+    [cx + s, cy - s * 0.05],
+  ]);
   const body = rrect(cx - s * 0.72, cy - s * 0.3, s * 1.44, s * 1.12, s * 0.16);
   const chimney = rrect(cx + s * 0.42, cy - s * 0.86, s * 0.26, s * 0.5, s * 0.08);
   return (
@@ -490,20 +560,31 @@ function houseGlyph(cx: number, cy: number, s: number, u: number, door: string):
 }
 
 function speakerGlyph(cx: number, cy: number, s: number, u: number): string {
-  const box = poly([[cx - s * 0.95, cy - s * 0.3], [cx - s * 0.5, cy - s * 0.3], [cx - s * 0.02, cy - s * 0.74], [cx - s * 0.02, cy + s * 0.74], [cx - s * 0.5, cy + s * 0.3], [cx - s * 0.95, cy + s * 0.3]]);
+  const box = poly([
+    [cx - s * 0.95, cy - s * 0.3],
+    [cx - s * 0.5, cy - s * 0.3],
+    [cx - s * 0.02, cy - s * 0.74],
+    [cx - s * 0.02, cy + s * 0.74],
+    [cx - s * 0.5, cy + s * 0.3],
+    [cx - s * 0.95, cy + s * 0.3],
+  ]);
   const wave = (r: number) => {
     const a = 0.85;
     return `M${f(cx + r * Math.cos(-a))} ${f(cy + r * Math.sin(-a))}A${f(r)} ${f(r)} 0 0 1 ${f(cx + r * Math.cos(a))} ${f(cy + r * Math.sin(a))}`;
   };
-  return glyph([{ d: box, w: s * 0.2 }, { d: wave(s * 0.42), w: s * 0.2, fill: false }, { d: wave(s * 0.8), w: s * 0.2, fill: false }], u);
+  return glyph(
+    [
+      { d: box, w: s * 0.2 },
+      { d: wave(s * 0.42), w: s * 0.2, fill: false },
+      { d: wave(s * 0.8), w: s * 0.2, fill: false },
+    ],
+    u,
+  );
 }
 
 /** A thumbs-up hand in a 120 box. */
 function thumb(u: number): string {
-  const hand: Geo[] = [
-    { d: "M48 56 L56 20", w: 22, fill: false },
-    { d: rrect(40, 50, 58, 56, 16) },
-  ];
+  const hand: Geo[] = [{ d: "M48 56 L56 20", w: 22, fill: false }, { d: rrect(40, 50, 58, 56, 16) }];
   return (
     part(rrect(14, 52, 26, 56, 9), C.SKY_BLUE, C.BORDER_BLUE, { u, lift: [2, 4] }) +
     part(hand, C.YELLOW, C.DARK_YELLOW, { u, lift: [4, 6], hl: [54, 28, 4, 8, 15] }) +
@@ -563,7 +644,16 @@ function matchSoundCard(): string {
   const H = 440;
   const u = 13;
   const note = (x: number, y: number, s: number, rot: number) =>
-    place(x, y, s, part([{ d: ellipse(14, 62, 15, 11) }, { d: "M27 60 V10 Q40 14 48 26", w: 8, fill: false }], C.YELLOW, C.DARK_YELLOW, { u: u * 0.7 / s, lift: [1.5, 2] }), rot);
+    place(
+      x,
+      y,
+      s,
+      part([{ d: ellipse(14, 62, 15, 11) }, { d: "M27 60 V10 Q40 14 48 26", w: 8, fill: false }], C.YELLOW, C.DARK_YELLOW, {
+        u: (u * 0.7) / s,
+        lift: [1.5, 2],
+      }),
+      rot,
+    );
   const animal = (name: string, cx: number, cy: number, size: number) =>
     place(cx - size / 2, cy - size / 2, size / 400, ANIMAL_ART[name](u * 0.85 * (400 / size)));
   const faceY = roundButtonFaceY(300, 82);
@@ -585,11 +675,21 @@ function ribbonBanner(text: string, face: string, shade: string, tailShade: stri
   const u = 8;
   const tail = (s: 1 | -1) => {
     const x = (v: number) => 450 + s * (v - 450);
-    return poly([[x(40), 96], [x(200), 96], [x(200), 224], [x(40), 224], [x(92), 160]]);
+    return poly([
+      [x(40), 96],
+      [x(200), 96],
+      [x(200), 224],
+      [x(40), 224],
+      [x(92), 160],
+    ]);
   };
   const fold = (s: 1 | -1) => {
     const x = (v: number) => 450 + s * (v - 450);
-    return poly([[x(130), 196], [x(200), 196], [x(200), 224]]);
+    return poly([
+      [x(130), 196],
+      [x(200), 196],
+      [x(200), 224],
+    ]);
   };
   const band = "M120 48 Q450 18 780 48 L780 196 Q450 166 120 196Z";
   return (
@@ -616,14 +716,22 @@ function childAvatar(): string {
   const u = 9;
   const skin = tint(C.LIGHT_BROWN, 0.5);
   const inner =
-    dot(64, 80, 10, WHITE, 0.8) + dot(244, 66, 7, WHITE, 0.8) + sparkle({ cx: 250, cy: 104, r: 12, fill: C.YELLOW, opacity: 0.9 }) +
+    dot(64, 80, 10, WHITE, 0.8) +
+    dot(244, 66, 7, WHITE, 0.8) +
+    sparkle({ cx: 250, cy: 104, r: 12, fill: C.YELLOW, opacity: 0.9 }) +
     part(rrect(52, 244, 196, 140, 80), C.ORANGE, C.DARK_ORANGE, { u, hl: [96, 266, 18, 7, -10] }) +
     `<path d="M118 250 Q150 282 182 250" fill="none" stroke="${NAVY}" stroke-width="${u * 0.8}" stroke-linecap="round"/>` +
     part(circle(70, 168, 20), skin, C.LIGHT_BROWN, { u }) +
     part(circle(230, 168, 20), skin, C.LIGHT_BROWN, { u }) +
     part(circle(150, 158, 84), skin, C.LIGHT_BROWN, { u, lift: [8, 10] }) +
-    part("M68 150 C60 86 104 56 152 58 C204 60 240 92 232 150 C216 118 190 104 160 106 C170 92 168 84 164 80 C150 100 108 112 68 150Z", C.BROWN, C.DARK_BROWN, { u, lift: [4, 6], hl: [110, 78, 18, 7, -20] }) +
-    line("M150 60 Q140 38 160 30", u * 1.3, NAVY) + line("M150 60 Q140 38 160 30", u * 0.5, C.BROWN) +
+    part(
+      "M68 150 C60 86 104 56 152 58 C204 60 240 92 232 150 C216 118 190 104 160 106 C170 92 168 84 164 80 C150 100 108 112 68 150Z",
+      C.BROWN,
+      C.DARK_BROWN,
+      { u, lift: [4, 6], hl: [110, 78, 18, 7, -20] },
+    ) +
+    line("M150 60 Q140 38 160 30", u * 1.3, NAVY) +
+    line("M150 60 Q140 38 160 30", u * 0.5, C.BROWN) +
     eye(120, 162, 15) +
     eye(180, 162, 15) +
     cheek(100, 196, 14) +
@@ -635,7 +743,8 @@ function childAvatar(): string {
 
 function mipsyAvatar(): string {
   const inner =
-    sparkle({ cx: 56, cy: 92, r: 14, fill: C.YELLOW, opacity: 0.9 }) + dot(250, 110, 8, WHITE, 0.9) +
+    sparkle({ cx: 56, cy: 92, r: 14, fill: C.YELLOW, opacity: 0.9 }) +
+    dot(250, 110, 8, WHITE, 0.9) +
     mipsy({ cx: 150, cy: 188, size: 330, pose: "happy", outline: 9 });
   return avatarDisc(C.LIGHT_YELLOW, inner);
 }
@@ -665,7 +774,12 @@ function soundBoard(): string {
     lipPanel(20, 20, 560, 560, 100, C.YELLOW, C.DARK_YELLOW, u) +
     part(rrect(66, 60, 468, 446, 70), WHITE, WHITE, { u: u * 0.6 }) +
     `<path d="${rrect(66, 60, 468, 446, 70)}" fill="none" stroke="${C.LIGHT_BLUE}" stroke-width="14" stroke-opacity="0.7" transform="translate(0 0)"/>` +
-    [[44, 300], [556, 300]].map(([x, y]) => part(circle(x, y, 10), C.ORANGE, C.DARK_ORANGE, { u: 5 })).join("")
+    [
+      [44, 300],
+      [556, 300],
+    ]
+      .map(([x, y]) => part(circle(x, y, 10), C.ORANGE, C.DARK_ORANGE, { u: 5 }))
+      .join("")
   );
 }
 
@@ -693,7 +807,16 @@ function countPill(face: string, lip: string): string {
 }
 
 function indicator(): string {
-  const arrow: Geo[] = [{ d: poly([[30, 34], [90, 34], [60, 86]]), w: 24 }];
+  const arrow: Geo[] = [
+    {
+      d: poly([
+        [30, 34],
+        [90, 34],
+        [60, 86],
+      ]),
+      w: 24,
+    },
+  ];
   return part(arrow, C.YELLOW, C.DARK_YELLOW, { u: 4.5, lift: [3, 5], hl: [42, 32, 9, 5, -10] });
 }
 
@@ -717,8 +840,18 @@ function soundBackground(): string {
   const w = 1080;
   const h = 1600;
   return (
-    skyScene({ w, h, seed: 23, top: C.LIGHT_BLUE, bottom: C.CYAN_BG, hillTop: h * 0.86, clouds: [{ x: 0.14, y: 0.1, w: 0.26 }, { x: 0.88, y: 0.2, w: 0.22 }] }) +
-    cloud({ cx: w * 0.9, cy: h * 0.66, w: w * 0.16, opacity: 0.7 })
+    skyScene({
+      w,
+      h,
+      seed: 23,
+      top: C.LIGHT_BLUE,
+      bottom: C.CYAN_BG,
+      hillTop: h * 0.86,
+      clouds: [
+        { x: 0.14, y: 0.1, w: 0.26 },
+        { x: 0.88, y: 0.2, w: 0.22 },
+      ],
+    }) + cloud({ cx: w * 0.9, cy: h * 0.66, w: w * 0.16, opacity: 0.7 })
   );
 }
 
@@ -748,16 +881,54 @@ export const pictures: Picture[] = [
   S("src/assets/tic-tac-toe-game/indicator.png", 120, 120, indicator()),
   S("src/assets/tic-tac-toe-game/board.png", 900, 900, ticBoard()),
   S("src/assets/modal/modal-bg.png", 900, 900, modalCard()),
-  S("src/assets/modal/title-banner.png", 900, 260, ribbonBanner("Well Done!", C.ORANGE, C.DARK_ORANGE, darken(C.DARK_ORANGE, 0.2), C.DARK_YELLOW)),
-  S("src/assets/modal/win-banner.png", 900, 260, ribbonBanner("You Win!", C.SUCCESS_GREEN, C.DARK_GREEN, darken(C.DARK_GREEN, 0.25), C.DARK_ORANGE)),
-  S("src/assets/modal/lose-banner.png", 900, 260, ribbonBanner("Mipsy Wins!", C.CYAN, C.DARK_CYAN, darken(C.DARK_CYAN, 0.25), C.DARK_ORANGE)),
-  S("src/assets/modal/draw-banner.png", 900, 260, ribbonBanner("It\u2019s a Draw!", C.SKY_BLUE, C.BORDER_BLUE, darken(C.BORDER_BLUE, 0.25), C.DARK_ORANGE)),
-  S("src/assets/modal/reset-btn.png", 240, 240, roundButton({ cx: 120, cy: 120, r: 100, face: C.ORANGE, lip: C.DARK_ORANGE, stroke: 7 }) + againGlyph(120, roundButtonFaceY(120, 100), 46, 6)),
-  S("src/assets/modal/home-btn.png", 240, 240, roundButton({ cx: 120, cy: 120, r: 100, face: C.SKY_BLUE, lip: C.BORDER_BLUE, stroke: 7 }) + houseGlyph(120, roundButtonFaceY(120, 100) + 8, 56, 6, C.SKY_BLUE)),
+  S(
+    "src/assets/modal/title-banner.png",
+    900,
+    260,
+    ribbonBanner("Well Done!", C.ORANGE, C.DARK_ORANGE, darken(C.DARK_ORANGE, 0.2), C.DARK_YELLOW),
+  ),
+  S(
+    "src/assets/modal/win-banner.png",
+    900,
+    260,
+    ribbonBanner("You Win!", C.SUCCESS_GREEN, C.DARK_GREEN, darken(C.DARK_GREEN, 0.25), C.DARK_ORANGE),
+  ),
+  S(
+    "src/assets/modal/lose-banner.png",
+    900,
+    260,
+    ribbonBanner("Mipsy Wins!", C.CYAN, C.DARK_CYAN, darken(C.DARK_CYAN, 0.25), C.DARK_ORANGE),
+  ),
+  S(
+    "src/assets/modal/draw-banner.png",
+    900,
+    260,
+    ribbonBanner("It\u2019s a Draw!", C.SKY_BLUE, C.BORDER_BLUE, darken(C.BORDER_BLUE, 0.25), C.DARK_ORANGE),
+  ),
+  S(
+    "src/assets/modal/reset-btn.png",
+    240,
+    240,
+    roundButton({ cx: 120, cy: 120, r: 100, face: C.ORANGE, lip: C.DARK_ORANGE, stroke: 7 }) +
+      againGlyph(120, roundButtonFaceY(120, 100), 46, 6),
+  ),
+  S(
+    "src/assets/modal/home-btn.png",
+    240,
+    240,
+    roundButton({ cx: 120, cy: 120, r: 100, face: C.SKY_BLUE, lip: C.BORDER_BLUE, stroke: 7 }) +
+      houseGlyph(120, roundButtonFaceY(120, 100) + 8, 56, 6, C.SKY_BLUE),
+  ),
   S("src/assets/modal/win-star.png", 160, 160, winStar(5, C.YELLOW, C.DARK_YELLOW)),
   S("src/assets/modal/lose-star.png", 160, 160, winStar(5, C.LIGHT_GRAY, C.GRAY_COLOR)),
   S("src/assets/sound-game/sound-bg.png", 1080, 1600, soundBackground()),
-  S("src/assets/sound-game/play-sound-btn.png", 300, 300, roundButton({ cx: 150, cy: 150, r: 126, face: C.ORANGE, lip: C.DARK_ORANGE, stroke: 9 }) + speakerGlyph(160, roundButtonFaceY(150, 126), 70, 7)),
+  S(
+    "src/assets/sound-game/play-sound-btn.png",
+    300,
+    300,
+    roundButton({ cx: 150, cy: 150, r: 126, face: C.ORANGE, lip: C.DARK_ORANGE, stroke: 9 }) +
+      speakerGlyph(160, roundButtonFaceY(150, 126), 70, 7),
+  ),
   S("src/assets/sound-game/board.png", 600, 600, soundBoard()),
   S("src/assets/sound-game/question-mark.png", 400, 400, questionMark()),
   S("src/assets/sound-game/wrong-bg.png", 260, 140, countPill(C.DARK_PINK, darken(C.DARK_PINK, 0.25))),

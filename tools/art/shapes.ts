@@ -51,9 +51,7 @@ export function shadedPath(o: {
   if (o.shade) {
     // A wide ellipse below the box whose top edge curves up: a soft shaded belly.
     const ry = h * 1.2;
-    parts.push(
-      `<ellipse cx="${x + w * 0.62}" cy="${y + h - h * depth + ry}" rx="${w * 0.95}" ry="${ry}" fill="${o.shade}"/>`,
-    );
+    parts.push(`<ellipse cx="${x + w * 0.62}" cy="${y + h - h * depth + ry}" rx="${w * 0.95}" ry="${ry}" fill="${o.shade}"/>`);
   }
   if (o.highlight !== false) {
     const rx = Math.max(2, w * 0.14);
@@ -82,7 +80,15 @@ export function circlePath(cx: number, cy: number, r: number): string {
 }
 
 /** A shaded, outlined circle. */
-export function shadedCircle(o: { cx: number; cy: number; r: number; fill: string; shade?: string; stroke: number; shadeDepth?: number }): string {
+export function shadedCircle(o: {
+  cx: number;
+  cy: number;
+  r: number;
+  fill: string;
+  shade?: string;
+  stroke: number;
+  shadeDepth?: number;
+}): string {
   return shadedPath({
     d: circlePath(o.cx, o.cy, o.r),
     fill: o.fill,
@@ -183,9 +189,7 @@ export function titleText(o: {
     const dy = (i % 2 === 0 ? 1 : -1) * o.size * 0.03;
     const rot = `transform="rotate(${angle} ${cx} ${o.y})"`;
     const common = `font-family="${SVG_FONTS.title}" font-size="${o.size}" text-anchor="middle" dominant-baseline="central" paint-order="stroke"`;
-    back.push(
-      `<text x="${cx + drop * 0.4}" y="${o.y + dy + drop}" ${common} fill="${shade}" ${shadeLine} ${rot}>${esc(ch)}</text>`,
-    );
+    back.push(`<text x="${cx + drop * 0.4}" y="${o.y + dy + drop}" ${common} fill="${shade}" ${shadeLine} ${rot}>${esc(ch)}</text>`);
     const fill = o.colors ? o.colors[i % o.colors.length] : WHITE;
     front.push(`<text x="${cx}" y="${o.y + dy}" ${common} fill="${fill}" ${inkLine(stroke)} ${rot}>${esc(ch)}</text>`);
   });
@@ -196,13 +200,67 @@ export function titleText(o: {
 // Advance widths of Lilita One as a share of the font size (measured from the font's glyphs,
 // rounded); anything unlisted falls back to an average letter.
 const WIDTHS: Record<string, number> = {
-  " ": 0.22, "!": 0.28, "'": 0.2, "\u2019": 0.2, ",": 0.22, ".": 0.22, "?": 0.46, ":": 0.26, "-": 0.36,
-  A: 0.6, B: 0.6, C: 0.55, D: 0.62, E: 0.5, F: 0.48, G: 0.6, H: 0.64, I: 0.3, J: 0.42, K: 0.6, L: 0.47,
-  M: 0.78, N: 0.64, O: 0.64, P: 0.57, Q: 0.64, R: 0.6, S: 0.53, T: 0.52, U: 0.62, V: 0.6, W: 0.84,
-  X: 0.6, Y: 0.57, Z: 0.52,
-  a: 0.52, b: 0.54, c: 0.46, d: 0.54, e: 0.51, f: 0.34, g: 0.54, h: 0.54, i: 0.27, j: 0.27, k: 0.52,
-  l: 0.27, m: 0.8, n: 0.54, o: 0.54, p: 0.54, q: 0.54, r: 0.38, s: 0.45, t: 0.36, u: 0.54, v: 0.5,
-  w: 0.74, x: 0.5, y: 0.5, z: 0.44,
+  " ": 0.22,
+  "!": 0.28,
+  "'": 0.2,
+  "\u2019": 0.2,
+  ",": 0.22,
+  ".": 0.22,
+  "?": 0.46,
+  ":": 0.26,
+  "-": 0.36,
+  A: 0.6,
+  B: 0.6,
+  C: 0.55,
+  D: 0.62,
+  E: 0.5,
+  F: 0.48,
+  G: 0.6,
+  H: 0.64,
+  I: 0.3,
+  J: 0.42,
+  K: 0.6,
+  L: 0.47,
+  M: 0.78,
+  N: 0.64,
+  O: 0.64,
+  P: 0.57,
+  Q: 0.64,
+  R: 0.6,
+  S: 0.53,
+  T: 0.52,
+  U: 0.62,
+  V: 0.6,
+  W: 0.84,
+  X: 0.6,
+  Y: 0.57,
+  Z: 0.52,
+  a: 0.52,
+  b: 0.54,
+  c: 0.46,
+  d: 0.54,
+  e: 0.51,
+  f: 0.34,
+  g: 0.54,
+  h: 0.54,
+  i: 0.27,
+  j: 0.27,
+  k: 0.52,
+  l: 0.27,
+  m: 0.8,
+  n: 0.54,
+  o: 0.54,
+  p: 0.54,
+  q: 0.54,
+  r: 0.38,
+  s: 0.45,
+  t: 0.36,
+  u: 0.54,
+  v: 0.5,
+  w: 0.74,
+  x: 0.5,
+  y: 0.5,
+  z: 0.44,
 };
 function letterWidth(ch: string): number {
   return WIDTHS[ch] ?? 0.52;
@@ -238,7 +296,9 @@ export function pillButton(o: {
   ];
   if (o.text) {
     const size = o.fontSize ?? (o.h - lipH) * 0.5;
-    parts.push(label({ x: o.x + o.w / 2, y: o.y + (o.h - lipH) / 2 + size * 0.04, text: o.text, size, stroke: Math.max(o.stroke, size * 0.14) }));
+    parts.push(
+      label({ x: o.x + o.w / 2, y: o.y + (o.h - lipH) / 2 + size * 0.04, text: o.text, size, stroke: Math.max(o.stroke, size * 0.14) }),
+    );
   }
   return parts.join("");
 }
@@ -360,7 +420,10 @@ export function scatter(o: {
     const kind = rnd();
     if (kind < 0.45) out.push(star({ cx: x, cy: y, r, fill, opacity: op }));
     else if (kind < 0.7) out.push(sparkle({ cx: x, cy: y, r: r * 1.1, fill, opacity: op }));
-    else out.push(`<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${(r * 0.35).toFixed(1)}" fill="${fill}" opacity="${op.toFixed(2)}"/>`);
+    else
+      out.push(
+        `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${(r * 0.35).toFixed(1)}" fill="${fill}" opacity="${op.toFixed(2)}"/>`,
+      );
   }
   return out.join("");
 }
@@ -395,7 +458,16 @@ export function hills(o: { w: number; h: number; top: number; far?: string; near
 }
 
 /** One smooth wave filled down to the bottom of the picture. */
-export function wave(o: { w: number; h: number; y: number; amp: number; bumps: number; phase: number; fill: string; opacity?: number }): string {
+export function wave(o: {
+  w: number;
+  h: number;
+  y: number;
+  amp: number;
+  bumps: number;
+  phase: number;
+  fill: string;
+  opacity?: number;
+}): string {
   const steps = 48;
   const pts: string[] = [];
   for (let i = 0; i <= steps; i++) {
@@ -442,7 +514,17 @@ export function skyScene(o: {
   ];
   return (
     sky(o.w, o.h, o.top, o.bottom) +
-    scatter({ x: 0, y: 0, w: o.w, h: hillTop, count: 26, seed: o.seed ?? 7, size: o.w * 0.016, opacity: 0.55, calm: { x: o.w * 0.15, y: o.h * 0.25, w: o.w * 0.7, h: o.h * 0.35 } }) +
+    scatter({
+      x: 0,
+      y: 0,
+      w: o.w,
+      h: hillTop,
+      count: 26,
+      seed: o.seed ?? 7,
+      size: o.w * 0.016,
+      opacity: 0.55,
+      calm: { x: o.w * 0.15, y: o.h * 0.25, w: o.w * 0.7, h: o.h * 0.35 },
+    }) +
     clouds.map((c) => cloud({ cx: c.x * o.w, cy: c.y * o.h, w: c.w * o.w })).join("") +
     hills({ w: o.w, h: o.h, top: hillTop, far: o.far, near: o.near, seed: o.seed })
   );

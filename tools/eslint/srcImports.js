@@ -111,8 +111,7 @@ const rule = {
     function layerProblem(spec) {
       const target = targetOf(spec);
       if (target === null) {
-        const nativeOnly =
-          opts.platformOnly.some((p) => matchesPackage(spec, p)) && !opts.anywhere.some((p) => matchesPackage(spec, p));
+        const nativeOnly = opts.platformOnly.some((p) => matchesPackage(spec, p)) && !opts.anywhere.some((p) => matchesPackage(spec, p));
         if (from.kind !== "platform" && nativeOnly) {
           return { messageId: "platformOnly", data: { spec, platform: opts.platform } };
         }

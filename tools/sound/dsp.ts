@@ -152,8 +152,15 @@ export type FilterKind = "lowpass" | "highpass" | "bandpass";
  */
 export function filter(sig: Signal, kind: FilterKind, freq: Curve, q: Curve = 0.707): Signal {
   const out = new Float32Array(sig.length);
-  let b0 = 0, b1 = 0, b2 = 0, a1 = 0, a2 = 0;
-  let x1 = 0, x2 = 0, y1 = 0, y2 = 0;
+  let b0 = 0,
+    b1 = 0,
+    b2 = 0,
+    a1 = 0,
+    a2 = 0;
+  let x1 = 0,
+    x2 = 0,
+    y1 = 0,
+    y2 = 0;
   for (let i = 0; i < sig.length; i++) {
     if (i % 16 === 0) {
       const t = i / RATE;
@@ -191,11 +198,7 @@ export function filter(sig: Signal, kind: FilterKind, freq: Curve, q: Curve = 0.
 
 /** A vowel: the source through three parallel resonances (formants), each with its own level. */
 export function vowel(sig: Signal, f1: Curve, f2: Curve, f3: Curve, levels: [number, number, number] = [1, 0.6, 0.3]): Signal {
-  const bands = [
-    filter(sig, "bandpass", f1, 6),
-    filter(sig, "bandpass", f2, 9),
-    filter(sig, "bandpass", f3, 12),
-  ];
+  const bands = [filter(sig, "bandpass", f1, 6), filter(sig, "bandpass", f2, 9), filter(sig, "bandpass", f3, 12)];
   const out = new Float32Array(sig.length);
   for (let i = 0; i < sig.length; i++) out[i] = bands[0][i] * levels[0] + bands[1][i] * levels[1] + bands[2][i] * levels[2];
   return out;

@@ -21,7 +21,19 @@ let count = 0;
 
 export function say(text: string, o: SayOpts = {}): Signal {
   const out = join(dir, `say-${count++}.wav`);
-  const args = ["-v", VOICE, "-p", String(o.pitch ?? PITCH), "-s", String(o.speed ?? WORDS_PER_MINUTE), "-g", String(WORD_GAP), "-w", out, text];
+  const args = [
+    "-v",
+    VOICE,
+    "-p",
+    String(o.pitch ?? PITCH),
+    "-s",
+    String(o.speed ?? WORDS_PER_MINUTE),
+    "-g",
+    String(WORD_GAP),
+    "-w",
+    out,
+    text,
+  ];
   const run = spawnSync("espeak-ng", args, { encoding: "utf8" });
   if (run.error) throw new Error(`espeak-ng could not be started (${run.error.message}); the sound script needs it on PATH`);
   if (run.status !== 0) throw new Error(`espeak-ng failed for "${text}": ${run.stderr}`);
