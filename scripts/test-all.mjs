@@ -1,4 +1,5 @@
-// The README's test command: the static checks first (they are quick), then unit, server and browser tests.
+// The README's test command: the quick static checks first, then unit, tool, server and browser tests,
+// then the formatting.
 import { spawnSync } from "node:child_process";
 import { ROOT } from "./lib/webBuild.mjs";
 
@@ -11,6 +12,8 @@ const steps = [
   ["tool tests", ["npm", "run", "-s", "test:tools"]],
   ["server tests", ["npm", "run", "-s", "test:server"]],
   ["browser tests", ["npm", "run", "-s", "test:e2e"]],
+  // Last, so that a formatting slip never hides the result of a test.
+  ["format check", ["npm", "run", "-s", "format:check"]],
 ];
 
 for (const [name, [cmd, ...args]] of steps) {
