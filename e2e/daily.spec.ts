@@ -1,6 +1,10 @@
 import { expect, test } from "./fixtures";
 
-async function talkOnce(page: import("@playwright/test").Page, app: { speech: { final(p: typeof page, t: string): Promise<void> } }, words: string) {
+async function talkOnce(
+  page: import("@playwright/test").Page,
+  app: { speech: { final(p: typeof page, t: string): Promise<void> } },
+  words: string,
+) {
   const deleted = page.waitForRequest((r) => r.url().endsWith("/audio") && r.method() === "DELETE", { timeout: 30_000 });
   await page.getByRole("button", { name: "Tap to Speak!" }).click();
   await app.speech.final(page, words);
@@ -31,7 +35,9 @@ test("first launch: check in on day 1, claim its medal, and the server counts th
   expect(db.prepare("SELECT kind FROM streak_events WHERE child_id = ?").all(childId)).toEqual([{ kind: "visit" }]);
 
   const token = await app.stored(page, "access_token");
-  const mine = await (await page.request.get(`${app.url}api/user/awards`, { headers: { "x-user-id": childId, Authorization: `Bearer ${token}` } })).json();
+  const mine = await (
+    await page.request.get(`${app.url}api/user/awards`, { headers: { "x-user-id": childId, Authorization: `Bearer ${token}` } })
+  ).json();
   const checkins = mine.data.find((c: { name: string }) => c.name === "Check In Awards").data;
   expect(checkins.find((a: { day: number }) => a.day === 1).completed).toBe(true);
 });

@@ -14,10 +14,7 @@ async function chooseYear(page: Page, shown: string, year: number) {
   await expect(page.getByRole("button", { name: "Select", exact: true })).toHaveCount(0);
 }
 
-test("a first start pages through onboarding, sets up the child and lands on Home, where later starts begin", async ({
-  page,
-  app,
-}) => {
+test("a first start pages through onboarding, sets up the child and lands on Home, where later starts begin", async ({ page, app }) => {
   await page.goto(app.url);
 
   await page.getByLabel("Next").click();

@@ -45,7 +45,13 @@ test("a tic-tac-toe game ends on a result dialog, counts the day and earns the d
   await playWholeGame(page);
   await expect(page.getByRole("button", { name: "Restart Game" })).toBeVisible();
   await expect
-    .poll(() => selectContent(app).filter((e) => e.content_type === "game_result").map((e) => e.item_id), { timeout: 15_000 })
+    .poll(
+      () =>
+        selectContent(app)
+          .filter((e) => e.content_type === "game_result")
+          .map((e) => e.item_id),
+      { timeout: 15_000 },
+    )
     .toEqual([expect.stringMatching(/^(user_win|mipsy_win|draw)$/)]);
 
   await dialog(page).click();

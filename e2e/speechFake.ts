@@ -98,7 +98,9 @@ export async function installSpeechFake(page: Page): Promise<void> {
   await page.addInitScript({ content: `(() => { const __name = (f) => f; (${initScript.toString()})(); })();` });
 }
 
-type SpeechWindow = { __speech: { active(): boolean; partial(t: string): void; final(t: string): void; error(c: string, m: string): void; probe: SpeechProbe } };
+type SpeechWindow = {
+  __speech: { active(): boolean; partial(t: string): void; final(t: string): void; error(c: string, m: string): void; probe: SpeechProbe };
+};
 
 /** Waits until the app has started the recognizer, so a result lands on a listening one. */
 async function listening(page: Page): Promise<void> {

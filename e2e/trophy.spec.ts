@@ -184,9 +184,9 @@ test("an earned medal is shared as a JPEG of the card without the buttons", asyn
   expect(result.safety).toBeLessThan(25);
   expect(result.buttons).toBeGreaterThan(Math.max(30, 2 * Math.max(result.banner, result.safety)));
 
-  await expect.poll(() => events(app, "share_success"), { timeout: 15_000 }).toEqual([
-    { platform: "whatsapp", medal_name: "First Hello", username: "Ada" },
-  ]);
+  await expect
+    .poll(() => events(app, "share_success"), { timeout: 15_000 })
+    .toEqual([{ platform: "whatsapp", medal_name: "First Hello", username: "Ada" }]);
 });
 
 test("a browser without file sharing reports the failure and shows the buttons again", async ({ page, app }) => {
@@ -204,8 +204,8 @@ test("a browser without file sharing reports the failure and shows the buttons a
   await expect(page.getByText("Message Copied")).toHaveCount(0);
   for (const label of SHARE_BUTTONS) await expect(page.getByLabel(label)).toBeVisible();
 
-  await expect.poll(() => events(app, "share_failed"), { timeout: 15_000 }).toEqual([
-    { platform: "facebook", error_code: "ESHARENOTSUPPORTED", error_message: "This browser cannot share pictures." },
-  ]);
+  await expect
+    .poll(() => events(app, "share_failed"), { timeout: 15_000 })
+    .toEqual([{ platform: "facebook", error_code: "ESHARENOTSUPPORTED", error_message: "This browser cannot share pictures." }]);
   expect(await events(app, "share_success")).toEqual([]);
 });

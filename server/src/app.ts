@@ -62,7 +62,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       reply
         .header("Access-Control-Allow-Origin", origin)
         .header("Vary", "Origin")
-        .header("Access-Control-Allow-Headers", "Accept, Content-Type, Authorization, X-REQUEST-TYPE, x-session-id, x-name, x-year, x-age, x-user-id")
+        .header(
+          "Access-Control-Allow-Headers",
+          "Accept, Content-Type, Authorization, X-REQUEST-TYPE, x-session-id, x-name, x-year, x-age, x-user-id",
+        )
         .header("Access-Control-Allow-Methods", "GET, POST, PUT, PATCH, DELETE");
       if (req.method === "OPTIONS") return reply.code(204).send();
     });

@@ -23,7 +23,10 @@ export function envelope<T>(success: boolean, data: T, message: string): Envelop
 }
 
 export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply.code(status).type("application/json; charset=utf-8").send(envelope(false, null, message));
+  return reply
+    .code(status)
+    .type("application/json; charset=utf-8")
+    .send(envelope(false, null, message));
 }
 
 /** One header as text; repeated headers count as absent rather than guessing which one wins. */

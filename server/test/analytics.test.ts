@@ -32,7 +32,13 @@ describe("analytics/events", () => {
     try {
       const rows = file.prepare("SELECT session_id, user_id, name, params, time FROM analytics_events ORDER BY id").all();
       assert.deepEqual(rows, [
-        { session_id: "Ab3dE9", user_id: "abc123", name: "screen_view", params: '{"screen_name":"Home"}', time: "2024-05-06T10:00:00.000Z" },
+        {
+          session_id: "Ab3dE9",
+          user_id: "abc123",
+          name: "screen_view",
+          params: '{"screen_name":"Home"}',
+          time: "2024-05-06T10:00:00.000Z",
+        },
         { session_id: "Ab3dE9", user_id: "abc123", name: "share_failed", params: null, time: "2024-05-06T10:00:01+05:30" },
       ]);
     } finally {
@@ -67,7 +73,11 @@ describe("analytics/events", () => {
   });
 
   test("a batch larger than other requests allow is accepted up to its own limit", async () => {
-    const events = Array.from({ length: 200 }, (_, i) => ({ name: "tap", params: { i, pad: "p".repeat(150) }, time: "2024-05-06T10:00:00Z" }));
+    const events = Array.from({ length: 200 }, (_, i) => ({
+      name: "tap",
+      params: { i, pad: "p".repeat(150) },
+      time: "2024-05-06T10:00:00Z",
+    }));
     const res = await call(`${s.api}analytics/events`, { body: { events } });
     assert.equal(res.status, 200);
     const huge = await call(`${s.api}analytics/events`, { rawBody: JSON.stringify({ events, pad: "x".repeat(70 * 1024) }) });

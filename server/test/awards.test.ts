@@ -20,22 +20,38 @@ describe("medals and streaks", () => {
   }
 
   function completed(categories: { name: string; data: { day: number; completed: boolean }[] }[], name: string): number[] {
-    return categories.find((c) => c.name === name)!.data.filter((a) => a.completed).map((a) => a.day);
+    return categories
+      .find((c) => c.name === name)!
+      .data.filter((a) => a.completed)
+      .map((a) => a.day);
   }
 
   test("the catalogue reached through a doubled slash has the four categories with absolute picture addresses", async () => {
     const res = await call(`${s.api}/awards`);
     assert.equal(res.status, 200);
     const byName = Object.fromEntries(
-      (res.body.data as { _id: string; name: string; data: { day: number; media: string; name: string; tag: string }[] }[]).map(
-        (c) => [c.name, c],
-      ),
+      (res.body.data as { _id: string; name: string; data: { day: number; media: string; name: string; tag: string }[] }[]).map((c) => [
+        c.name,
+        c,
+      ]),
     );
     const days = [1, 3, 7, 14, 30, 60, 100, 365];
-    assert.deepEqual(byName["Check In Awards"]!.data.map((a) => a.day), days);
-    assert.deepEqual(byName["Voice Awards"]!.data.map((a) => a.day), days);
-    assert.deepEqual(byName["Game Awards"]!.data.map((a) => a.day), days);
-    assert.deepEqual(byName["Combo Awards"]!.data.map((a) => a.day), [3, 7, 30]);
+    assert.deepEqual(
+      byName["Check In Awards"]!.data.map((a) => a.day),
+      days,
+    );
+    assert.deepEqual(
+      byName["Voice Awards"]!.data.map((a) => a.day),
+      days,
+    );
+    assert.deepEqual(
+      byName["Game Awards"]!.data.map((a) => a.day),
+      days,
+    );
+    assert.deepEqual(
+      byName["Combo Awards"]!.data.map((a) => a.day),
+      [3, 7, 30],
+    );
     const first = byName["Check In Awards"]!.data[0]!;
     assert.equal(first.media, `${s.origin}/api/media/checkin-day-1.png`);
     assert.ok(!("completed" in first));

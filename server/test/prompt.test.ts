@@ -53,7 +53,10 @@ describe("/prompt and reply audio", () => {
     assert.ok(!res.body.data.text.includes("%C3"));
     const texts = new Set<string>();
     for (let i = 0; i < 12; i++) texts.add((await prompt("thank you", { "x-name": "Sam" })).body.data.text);
-    assert.ok([...texts].some((t) => t.includes("Sam")), [...texts].join(" | "));
+    assert.ok(
+      [...texts].some((t) => t.includes("Sam")),
+      [...texts].join(" | "),
+    );
   });
 
   test("an empty or blank prompt asks the child to say it again", async () => {

@@ -11,8 +11,7 @@ describe("user/register", () => {
 
   const child = (id: string) =>
     s.app.ctx.db.prepare("SELECT name, birth_year FROM children WHERE id = ?").get(id) as
-      | { name: string; birth_year: number | null }
-      | undefined;
+      { name: string; birth_year: number | null } | undefined;
 
   test("anonymous registration answers a 128-bit id and a token for it", async () => {
     const res = await call(`${s.api}user/register`, { body: {} });

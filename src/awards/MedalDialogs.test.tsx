@@ -27,7 +27,13 @@ describe("medal dialogs", () => {
   it.each([
     ["check-in marks only completed entries", GetTrophyModal, list, ["done", "-", "-"], "Don’t break the streak-check in daily!"],
     ["voice also marks the medal being awarded", GetVoiceAwardModal, list, ["done", "done", "-"], "Talk with Mipsy daily to win medals!"],
-    ["game marks lower text days and the same name, ignoring completed", GetGameAwardModal, gameList, ["done", "done", "-"], "Play Games daily to win medals!"],
+    [
+      "game marks lower text days and the same name, ignoring completed",
+      GetGameAwardModal,
+      gameList,
+      ["done", "done", "-"],
+      "Play Games daily to win medals!",
+    ],
   ])("%s", (_name, Dialog, trophyList, expected, footer) => {
     render(<Dialog visible onDone={() => undefined} currentTrophy={medal(3)} trophyList={trophyList} />);
     expect(marks()).toEqual(expected);

@@ -49,15 +49,13 @@ export const MEDAL_DIALOGS = {
   },
   voice: {
     footer: "Talk with Mipsy daily to win medals!",
-    isDone: (entry, current) =>
-      entry.completed === true || (!!current && dayNumber(entry.day) === dayNumber(current.day)),
+    isDone: (entry, current) => entry.completed === true || (!!current && dayNumber(entry.day) === dayNumber(current.day)),
     pictureDivisor: 6,
     doneBelowCard: true,
   },
   game: {
     footer: "Play Games daily to win medals!",
-    isDone: (entry, current) =>
-      !!current && (dayNumber(current.day) > dayNumber(entry.day) || entry.name === current.name),
+    isDone: (entry, current) => !!current && (dayNumber(current.day) > dayNumber(entry.day) || entry.name === current.name),
     pictureDivisor: 6.2,
     doneBelowCard: true,
   },
@@ -81,13 +79,7 @@ function MedalDialog({ kind, visible, onDone, currentTrophy, trophyList }: Medal
         <AlertBar alertImage={require("#/assets/alert-icon.png")} alertText={ALERT_TEXT} />
 
         <View style={[styles.stage, { height: height / 3 }]}>
-          <Animation
-            source={ANIMATIONS.celebration}
-            autoPlay
-            loop
-            style={StyleSheet.absoluteFill}
-            testID="celebration"
-          />
+          <Animation source={ANIMATIONS.celebration} autoPlay loop style={StyleSheet.absoluteFill} testID="celebration" />
           {currentTrophy?.media ? (
             <Image
               source={{ uri: currentTrophy.media }}

@@ -18,7 +18,13 @@ describe("medal claim", () => {
   it.each([
     ["visit", CHECKIN_CHECKED, { status: 200, body: { success: true, data: null } }, true, []],
     ["voice", TALKED_CHECKED, { status: 200, body: { success: false, message: "nope" } }, true, ["Failed to claim voice award:"]],
-    ["game", GAME_CHECKED, { status: 400, body: { success: false, message: "Unknown event" } }, undefined, ["Error while sending streak event:"]],
+    [
+      "game",
+      GAME_CHECKED,
+      { status: 400, body: { success: false, message: "Unknown event" } },
+      undefined,
+      ["Error while sending streak event:"],
+    ],
     ["visit", CHECKIN_CHECKED, "no-reply" as const, undefined, ["Error while sending streak event:"]],
   ] as const)("%s claim, case %#: flag and error lines", async (event, flag, answer, stored, errors) => {
     const lines: LogLine[] = [];

@@ -75,13 +75,7 @@ describe("headers", () => {
   it("carries empty defaults before anything is stored", async () => {
     await api.http({ url: "", method: "POST", fullUrl: `${base}x` });
     const h = seen[0].headers;
-    expect([h["x-name"], h["x-year"], h["x-session-id"], h["x-request-type"], h.authorization]).toEqual([
-      "",
-      "",
-      "",
-      "app",
-      undefined,
-    ]);
+    expect([h["x-name"], h["x-year"], h["x-session-id"], h["x-request-type"], h.authorization]).toEqual(["", "", "", "app", undefined]);
   });
 
   it("layers defaults, the stored token, then the caller's headers", async () => {

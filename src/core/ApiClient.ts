@@ -108,11 +108,7 @@ export class ApiClient {
     }
 
     log.info("[HTTP ERROR]:", failureBody);
-    if (
-      failureBody &&
-      typeof failureBody === "object" &&
-      (failureBody as { message?: unknown }).message === INVALID_SIGNATURE
-    ) {
+    if (failureBody && typeof failureBody === "object" && (failureBody as { message?: unknown }).message === INVALID_SIGNATURE) {
       return { success: false, data: [] as unknown as T, message: "Invalid Token!" };
     }
     throw failureBody;

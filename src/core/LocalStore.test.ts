@@ -17,7 +17,12 @@ describe("encoding", () => {
     ["digits-only session id", "482913", "482913", 482913],
     ["session id with leading zero", "012345", "012345", "012345"],
     ["empty text", "", "", ""],
-    ["record without empty fields", { id: "a", name: undefined, updated: false }, '{"id":"a","updated":false}', { id: "a", updated: false }],
+    [
+      "record without empty fields",
+      { id: "a", name: undefined, updated: false },
+      '{"id":"a","updated":false}',
+      { id: "a", updated: false },
+    ],
   ])("%s", (_label, value, stored, readBack) => {
     expect(encodeValue(value)).toBe(stored);
     expect(decodeValue(stored)).toEqual(readBack);

@@ -42,8 +42,7 @@ function renderTab() {
   );
 }
 
-const put = (entries: Record<string, string>) =>
-  AsyncStorage.multiSet(Object.entries(entries).map(([k, v]) => [`@default:${k}`, v]));
+const put = (entries: Record<string, string>) => AsyncStorage.multiSet(Object.entries(entries).map(([k, v]) => [`@default:${k}`, v]));
 const stored = (key: string) => AsyncStorage.getItem(`@default:${key}`);
 
 describe("FunGames", () => {

@@ -11,9 +11,12 @@ import { renderOverGamesTab, setUpGameTests } from "./testNavigation";
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const flush = () => act(async () => undefined);
 const played = () => (audioFake.played("track") as Track[]).map((t) => t.id);
-const askedId = () => played().filter((id) => id.startsWith("track-")).at(-1)!.slice("track-".length);
-const optionLabels = () =>
-  ANIMALS.map(animalTitle).filter((title) => screen.queryByLabelText(title) !== null);
+const askedId = () =>
+  played()
+    .filter((id) => id.startsWith("track-"))
+    .at(-1)!
+    .slice("track-".length);
+const optionLabels = () => ANIMALS.map(animalTitle).filter((title) => screen.queryByLabelText(title) !== null);
 const counts = () => [screen.getByTestId("wrong-count"), screen.getByTestId("right-count")].map((n) => n.props.children);
 
 /** A scripted source: the given draws first, then 0 for ever. */

@@ -93,9 +93,7 @@ function useMatchSound() {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
     ask(resetMatchGame);
-    analytics
-      .logSelectContent({ content_type: "game_action", item_id: "reset_button" })
-      .catch((e) => log.error("Analytics failed:", e));
+    analytics.logSelectContent({ content_type: "game_action", item_id: "reset_button" }).catch((e) => log.error("Analytics failed:", e));
   }, [ask]);
 
   const hideGameOver = useCallback(() => apply((s) => ({ ...s, gameOverVisible: false })), [apply]);
@@ -165,9 +163,7 @@ export function MatchSoundGame() {
         <View style={styles.overlay} testID={isRightOverlayVisible ? "right-overlay" : "wrong-overlay"}>
           <Animation
             source={
-              isRightOverlayVisible
-                ? require("#/assets/animations/right-answer.json")
-                : require("#/assets/animations/wrong-answer.json")
+              isRightOverlayVisible ? require("#/assets/animations/right-answer.json") : require("#/assets/animations/wrong-answer.json")
             }
             autoPlay
             loop={isRightOverlayVisible}

@@ -53,7 +53,6 @@ describe("TicTacToeGame", () => {
     // No line has two marks yet, so Mipsy takes the first empty cell.
     expect(cell(0).props.accessibilityLabel).toBe("Cell 1, X");
     expect(trackIds()).toEqual(["tap-sound", "tap-sound"]);
-
   });
 
   it("after the winning move the board takes no taps until the next round", () => {
@@ -99,7 +98,9 @@ describe("TicTacToeGame", () => {
     expect(screen.queryByTestId("draw-dialog")).toBeNull();
     expect(screen.getByText(" Round 1 Begins!")).toBeTruthy();
     expect(screen.getByTestId("score")).toHaveTextContent("0     -     0");
-    expect(selectContent().filter((e) => e.content_type === "game_action")).toEqual([{ content_type: "game_action", item_id: "reset_button" }]);
+    expect(selectContent().filter((e) => e.content_type === "game_action")).toEqual([
+      { content_type: "game_action", item_id: "reset_button" },
+    ]);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     playRound(ROUND.childWins);
     expect(screen.getByTestId("score")).toHaveTextContent("1     -     0");

@@ -194,9 +194,7 @@ export function TicTacToeGame() {
               accessibilityRole="button"
               accessibilityLabel={`Cell ${i + 1}, ${cell.sign === "" ? "empty" : cell.sign}`}
             >
-              {cell.sign !== "" && (
-                <Image source={cell.sign === "O" ? O_MARK : X_MARK} style={styles.mark} resizeMode="contain" />
-              )}
+              {cell.sign !== "" && <Image source={cell.sign === "O" ? O_MARK : X_MARK} style={styles.mark} resizeMode="contain" />}
             </Pressable>
           ))}
           {bar && <View pointerEvents="none" style={[styles.winBar, bar]} testID={`win-bar-${winLine}`} />}

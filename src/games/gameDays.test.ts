@@ -5,8 +5,7 @@ import type { Award } from "#/core/TrophyStore";
 import { checkGameAward, checkPlayedGame, gameStripFrom, recordFinishedGame, updateGameDayCount } from "./gameDays";
 
 const stored = async (key: string) => AsyncStorage.getItem(`@default:${key}`);
-const put = (entries: Record<string, string>) =>
-  AsyncStorage.multiSet(Object.entries(entries).map(([k, v]) => [`@default:${k}`, v]));
+const put = (entries: Record<string, string>) => AsyncStorage.multiSet(Object.entries(entries).map(([k, v]) => [`@default:${k}`, v]));
 const award = (day: number): Award => ({ name: `Day ${day} medal`, day, media: `m${day}.png`, description: "", tag: "" });
 
 let lines: LogLine[] = [];
@@ -118,7 +117,14 @@ describe("gameStripFrom", () => {
   it("maps the game category and leaves others alone", () => {
     const data = [
       { _id: "c1", name: "Check In Awards", data: [award(1)] },
-      { _id: "g1", name: "Game Awards", data: [{ ...award(1), completed: true }, { name: "No picture", day: 3 }] },
+      {
+        _id: "g1",
+        name: "Game Awards",
+        data: [
+          { ...award(1), completed: true },
+          { name: "No picture", day: 3 },
+        ],
+      },
     ];
     expect(gameStripFrom(data)).toEqual([
       { id: "g1-1", name: "Day 1 medal", day: "1", completed: true, media: "m1.png" },

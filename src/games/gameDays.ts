@@ -66,10 +66,7 @@ export async function checkPlayedGame(store: LocalStore = new LocalStore()): Pro
  * The medal for the current game-day count, already marked as shown; undefined when none is due.
  * Either way the played flag is cleared so one finished game is checked once.
  */
-export async function checkGameAward(
-  gameAwards: readonly Award[],
-  store: LocalStore = new LocalStore(),
-): Promise<Award | undefined> {
+export async function checkGameAward(gameAwards: readonly Award[], store: LocalStore = new LocalStore()): Promise<Award | undefined> {
   const today = localDayStamp();
   const played = await store.getItem(PLAYED_GAME);
   const count = asCount(await store.getItem(GAME_DAY_COUNT));
@@ -109,10 +106,7 @@ export function gameStripFrom(data: unknown): GameStripEntry[] | undefined {
 }
 
 /** Loads the strip for the medal dialog; undefined leaves the current strip as it is. */
-export async function fetchAwardsByCategory(
-  userId: string,
-  api: ApiClient = new ApiClient(),
-): Promise<GameStripEntry[] | undefined> {
+export async function fetchAwardsByCategory(userId: string, api: ApiClient = new ApiClient()): Promise<GameStripEntry[] | undefined> {
   try {
     const res = await api.httpGet("user/awards", {}, { "x-user-id": userId });
     const list = res?.success === true ? gameStripFrom(res.data) : undefined;

@@ -57,7 +57,12 @@ describe("shipped sounds", () => {
   it("an animal's track names the file on Android and the bundled sound elsewhere", () => {
     const elephant = byId("elephant");
     Platform.OS = "android";
-    expect(animalTrack(elephant)).toMatchObject({ id: "track-elephant", url: "asset:/custom/elephant.wav", title: "Elephant", artist: "Animal Sound" });
+    expect(animalTrack(elephant)).toMatchObject({
+      id: "track-elephant",
+      url: "asset:/custom/elephant.wav",
+      title: "Elephant",
+      artist: "Animal Sound",
+    });
     Platform.OS = "web";
     expect(animalTrack(elephant).url).toBe(elephant.sound);
   });

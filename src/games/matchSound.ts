@@ -16,16 +16,41 @@ export interface Animal {
 export const ANIMALS: readonly Animal[] = [
   { id: "cat", image: require("#/assets/sound-game/cat.png"), soundFile: "cat.wav", sound: require("#/assets/animals-sounds/cat.wav") },
   { id: "dog", image: require("#/assets/sound-game/dog.png"), soundFile: "dog.wav", sound: require("#/assets/animals-sounds/dog.wav") },
-  { id: "elephant", image: require("#/assets/sound-game/elephant.png"), soundFile: "elephant.wav", sound: require("#/assets/animals-sounds/elephant.wav") },
+  {
+    id: "elephant",
+    image: require("#/assets/sound-game/elephant.png"),
+    soundFile: "elephant.wav",
+    sound: require("#/assets/animals-sounds/elephant.wav"),
+  },
   { id: "lion", image: require("#/assets/sound-game/lion.png"), soundFile: "lion.wav", sound: require("#/assets/animals-sounds/lion.wav") },
-  { id: "monkey", image: require("#/assets/sound-game/monkey.png"), soundFile: "monkey.wav", sound: require("#/assets/animals-sounds/monkey.wav") },
+  {
+    id: "monkey",
+    image: require("#/assets/sound-game/monkey.png"),
+    soundFile: "monkey.wav",
+    sound: require("#/assets/animals-sounds/monkey.wav"),
+  },
   { id: "frog", image: require("#/assets/sound-game/frog.png"), soundFile: "frog.wav", sound: require("#/assets/animals-sounds/frog.wav") },
   { id: "duck", image: require("#/assets/sound-game/duck.png"), soundFile: "duck.wav", sound: require("#/assets/animals-sounds/duck.wav") },
   { id: "rat", image: require("#/assets/sound-game/rat.png"), soundFile: "rat.wav", sound: require("#/assets/animals-sounds/rat.wav") },
-  { id: "chicken", image: require("#/assets/sound-game/chicken.png"), soundFile: "chicken.wav", sound: require("#/assets/animals-sounds/chicken.wav") },
+  {
+    id: "chicken",
+    image: require("#/assets/sound-game/chicken.png"),
+    soundFile: "chicken.wav",
+    sound: require("#/assets/animals-sounds/chicken.wav"),
+  },
   { id: "cow", image: require("#/assets/sound-game/cow.png"), soundFile: "cow.wav", sound: require("#/assets/animals-sounds/cow.wav") },
-  { id: "tiger", image: require("#/assets/sound-game/tiger.png"), soundFile: "tiger.wav", sound: require("#/assets/animals-sounds/tiger.wav") },
-  { id: "donkey", image: require("#/assets/sound-game/donkey.png"), soundFile: "donkey.wav", sound: require("#/assets/animals-sounds/donkey.wav") },
+  {
+    id: "tiger",
+    image: require("#/assets/sound-game/tiger.png"),
+    soundFile: "tiger.wav",
+    sound: require("#/assets/animals-sounds/tiger.wav"),
+  },
+  {
+    id: "donkey",
+    image: require("#/assets/sound-game/donkey.png"),
+    soundFile: "donkey.wav",
+    sound: require("#/assets/animals-sounds/donkey.wav"),
+  },
 ];
 
 export const OPTION_COUNT = 3;
@@ -93,9 +118,7 @@ export type Choice = "right" | "wrong";
 
 /** Whether a tap on an option counts now: a question is open and nothing covers the options. */
 export function acceptsChoice(state: MatchState): boolean {
-  return (
-    state.currentAnimal !== null && !state.isRightOverlayVisible && !state.isWrongOverlayVisible && !state.gameOverVisible
-  );
+  return state.currentAnimal !== null && !state.isRightOverlayVisible && !state.isWrongOverlayVisible && !state.gameOverVisible;
 }
 
 export function chooseAnimal(state: MatchState, animal: Animal): { state: MatchState; choice: Choice | null } {

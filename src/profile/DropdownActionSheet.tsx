@@ -105,9 +105,7 @@ export function DropdownActionSheet({ payload }: SheetProps<DropdownPayload>) {
           {payload?.title ?? ""}
         </Text>
       </View>
-      {multiple ? (
-        <Row label="Select All" marked={selection.length > 0} multiple onPress={onSelectAll} />
-      ) : null}
+      {multiple ? <Row label="Select All" marked={selection.length > 0} multiple onPress={onSelectAll} /> : null}
       <FlatList
         ref={listRef}
         testID="dropdown-list"

@@ -144,9 +144,7 @@ export function FormField(props: FormFieldProps & FormFieldWiring) {
         />
       ) : null}
 
-      {type === "submit" ? (
-        <SubmitButton name={name} loading={props.btnLoading} onPress={() => props.handleSubmit?.()} />
-      ) : null}
+      {type === "submit" ? <SubmitButton name={name} loading={props.btnLoading} onPress={() => props.handleSubmit?.()} /> : null}
 
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
       {messages.map((m, i) => (

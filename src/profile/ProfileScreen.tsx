@@ -69,9 +69,7 @@ export function Profile() {
     }
   };
 
-  const initialValues: FormValues | undefined = record
-    ? { name: record.name, birth_year: birthYearOption(record.birth_year) }
-    : undefined;
+  const initialValues: FormValues | undefined = record ? { name: record.name, birth_year: birthYearOption(record.birth_year) } : undefined;
 
   return (
     <View style={styles.root}>
@@ -88,24 +86,13 @@ export function Profile() {
           <AForm values={initialValues} onSubmit={(values) => void handleFormSubmit(values)}>
             <View style={styles.spacer} />
             <FormField {...NAME_FIELD} validation="required" validationName="Name" />
-            {hasValue(record.birth_year) ? (
-              <FormField {...BIRTH_YEAR_FIELD} />
-            ) : null}
+            {hasValue(record.birth_year) ? <FormField {...BIRTH_YEAR_FIELD} /> : null}
             <FormField name="Submit" type="submit" label="" />
           </AForm>
         ) : null}
       </ScrollView>
-      <Image
-        source={require("#/assets/green-grass.png")}
-        style={styles.grass}
-        resizeMode="stretch"
-      />
-      <AlertModal
-        isVisible={ageAlert}
-        title={AGE_ALERT.title}
-        description={AGE_ALERT.description}
-        onClose={() => showAgeAlert(false)}
-      />
+      <Image source={require("#/assets/green-grass.png")} style={styles.grass} resizeMode="stretch" />
+      <AlertModal isVisible={ageAlert} title={AGE_ALERT.title} description={AGE_ALERT.description} onClose={() => showAgeAlert(false)} />
     </View>
   );
 }

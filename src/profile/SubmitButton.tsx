@@ -32,11 +32,7 @@ export function SubmitButton({ name, onPress, disabled, loading, containerStyle,
       accessibilityState={{ disabled: inactive, busy: Boolean(loading) }}
       style={[styles.button, inactive && styles.inactive]}
     >
-      <ImageBackground
-        source={require("#/assets/submit-btn.png")}
-        style={[styles.picture, containerStyle]}
-        resizeMode="stretch"
-      >
+      <ImageBackground source={require("#/assets/submit-btn.png")} style={[styles.picture, containerStyle]} resizeMode="stretch">
         {loading ? (
           <ActivityIndicator size="small" color={COLORS.WHITE_COLOR} testID="submit-loading" />
         ) : (

@@ -54,8 +54,7 @@ export function sheetResult(selection: Option[], multiple: boolean | undefined):
   return multiple ? selection : selection[0];
 }
 
-const sameValue = (a: unknown, b: unknown) =>
-  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+const sameValue = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 
 /** The row to scroll to for what is chosen, or −1. A number matches its text form. */
 export function chosenIndex(options: Option[], selected: Selected | unknown, multiple: boolean | undefined): number {

@@ -33,7 +33,10 @@ describe("onValidation", () => {
 
 describe("size rules", () => {
   const N = "Pets";
-  const two = [{ label: "a", value: 1 }, { label: "b", value: 2 }];
+  const two = [
+    { label: "a", value: 1 },
+    { label: "b", value: 2 },
+  ];
   it.each<[string, unknown, string[]]>([
     // length mode: characters of a text, entries of a list
     ["min:3", "ab", ["Pets must be at least 3 characters long."]],

@@ -45,8 +45,7 @@ interface Check {
   hasRequired: boolean;
 }
 
-const orDefault = (text: string | undefined, fallback: string) =>
-  text === undefined || text.trim() === "" ? fallback : text.trim();
+const orDefault = (text: string | undefined, fallback: string) => (text === undefined || text.trim() === "" ? fallback : text.trim());
 
 function sizeRule(kind: "min" | "max" | "between", { value, label, args, hasRequired }: Check): string[] {
   if (isEmptyValue(value) && !hasRequired) return [];
@@ -65,11 +64,7 @@ function sizeRule(kind: "min" | "max" | "between", { value, label, args, hasRequ
       return [list ? `You can maximum select ${aText} ${label}` : `${label} must be less than or equal to ${aText} characters long.`];
     }
     if (kind === "between" && (size < a || size > b)) {
-      return [
-        list
-          ? `You need at least ${aText} to ${bText} ${label}`
-          : `${label} must be between ${aText} to ${bText} characters long.`,
-      ];
+      return [list ? `You need at least ${aText} to ${bText} ${label}` : `${label} must be between ${aText} to ${bText} characters long.`];
     }
     return [];
   }
@@ -90,10 +85,7 @@ function sizeRule(kind: "min" | "max" | "between", { value, label, args, hasRequ
 
 const RULES: Record<string, (check: Check) => string[]> = {
   required: ({ value, label }) => {
-    const blank =
-      isEmptyValue(value) ||
-      (typeof value === "string" && value.trim() === "") ||
-      (Array.isArray(value) && value.length === 0);
+    const blank = isEmptyValue(value) || (typeof value === "string" && value.trim() === "") || (Array.isArray(value) && value.length === 0);
     return blank ? [`${label} is required`] : [];
   },
   email: ({ value, hasRequired }) => {

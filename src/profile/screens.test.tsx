@@ -100,19 +100,16 @@ describe("Login", () => {
     ["emoji", "Zoë 🦄"],
     ["accents", "Ærøskøbing-Ñandú"],
     ["a hundred characters", "a".repeat(100)],
-  ])(
-    "stores a name of %s exactly as typed; without an id the name is the user id",
-    async (_label, name) => {
-      await openOn("Login");
-      fireEvent.changeText(screen.getByPlaceholderText("Enter Name"), name);
-      await chooseYear(Y - 3);
-      await submit("Get Started !!");
+  ])("stores a name of %s exactly as typed; without an id the name is the user id", async (_label, name) => {
+    await openOn("Login");
+    fireEvent.changeText(screen.getByPlaceholderText("Enter Name"), name);
+    await chooseYear(Y - 3);
+    await submit("Get Started !!");
 
-      expect(await screen.findByText("Home screen")).toBeTruthy();
-      expect(await stored()).toEqual({ name, birth_year: Y - 3 });
-      expect(analyticsFake.of("setUserId")).toEqual([[name]]);
-    },
-  );
+    expect(await screen.findByText("Home screen")).toBeTruthy();
+    expect(await stored()).toEqual({ name, birth_year: Y - 3 });
+    expect(analyticsFake.of("setUserId")).toEqual([[name]]);
+  });
 
   it("takes at most the hundred characters the server keeps", async () => {
     await openOn("Login");

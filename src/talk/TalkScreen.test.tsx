@@ -252,7 +252,10 @@ describe("speech errors on the Talk screen", () => {
     expect(alert.mock.calls.map((c) => c[0])).toEqual(title ? [title] : []);
     if (title) {
       const buttons = alert.mock.calls[0][2]!;
-      expect(buttons.map((b) => [b.text, b.style])).toEqual([["Cancel", "cancel"], ["Open Settings", undefined]]);
+      expect(buttons.map((b) => [b.text, b.style])).toEqual([
+        ["Cancel", "cancel"],
+        ["Open Settings", undefined],
+      ]);
       expect(alert.mock.calls[0][3]).toEqual({ cancelable: true });
     }
     // An error leaves the listening state alone.

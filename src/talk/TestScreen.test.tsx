@@ -17,8 +17,16 @@ describe("mic check screen", () => {
   it.each([
     ["not asked (iOS)", () => undefined, []],
     ["granted", () => (permissionsFake.state.answer = "granted"), []],
-    ["refused", () => (permissionsFake.state.answer = "denied"), [["Permission Denied", "Microphone access is required for speech recognition."]]],
-    ["failed", () => (permissionsFake.state.fail = true), [["Permission Request Failed", "There was an error requesting microphone permission."]]],
+    [
+      "refused",
+      () => (permissionsFake.state.answer = "denied"),
+      [["Permission Denied", "Microphone access is required for speech recognition."]],
+    ],
+    [
+      "failed",
+      () => (permissionsFake.state.fail = true),
+      [["Permission Request Failed", "There was an error requesting microphone permission."]],
+    ],
   ])("%s", async (_name, arrange, alerts) => {
     arrange();
     const alert = jest.spyOn(Alert, "alert").mockImplementation(() => undefined);

@@ -21,17 +21,46 @@ describe("today's count on reply start", () => {
   });
 });
 
-const NOTHING_STORED: StoredTalkState = { lastTalkedDate: undefined, talkDayCount: undefined, talkedChecked: undefined, todayCount: undefined };
+const NOTHING_STORED: StoredTalkState = {
+  lastTalkedDate: undefined,
+  talkDayCount: undefined,
+  talkedChecked: undefined,
+  todayCount: undefined,
+};
 
 describe("after a reply", () => {
   it.each([
     ["first reply ever: day 1, no medal", { todayCount: 1 }, { talkDayCount: 1, newTalkDay: true, medalDue: false }],
-    ["third reply, flag unset", { lastTalkedDate: TODAY, talkDayCount: 4, todayCount: 3 }, { talkDayCount: 4, newTalkDay: false, medalDue: true }],
-    ["third reply as text", { lastTalkedDate: TODAY, talkDayCount: 4, todayCount: "3" }, { talkDayCount: 4, newTalkDay: false, medalDue: true }],
-    ["third reply, flag set", { lastTalkedDate: TODAY, talkDayCount: 4, todayCount: 3, talkedChecked: true }, { talkDayCount: 4, newTalkDay: false, medalDue: false }],
-    ["a count of 4 before the third ended", { lastTalkedDate: TODAY, talkDayCount: 4, todayCount: 4 }, { talkDayCount: 4, newTalkDay: false, medalDue: false }],
-    ["only the decoded boolean is the flag, not the text 'true'", { lastTalkedDate: TODAY, talkDayCount: 2, todayCount: 3, talkedChecked: "true" }, { talkDayCount: 2, newTalkDay: false, medalDue: true }],
-    ["a stored day count that is not a number", { lastTalkedDate: "2024-05-01", talkDayCount: "x", todayCount: 2 }, { talkDayCount: 1, newTalkDay: true, medalDue: false }],
+    [
+      "third reply, flag unset",
+      { lastTalkedDate: TODAY, talkDayCount: 4, todayCount: 3 },
+      { talkDayCount: 4, newTalkDay: false, medalDue: true },
+    ],
+    [
+      "third reply as text",
+      { lastTalkedDate: TODAY, talkDayCount: 4, todayCount: "3" },
+      { talkDayCount: 4, newTalkDay: false, medalDue: true },
+    ],
+    [
+      "third reply, flag set",
+      { lastTalkedDate: TODAY, talkDayCount: 4, todayCount: 3, talkedChecked: true },
+      { talkDayCount: 4, newTalkDay: false, medalDue: false },
+    ],
+    [
+      "a count of 4 before the third ended",
+      { lastTalkedDate: TODAY, talkDayCount: 4, todayCount: 4 },
+      { talkDayCount: 4, newTalkDay: false, medalDue: false },
+    ],
+    [
+      "only the decoded boolean is the flag, not the text 'true'",
+      { lastTalkedDate: TODAY, talkDayCount: 2, todayCount: 3, talkedChecked: "true" },
+      { talkDayCount: 2, newTalkDay: false, medalDue: true },
+    ],
+    [
+      "a stored day count that is not a number",
+      { lastTalkedDate: "2024-05-01", talkDayCount: "x", todayCount: 2 },
+      { talkDayCount: 1, newTalkDay: true, medalDue: false },
+    ],
   ])("%s", (_name, state, expected) => {
     expect(afterReply({ ...NOTHING_STORED, ...state }, TODAY)).toEqual(expected);
   });

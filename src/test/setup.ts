@@ -1,8 +1,6 @@
 // Unit tests run the real LocalStore over the in-memory AsyncStorage mock, and swap every
 // platform facility that cannot run here for its recording fake.
-jest.mock("@react-native-async-storage/async-storage", () =>
-  require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
+jest.mock("@react-native-async-storage/async-storage", () => require("@react-native-async-storage/async-storage/jest/async-storage-mock"));
 jest.mock("react-native-safe-area-context", () => require("react-native-safe-area-context/jest/mock").default);
 jest.mock("#/core/platform/analytics", () => require("#/core/platform/analytics/analytics.fake"));
 jest.mock("#/core/platform/push", () => require("#/core/platform/push/push.fake"));

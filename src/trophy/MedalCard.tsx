@@ -90,10 +90,7 @@ export function MedalCard({ item, position, tab, count, onOpen }: Props) {
             </View>
           ) : (
             <View style={[styles.pill, styles.progressPill]}>
-              <View
-                testID="progress-fill"
-                style={[styles.fill, { width: `${progressFill(count, item.day) * 100}%` }]}
-              />
+              <View testID="progress-fill" style={[styles.fill, { width: `${progressFill(count, item.day) * 100}%` }]} />
               <Text style={styles.progressText} numberOfLines={1}>
                 {progressText(tab, count, item.day)}
               </Text>

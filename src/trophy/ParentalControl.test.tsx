@@ -14,8 +14,7 @@ function renderGate(isVisible = true) {
 }
 
 const tap = (...digits: number[]) => digits.forEach((d) => fireEvent.press(screen.getByRole("button", { name: String(d) })));
-const words = () =>
-  screen.queryAllByText(/^(One|Two|Three|Four|Five|Six|Seven|Eight|Nine)$/).map((t) => t.props.children as string);
+const words = () => screen.queryAllByText(/^(One|Two|Three|Four|Five|Six|Seven|Eight|Nine)$/).map((t) => t.props.children as string);
 
 beforeEach(() => random.set(scriptedRandom(FOUR_SEVEN_TWO_THEN_ONE_FIVE_NINE)));
 afterEach(() => random.set());

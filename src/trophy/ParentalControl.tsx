@@ -38,13 +38,7 @@ export function ParentalControl({ isVisible, onSuccess, onFailed, onClose }: Pro
   return (
     <Modal visible={isVisible} animationType="slide" transparent={false} onRequestClose={() => onClose?.()}>
       <View style={styles.sheet}>
-        <Pressable
-          style={styles.close}
-          onPress={() => onClose?.()}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={8}
-        >
+        <Pressable style={styles.close} onPress={() => onClose?.()} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
           <Text style={styles.closeText}>X</Text>
         </Pressable>
         <View style={styles.content}>

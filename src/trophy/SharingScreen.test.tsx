@@ -33,7 +33,11 @@ function renderSharing(os: "ios" | "android") {
   );
 }
 
-const events = (name: string) => analyticsFake.of("logEvent").filter(([n]) => n === name).map(([, p]) => p);
+const events = (name: string) =>
+  analyticsFake
+    .of("logEvent")
+    .filter(([n]) => n === name)
+    .map(([, p]) => p);
 const settled = () => waitFor(() => expect(events("share_success").length + events("share_failed").length).toBe(1));
 
 beforeEach(() => {
@@ -63,8 +67,7 @@ describe.each([
   it("captures without the buttons, hands the caption over and logs the success", async () => {
     renderSharing("android");
     const buttonsAtCapture: number[] = [];
-    captureFake.state.onCapture = () =>
-      buttonsAtCapture.push(BUTTONS.filter((b) => screen.queryByLabelText(b)).length);
+    captureFake.state.onCapture = () => buttonsAtCapture.push(BUTTONS.filter((b) => screen.queryByLabelText(b)).length);
 
     fireEvent.press(await screen.findByLabelText(label));
     await settled();
@@ -101,9 +104,27 @@ describe("a failed attempt", () => {
   const GENERAL = "Something went wrong while sharing. Please try again.";
   const LABEL = { instagram: "Share to Instagram", whatsapp: "Share to WhatsApp", facebook: "Share to Facebook" };
   it.each([
-    { target: "facebook", where: "share", failure: { code: "EUNSPECIFIED", message: "x" }, title: "App Not Found", description: "You don't have Facebook installed." },
-    { target: "whatsapp", where: "share", failure: new Error("No Activity found"), title: "App Not Found", description: "You don't have Whatsapp installed." },
-    { target: "instagram", where: "share", failure: Object.assign(new Error("Timed out"), { code: "ETIME" }), title: "Error", description: GENERAL },
+    {
+      target: "facebook",
+      where: "share",
+      failure: { code: "EUNSPECIFIED", message: "x" },
+      title: "App Not Found",
+      description: "You don't have Facebook installed.",
+    },
+    {
+      target: "whatsapp",
+      where: "share",
+      failure: new Error("No Activity found"),
+      title: "App Not Found",
+      description: "You don't have Whatsapp installed.",
+    },
+    {
+      target: "instagram",
+      where: "share",
+      failure: Object.assign(new Error("Timed out"), { code: "ETIME" }),
+      title: "Error",
+      description: GENERAL,
+    },
     { target: "whatsapp", where: "capture", failure: new Error("Capture failed"), title: "Error", description: GENERAL },
     { target: "instagram", where: "clipboard", failure: new Error("Copy failed"), title: "Error", description: GENERAL },
   ] as const)("$target, when $where fails: $title", async ({ target, where, failure, title, description }) => {
@@ -134,11 +155,9 @@ describe("a failed attempt", () => {
 });
 
 describe("on iOS", () => {
-  const words = () =>
-    screen.queryAllByText(/^(One|Two|Three|Four|Five|Six|Seven|Eight|Nine)$/).map((t) => t.props.children as string);
+  const words = () => screen.queryAllByText(/^(One|Two|Three|Four|Five|Six|Seven|Eight|Nine)$/).map((t) => t.props.children as string);
   const DIGIT = { One: 1, Two: 2, Three: 3, Four: 4, Five: 5, Six: 6, Seven: 7, Eight: 8, Nine: 9 } as Record<string, number>;
-  const tap = (...digits: number[]) =>
-    digits.forEach((d) => fireEvent.press(screen.getByRole("button", { name: String(d) })));
+  const tap = (...digits: number[]) => digits.forEach((d) => fireEvent.press(screen.getByRole("button", { name: String(d) })));
 
   it("asks a grown-up first; a wrong answer shares nothing and forgets the target", async () => {
     renderSharing("ios");

@@ -14,15 +14,7 @@ import { AlertModal } from "#/core/ui/AlertModal";
 import { ScreenHeader } from "#/core/ui/ScreenHeader";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import { ParentalControl } from "./ParentalControl";
-import {
-  COPIED_TITLE,
-  SHARE_TARGETS,
-  buildCaption,
-  failureAlert,
-  failureFields,
-  failureLogText,
-  shareFailedParams,
-} from "./shareRules";
+import { COPIED_TITLE, SHARE_TARGETS, buildCaption, failureAlert, failureFields, failureLogText, shareFailedParams } from "./shareRules";
 
 const BUTTON_IMAGES: Record<ShareTarget, number> = {
   instagram: require("#/assets/instagram.png"),
@@ -175,12 +167,7 @@ export function SharingScreen({ route }: StackScreenProps<"SharingScreen">) {
           )}
         </ImageBackground>
       </View>
-      <AlertModal
-        isVisible={alertVisible}
-        title={alertTitle}
-        description={alertDescription}
-        onClose={() => setAlertVisible(false)}
-      />
+      <AlertModal isVisible={alertVisible} title={alertTitle} description={alertDescription} onClose={() => setAlertVisible(false)} />
       <ParentalControl isVisible={gateVisible} onSuccess={onGateSuccess} onFailed={onGateFailed} onClose={onGateFailed} />
     </View>
   );

@@ -116,9 +116,7 @@ export function TrophyScreen() {
           key={key}
           data={list}
           keyExtractor={(item, i) => `${key}-${i}-${item?.name ?? ""}`}
-          renderItem={({ item, index }) => (
-            <MedalCard item={item} position={index} tab={key} count={count} onOpen={openSharing} />
-          )}
+          renderItem={({ item, index }) => <MedalCard item={item} position={index} tab={key} count={count} onOpen={openSharing} />}
           ListHeaderComponent={key === "checkin" ? <CheckInHeader count={counts.checkin} /> : null}
           contentContainerStyle={styles.list}
         />

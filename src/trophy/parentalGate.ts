@@ -8,9 +8,10 @@ export interface DigitEntry {
 
 const DIGIT_CHARACTERS = "123456789";
 
-export const DIGITS: readonly DigitEntry[] = ["One", "Two", "Three", "Four", "Five", "Six", "Seven", "Eight", "Nine"].map(
-  (value, i) => ({ name: String(i + 1), value }),
-);
+export const DIGITS: readonly DigitEntry[] = ["One", "Two", "Three", "Four", "Five", "Six", "Seven", "Eight", "Nine"].map((value, i) => ({
+  name: String(i + 1),
+  value,
+}));
 
 export const ANSWER_LENGTH = 3;
 

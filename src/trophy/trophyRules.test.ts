@@ -25,12 +25,7 @@ describe("texts", () => {
 
   it("streak, sharing name and card labels", () => {
     expect([streakText(0), streakText(5)]).toEqual(["0-Day", "5-Day"]);
-    expect([sharingName(""), sharingName(undefined), sharingName("  "), sharingName("Ada")]).toEqual([
-      "Mipsy",
-      "Mipsy",
-      "Mipsy",
-      "Ada",
-    ]);
+    expect([sharingName(""), sharingName(undefined), sharingName("  "), sharingName("Ada")]).toEqual(["Mipsy", "Mipsy", "Mipsy", "Ada"]);
     expect([medalLabel("First Hello", true), medalLabel("", false)]).toEqual(["First Hello, earned", "Medal, locked"]);
   });
 });

@@ -77,7 +77,10 @@ function numberValue(token: string): number | undefined {
   return NUMBER_WORDS[token];
 }
 
-const OPERATOR_WORDS = Object.keys(OPERATORS).sort((a, b) => b.length - a.length).map(escapeRegExp).join("|");
+const OPERATOR_WORDS = Object.keys(OPERATORS)
+  .sort((a, b) => b.length - a.length)
+  .map(escapeRegExp)
+  .join("|");
 const NUMBER_TOKEN = `\\d{1,4}|${Object.keys(NUMBER_WORDS).join("|")}`;
 const SUM_PATTERN = new RegExp(`(?:^|\\s)(${NUMBER_TOKEN})\\s*(${OPERATOR_WORDS})\\s*(${NUMBER_TOKEN})(?=\\s|$|\\?)`);
 

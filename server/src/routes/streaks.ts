@@ -16,19 +16,15 @@ export function streakRoutes(app: FastifyInstance, ctx: AppContext): void {
     return insertEvent.run(childId, kind, day, now).changes > 0;
   });
 
-  app.post(
-    "/api/user/streaks",
-    { schema: { body: { type: "object" } } },
-    async (req) => {
-      const childId = requireChild(req, ctx.config.tokenSecret);
-      const { event } = req.body as { event?: unknown };
-      if (typeof event !== "string" || !(STREAK_KINDS as readonly string[]).includes(event)) {
-        throw new ApiError(400, "Unknown streak event");
-      }
-      const now = new Date().toISOString();
-      const day = now.slice(0, 10);
-      const counted = record(childId, event as StreakKind, day, now);
-      return envelope(true, { event, day }, counted ? "Streak recorded" : "Already counted today");
-    },
-  );
+  app.post("/api/user/streaks", { schema: { body: { type: "object" } } }, async (req) => {
+    const childId = requireChild(req, ctx.config.tokenSecret);
+    const { event } = req.body as { event?: unknown };
+    if (typeof event !== "string" || !(STREAK_KINDS as readonly string[]).includes(event)) {
+      throw new ApiError(400, "Unknown streak event");
+    }
+    const now = new Date().toISOString();
+    const day = now.slice(0, 10);
+    const counted = record(childId, event as StreakKind, day, now);
+    return envelope(true, { event, day }, counted ? "Streak recorded" : "Already counted today");
+  });
 }

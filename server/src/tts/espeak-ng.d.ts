@@ -11,10 +11,7 @@ declare module "espeak-ng" {
     print?: (text: string) => void;
     printErr?: (text: string) => void;
     // Emscripten's hook hands over its import object untyped.
-    instantiateWasm?: (
-      imports: WebAssembly.Imports,
-      done: (instance: WebAssembly.Instance) => void,
-    ) => object;
+    instantiateWasm?: (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) => object;
   }
   const ESpeakNg: (options: ESpeakOptions) => Promise<ESpeakInstance>;
   export default ESpeakNg;

@@ -1,13 +1,6 @@
 // The day's session: a short id renewed once per local day, which also resets the daily medal flags.
 import { clock, localDayStamp } from "#/core/clock";
-import {
-  CHECKIN_CHECKED,
-  GAME_CHECKED,
-  SESSION_DATE,
-  SESSION_ID,
-  TALKED_CHECKED,
-  TODAY_TALK_COUNT,
-} from "#/core/constants";
+import { CHECKIN_CHECKED, GAME_CHECKED, SESSION_DATE, SESSION_ID, TALKED_CHECKED, TODAY_TALK_COUNT } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
 import { push } from "#/core/platform/push";

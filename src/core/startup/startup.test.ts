@@ -154,7 +154,9 @@ describe("daily session", () => {
     expect(await store.getItem(SESSION_ID)).toBe("9Af9Af");
     expect(await store.getItem(SESSION_DATE)).toBe("03-03-2026");
     expect(
-      await Promise.all(["talked_checked", "checkin_checked", "game_checked", "today_talk_count"].map((k) => AsyncStorage.getItem(`@default:${k}`))),
+      await Promise.all(
+        ["talked_checked", "checkin_checked", "game_checked", "today_talk_count"].map((k) => AsyncStorage.getItem(`@default:${k}`)),
+      ),
     ).toEqual(["false", "false", "false", "0"]);
     expect(pushFake.of("login")).toHaveLength(2);
   });

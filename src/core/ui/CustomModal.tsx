@@ -25,7 +25,11 @@ export function CustomModal({ isVisible, children, testID }: Props) {
 
 const styles = StyleSheet.create({
   overlay: {
-    position: "absolute", top: 0, left: 0, right: 0, bottom: 0,
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     zIndex: 1000,
     elevation: 1000,
     backgroundColor: "rgba(0,0,0,0.7)",

@@ -14,11 +14,7 @@ export function ScreenHeader({ titleImage }: { titleImage: ImageSourcePropType }
     <View>
       <View style={[styles.band, { paddingTop: TOP_INSET }]}>
         <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Back">
-          <Image
-            source={require("#/assets/backbtn.png")}
-            style={{ width: width / 7, height: height / 15 }}
-            resizeMode="contain"
-          />
+          <Image source={require("#/assets/backbtn.png")} style={{ width: width / 7, height: height / 15 }} resizeMode="contain" />
         </Pressable>
         <Image source={titleImage} style={[styles.title, { width: (width * 2) / 3 }]} resizeMode="contain" />
       </View>

@@ -53,11 +53,7 @@ function SheetFrame({ id, sheet }: { id: string; sheet: OpenSheet }) {
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => close(id, undefined)}>
       <View style={styles.root}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityLabel="Close"
-          onPress={() => close(id, undefined)}
-        />
+        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close" onPress={() => close(id, undefined)} />
         <Animated.View style={[styles.sheet, { transform: [{ translateY: offset }] }]}>
           {createElement(Component, { sheetId: id, payload: sheet.payload as never })}
         </Animated.View>

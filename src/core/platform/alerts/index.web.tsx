@@ -24,11 +24,7 @@ function AlertHost() {
   if (!current) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => current.cancelable && dismiss(current.id)}>
-      <Pressable
-        style={styles.backdrop}
-        accessibilityRole="none"
-        onPress={() => current.cancelable && dismiss(current.id)}
-      >
+      <Pressable style={styles.backdrop} accessibilityRole="none" onPress={() => current.cancelable && dismiss(current.id)}>
         <Pressable style={styles.card} accessibilityRole="alert" onPress={() => undefined}>
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}

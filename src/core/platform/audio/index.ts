@@ -102,7 +102,9 @@ let lockScreen: PlayerOptions = { contentType: "music", nextPrevious: false };
 export const trackPlayer = {
   setOptions: async (options: PlayerOptions) => {
     lockScreen = options;
-    await (await loadExpoAudio()).setAudioModeAsync({
+    await (
+      await loadExpoAudio()
+    ).setAudioModeAsync({
       playsInSilentMode: true,
       // Mipsy's voice should be heard over other apps; game sounds just mix in.
       interruptionMode: options.contentType === "speech" ? "duckOthers" : "mixWithOthers",

@@ -67,7 +67,10 @@ describe("start and results", () => {
     ["an end", () => fire("end"), "Recognizer ended before it started"],
     ["a throwing start", () => undefined, "no recognizer"],
   ])("start fails on %s before listening", async (_n, act, message) => {
-    if (message === "no recognizer") mockRecognizer.start.mockImplementationOnce(() => { throw new Error("no recognizer"); });
+    if (message === "no recognizer")
+      mockRecognizer.start.mockImplementationOnce(() => {
+        throw new Error("no recognizer");
+      });
     const p = speech.start();
     act();
     await expect(p).rejects.toThrow(message);
