@@ -15,7 +15,8 @@ import { promptRoutes } from "./routes/prompt";
 import { streakRoutes } from "./routes/streaks";
 import { userRoutes } from "./routes/users";
 import { serveStatic } from "./static";
-import { createSynthesizer, type Synthesizer } from "./tts";
+import { createSynthesizer } from "./tts";
+import type { Synthesizer } from "./tts/synthesizer";
 
 export interface BuildOptions {
   /** Overrides the synthesizer chosen by the TTS setting. */

@@ -3,7 +3,7 @@ import type { AwardCategory } from "./catalogue";
 import type { Config } from "./config";
 import type { Db } from "./db";
 import type { RateLimiter } from "./rateLimit";
-import type { Synthesizer } from "./tts";
+import type { Synthesizer } from "./tts/synthesizer";
 
 /** What the routes share; built once per server. */
 export interface AppContext {
