@@ -1,14 +1,10 @@
 import assert from "node:assert/strict";
 import http from "node:http";
-import { after, before, describe, test } from "node:test";
-import { auth, call, register, startServer, type TestServer } from "./helpers";
+import { describe, test } from "node:test";
+import { auth, call, register, serverForSuite } from "./helpers";
 
 describe("medals and streaks", () => {
-  let s: TestServer;
-  before(async () => {
-    s = await startServer();
-  });
-  after(() => s.close());
+  const s = serverForSuite();
 
   /** Streak events on earlier days, as a child would have built them up. */
   function pastEvents(childId: string, kind: string, days: number): void {

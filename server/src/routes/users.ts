@@ -1,6 +1,5 @@
-import type { FastifyInstance } from "fastify";
+import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { authenticatedChild, newChildId, signToken } from "../auth";
-import type { AppContext } from "../context";
 import { ApiError, charLength, decodeHeaderText, envelope, hasControlChars, header } from "../http";
 
 function parseBirthYear(raw: string): number {
@@ -20,7 +19,8 @@ function parseName(raw: string | undefined): string {
   return name;
 }
 
-export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { ctx } = app;
   const { db, config } = ctx;
   const insertChild = db.prepare(
     "INSERT INTO children (id, name, birth_year, created_at, updated_at) VALUES (?, ?, ?, ?, ?)",
@@ -32,8 +32,8 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
      updated_at = excluded.updated_at`,
   );
 
-  app.post("/api/user/register", { schema: { body: { type: "object" } } }, async (req) => {
-    ctx.registerLimiter.check(req);
+  // Everything the update needs travels in headers; the body is an empty object.
+  app.post("/user/register", { schema: { body: Type.Object({}) }, preHandler: ctx.registerLimiter.hook }, async (req) => {
     const now = new Date().toISOString();
     const age = header(req, "x-age")?.trim();
 
@@ -50,4 +50,4 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     updateChild.run(id, name, birthYear, now, now);
     return envelope(true, { _id: id, token: signToken(config.tokenSecret, id) }, "Profile updated");
   });
-}
+};
