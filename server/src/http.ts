@@ -46,7 +46,7 @@ export function answerError(error: FastifyError | ApiError, req: FastifyRequest,
   }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) return sendError(reply, status, error.message);
-  req.log.error({ err: error, url: req.url.split("?")[0] }, "request failed");
+  req.log.error({ err: error, url: routedPath(req) }, "request failed");
   return sendError(reply, 500, "Something went wrong on the server");
 }
 

@@ -58,6 +58,8 @@ describe("medals and streaks", () => {
     for (const name of ["..%2Fawards.json", "CHECKIN.png", "x.svg", "%2e%2e%2fdb.png", "combo-day-3.png"]) {
       const res = await call(`${s.api}media/${name}`);
       assert.equal(res.status, 404, name);
+      // A miss is not cached like a picture, so a picture added later shows.
+      assert.equal(res.headers.get("cache-control"), null, name);
       assert.equal(res.body.success, false);
     }
   });

@@ -17,6 +17,7 @@ describe("the envelope on every failure", () => {
       ["oversized body", { body: { prompt: "a".repeat(20 * 1024) } }, "/prompt", 413],
       ["empty JSON body", { method: "DELETE", rawBody: "" }, "/audio", 400],
       ["unknown path", {}, "nothing/here", 404],
+      ["the API's own root", {}, "", 404],
       ["unknown method on a known path", { method: "PUT", body: {} }, "/awards", 404],
     ];
     for (const [label, init, p, status] of cases) {
@@ -59,6 +60,9 @@ describe("the browser build", () => {
       ["/..%2Fsecret.txt", 404, null, null],
       ["/%2e%2e/secret.txt", 404, null, null],
       ["/%E0%A4%A", 400, null, null],
+      // The API's own misses never get the page.
+      ["/api/nothing/here", 404, null, /Unknown path/],
+      ["/api", 404, null, /Unknown path/],
     ];
     for (const [p, status, cache, content] of cases) {
       const res = await fetch(s.origin + p);

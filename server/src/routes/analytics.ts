@@ -27,12 +27,10 @@ export const analyticsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.post("/analytics/events", { bodyLimit: 64 * 1024, schema: { body: EventsBody } }, async (req) => {
-    const body = req.body;
+    const { events, userId } = req.body;
     const receivedAt = new Date().toISOString();
     const session = sessionId(req);
-    // Stored as sent: the id is the app's claim, used for nothing but grouping events.
-    const userId = body.userId ?? null;
-    const rows = body.events.map((event, i) => {
+    const rows = events.map((event, i) => {
       if (!ISO_TIME.test(event.time) || Number.isNaN(Date.parse(event.time))) {
         throw new ApiError(400, `events[${i}].time must be an ISO-8601 date and time`);
       }
@@ -40,7 +38,8 @@ export const analyticsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (params !== null && Buffer.byteLength(params) > MAX_PARAMS_BYTES) {
         throw new ApiError(400, `events[${i}].params must be at most ${MAX_PARAMS_BYTES} bytes as JSON`);
       }
-      return [receivedAt, session, userId, event.name, params, event.time];
+      // The user id is stored as sent: it is the app's claim, used for nothing but grouping events.
+      return [receivedAt, session, userId ?? null, event.name, params, event.time];
     });
     storeAll(rows);
     return envelope(true, { stored: rows.length }, "Stored");

@@ -20,8 +20,7 @@ function parseName(raw: string | undefined): string {
 }
 
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { ctx } = app;
-  const { db, config } = ctx;
+  const { db, config, registerLimiter } = app.ctx;
   const insertChild = db.prepare(
     "INSERT INTO children (id, name, birth_year, created_at, updated_at) VALUES (?, ?, ?, ?, ?)",
   );
@@ -33,7 +32,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   // Everything the update needs travels in headers; the body is an empty object.
-  app.post("/user/register", { schema: { body: Type.Object({}) }, preHandler: ctx.registerLimiter.hook }, async (req) => {
+  app.post("/user/register", { schema: { body: Type.Object({}) }, preHandler: registerLimiter.hook }, async (req) => {
     const now = new Date().toISOString();
     const age = header(req, "x-age")?.trim();
 
