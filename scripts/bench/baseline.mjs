@@ -3,6 +3,7 @@
 // for start-up time and bundle size.
 import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { precompressBuild } from "../lib/precompress.mjs";
 import { start } from "./processes.mjs";
 
 export const BASELINE_TAB = "Home";
@@ -115,4 +116,5 @@ export async function buildBaseline(dir, outDir) {
   });
   const { code, signal } = await proc.exited;
   if (code !== 0) throw new Error(`the baseline's build failed (${signal ?? code}):\n${proc.output().trim()}`);
+  precompressBuild(outDir);
 }

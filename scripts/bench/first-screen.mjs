@@ -126,8 +126,8 @@ export async function firstScreenBench(root) {
       app: { url: companion.url, ...APP_MARKER, splash: SPLASH_LOGO, seed: await registerChild(companion.url) },
       baseline: { url: staticServer.url, role: "tab", text: BASELINE_TAB },
     };
-    // One load of each first, not counted: it fills the server's compressed-file cache and the
-    // disk cache, which every later load finds full.
+    // One load of each first, not counted: it fills the disk cache, which every later load
+    // finds full.
     await measureLoad(browser, targets.app);
     await measureLoad(browser, targets.baseline);
     // Interleaved, alternating who goes first, so drift in the machine's load hits both alike.

@@ -3,6 +3,7 @@ import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { precompressBuild } from "./precompress.mjs";
 
 export const ROOT = join(import.meta.dirname, "..", "..");
 const INPUTS = ["src", "index.ts", "app.config.ts", "package-lock.json", "babel.config.js", "tsconfig.json"];
@@ -39,5 +40,6 @@ export function buildWeb({ force = false } = {}) {
     stdio: ["ignore", "inherit", "inherit"],
     env: { ...process.env, EXPO_OFFLINE: "1", CI: "1" },
   });
+  precompressBuild(join(ROOT, "dist"));
   writeFileSync(STAMP, hash);
 }

@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { mkdirSync, readdirSync } from "node:fs";
-import { readFile, rm, writeFile } from "node:fs/promises";
+import { rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { Statement } from "better-sqlite3";
 import type { Db } from "./db";
@@ -52,17 +52,12 @@ export class AudioStore {
   /** The name inside a path, when it is one this server made and still holds. */
   knownName(audioPath: string): string | undefined {
     const name = AUDIO_PATH_PATTERN.exec(audioPath)?.[1];
-    if (name === undefined) return undefined;
-    return this.lookup.get(name) === undefined ? undefined : name;
+    return name !== undefined && this.lookup.get(name) !== undefined ? name : undefined;
   }
 
-  async read(name: string): Promise<Buffer | undefined> {
-    if (this.lookup.get(name) === undefined) return undefined;
-    try {
-      return await readFile(this.fileOf(name));
-    } catch {
-      return undefined;
-    }
+  /** A requested file name, when it names a reply this server made and still holds. */
+  servedFile(fileName: string): string | undefined {
+    return this.knownName(`audio/${fileName}`) === undefined ? undefined : fileName;
   }
 
   async delete(name: string): Promise<boolean> {
@@ -87,9 +82,5 @@ export class AudioStore {
       }
     }
     await this.sweep();
-  }
-
-  count(): number {
-    return readdirSync(this.dir).length;
   }
 }

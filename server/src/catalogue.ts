@@ -3,6 +3,10 @@ import { readFileSync } from "node:fs";
 export type StreakKind = "visit" | "voice" | "game";
 export const STREAK_KINDS: readonly StreakKind[] = ["visit", "voice", "game"];
 
+export function isStreakKind(value: unknown): value is StreakKind {
+  return typeof value === "string" && (STREAK_KINDS as readonly string[]).includes(value);
+}
+
 export interface Award {
   name: string;
   day: number;
@@ -27,7 +31,8 @@ export const CATEGORY_KIND: Record<string, StreakKind> = {
   "Game Awards": "game",
 };
 
-const MEDIA_NAME = /^[a-z0-9-]+\.png$/;
+/** A medal picture's file name: plain, so it can only name a file inside the media folder. */
+export const MEDIA_NAME = /^[a-z0-9-]+\.png$/;
 
 function fail(file: string, what: string): never {
   throw new Error(`Award catalogue ${file}: ${what}`);

@@ -1,4 +1,7 @@
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
+
+/** Where the API lives; the app's ENDPOINT ends with it and a slash. */
+export const API_PREFIX = "/api";
 
 export interface Envelope<T = unknown> {
   success: boolean;
@@ -27,6 +30,27 @@ export function sendError(reply: FastifyReply, status: number, message: string):
     .code(status)
     .type("application/json; charset=utf-8")
     .send(envelope(false, null, message));
+}
+
+/** The path of a request as routed: no query, repeated slashes as one. */
+export function routedPath(req: FastifyRequest): string {
+  return (req.url.split("?")[0] ?? "").replace(/\/{2,}/g, "/");
+}
+
+export function unknownPath(req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  return sendError(reply, 404, `Unknown path: ${req.method} ${routedPath(req)}`);
+}
+
+/** Every failure answers the envelope: its own status for a bad request, a logged 500 otherwise. */
+export function answerError(error: FastifyError | ApiError, req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  if (error instanceof ApiError) return sendError(reply, error.statusCode, error.message);
+  if ("validation" in error && error.validation) {
+    return sendError(reply, 400, `Invalid request: ${error.message}`);
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) return sendError(reply, status, error.message);
+  req.log.error({ err: error, url: routedPath(req) }, "request failed");
+  return sendError(reply, 500, "Something went wrong on the server");
 }
 
 /** One header as text; repeated headers count as absent rather than guessing which one wins. */

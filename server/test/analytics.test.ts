@@ -1,16 +1,12 @@
 import assert from "node:assert/strict";
 import Database from "better-sqlite3";
 import path from "node:path";
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 import { DB_FILE_NAME } from "../src/db";
-import { call, startServer, type TestServer } from "./helpers";
+import { call, serverForSuite } from "./helpers";
 
 describe("analytics/events", () => {
-  let s: TestServer;
-  before(async () => {
-    s = await startServer();
-  });
-  after(() => s.close());
+  const s = serverForSuite();
 
   const count = () => (s.app.ctx.db.prepare("SELECT COUNT(*) AS n FROM analytics_events").get() as { n: number }).n;
 

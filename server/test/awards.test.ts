@@ -1,14 +1,10 @@
 import assert from "node:assert/strict";
 import http from "node:http";
-import { after, before, describe, test } from "node:test";
-import { auth, call, register, startServer, type TestServer } from "./helpers";
+import { describe, test } from "node:test";
+import { auth, call, register, serverForSuite } from "./helpers";
 
 describe("medals and streaks", () => {
-  let s: TestServer;
-  before(async () => {
-    s = await startServer();
-  });
-  after(() => s.close());
+  const s = serverForSuite();
 
   /** Streak events on earlier days, as a child would have built them up. */
   function pastEvents(childId: string, kind: string, days: number): void {
@@ -78,6 +74,8 @@ describe("medals and streaks", () => {
     for (const name of ["..%2Fawards.json", "CHECKIN.png", "x.svg", "%2e%2e%2fdb.png", "combo-day-3.png"]) {
       const res = await call(`${s.api}media/${name}`);
       assert.equal(res.status, 404, name);
+      // A miss is not cached like a picture, so a picture added later shows.
+      assert.equal(res.headers.get("cache-control"), null, name);
       assert.equal(res.body.success, false);
     }
   });

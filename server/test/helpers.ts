@@ -1,8 +1,9 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { after, before } from "node:test";
 import type { FastifyInstance } from "fastify";
-import { buildApp, type BuildOptions } from "../src/app";
+import { buildApp } from "../src/app";
 import { type Config, loadConfig } from "../src/config";
 
 export interface TestServer {
@@ -14,12 +15,11 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A real server on a loopback port over a fresh data folder. */
-export async function startServer(
-  env: Record<string, string> = {},
-  tweak: (c: Config) => void = () => {},
-  options: BuildOptions = {},
-): Promise<TestServer> {
+/** Settings a test changes before the server starts, such as its folder of a browser build. */
+type Tweak = (config: Config) => void | Promise<void>;
+
+/** A real server on a loopback port over a fresh data folder, removed when it closes. */
+async function startServer(env: Record<string, string>, tweak: Tweak): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), "mipsy-test-"));
   const mediaDir = path.join(dataDir, "media-fixture");
   mkdirSync(mediaDir);
@@ -34,8 +34,8 @@ export async function startServer(
   });
   config.mediaDir = mediaDir;
   config.logLevel = false;
-  tweak(config);
-  const app = await buildApp(config, options);
+  await tweak(config);
+  const app = await buildApp(config);
   const origin = await app.listen({ port: 0, host: "127.0.0.1" });
   return {
     app,
@@ -47,6 +47,44 @@ export async function startServer(
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** One server for the tests of the enclosing suite: started before the first, closed after the last. */
+export function serverForSuite(env: Record<string, string> = {}, tweak: Tweak = () => {}): TestServer {
+  let current: TestServer | undefined;
+  before(async () => {
+    current = await startServer(env, tweak);
+  });
+  after(() => current?.close());
+  const started = (): TestServer => {
+    if (current === undefined) throw new Error("the suite's server has not started");
+    return current;
+  };
+  return {
+    get app() {
+      return started().app;
+    },
+    get api() {
+      return started().api;
+    },
+    get origin() {
+      return started().origin;
+    },
+    get config() {
+      return started().config;
+    },
+    close: () => started().close(),
+  };
+}
+
+/** A server of its own for one test (its own settings), closed however the test ends. */
+export async function withServer(env: Record<string, string>, run: (s: TestServer) => Promise<void>): Promise<void> {
+  const s = await startServer(env, () => {});
+  try {
+    await run(s);
+  } finally {
+    await s.close();
+  }
 }
 
 /** Headers the app sends on every request. */

@@ -1,15 +1,11 @@
 import assert from "node:assert/strict";
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import { after, before, describe, test } from "node:test";
-import { call, startServer, type TestServer } from "./helpers";
+import { describe, test } from "node:test";
+import { call, serverForSuite, withServer } from "./helpers";
 
 describe("the envelope on every failure", () => {
-  let s: TestServer;
-  before(async () => {
-    s = await startServer();
-  });
-  after(() => s.close());
+  const s = serverForSuite();
 
   test("bad requests get a 4xx envelope, never a 5xx", async () => {
     const cases: [string, { method?: string; body?: unknown; rawBody?: string; headers?: Record<string, string> }, string, number][] = [
@@ -21,6 +17,7 @@ describe("the envelope on every failure", () => {
       ["oversized body", { body: { prompt: "a".repeat(20 * 1024) } }, "/prompt", 413],
       ["empty JSON body", { method: "DELETE", rawBody: "" }, "/audio", 400],
       ["unknown path", {}, "nothing/here", 404],
+      ["the API's own root", {}, "", 404],
       ["unknown method on a known path", { method: "PUT", body: {} }, "/awards", 404],
     ];
     for (const [label, init, p, status] of cases) {
@@ -42,19 +39,17 @@ describe("the envelope on every failure", () => {
 });
 
 describe("the browser build", () => {
-  let s: TestServer;
-  let web: string;
-  before(async () => {
-    s = await startServer({}, (c) => {
-      web = path.join(c.dataDir, "web");
-      mkdirSync(path.join(web, "_expo", "static", "js"), { recursive: true });
-      writeFileSync(path.join(web, "index.html"), "<!doctype html><title>app</title>");
-      writeFileSync(path.join(web, "_expo", "static", "js", "entry-abc123.js"), "console.log(1)");
-      writeFileSync(path.join(c.dataDir, "secret.txt"), "outside");
-      c.webDir = web;
-    });
+  const s = serverForSuite({}, async (c) => {
+    const web = path.join(c.dataDir, "web");
+    mkdirSync(path.join(web, "_expo", "static", "js"), { recursive: true });
+    writeFileSync(path.join(web, "index.html"), "<!doctype html><title>app</title>");
+    writeFileSync(path.join(web, "_expo", "static", "js", "entry-abc123.js"), "console.log(1)");
+    writeFileSync(path.join(c.dataDir, "secret.txt"), "outside");
+    // As the build leaves it: compressed copies beside the text files.
+    const { precompressBuild } = await import("../../scripts/lib/precompress.mjs");
+    precompressBuild(web);
+    c.webDir = web;
   });
-  after(() => s.close());
 
   test("serves files, falls back to index.html for app routes, and keeps out of other folders", async () => {
     const cases: [string, number, string | null, RegExp | null][] = [
@@ -65,6 +60,9 @@ describe("the browser build", () => {
       ["/..%2Fsecret.txt", 404, null, null],
       ["/%2e%2e/secret.txt", 404, null, null],
       ["/%E0%A4%A", 400, null, null],
+      // The API's own misses never get the page.
+      ["/api/nothing/here", 404, null, /Unknown path/],
+      ["/api", 404, null, /Unknown path/],
     ];
     for (const [p, status, cache, content] of cases) {
       const res = await fetch(s.origin + p);
@@ -90,8 +88,7 @@ describe("the browser build", () => {
 });
 
 test("lets only the listed origins call the API from their pages", async () => {
-  const s = await startServer({ CORS_ORIGIN: "http://localhost:8081" });
-  try {
+  await withServer({ CORS_ORIGIN: "http://localhost:8081" }, async (s) => {
     const ask = (origin: string) =>
       fetch(`${s.api}user/register`, { method: "OPTIONS", headers: { origin, "access-control-request-method": "POST" } });
     const allowed = await ask("http://localhost:8081");
@@ -100,18 +97,13 @@ test("lets only the listed origins call the API from their pages", async () => {
     assert.match(allowed.headers.get("access-control-allow-headers") ?? "", /x-session-id/);
     const other = await ask("http://evil.example");
     assert.equal(other.headers.get("access-control-allow-origin"), null);
-  } finally {
-    await s.close();
-  }
+  });
 });
 
 test("without a browser build the root answers a short 404", async () => {
-  const s = await startServer();
-  try {
+  await withServer({}, async (s) => {
     const res = await fetch(`${s.origin}/`);
     assert.equal(res.status, 404);
     assert.ok((await res.text()).length < 100);
-  } finally {
-    await s.close();
-  }
+  });
 });

@@ -1,16 +1,12 @@
 import assert from "node:assert/strict";
 import { existsSync, readdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 import { parseWav } from "../src/tts/wav";
-import { call, startServer, type TestServer } from "./helpers";
+import { call, serverForSuite, withServer } from "./helpers";
 
 describe("/prompt and reply audio", () => {
-  let s: TestServer;
-  before(async () => {
-    s = await startServer();
-  });
-  after(() => s.close());
+  const s = serverForSuite();
 
   const audioDir = () => path.join(s.config.dataDir, "audio");
   const prompt = (text: unknown, headers: Record<string, string> = {}) => call(`${s.api}/prompt`, { body: { prompt: text }, headers });
@@ -122,8 +118,7 @@ describe("/prompt and reply audio", () => {
 });
 
 test("replies nobody deletes expire, and leftovers go at start", async () => {
-  const s = await startServer({ AUDIO_TTL_S: "60" });
-  try {
+  await withServer({ AUDIO_TTL_S: "60" }, async (s) => {
     const res = await call(`${s.api}/prompt`, { body: { prompt: "hi" } });
     const file = path.join(s.config.dataDir, res.body.data.path);
     assert.ok(existsSync(file));
@@ -136,21 +131,16 @@ test("replies nobody deletes expire, and leftovers go at start", async () => {
     writeFileSync(stray, "x");
     await s.app.ctx.audio.sweepLeftovers();
     assert.ok(!existsSync(stray));
-  } finally {
-    await s.close();
-  }
+  });
 });
 
 test("prompts are rate limited per session and per address", async () => {
-  const s = await startServer({ PROMPT_RATE_PER_MIN: "2" });
-  try {
+  await withServer({ PROMPT_RATE_PER_MIN: "2" }, async (s) => {
     const statuses: number[] = [];
     for (let i = 0; i < 3; i++) statuses.push((await call(`${s.api}/prompt`, { body: { prompt: "hi" } })).status);
     assert.deepEqual(statuses, [200, 200, 429]);
     const limited = await call(`${s.api}/prompt`, { body: { prompt: "hi" }, headers: { "x-session-id": "Other1" } });
     assert.equal(limited.status, 429);
     assert.equal(limited.body.success, false);
-  } finally {
-    await s.close();
-  }
+  });
 });

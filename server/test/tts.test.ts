@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { describe, test } from "node:test";
 import { cliAvailable, createCliSynthesizer } from "../src/tts/cli";
-import type { Synthesizer } from "../src/tts";
+import type { Synthesizer } from "../src/tts/synthesizer";
 import { createWasmSynthesizer } from "../src/tts/wasm";
 import { createWasmPoolSynthesizer } from "../src/tts/wasmPool";
 import { fixWavSizes, parseWav } from "../src/tts/wav";

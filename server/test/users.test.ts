@@ -1,13 +1,9 @@
 import assert from "node:assert/strict";
-import { after, before, describe, test } from "node:test";
-import { auth, call, register, startServer, type TestServer } from "./helpers";
+import { describe, test } from "node:test";
+import { auth, call, register, serverForSuite, withServer } from "./helpers";
 
 describe("user/register", () => {
-  let s: TestServer;
-  before(async () => {
-    s = await startServer();
-  });
-  after(() => s.close());
+  const s = serverForSuite();
 
   const child = (id: string) =>
     s.app.ctx.db.prepare("SELECT name, birth_year FROM children WHERE id = ?").get(id) as
@@ -89,8 +85,7 @@ describe("user/register", () => {
 });
 
 test("registration is rate limited per session and per address", async () => {
-  const s = await startServer({ REGISTER_RATE_PER_MIN: "3" });
-  try {
+  await withServer({ REGISTER_RATE_PER_MIN: "3" }, async (s) => {
     const statuses: number[] = [];
     for (let i = 0; i < 4; i++) statuses.push((await call(`${s.api}user/register`, { body: {} })).status);
     assert.deepEqual(statuses, [200, 200, 200, 429]);
@@ -98,7 +93,5 @@ test("registration is rate limited per session and per address", async () => {
     const other = await call(`${s.api}user/register`, { body: {}, headers: { "x-session-id": "Zz9yY8" } });
     assert.equal(other.status, 429);
     assert.equal(other.body.success, false);
-  } finally {
-    await s.close();
-  }
+  });
 });

@@ -1,39 +1,24 @@
-import type { FastifyInstance } from "fastify";
-import type { AppContext } from "../context";
+import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { ApiError, envelope, sessionId } from "../http";
 
 const MAX_PARAMS_BYTES = 2048;
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/;
 
-const bodySchema = {
-  type: "object",
-  required: ["events"],
-  properties: {
-    events: {
-      type: "array",
-      minItems: 1,
-      maxItems: 200,
-      items: {
-        type: "object",
-        required: ["name", "time"],
-        properties: {
-          name: { type: "string", maxLength: 64, pattern: "^[a-z][a-z0-9_]*$" },
-          params: { type: "object" },
-          time: { type: "string", maxLength: 40 },
-        },
-      },
-    },
-    userId: { type: ["string", "null"], maxLength: 100 },
-    userProperties: { type: "object", additionalProperties: { type: "string", maxLength: 200 } },
-  },
-} as const;
+const EventsBody = Type.Object({
+  events: Type.Array(
+    Type.Object({
+      name: Type.String({ maxLength: 64, pattern: "^[a-z][a-z0-9_]*$" }),
+      params: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
+      time: Type.String({ maxLength: 40 }),
+    }),
+    { minItems: 1, maxItems: 200 },
+  ),
+  userId: Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()])),
+  userProperties: Type.Optional(Type.Record(Type.String(), Type.String({ maxLength: 200 }))),
+});
 
-interface AnalyticsBody {
-  events: { name: string; params?: Record<string, unknown>; time: string }[];
-  userId?: string | null;
-}
-
-export function analyticsRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const analyticsRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { ctx } = app;
   const insert = ctx.db.prepare(
     "INSERT INTO analytics_events (received_at, session_id, user_id, name, params, time) VALUES (?, ?, ?, ?, ?, ?)",
   );
@@ -41,13 +26,11 @@ export function analyticsRoutes(app: FastifyInstance, ctx: AppContext): void {
     for (const row of rows) insert.run(...row);
   });
 
-  app.post("/api/analytics/events", { bodyLimit: 64 * 1024, schema: { body: bodySchema } }, async (req) => {
-    const body = req.body as AnalyticsBody;
+  app.post("/analytics/events", { bodyLimit: 64 * 1024, schema: { body: EventsBody } }, async (req) => {
+    const { events, userId } = req.body;
     const receivedAt = new Date().toISOString();
     const session = sessionId(req);
-    // Stored as sent: the id is the app's claim, used for nothing but grouping events.
-    const userId = body.userId ?? null;
-    const rows = body.events.map((event, i) => {
+    const rows = events.map((event, i) => {
       if (!ISO_TIME.test(event.time) || Number.isNaN(Date.parse(event.time))) {
         throw new ApiError(400, `events[${i}].time must be an ISO-8601 date and time`);
       }
@@ -55,9 +38,10 @@ export function analyticsRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (params !== null && Buffer.byteLength(params) > MAX_PARAMS_BYTES) {
         throw new ApiError(400, `events[${i}].params must be at most ${MAX_PARAMS_BYTES} bytes as JSON`);
       }
-      return [receivedAt, session, userId, event.name, params, event.time];
+      // The user id is stored as sent: it is the app's claim, used for nothing but grouping events.
+      return [receivedAt, session, userId ?? null, event.name, params, event.time];
     });
     storeAll(rows);
     return envelope(true, { stored: rows.length }, "Stored");
   });
-}
+};

@@ -1,21 +1,24 @@
-import { readFile } from "node:fs/promises";
-import path from "node:path";
-import type { FastifyInstance } from "fastify";
-import type { AppContext } from "../context";
+import fastifyStatic from "@fastify/static";
+import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { MEDIA_NAME } from "../catalogue";
 import { sendError } from "../http";
 
-const MEDIA_NAME = /^[a-z0-9-]+\.png$/;
+/** Where the pictures live under the API. */
+export const MEDIA_PREFIX = "/media";
+const PICTURE_CACHE = "public, max-age=31536000";
 
-export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Params: { file: string } }>("/api/media/:file", async (req, reply) => {
-    const file = req.params.file;
-    if (!MEDIA_NAME.test(file)) return sendError(reply, 404, "No such picture");
-    let png: Buffer;
-    try {
-      png = await readFile(path.join(ctx.config.mediaDir, file));
-    } catch {
-      return sendError(reply, 404, "No such picture");
-    }
-    return reply.header("Content-Type", "image/png").header("Cache-Control", "public, max-age=31536000").send(png);
+/** The medal pictures, by the plain names the catalogue gives them. */
+export const mediaRoutes: FastifyPluginAsyncTypebox = async (media) => {
+  await media.register(fastifyStatic, {
+    root: media.ctx.config.mediaDir,
+    serve: false,
+    cacheControl: false,
+    setHeaders: (reply) => reply.header("Cache-Control", PICTURE_CACHE),
   });
-}
+  media.setNotFoundHandler((_req, reply) => sendError(reply, 404, "No such picture"));
+
+  media.get("/:file", { schema: { params: Type.Object({ file: Type.String() }) } }, async (req, reply) => {
+    if (!MEDIA_NAME.test(req.params.file)) return reply.callNotFound();
+    return reply.sendFile(req.params.file);
+  });
+};

@@ -1,17 +1,21 @@
-import type { FastifyInstance } from "fastify";
-import type { AppContext } from "../context";
+import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { ReplyMaker } from "../companion/maker";
 import { ApiError, charLength, childName, envelope, stripControlChars } from "../http";
 
-export const MAX_PROMPT_CHARS = 500;
+const MAX_PROMPT_CHARS = 500;
 
-export function promptRoutes(app: FastifyInstance, ctx: AppContext, replies: ReplyMaker): void {
+export interface PromptOptions {
+  replies: ReplyMaker;
+}
+
+/** A prompt becomes a spoken reply: its words, synthesized to a file the app then fetches. */
+export const promptRoutes: FastifyPluginAsyncTypebox<PromptOptions> = async (app, { replies }) => {
+  const { ctx } = app;
   app.post(
-    "/api/prompt",
-    { schema: { body: { type: "object", required: ["prompt"], properties: { prompt: { type: "string" } } } } },
+    "/prompt",
+    { schema: { body: Type.Object({ prompt: Type.String() }) }, preHandler: ctx.promptLimiter.hook },
     async (req) => {
-      ctx.promptLimiter.check(req);
-      const { prompt } = req.body as { prompt: string };
+      const { prompt } = req.body;
       if (charLength(prompt) > MAX_PROMPT_CHARS) {
         throw new ApiError(413, `Prompt is too long: at most ${MAX_PROMPT_CHARS} characters`);
       }
@@ -21,4 +25,4 @@ export function promptRoutes(app: FastifyInstance, ctx: AppContext, replies: Rep
       return envelope(true, { path, text }, "OK");
     },
   );
-}
+};

@@ -1,10 +1,10 @@
-import type { FastifyInstance } from "fastify";
+import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { requireChild } from "../auth";
-import { STREAK_KINDS, type StreakKind } from "../catalogue";
-import type { AppContext } from "../context";
+import { isStreakKind, type StreakKind } from "../catalogue";
 import { ApiError, envelope } from "../http";
 
-export function streakRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const streakRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { ctx } = app;
   const ensureChild = ctx.db.prepare(
     "INSERT INTO children (id, name, birth_year, created_at, updated_at) VALUES (?, '', NULL, ?, ?) ON CONFLICT (id) DO NOTHING",
   );
@@ -16,15 +16,14 @@ export function streakRoutes(app: FastifyInstance, ctx: AppContext): void {
     return insertEvent.run(childId, kind, day, now).changes > 0;
   });
 
-  app.post("/api/user/streaks", { schema: { body: { type: "object" } } }, async (req) => {
+  // The kind is checked here rather than in the schema, so every bad kind gets the same message.
+  app.post("/user/streaks", { schema: { body: Type.Object({ event: Type.Optional(Type.Unknown()) }) } }, async (req) => {
     const childId = requireChild(req, ctx.config.tokenSecret);
-    const { event } = req.body as { event?: unknown };
-    if (typeof event !== "string" || !(STREAK_KINDS as readonly string[]).includes(event)) {
-      throw new ApiError(400, "Unknown streak event");
-    }
+    const { event } = req.body;
+    if (!isStreakKind(event)) throw new ApiError(400, "Unknown streak event");
     const now = new Date().toISOString();
     const day = now.slice(0, 10);
-    const counted = record(childId, event as StreakKind, day, now);
+    const counted = record(childId, event, day, now);
     return envelope(true, { event, day }, counted ? "Streak recorded" : "Already counted today");
   });
-}
+};

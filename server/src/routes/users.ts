@@ -1,6 +1,5 @@
-import type { FastifyInstance } from "fastify";
+import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { authenticatedChild, newChildId, signToken } from "../auth";
-import type { AppContext } from "../context";
 import { ApiError, charLength, decodeHeaderText, envelope, hasControlChars, header } from "../http";
 
 function parseBirthYear(raw: string): number {
@@ -20,9 +19,11 @@ function parseName(raw: string | undefined): string {
   return name;
 }
 
-export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, config } = ctx;
-  const insertChild = db.prepare("INSERT INTO children (id, name, birth_year, created_at, updated_at) VALUES (?, ?, ?, ?, ?)");
+export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, config, registerLimiter } = app.ctx;
+  const insertChild = db.prepare(
+    "INSERT INTO children (id, name, birth_year, created_at, updated_at) VALUES (?, ?, ?, ?, ?)",
+  );
   // Upsert: a valid token whose row is gone (a reset database) must not leave the child stuck.
   const updateChild = db.prepare(
     `INSERT INTO children (id, name, birth_year, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
@@ -30,8 +31,8 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
      updated_at = excluded.updated_at`,
   );
 
-  app.post("/api/user/register", { schema: { body: { type: "object" } } }, async (req) => {
-    ctx.registerLimiter.check(req);
+  // Everything the update needs travels in headers; the body is an empty object.
+  app.post("/user/register", { schema: { body: Type.Object({}) }, preHandler: registerLimiter.hook }, async (req) => {
     const now = new Date().toISOString();
     const age = header(req, "x-age")?.trim();
 
@@ -48,4 +49,4 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     updateChild.run(id, name, birthYear, now, now);
     return envelope(true, { _id: id, token: signToken(config.tokenSecret, id) }, "Profile updated");
   });
-}
+};

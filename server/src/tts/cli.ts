@@ -1,5 +1,5 @@
 import { spawn, spawnSync } from "node:child_process";
-import type { Synthesizer } from "./index";
+import type { Synthesizer } from "./synthesizer";
 import { voiceArgs } from "./voice";
 import { fixWavSizes } from "./wav";
 

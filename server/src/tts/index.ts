@@ -1,14 +1,7 @@
 import { ConfigError, type TtsChoice } from "../config";
 import { cliAvailable, createCliSynthesizer } from "./cli";
+import type { Synthesizer } from "./synthesizer";
 import { createWasmPoolSynthesizer } from "./wasmPool";
-
-export interface Synthesizer {
-  kind: "cli" | "wasm";
-  /** Speaks `text` into a complete WAV file. */
-  synthesize(text: string): Promise<Buffer>;
-  /** Frees what the synthesizer holds (worker threads), when it holds anything. */
-  close?(): Promise<void>;
-}
 
 export function createSynthesizer(choice: TtsChoice): Synthesizer {
   if (choice === "cli") {

@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { pathToFileURL } from "node:url";
-import type { Synthesizer } from "./index";
+import type { Synthesizer } from "./synthesizer";
 import { voiceArgs } from "./voice";
 import { fixWavSizes } from "./wav";
 

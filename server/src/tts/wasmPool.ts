@@ -3,7 +3,7 @@
 import { availableParallelism } from "node:os";
 import path from "node:path";
 import { Worker } from "node:worker_threads";
-import type { Synthesizer } from "./index";
+import type { Synthesizer } from "./synthesizer";
 
 interface Job {
   id: number;

@@ -1,0 +1,55 @@
+import { stat } from "node:fs/promises";
+import path from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyError, FastifyPluginAsync } from "fastify";
+import { answerError, routedPath, unknownPath } from "../../http";
+
+// Bundles under _expo/static carry a content hash in their name and never change.
+const HASHED_DIR = path.join("_expo", "static");
+const HASHED_CACHE = "public, max-age=31536000, immutable";
+const PAGE = "index.html";
+
+export interface WebBuildOptions {
+  /** The exported browser app, an absolute path; it may be built after the server starts. */
+  root: string;
+}
+
+async function isFile(file: string): Promise<boolean> {
+  try {
+    return (await stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The browser build at "/". Text files go out as the build compressed them ("x.js.gz") to
+ * clients that accept gzip. A GET for a path without a file extension is one of the app's
+ * screens and gets the page, so a reload on any screen works.
+ */
+export const webBuild: FastifyPluginAsync<WebBuildOptions> = async (web, { root }) => {
+  const hashed = path.join(root, HASHED_DIR) + path.sep;
+  await web.register(fastifyStatic, {
+    root,
+    preCompressed: true,
+    cacheControl: false,
+    // A missing build is answered per request (see below), not warned about at start.
+    suppressWarning: true,
+    setHeaders: (reply, file) => {
+      reply.header("Cache-Control", file.startsWith(hashed) ? HASHED_CACHE : "no-cache");
+    },
+  });
+
+  // Paths that leave the folder or are not in plain form are simply not there.
+  web.setErrorHandler<FastifyError>((error, req, reply) =>
+    error.code === "FST_STATIC_FORBIDDEN_PATH" ? reply.callNotFound() : answerError(error, req, reply),
+  );
+
+  web.setNotFoundHandler(async (req, reply) => {
+    if (req.method !== "GET" && req.method !== "HEAD") return unknownPath(req, reply);
+    if (path.posix.extname(routedPath(req)) !== "" || !(await isFile(path.join(root, PAGE)))) {
+      return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+    }
+    return reply.sendFile(PAGE);
+  });
+};
