@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 
 export type StreakKind = "visit" | "voice" | "game";
-export const STREAK_KINDS: readonly StreakKind[] = ["visit", "voice", "game"];
+const STREAK_KINDS: readonly StreakKind[] = ["visit", "voice", "game"];
 
 export function isStreakKind(value: unknown): value is StreakKind {
   return typeof value === "string" && (STREAK_KINDS as readonly string[]).includes(value);

@@ -11,18 +11,14 @@ export interface PromptOptions {
 /** A prompt becomes a spoken reply: its words, synthesized to a file the app then fetches. */
 export const promptRoutes: FastifyPluginAsyncTypebox<PromptOptions> = async (app, { replies }) => {
   const { ctx } = app;
-  app.post(
-    "/prompt",
-    { schema: { body: Type.Object({ prompt: Type.String() }) }, preHandler: ctx.promptLimiter.hook },
-    async (req) => {
-      const { prompt } = req.body;
-      if (charLength(prompt) > MAX_PROMPT_CHARS) {
-        throw new ApiError(413, `Prompt is too long: at most ${MAX_PROMPT_CHARS} characters`);
-      }
-      const text = await replies.reply(stripControlChars(prompt), childName(req));
-      const wav = await ctx.synth.synthesize(text);
-      const path = await ctx.audio.save(wav);
-      return envelope(true, { path, text }, "OK");
-    },
-  );
+  app.post("/prompt", { schema: { body: Type.Object({ prompt: Type.String() }) }, preHandler: ctx.promptLimiter.hook }, async (req) => {
+    const { prompt } = req.body;
+    if (charLength(prompt) > MAX_PROMPT_CHARS) {
+      throw new ApiError(413, `Prompt is too long: at most ${MAX_PROMPT_CHARS} characters`);
+    }
+    const text = await replies.reply(stripControlChars(prompt), childName(req));
+    const wav = await ctx.synth.synthesize(text);
+    const path = await ctx.audio.save(wav);
+    return envelope(true, { path, text }, "OK");
+  });
 };

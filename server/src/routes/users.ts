@@ -21,9 +21,7 @@ function parseName(raw: string | undefined): string {
 
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config, registerLimiter } = app.ctx;
-  const insertChild = db.prepare(
-    "INSERT INTO children (id, name, birth_year, created_at, updated_at) VALUES (?, ?, ?, ?, ?)",
-  );
+  const insertChild = db.prepare("INSERT INTO children (id, name, birth_year, created_at, updated_at) VALUES (?, ?, ?, ?, ?)");
   // Upsert: a valid token whose row is gone (a reset database) must not leave the child stuck.
   const updateChild = db.prepare(
     `INSERT INTO children (id, name, birth_year, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
