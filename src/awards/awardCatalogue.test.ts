@@ -1,24 +1,10 @@
-import { TrophyStore, useTrophyStore, type Award } from "#/core/TrophyStore";
-import { addLogSink, type LogLine } from "#/core/log";
-import { StubServer, setEndpoint, type StubReply } from "#/test/stubServer";
+import { TrophyStore, type Award } from "#/core/TrophyStore";
+import { testLog } from "#/test/log";
+import { server, type StubAnswer } from "#/test/stubServer";
 import { fetchAwards, findMedal } from "./awardCatalogue";
 
-jest.mock("#/core/config", () =>
-  Object.defineProperty({ ...jest.requireActual("#/core/config") }, "ENDPOINT", {
-    get: () => (globalThis as { __endpoint?: string }).__endpoint,
-  }),
-);
-
-const server = new StubServer();
-beforeAll(async () => setEndpoint((await server.start()).base));
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  useTrophyStore.setState({ checkinAwards: [], gameAwards: [], voiceAwards: [], comboAwards: [] });
-});
-
 const medal = (name: string, day: number | string): Award => ({ name, day: day as number, media: "", description: "", tag: "" });
-const serve = (reply: StubReply) => server.reply(() => reply);
+const serve = (reply: StubAnswer) => server.on("*", "*", () => reply);
 const lists = () => {
   const s = TrophyStore.get();
   return [s.checkinAwards, s.gameAwards, s.voiceAwards, s.comboAwards].map((l) => l.map((a) => a.name));
@@ -42,23 +28,20 @@ describe("fetchAwards", () => {
       },
     });
     await fetchAwards();
-    expect(server.requests[0].url).toBe("/api//awards");
+    expect(server.requests()[0].url).toBe("/api//awards");
     expect(lists()).toEqual([["k1", "k3"], ["g1"], ["v1"], ["c3"]]);
   });
 
-  it.each<[string, StubReply]>([
+  it.each<[string, { status?: number; body: unknown }]>([
     ["an unsuccessful reply", { body: { success: false, data: [], message: "no" } }],
     ["a reply whose data is not a list", { body: { success: true, data: { name: "Voice Awards" }, message: "" } }],
     ["an empty catalogue", { body: { success: true, data: [], message: "" } }],
     ["a failed request", { status: 500, body: { success: false } }],
   ])("leaves the catalogue empty after %s", async (_label, reply) => {
-    const lines: LogLine[] = [];
-    const stop = addLogSink((l) => lines.push(l));
     serve(reply);
     await fetchAwards();
-    stop();
     expect(lists()).toEqual([[], [], [], []]);
-    expect(lines.some((l) => l.level === "error" && l.text === "Error fetching awards:")).toBe(reply.status === 500);
+    expect(testLog.some((l) => l.level === "error" && l.text === "Error fetching awards:")).toBe(reply.status === 500);
   });
 });
 

@@ -1,4 +1,3 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { CHECKIN_CHECKED, CHECKIN_DATE_KEY, CHECKIN_DAY_KEY } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
 import type { Award } from "#/core/TrophyStore";
@@ -10,8 +9,6 @@ const CATALOGUE = [medal(1), medal(3), medal(7)];
 // 23:45 on 6 May in Kolkata is still 6 May locally but 18:15 UTC; 00:15 on 7 May local is 6 May in UTC.
 const mayNightLocal = new Date("2024-05-06T18:15:00Z");
 const afterLocalMidnight = new Date("2024-05-06T18:45:00Z");
-
-beforeEach(() => AsyncStorage.clear());
 
 describe("check-in", () => {
   it("first launch offers day 1; the same local day hides it; the next local day offers 2", async () => {

@@ -1,8 +1,7 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
+import { storedText } from "#/test/storage";
 import { LocalStore, decodeValue, encodeValue, isJson } from "./LocalStore";
 import { SHOW_ONBOARDING, TALKED_CHECKED, USER_INFO } from "./constants";
-
-beforeEach(() => AsyncStorage.clear());
+import { storage } from "./platform/storage";
 
 describe("encoding", () => {
   it.each([
@@ -33,7 +32,7 @@ describe("LocalStore", () => {
 
   it("prefixes keys and reads back what it wrote", async () => {
     await store.setItem(SHOW_ONBOARDING, "yes");
-    expect(await AsyncStorage.getItem("@default:onboarding")).toBe("yes");
+    expect(await storedText(SHOW_ONBOARDING)).toBe("yes");
     expect(await store.getItem(SHOW_ONBOARDING)).toBe("yes");
     expect(await store.getItem("never_written")).toBeUndefined();
   });
@@ -48,14 +47,14 @@ describe("LocalStore", () => {
     await store.setItem(TALKED_CHECKED, true);
     await store.setMultiplyItems([["talked_checked", "false"]]);
     expect(await store.getItem(TALKED_CHECKED)).toBe(true);
-    expect(await AsyncStorage.getItem("talked_checked")).toBe("false");
+    expect(await storage.getItem("talked_checked")).toBe("false");
   });
 
   it("never throws: a failed read looks absent, a failed write keeps the old value", async () => {
     await store.setItem("k", 1);
-    (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error("disk"));
+    jest.spyOn(storage, "getItem").mockRejectedValueOnce(new Error("disk"));
     expect(await store.getItem("k")).toBeUndefined();
-    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error("disk"));
+    jest.spyOn(storage, "setItem").mockRejectedValueOnce(new Error("disk"));
     await expect(store.setItem("k", 2)).resolves.toBeUndefined();
     expect(await store.getItem("k")).toBe(1);
   });

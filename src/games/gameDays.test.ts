@@ -1,26 +1,10 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { clock } from "#/core/clock";
-import { addLogSink, type LogLine } from "#/core/log";
 import type { Award } from "#/core/TrophyStore";
+import { testLog as lines } from "#/test/log";
+import { storedText as stored, storeTexts as put } from "#/test/storage";
 import { checkGameAward, checkPlayedGame, gameStripFrom, recordFinishedGame, updateGameDayCount } from "./gameDays";
 
-const stored = async (key: string) => AsyncStorage.getItem(`@default:${key}`);
-const put = (entries: Record<string, string>) =>
-  AsyncStorage.multiSet(Object.entries(entries).map(([k, v]) => [`@default:${k}`, v]));
 const award = (day: number): Award => ({ name: `Day ${day} medal`, day, media: `m${day}.png`, description: "", tag: "" });
-
-let lines: LogLine[] = [];
-let unsubscribe: () => void;
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  lines = [];
-  unsubscribe = addLogSink((l) => lines.push(l));
-});
-afterEach(() => {
-  unsubscribe();
-  clock.set();
-});
 
 describe("updateGameDayCount", () => {
   async function playOn(...days: Date[]) {

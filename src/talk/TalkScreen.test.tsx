@@ -1,8 +1,5 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
-import { NavigationContainer } from "@react-navigation/native";
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { Alert, Platform, Text } from "react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { Alert, Platform } from "react-native";
 import { useAppStore } from "#/core/AppStore";
 import { clock } from "#/core/clock";
 import {
@@ -22,32 +19,17 @@ import { audioFake } from "#/core/platform/audio/audio.fake";
 import { permissionsFake } from "#/core/platform/permissions/permissions.fake";
 import { speechFake } from "#/core/platform/speech/speech.fake";
 import { TrophyStore, type Award } from "#/core/TrophyStore";
+import { renderRoutes, standIn } from "#/test/navigation";
+import { ok, server } from "#/test/stubServer";
 import { Home } from "./TalkScreen";
-import { fakeServer } from "./testServer";
 
-jest.mock("#/core/platform/permissions", () => require("#/core/platform/permissions/permissions.fake"));
-jest.mock("#/core/platform/settings", () => require("#/core/platform/settings/settings.fake"));
-
-const server = fakeServer();
 const store = new LocalStore();
-const Stack = createNativeStackNavigator();
 const NOW = new Date("2024-05-06T06:00:00Z");
 const medal = (name: string, day: number): Award => ({ name, day, media: `${ENDPOINT}media/${day}.png`, description: "", tag: "" });
 let replyNo = 0;
 
-function TrophyRoomStub() {
-  return <Text>Trophy room screen</Text>;
-}
-
 async function showHome() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="HomeTab" component={Home} />
-        <Stack.Screen name="TrophyRoom" component={TrophyRoomStub} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderRoutes({ HomeTab: Home, TrophyRoom: standIn("Trophy room screen") });
   await act(async () => undefined);
 }
 
@@ -63,27 +45,18 @@ const prompts = () => server.requests("POST", "prompt").map((r) => (r.body as { 
 const deletes = () => server.requests("DELETE", "audio").map((r) => (r.body as { path: string }).path);
 const selectContent = () => analyticsFake.of("logSelectContent").map(([p]) => (p as { content_type: string }).content_type);
 
+/** A reply for the next prompt has reached the player. */
+const replyPlays = (player: "track" | "remote", count: number) => waitFor(() => expect(audioFake.played(player)).toHaveLength(count));
+
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  server.reset();
-  server.install();
-  speechFake.reset();
-  audioFake.reset();
-  analyticsFake.reset();
-  permissionsFake.reset();
   clock.set(() => NOW);
-  Platform.OS = "ios";
   replyNo = 0;
-  TrophyStore.get().setCheckinAwards([]);
-  TrophyStore.get().setVoiceAwards([]);
-  server.on("POST", "prompt", () => server.ok({ path: `audio/reply-${++replyNo}.wav`, text: "Hi!" }));
-  server.on("DELETE", "audio", () => server.ok(null));
-  server.on("GET", "user/awards", () => server.ok([]));
-  server.on("POST", "user/streaks", () => server.ok(null));
+  server.on("POST", "prompt", () => ok({ path: `audio/reply-${++replyNo}.wav`, text: "Hi!" }));
+  server.on("DELETE", "audio", () => ok(null));
+  server.on("GET", "user/awards", () => ok([]));
+  server.on("POST", "user/streaks", () => ok(null));
   await store.setItem(USER_INFO, { id: "child-1", name: "Ada" });
 });
-
-afterAll(() => clock.set());
 
 describe("talking", () => {
   beforeEach(checkedInToday);
@@ -111,8 +84,8 @@ describe("talking", () => {
   it("a final result is posted as heard, the reply plays as a track, and its end is handled once", async () => {
     await showHome();
     await emit("onSpeechResults", { value: "" });
+    await replyPlays("track", 1);
     expect(prompts()).toEqual([""]);
-    await waitFor(() => expect(audioFake.played("track")).toHaveLength(1));
     expect(audioFake.played("track")[0]).toMatchObject({
       id: "convo",
       url: `${ENDPOINT}audio/reply-1.wav`,
@@ -131,6 +104,7 @@ describe("talking", () => {
       audioFake.endTrack("convo");
     });
     await waitFor(() => expect(deletes()).toEqual(["audio/reply-1.wav"]));
+    expect(prompts()).toEqual([""]);
     expect(await store.getItem(TALKED_DAY_COUNT)).toBe(1);
     expect(await store.getItem(LAST_TALKED_DATE)).toBe("2024-05-06");
     expect(screen.getByTestId("mipsy-waiting")).toBeTruthy();
@@ -141,39 +115,44 @@ describe("talking", () => {
     server.on("POST", "prompt", () => ({ status: 200, body: { success: false, data: null, message: "busy" } }));
     await showHome();
     await emit("onSpeechResults", { value: "tell me a joke" });
-    server.on("POST", "prompt", () => "no-reply");
+    await waitFor(() => expect(prompts()).toHaveLength(1));
+    server.on("POST", "prompt", () => "hang-up");
     await emit("onSpeechResults", { value: "tell me a joke" });
-    expect(prompts()).toHaveLength(2);
+    await waitFor(() => expect(prompts()).toHaveLength(2));
     expect(audioFake.played("track")).toEqual([]);
     expect(board()).toHaveTextContent("Tell Me A Joke");
   });
 
   it("two prompts in flight both play; the end deletes the later reply", async () => {
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((r) => (release = r));
-    server.on("POST", "prompt", async () => {
-      const n = ++replyNo;
-      await gate;
-      return server.ok({ path: `audio/reply-${n}.wav` });
+    // Each prompt's reply waits until the test lets it go, named by the prompt it answers.
+    const held = new Map<string, () => void>();
+    server.on("POST", "prompt", async (req) => {
+      const prompt = (req.body as { prompt: string }).prompt;
+      await new Promise<void>((release) => held.set(prompt, release));
+      return ok({ path: `audio/reply-${prompt}.wav` });
     });
     await showHome();
     // The busy flag is set when playback starts, so a result that beats the first reply is sent too.
     await emit("onSpeechResults", { value: "one" });
     await emit("onSpeechResults", { value: "two" });
-    expect(prompts()).toEqual(["one", "two"]);
-    await act(async () => release());
-    await waitFor(() => expect(audioFake.played("track")).toHaveLength(2));
+    await waitFor(() => expect([...held.keys()].sort()).toEqual(["one", "two"]));
+    await act(async () => held.get("one")!());
+    await replyPlays("track", 1);
+    await act(async () => held.get("two")!());
+    await replyPlays("track", 2);
     await act(async () => audioFake.endTrack("convo"));
-    await waitFor(() => expect(deletes()).toEqual(["audio/reply-2.wav"]));
+    await waitFor(() => expect(deletes()).toEqual(["audio/reply-two.wav"]));
   });
 
   it("a failed playback clears the busy flag so the next result is sent", async () => {
     audioFake.failures.play = true;
     await showHome();
     await emit("onSpeechResults", { value: "hello" });
+    await replyPlays("track", 1);
+    await waitFor(() => expect(screen.getByTestId("mipsy-waiting")).toBeTruthy());
     audioFake.failures.play = false;
     await emit("onSpeechResults", { value: "hello again" });
-    expect(prompts()).toEqual(["hello", "hello again"]);
+    await waitFor(() => expect(prompts()).toEqual(["hello", "hello again"]));
   });
 
   it("a recognizer that fails to start leaves the screen not listening and sends no event", async () => {
@@ -200,12 +179,14 @@ describe("talking on Android", () => {
   it("plays replies on the remote player; a press stops one and clears the busy flag", async () => {
     await showHome();
     await emit("onSpeechResults", { value: "hi" });
-    await waitFor(() => expect(audioFake.played("remote")).toEqual([`${ENDPOINT}audio/reply-1.wav`]));
+    await replyPlays("remote", 1);
+    expect(audioFake.played("remote")).toEqual([`${ENDPOINT}audio/reply-1.wav`]);
     await press("Tap to Speak!");
     expect(audioFake.log.some((e) => e.player === "remote" && e.action === "stop")).toBe(true);
-    await emit("onSpeechResults", { value: "next" });
-    expect(prompts()).toEqual(["hi", "next"]);
     expect(await store.getItem(TODAY_TALK_COUNT)).toBe(1); // the stopped reply still counted, and no day ended yet
+    await emit("onSpeechResults", { value: "next" });
+    await replyPlays("remote", 2);
+    expect(prompts()).toEqual(["hi", "next"]);
 
     await act(async () => audioFake.finishRemote(false));
     expect(deletes()).toEqual([]);
@@ -257,7 +238,6 @@ describe("speech errors on the Talk screen", () => {
     }
     // An error leaves the listening state alone.
     expect(screen.getByText("Stop Asking!")).toBeTruthy();
-    alert.mockRestore();
   });
 });
 
@@ -265,7 +245,7 @@ describe("the daily routine on the Talk screen", () => {
   it("first launch: day 1 check-in, its medal, the claim, and the tab bar back", async () => {
     TrophyStore.get().setCheckinAwards([medal("First Visit", 1), medal("Third Visit", 3)]);
     server.on("GET", "user/awards", () =>
-      server.ok([
+      ok([
         { name: "Voice Awards", data: [medal("First Talk", 1)] },
         { name: "Check In Awards", data: [{ ...medal("First Visit", 1), completed: false }, medal("Third Visit", 3)] },
       ]),
@@ -274,13 +254,13 @@ describe("the daily routine on the Talk screen", () => {
     expect(screen.getByText("Day 1 of 365!")).toBeTruthy();
     expect(screen.getByText("Hi Ada!\nReady to Check-In?")).toBeTruthy();
     expect(useAppStore.getState().isModalVisible).toBe(true);
-    expect(server.requests("GET", "user/awards")[0].headers["x-user-id"]).toBe("child-1");
+    await waitFor(() => expect(server.requests("GET", "user/awards")[0]?.headers["x-user-id"]).toBe("child-1"));
 
     await press("Check In Now!");
     expect(await store.getItem(CHECKIN_DAY_KEY)).toBe(1);
     expect(await store.getItem(CHECKIN_DATE_KEY)).toBe("Mon May 06 2024");
     await waitFor(() => expect(screen.getByText("Unlocked First Visit")).toBeTruthy());
-    expect(screen.getAllByText(/^DAY /)).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByText(/^DAY /)).toHaveLength(2));
     expect(useAppStore.getState().isModalVisible).toBe(true);
 
     await act(async () => void fireEvent.press(screen.getByLabelText("Done")));
@@ -312,11 +292,13 @@ describe("the daily routine on the Talk screen", () => {
     await store.setItem(TALKED_DAY_COUNT, "1");
     await store.setItem(LAST_TALKED_DATE, "2024-05-05");
     TrophyStore.get().setVoiceAwards([medal("First Talk", 1), medal("Two Days", 2)]);
-    server.on("GET", "user/awards", () => server.ok([{ name: "Voice Awards", data: [medal("First Talk", 1), medal("Two Days", 2)] }]));
+    server.on("GET", "user/awards", () => ok([{ name: "Voice Awards", data: [medal("First Talk", 1), medal("Two Days", 2)] }]));
     await showHome();
-    for (const words of ["one", "two", "three"]) {
+    for (const [i, words] of ["one", "two", "three"].entries()) {
       await emit("onSpeechResults", { value: words });
+      await replyPlays("track", i + 1);
       await act(async () => audioFake.endTrack("convo"));
+      await waitFor(() => expect(deletes()).toHaveLength(i + 1));
     }
     await waitFor(() => expect(screen.getByText("Unlocked Two Days")).toBeTruthy());
     expect(screen.getAllByTestId("mark-done")).toHaveLength(1);

@@ -1,4 +1,3 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { LAST_TALKED_DATE, TALKED_CHECKED, TALKED_DAY_COUNT, TODAY_TALK_COUNT } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
 import type { Award } from "#/core/TrophyStore";
@@ -42,7 +41,6 @@ describe("stored talk counters", () => {
   // Both moments are 7 May in Kolkata (05:00 and 06:00); in UTC they fall on 6 and 7 May.
   const late = new Date("2024-05-06T23:30:00Z");
   const nextUtc = new Date("2024-05-07T00:30:00Z");
-  beforeEach(() => AsyncStorage.clear());
 
   it("three replies on a talk day offer the medal of the talk-day count, a fourth offers nothing", async () => {
     const awards = [medal(1), medal(2)];
