@@ -26,13 +26,14 @@ describe("check-in", () => {
   });
 
   it.each([
-    ["day 1 with a medal", "1", undefined, CATALOGUE, "Visit 1"],
+    ["day 1 with a medal", 1, undefined, CATALOGUE, "Visit 1"],
     ["nothing stored counts as day 1", undefined, undefined, CATALOGUE, "Visit 1"],
-    ["day 2 has no medal", "2", undefined, CATALOGUE, undefined],
-    ["already claimed today", "3", "true", CATALOGUE, undefined],
-    ["days sent as text never match", "3", undefined, [medal("3")], undefined],
-    ["an empty catalogue", "1", undefined, [], undefined],
-    ["duplicate days: the first wins", "7", undefined, [{ ...medal(7), name: "first" }, medal(7)], "first"],
+    ["day 2 has no medal", 2, undefined, CATALOGUE, undefined],
+    ["already claimed today", 3, true, CATALOGUE, undefined],
+    ["claimed on an earlier day, flag reset since", 3, false, CATALOGUE, "Visit 3"],
+    ["days sent as text never match", 3, undefined, [medal("3")], undefined],
+    ["an empty catalogue", 1, undefined, [], undefined],
+    ["duplicate days: the first wins", 7, undefined, [{ ...medal(7), name: "first" }, medal(7)], "first"],
   ])("medal after a check-in: %s", async (_name, day, checked, catalogue, expected) => {
     if (day !== undefined) await store.setItem(CHECKIN_DAY_KEY, day);
     if (checked !== undefined) await store.setItem(CHECKIN_CHECKED, checked);

@@ -1,5 +1,6 @@
 import { CHECKIN_CHECKED, GAME_CHECKED, TALKED_CHECKED } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
+import type { StoredKey } from "#/core/storedValues";
 import { testLog } from "#/test/log";
 import { server, type StubAnswer } from "#/test/stubServer";
 import { claimMedal } from "./medalClaim";
@@ -7,7 +8,7 @@ import { claimMedal } from "./medalClaim";
 const store = new LocalStore();
 
 describe("medal claim", () => {
-  it.each<[StreakEvent: "visit" | "voice" | "game", string, StubAnswer, true | undefined, string[]]>([
+  it.each<["visit" | "voice" | "game", StoredKey, StubAnswer, true | undefined, string[]]>([
     ["visit", CHECKIN_CHECKED, { status: 200, body: { success: true, data: null } }, true, []],
     ["voice", TALKED_CHECKED, { status: 200, body: { success: false, message: "nope" } }, true, ["Failed to claim voice award:"]],
     ["game", GAME_CHECKED, { status: 400, body: { success: false, message: "Unknown event" } }, undefined, ["Error while sending streak event:"]],

@@ -7,7 +7,7 @@ import { log } from "#/core/log";
 export type StreakEvent = "visit" | "voice" | "game";
 
 interface ClaimRule {
-  flag: string;
+  flag: typeof CHECKIN_CHECKED | typeof TALKED_CHECKED | typeof GAME_CHECKED;
   responseLabel: string;
   failureLabel: string;
   errorLabel: string;
@@ -48,7 +48,7 @@ export async function claimMedal(
   try {
     const res = await api.httpPost("user/streaks", { event }, { "x-user-id": userId });
     log.info(rule.responseLabel, res);
-    await store.setItem(rule.flag, "true");
+    await store.setItem(rule.flag, true);
     if (event === "voice") log.info("TALKED_CHECKED set to:", await store.getItem(rule.flag));
     if (res?.success !== true) log.error(rule.failureLabel, res?.message ?? res);
   } catch (e) {

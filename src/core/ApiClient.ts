@@ -67,17 +67,17 @@ export class ApiClient {
   async http<T = unknown>(options: HttpOptions): Promise<ApiResponse<T>> {
     const token = await this.store.getItem(ACCESS_TOKEN);
     const sessionId = await this.store.getItem(SESSION_ID);
-    const user = ((await this.store.getItem<UserInfo>(USER_INFO)) ?? {}) as UserInfo;
+    const user: UserInfo = (await this.store.getItem(USER_INFO)) ?? {};
 
     const headers: Headers = {
       Accept: "application/json",
       "Content-Type": "application/json",
       "X-REQUEST-TYPE": "app",
-      "x-session-id": sessionId === undefined || sessionId === null ? "" : String(sessionId),
+      "x-session-id": sessionId ?? "",
       "x-name": encodeHeaderText(typeof user.name === "string" ? user.name : ""),
       "x-year": birthYearText(user.birth_year),
     };
-    if (token !== undefined && token !== null && token !== "") headers.Authorization = `Bearer ${String(token)}`;
+    if (token) headers.Authorization = `Bearer ${token}`;
     Object.assign(headers, options.headers);
 
     const isGet = options.method === "GET";

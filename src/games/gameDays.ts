@@ -4,7 +4,7 @@ import { findMedal } from "#/awards/awardCatalogue";
 import { ApiClient } from "#/core/ApiClient";
 import { localDayStamp } from "#/core/clock";
 import { GAME_CHECKED, GAME_DAY_COUNT, GAME_LAST_DATE, PLAYED_GAME, PLAYED_GAME_DATE } from "#/core/constants";
-import { LocalStore, asCount } from "#/core/LocalStore";
+import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
 import { CATEGORY, type Award, type AwardCategory } from "#/core/TrophyStore";
 
@@ -24,13 +24,13 @@ export async function updateGameDayCount(store: LocalStore = new LocalStore()): 
     log.info("[!] Today: ", today);
     const last = await store.getItem(PLAYED_GAME_DATE);
     log.info("[!] Last Played Date: ", last);
-    const count = asCount(await store.getItem(GAME_DAY_COUNT));
+    const count = (await store.getItem(GAME_DAY_COUNT)) ?? 0;
     log.info("[!] Previous Game Day Count: ", count);
     if (last === today) {
       log.info("[!] Already counted today's gameplay.");
       return;
     }
-    await store.setItem(GAME_DAY_COUNT, String(count + 1));
+    await store.setItem(GAME_DAY_COUNT, count + 1);
     await store.setItem(PLAYED_GAME_DATE, today);
     await store.setItem(GAME_LAST_DATE, today);
     log.info("[!] Updated game day count: ", count + 1);
@@ -41,23 +41,15 @@ export async function updateGameDayCount(store: LocalStore = new LocalStore()): 
 
 /** "Home" in a result dialog: both writes are done when this resolves. */
 export async function recordFinishedGame(store: LocalStore = new LocalStore()): Promise<void> {
-  await store.setItem(PLAYED_GAME, "true");
+  await store.setItem(PLAYED_GAME, true);
   await updateGameDayCount(store);
-}
-
-export function isPlayedFlag(value: unknown): boolean {
-  return value === true || value === "true";
-}
-
-function isMedalShown(value: unknown): boolean {
-  return !(value === undefined || value === null || value === false || value === 0 || value === "");
 }
 
 /** The focus check: true when a game was finished and today's medal has not been shown. */
 export async function checkPlayedGame(store: LocalStore = new LocalStore()): Promise<boolean> {
   const played = await store.getItem(PLAYED_GAME);
   const checked = await store.getItem(GAME_CHECKED);
-  if (isPlayedFlag(played) && !isMedalShown(checked)) return true;
+  if (played === true && checked !== true) return true;
   log.info("[!] Game not played today → Skipping award check.");
   return false;
 }
@@ -72,20 +64,20 @@ export async function checkGameAward(
 ): Promise<Award | undefined> {
   const today = localDayStamp();
   const played = await store.getItem(PLAYED_GAME);
-  const count = asCount(await store.getItem(GAME_DAY_COUNT));
-  if (!isPlayedFlag(played)) {
+  const count = (await store.getItem(GAME_DAY_COUNT)) ?? 0;
+  if (played !== true) {
     log.info("[!] Game not played today, skipping award check.");
     return undefined;
   }
   const award = findMedal(gameAwards, count);
   if (award) {
-    await store.setItem(GAME_CHECKED, "true");
+    await store.setItem(GAME_CHECKED, true);
     await store.setItem(GAME_LAST_DATE, today);
-    await store.setItem(PLAYED_GAME, "false");
+    await store.setItem(PLAYED_GAME, false);
     log.info("[!] Award shown and GAME_CHECKED set.");
     return award;
   }
-  await store.setItem(PLAYED_GAME, "false");
+  await store.setItem(PLAYED_GAME, false);
   log.info("[!] No matching award for this day. Modal closed.");
   return undefined;
 }

@@ -4,6 +4,7 @@ import { AppStore } from "#/core/AppStore";
 import { currentLocalYear } from "#/core/clock";
 import { ACTION_SHEET, USER_INFO } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
+import { encodeValue } from "#/core/storedValues";
 import { registerSheet } from "#/core/platform/actionSheet";
 import { analyticsFake } from "#/core/platform/analytics/analytics.fake";
 import { testLog as lines } from "#/test/log";
@@ -23,8 +24,9 @@ const SCREENS = { Login, Profile, Home: standIn("Home screen") };
 beforeEach(() => jest.useFakeTimers());
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
+/** `stored` is laid down as stored text, so it may be in any form, not only the one this build writes. */
 async function openOn(route: "Login" | "Profile", stored?: unknown) {
-  if (stored !== undefined) await store.setItem(USER_INFO, stored);
+  if (stored !== undefined) await storeTexts({ [USER_INFO]: encodeValue(stored) });
   renderRoutes(SCREENS, [route]);
   await screen.findByRole("button", { name: route === "Login" ? "Get Started !!" : "Submit" });
 }

@@ -35,7 +35,7 @@ async function showHome() {
 
 async function checkedInToday() {
   await store.setItem(CHECKIN_DATE_KEY, "Mon May 06 2024");
-  await store.setItem(CHECKIN_DAY_KEY, "1");
+  await store.setItem(CHECKIN_DAY_KEY, 1);
 }
 
 const emit = (...args: Parameters<typeof speechFake.emit>) => act(async () => speechFake.emit(...args));
@@ -273,7 +273,7 @@ describe("the daily routine on the Talk screen", () => {
   it("a check-in day without a medal opens nothing; a second launch that day shows no dialog", async () => {
     TrophyStore.get().setCheckinAwards([medal("First Visit", 1), medal("Third Visit", 3)]);
     await store.setItem(CHECKIN_DATE_KEY, "Sun May 05 2024");
-    await store.setItem(CHECKIN_DAY_KEY, "1");
+    await store.setItem(CHECKIN_DAY_KEY, 1);
     await showHome();
     expect(screen.getByText("Day 2 of 365!")).toBeTruthy();
     await press("Check In Now!");
@@ -289,7 +289,7 @@ describe("the daily routine on the Talk screen", () => {
 
   it("the third reply of a talk day opens the voice medal of the talk-day count, claimed with 'voice'", async () => {
     await checkedInToday();
-    await store.setItem(TALKED_DAY_COUNT, "1");
+    await store.setItem(TALKED_DAY_COUNT, 1);
     await store.setItem(LAST_TALKED_DATE, "2024-05-05");
     TrophyStore.get().setVoiceAwards([medal("First Talk", 1), medal("Two Days", 2)]);
     server.on("GET", "user/awards", () => ok([{ name: "Voice Awards", data: [medal("First Talk", 1), medal("Two Days", 2)] }]));

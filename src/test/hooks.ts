@@ -1,5 +1,6 @@
 // Around every test: the file's stub server runs, and each test starts from empty storage,
 // fresh fakes and stores, the real clock and random source, and real timers.
+import { act } from "@testing-library/react-native";
 import { Platform } from "react-native";
 import { useAppStore } from "#/core/AppStore";
 import { clock } from "#/core/clock";
@@ -42,7 +43,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  SheetManager.hide(ACTION_SHEET.DROPDOWN);
+  if (SheetManager.isOpen(ACTION_SHEET.DROPDOWN)) act(() => SheetManager.hide(ACTION_SHEET.DROPDOWN));
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -9,8 +9,8 @@ export function storedText(key: string): Promise<string | null> {
 }
 
 /** Stores each text under its app key exactly as given. */
-export function storeTexts(entries: Record<string, string>): Promise<void> {
-  return storage.multiSet(Object.entries(entries).map(([k, v]) => [DEFAULT_PREFIX + k, v]));
+export async function storeTexts(entries: Record<string, string>): Promise<void> {
+  for (const [key, text] of Object.entries(entries)) await storage.setItem(DEFAULT_PREFIX + key, text);
 }
 
 /** The texts stored under several app keys, in the same order. */

@@ -3,7 +3,7 @@ import { useNavigation } from "@react-navigation/native";
 import { useEffect, useState } from "react";
 import { FlatList, Image, ImageBackground, StyleSheet, Text, View } from "react-native";
 import { CHECKIN_DAY_KEY, GAME_DAY_COUNT, TALKED_DAY_COUNT } from "#/core/constants";
-import { LocalStore, asCount } from "#/core/LocalStore";
+import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
 import { useTrophyStore, type Award } from "#/core/TrophyStore";
 import { ScreenHeader } from "#/core/ui/ScreenHeader";
@@ -86,9 +86,9 @@ export function TrophyScreen() {
     const fetchUserId = async () => {
       const store = new LocalStore();
       const user = await readUserInfo(store);
-      const checkin = asCount(await store.getItem(CHECKIN_DAY_KEY));
-      const talk = asCount(await store.getItem(TALKED_DAY_COUNT));
-      const games = asCount(await store.getItem(GAME_DAY_COUNT));
+      const checkin = (await store.getItem(CHECKIN_DAY_KEY)) ?? 0;
+      const talk = (await store.getItem(TALKED_DAY_COUNT)) ?? 0;
+      const games = (await store.getItem(GAME_DAY_COUNT)) ?? 0;
       if (!live) return;
       setCounts({ checkin, talk, games });
       log.info("DAY FROM STORAGE", checkin);

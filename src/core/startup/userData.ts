@@ -5,7 +5,7 @@ import { ACCESS_TOKEN, SHOW_ONBOARDING, USER_INFO, birthYearText, type UserInfo 
 import { LocalStore } from "../LocalStore";
 import { log } from "../log";
 import { analytics } from "../platform/analytics";
-import { asUserInfo, hasValue } from "../userInfo";
+import { hasValue } from "../userInfo";
 
 export type FirstScreen = "OnBoarding" | "Login" | "Home";
 
@@ -24,19 +24,14 @@ async function keepToken(store: LocalStore, res: ApiResponse<RegisterData> | und
   if (typeof token === "string" && token !== "") await store.setItem(ACCESS_TOKEN, token);
 }
 
-function isSet(value: unknown): boolean {
-  return hasValue(value) && value !== false && value !== 0;
-}
-
 export async function getUserData(
   goToScreen: (route: FirstScreen) => void,
   store: LocalStore = new LocalStore(),
   api: ApiClient = new ApiClient(),
 ): Promise<void> {
   try {
-    const stored = await store.getItem(USER_INFO);
-    log.info("USER INFO from storage:", stored);
-    let record = asUserInfo(stored);
+    let record = await store.getItem(USER_INFO);
+    log.info("USER INFO from storage:", record);
 
     if (!record) {
       log.info("No USER_INFO found. Attempting anonymous registration...");
@@ -50,7 +45,7 @@ export async function getUserData(
       }
       await keepToken(store, res);
       await store.setItem(USER_INFO, { id, updated: false } satisfies UserInfo);
-      record = asUserInfo(await store.getItem(USER_INFO)) ?? { id, updated: false };
+      record = (await store.getItem(USER_INFO)) ?? { id, updated: false };
       log.info("Saved USER_INFO to storage:", record);
     }
 
@@ -77,7 +72,7 @@ export async function getUserData(
 
     const onboarding = await store.getItem(SHOW_ONBOARDING);
     log.info("SHOW_ONBOARDING:", onboarding);
-    if (!isSet(onboarding)) {
+    if (onboarding === undefined) {
       goToScreen("OnBoarding");
       return;
     }
