@@ -1,5 +1,5 @@
 // The daily check-in: which day to offer, recording it, and the medal it may bring.
-import { findMedal } from "./awardCatalogue";
+import { findMedal } from "./findMedal";
 import { checkInDayStamp, clock } from "#/core/clock";
 import { CHECKIN_CHECKED, CHECKIN_DATE_KEY, CHECKIN_DAY_KEY } from "#/core/constants";
 import type { LocalStore } from "#/core/LocalStore";

@@ -1,10 +1,8 @@
 // Claiming a medal: tell the server through the streak service, then mark the day's flag.
-import { ApiClient } from "#/core/ApiClient";
 import { CHECKIN_CHECKED, GAME_CHECKED, TALKED_CHECKED } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
-
-export type StreakEvent = "visit" | "voice" | "game";
+import { postStreakEvent, type StreakEvent } from "./streaksApi";
 
 interface ClaimRule {
   flag: typeof CHECKIN_CHECKED | typeof TALKED_CHECKED | typeof GAME_CHECKED;
@@ -13,7 +11,7 @@ interface ClaimRule {
   errorLabel: string;
 }
 
-export const CLAIMS: Record<StreakEvent, ClaimRule> = {
+const CLAIMS: Record<StreakEvent, ClaimRule> = {
   visit: {
     flag: CHECKIN_CHECKED,
     responseLabel: "Streak update response:",
@@ -42,11 +40,10 @@ export async function claimMedal(
   event: StreakEvent,
   userId: string | undefined,
   store: LocalStore = new LocalStore(),
-  api: ApiClient = new ApiClient(),
 ): Promise<void> {
   const rule = CLAIMS[event];
   try {
-    const res = await api.httpPost("user/streaks", { event }, { "x-user-id": userId });
+    const res = await postStreakEvent(event, userId);
     log.info(rule.responseLabel, res);
     await store.setItem(rule.flag, true);
     if (event === "voice") log.info("TALKED_CHECKED set to:", await store.getItem(rule.flag));

@@ -18,8 +18,8 @@ import {
   TALKED_DAY_COUNT,
   TODAY_TALK_COUNT,
   USER_INFO,
-  type UserInfo,
 } from "./constants";
+import type { UserInfo } from "./childRecord";
 
 export interface StoredValues {
   [USER_INFO]: UserInfo;

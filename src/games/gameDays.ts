@@ -1,21 +1,11 @@
 // Game days and the daily game medal: counting the local days on which a game was finished,
-// deciding on focus whether the medal for the count is due, and the child's medal strip.
-import { findMedal } from "#/awards/awardCatalogue";
-import { ApiClient } from "#/core/ApiClient";
+// and deciding on focus whether the medal for the count is due.
+import { findMedal } from "#/awards/findMedal";
 import { localDayStamp } from "#/core/clock";
 import { GAME_CHECKED, GAME_DAY_COUNT, GAME_LAST_DATE, PLAYED_GAME, PLAYED_GAME_DATE } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
-import { CATEGORY, type Award, type AwardCategory } from "#/core/TrophyStore";
-
-/** One cell of the medal dialog's day strip. */
-export interface GameStripEntry {
-  id: string;
-  name: string;
-  day: string;
-  completed: boolean;
-  media: string;
-}
+import type { Award } from "#/core/TrophyStore";
 
 /** Counts today as a game day unless it already is one. Never throws. */
 export async function updateGameDayCount(store: LocalStore = new LocalStore()): Promise<void> {
@@ -80,38 +70,4 @@ export async function checkGameAward(
   await store.setItem(PLAYED_GAME, false);
   log.info("[!] No matching award for this day. Modal closed.");
   return undefined;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === "object" && !Array.isArray(v);
-}
-
-/** The child's game medals from a "user/awards" reply, or undefined when the reply has none. */
-export function gameStripFrom(data: unknown): GameStripEntry[] | undefined {
-  if (!Array.isArray(data)) return undefined;
-  const category = data.find((c): c is AwardCategory => isRecord(c) && c.name === CATEGORY.GAME);
-  if (!category || !Array.isArray(category.data) || category.data.length === 0) return undefined;
-  return category.data.filter(isRecord).map((a) => ({
-    id: `${category._id}-${a.day}`,
-    name: String(a.name ?? ""),
-    day: String(a.day),
-    completed: a.completed === true,
-    media: typeof a.media === "string" ? a.media : "",
-  }));
-}
-
-/** Loads the strip for the medal dialog; undefined leaves the current strip as it is. */
-export async function fetchAwardsByCategory(
-  userId: string,
-  api: ApiClient = new ApiClient(),
-): Promise<GameStripEntry[] | undefined> {
-  try {
-    const res = await api.httpGet("user/awards", {}, { "x-user-id": userId });
-    const list = res?.success === true ? gameStripFrom(res.data) : undefined;
-    if (list) log.info("[!] Game Awards loaded", list);
-    return list;
-  } catch (e) {
-    log.error("Error fetching awards:", e);
-    return undefined;
-  }
 }

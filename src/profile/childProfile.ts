@@ -1,5 +1,5 @@
 // The checks and the record shared by the Login and Profile screens.
-import { birthYearOf, type UserInfo } from "#/core/constants";
+import { birthYearOf, type UserInfo } from "#/core/childRecord";
 import type { FormValues } from "./AForm";
 import { birthYears } from "./birthYears";
 

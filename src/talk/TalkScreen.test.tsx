@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { Alert, Platform } from "react-native";
+import { Alert } from "react-native";
 import { useAppStore } from "#/core/AppStore";
 import { clock } from "#/core/clock";
 import {
@@ -15,10 +15,11 @@ import {
 } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
 import { analyticsFake } from "#/core/platform/analytics/analytics.fake";
-import { audioFake } from "#/core/platform/audio/audio.fake";
+import { replyPlayerFake } from "#/core/platform/replyPlayer/replyPlayer.fake";
 import { permissionsFake } from "#/core/platform/permissions/permissions.fake";
 import { speechFake } from "#/core/platform/speech/speech.fake";
 import { TrophyStore, type Award } from "#/core/TrophyStore";
+import { requestsInFlight } from "#/test/loopbackFetch";
 import { renderRoutes, standIn } from "#/test/navigation";
 import { ok, server } from "#/test/stubServer";
 import { Home } from "./TalkScreen";
@@ -28,9 +29,11 @@ const NOW = new Date("2024-05-06T06:00:00Z");
 const medal = (name: string, day: number): Award => ({ name, day, media: `${ENDPOINT}media/${day}.png`, description: "", tag: "" });
 let replyNo = 0;
 
+/** Renders the Talk tab and waits until the child's medal lists have come in. */
 async function showHome() {
+  const asked = server.requests("GET", "user/awards").length;
   renderRoutes({ HomeTab: Home, TrophyRoom: standIn("Trophy room screen") });
-  await act(async () => undefined);
+  await waitFor(() => expect([server.requests("GET", "user/awards").length, requestsInFlight()]).toEqual([asked + 1, 0]));
 }
 
 async function checkedInToday() {
@@ -45,8 +48,10 @@ const prompts = () => server.requests("POST", "prompt").map((r) => (r.body as { 
 const deletes = () => server.requests("DELETE", "audio").map((r) => (r.body as { path: string }).path);
 const selectContent = () => analyticsFake.of("logSelectContent").map(([p]) => (p as { content_type: string }).content_type);
 
-/** A reply for the next prompt has reached the player. */
-const replyPlays = (player: "track" | "remote", count: number) => waitFor(() => expect(audioFake.played(player)).toHaveLength(count));
+const played = () => replyPlayerFake.state.played;
+/** The player has been given this many replies. */
+const replyPlays = (count: number) => waitFor(() => expect(played()).toHaveLength(count));
+const endReply = () => act(async () => replyPlayerFake.end());
 
 beforeEach(async () => {
   clock.set(() => NOW);
@@ -81,17 +86,12 @@ describe("talking", () => {
     expect(selectContent()).toEqual(["ask_me_anything", "stop_listening"]);
   });
 
-  it("a final result is posted as heard, the reply plays as a track, and its end is handled once", async () => {
+  it("a final result is posted as heard, the reply plays, and its end is handled once", async () => {
     await showHome();
     await emit("onSpeechResults", { value: "" });
-    await replyPlays("track", 1);
+    await replyPlays(1);
     expect(prompts()).toEqual([""]);
-    expect(audioFake.played("track")[0]).toMatchObject({
-      id: "convo",
-      url: `${ENDPOINT}audio/reply-1.wav`,
-      title: "Conversation",
-      artist: "Little Mipsy",
-    });
+    expect(played()).toEqual([`${ENDPOINT}audio/reply-1.wav`]);
     expect(screen.getByTestId("mipsy-talking")).toBeTruthy();
     expect(await store.getItem(TODAY_TALK_COUNT)).toBe(1);
 
@@ -100,8 +100,8 @@ describe("talking", () => {
     expect(prompts()).toEqual([""]);
 
     await act(async () => {
-      audioFake.endTrack("convo");
-      audioFake.endTrack("convo");
+      replyPlayerFake.end();
+      replyPlayerFake.end();
     });
     await waitFor(() => expect(deletes()).toEqual(["audio/reply-1.wav"]));
     expect(prompts()).toEqual([""]);
@@ -119,7 +119,7 @@ describe("talking", () => {
     server.on("POST", "prompt", () => "hang-up");
     await emit("onSpeechResults", { value: "tell me a joke" });
     await waitFor(() => expect(prompts()).toHaveLength(2));
-    expect(audioFake.played("track")).toEqual([]);
+    expect(played()).toEqual([]);
     expect(board()).toHaveTextContent("Tell Me A Joke");
   });
 
@@ -137,20 +137,20 @@ describe("talking", () => {
     await emit("onSpeechResults", { value: "two" });
     await waitFor(() => expect([...held.keys()].sort()).toEqual(["one", "two"]));
     await act(async () => held.get("one")!());
-    await replyPlays("track", 1);
+    await replyPlays(1);
     await act(async () => held.get("two")!());
-    await replyPlays("track", 2);
-    await act(async () => audioFake.endTrack("convo"));
+    await replyPlays(2);
+    await endReply();
     await waitFor(() => expect(deletes()).toEqual(["audio/reply-two.wav"]));
   });
 
   it("a failed playback clears the busy flag so the next result is sent", async () => {
-    audioFake.failures.play = true;
+    replyPlayerFake.state.failPlay = true;
     await showHome();
     await emit("onSpeechResults", { value: "hello" });
-    await replyPlays("track", 1);
+    await replyPlays(1);
     await waitFor(() => expect(screen.getByTestId("mipsy-waiting")).toBeTruthy());
-    audioFake.failures.play = false;
+    replyPlayerFake.state.failPlay = false;
     await emit("onSpeechResults", { value: "hello again" });
     await waitFor(() => expect(prompts()).toEqual(["hello", "hello again"]));
   });
@@ -170,27 +170,21 @@ describe("talking", () => {
   });
 });
 
-describe("talking on Android", () => {
-  beforeEach(async () => {
-    Platform.OS = "android";
-    await checkedInToday();
-  });
+describe("talking over a reply, and the microphone", () => {
+  beforeEach(checkedInToday);
 
-  it("plays replies on the remote player; a press stops one and clears the busy flag", async () => {
+  it("a press stops the reply and clears the busy flag; the next reply's end deletes that one", async () => {
     await showHome();
     await emit("onSpeechResults", { value: "hi" });
-    await replyPlays("remote", 1);
-    expect(audioFake.played("remote")).toEqual([`${ENDPOINT}audio/reply-1.wav`]);
+    await replyPlays(1);
     await press("Tap to Speak!");
-    expect(audioFake.log.some((e) => e.player === "remote" && e.action === "stop")).toBe(true);
+    expect(replyPlayerFake.state.stops).toBe(1);
     expect(await store.getItem(TODAY_TALK_COUNT)).toBe(1); // the stopped reply still counted, and no day ended yet
     await emit("onSpeechResults", { value: "next" });
-    await replyPlays("remote", 2);
+    await replyPlays(2);
     expect(prompts()).toEqual(["hi", "next"]);
 
-    await act(async () => audioFake.finishRemote(false));
-    expect(deletes()).toEqual([]);
-    await act(async () => audioFake.finishRemote(true));
+    await endReply();
     await waitFor(() => expect(deletes()).toEqual(["audio/reply-2.wav"]));
   });
 
@@ -296,8 +290,8 @@ describe("the daily routine on the Talk screen", () => {
     await showHome();
     for (const [i, words] of ["one", "two", "three"].entries()) {
       await emit("onSpeechResults", { value: words });
-      await replyPlays("track", i + 1);
-      await act(async () => audioFake.endTrack("convo"));
+      await replyPlays(i + 1);
+      await endReply();
       await waitFor(() => expect(deletes()).toHaveLength(i + 1));
     }
     await waitFor(() => expect(screen.getByText("Unlocked Two Days")).toBeTruthy());

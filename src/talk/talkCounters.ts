@@ -1,6 +1,6 @@
 // Today's talk count, the count of talk days and when the voice medal is due. Talk days follow
 // the UTC date, unlike the local day of the daily reset.
-import { findMedal } from "#/awards/awardCatalogue";
+import { findMedal } from "#/awards/findMedal";
 import { clock, utcDayStamp } from "#/core/clock";
 import { LAST_TALKED_DATE, TALKED_CHECKED, TALKED_DAY_COUNT, TODAY_TALK_COUNT } from "#/core/constants";
 import type { LocalStore } from "#/core/LocalStore";

@@ -13,6 +13,7 @@ import { captureFake } from "#/core/platform/capture/capture.fake";
 import { clipboardFake } from "#/core/platform/clipboard/clipboard.fake";
 import { permissionsFake } from "#/core/platform/permissions/permissions.fake";
 import { pushFake } from "#/core/platform/push/push.fake";
+import { replyPlayerFake } from "#/core/platform/replyPlayer/replyPlayer.fake";
 import { settingsFake } from "#/core/platform/settings/settings.fake";
 import { shareFake } from "#/core/platform/share/share.fake";
 import { speechFake } from "#/core/platform/speech/speech.fake";
@@ -23,7 +24,7 @@ import { testLog } from "./log";
 import { server } from "./stubServer";
 
 const PLATFORM = Platform.OS;
-const FAKES = [analyticsFake, audioFake, captureFake, clipboardFake, permissionsFake, pushFake, settingsFake, shareFake, speechFake];
+const FAKES = [analyticsFake, audioFake, captureFake, clipboardFake, permissionsFake, pushFake, replyPlayerFake, settingsFake, shareFake, speechFake];
 
 addLogSink((line: LogLine) => testLog.push(line));
 

@@ -13,6 +13,7 @@ jest.mock("#/core/platform/capture", () => require("#/core/platform/capture/capt
 jest.mock("#/core/platform/clipboard", () => require("#/core/platform/clipboard/clipboard.fake"));
 jest.mock("#/core/platform/permissions", () => require("#/core/platform/permissions/permissions.fake"));
 jest.mock("#/core/platform/push", () => require("#/core/platform/push/push.fake"));
+jest.mock("#/core/platform/replyPlayer", () => require("#/core/platform/replyPlayer/replyPlayer.fake"));
 jest.mock("#/core/platform/settings", () => require("#/core/platform/settings/settings.fake"));
 jest.mock("#/core/platform/share", () => require("#/core/platform/share/share.fake"));
 jest.mock("#/core/platform/speech", () => require("#/core/platform/speech/speech.fake"));

@@ -1,9 +1,10 @@
 // All traffic with the companion server: address forming, the standard headers and the
 // reply envelope. Each request reads the session, token and child record afresh.
-import { ENDPOINT } from "./config";
-import { ACCESS_TOKEN, SESSION_ID, USER_INFO, birthYearText, type UserInfo } from "./constants";
-import { LocalStore } from "./LocalStore";
-import { log } from "./log";
+import { ENDPOINT } from "#/core/config";
+import { birthYearText, type UserInfo } from "#/core/childRecord";
+import { ACCESS_TOKEN, SESSION_ID, USER_INFO } from "#/core/constants";
+import { LocalStore } from "#/core/LocalStore";
+import { log } from "#/core/log";
 
 export interface ApiResponse<T = unknown> {
   success: boolean;

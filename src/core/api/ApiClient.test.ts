@@ -1,8 +1,8 @@
 import { server, type StubAnswer } from "#/test/stubServer";
 import { testLog } from "#/test/log";
 import { ApiClient } from "./ApiClient";
-import { ACCESS_TOKEN, SESSION_ID, USER_INFO } from "./constants";
-import { LocalStore } from "./LocalStore";
+import { ACCESS_TOKEN, SESSION_ID, USER_INFO } from "#/core/constants";
+import { LocalStore } from "#/core/LocalStore";
 
 const store = new LocalStore();
 const api = new ApiClient();
