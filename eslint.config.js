@@ -14,8 +14,7 @@ module.exports = defineConfig([
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "import/no-unresolved": "off",
       "@typescript-eslint/array-type": "off",
-      // Animated values and latest-callback refs are read during render throughout React Native code.
-      "react-hooks/refs": "off",
+      "react-hooks/refs": "error",
     },
   },
   {

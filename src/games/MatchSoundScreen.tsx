@@ -25,8 +25,9 @@ import {
 import { WIN_TRACK, WRONG_TRACK, playTrack, setGamePlayerOptions, stopPlayer } from "./sounds";
 
 function useMatchSound() {
-  const current = useRef<MatchState>(initialMatchState());
-  const [state, setState] = useState<MatchState>(current.current);
+  const [state, setState] = useState<MatchState>(initialMatchState);
+  // The state as the last step left it, for taps that come before the next drawing.
+  const current = useRef<MatchState>(state);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const open = useRef(true);
 

@@ -1,6 +1,6 @@
 // One field of a form: keeps its value, runs its rule list and shows its messages under the
 // control its type draws.
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
+import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type Ref } from "react";
 import { StyleSheet, Text, View, type ImageSourcePropType } from "react-native";
 import { log } from "#/core/log";
 import { COLORS, FONTS } from "#/core/ui/theme";
@@ -83,16 +83,15 @@ export function FormField(props: FormFieldProps & FormFieldWiring) {
 
   useImperativeHandle(ref, () => ({ handleValidation: () => runValidation(valueRef.current) }));
 
-  // A truthy starting value is checked like any later change.
-  useEffect(() => {
+  // A truthy starting value is checked like any later change, once.
+  const checkStartingValue = useEffectEvent(() => {
     if (!valueRef.current) return;
     const initial = onValidation(validation, valueRef.current, messageName);
     if (initial.length === 0) return;
     setMessages(initial);
     onValidate?.(name, initial);
-    // only the starting value
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => checkStartingValue(), []);
 
   useEffect(() => () => removeElement?.(name), [name, removeElement]);
 
