@@ -11,7 +11,7 @@ import {
   USER_INFO,
 } from "./constants";
 import { LocalStore } from "./LocalStore";
-import { storage } from "./platform/storage";
+import { storage } from "#/core/platform/storage";
 import { decodeValue, encodeValue, isJson, type StoredKey } from "./storedValues";
 
 const store = new LocalStore();

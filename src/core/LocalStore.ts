@@ -1,6 +1,6 @@
 // The one way into persisted state: each key under the app's prefix, holding the kind of value
 // `StoredValues` gives it. Nothing here throws: a failed read is absent, a failed write is logged.
-import { storage } from "./platform/storage";
+import { storage } from "#/core/platform/storage";
 import { log } from "./log";
 import { READERS, encodeValue, type StoredKey, type StoredValues } from "./storedValues";
 

@@ -3,9 +3,9 @@ import { useRef, useState } from "react";
 import { Image, Pressable, StyleSheet, View, useWindowDimensions, type ImageSourcePropType } from "react-native";
 import { SHOW_ONBOARDING } from "./constants";
 import { LocalStore } from "./LocalStore";
-import type { StackScreenProps } from "./navigation/routeTypes";
-import { Pager, type PagerHandle } from "./ui/Pager";
-import { COLORS } from "./ui/theme";
+import type { StackScreenProps } from "#/core/navigation/routeTypes";
+import { Pager, type PagerHandle } from "#/core/ui/Pager";
+import { COLORS } from "#/core/ui/theme";
 
 interface Page {
   key: string;

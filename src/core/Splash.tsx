@@ -1,10 +1,10 @@
 import { useLayoutEffect } from "react";
 import { Dimensions, Image, ImageBackground, StyleSheet, View } from "react-native";
 import { fetchAwards } from "#/core/api/awards";
-import type { StackScreenProps } from "./navigation/routeTypes";
-import { fontsUsable, loadFonts } from "./platform/fonts";
-import { beginStartup, startupDecision } from "./startup/beginStartup";
-import type { FirstScreen } from "./startup/userData";
+import type { StackScreenProps } from "#/core/navigation/routeTypes";
+import { fontsUsable, loadFonts } from "#/core/platform/fonts";
+import { beginStartup, startupDecision } from "#/core/startup/beginStartup";
+import type { FirstScreen } from "#/core/startup/userData";
 
 export function Splash({ navigation }: StackScreenProps<"Splash">) {
   // A layout effect: when the start-up has already decided (a returning child), the first real

@@ -1,6 +1,6 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { Splash } from "../Splash";
+import { Splash } from "#/core/Splash";
 import { lazyScreen } from "./lazyScreen";
 import type { RootStackParamList } from "./routeTypes";
 import { reportScreenView } from "./screenViews";
@@ -8,7 +8,7 @@ import { TabNavigator } from "./TabNavigator";
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const OnBoarding = lazyScreen(async () => (await import("../OnBoarding")).OnBoarding);
+const OnBoarding = lazyScreen(async () => (await import("#/core/OnBoarding")).OnBoarding);
 const Login = lazyScreen(async () => (await import("#/profile/screens")).Login);
 const Profile = lazyScreen(async () => (await import("#/profile/screens")).Profile);
 const Test = lazyScreen(async () => (await import("#/talk/TestScreen")).Test);

@@ -1,6 +1,6 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { useAppStore } from "../AppStore";
+import { useAppStore } from "#/core/AppStore";
 import { TabNavigator } from "./TabNavigator";
 
 function mockScreen(label: string) {

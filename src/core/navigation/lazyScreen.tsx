@@ -2,7 +2,7 @@
 // bundle stays small. Until a screen's code arrives its route shows the app's calm background.
 import { Suspense, lazy, type ComponentType } from "react";
 import { StyleSheet, View } from "react-native";
-import { COLORS } from "../ui/theme";
+import { COLORS } from "#/core/ui/theme";
 
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Lazy = lazy(async () => ({ default: await load() }));

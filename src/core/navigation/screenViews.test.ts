@@ -1,5 +1,5 @@
-import { AppStore } from "../AppStore";
-import { analyticsFake } from "../platform/analytics/analytics.fake";
+import { AppStore } from "#/core/AppStore";
+import { analyticsFake } from "#/core/platform/analytics/analytics.fake";
 import { reportScreenView } from "./screenViews";
 
 type State = Parameters<typeof reportScreenView>[0];

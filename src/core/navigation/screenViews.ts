@@ -1,7 +1,7 @@
 // One screen view per change of the focused route, named by the innermost route.
 import type { NavigationState, PartialState } from "@react-navigation/native";
-import { AppStore } from "../AppStore";
-import { analytics } from "../platform/analytics";
+import { AppStore } from "#/core/AppStore";
+import { analytics } from "#/core/platform/analytics";
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 

@@ -1,5 +1,5 @@
 // The day's session: a short id renewed once per local day, which also resets the daily medal flags.
-import { clock, localDayStamp } from "../clock";
+import { clock, localDayStamp } from "#/core/clock";
 import {
   CHECKIN_CHECKED,
   GAME_CHECKED,
@@ -7,11 +7,11 @@ import {
   SESSION_ID,
   TALKED_CHECKED,
   TODAY_TALK_COUNT,
-} from "../constants";
-import { LocalStore } from "../LocalStore";
-import { log } from "../log";
-import { push } from "../platform/push";
-import { random } from "../random";
+} from "#/core/constants";
+import { LocalStore } from "#/core/LocalStore";
+import { log } from "#/core/log";
+import { push } from "#/core/platform/push";
+import { random } from "#/core/random";
 
 export const SESSION_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
 

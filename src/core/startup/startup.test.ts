@@ -3,11 +3,11 @@ import { pushFake } from "#/core/platform/push/push.fake";
 import { testLog as lines } from "#/test/log";
 import { storedText, storeTexts } from "#/test/storage";
 import { ok, server, type StubAnswer } from "#/test/stubServer";
-import { clock } from "../clock";
-import { ACCESS_TOKEN, SESSION_DATE, SESSION_ID, SHOW_ONBOARDING, USER_INFO } from "../constants";
-import { LocalStore } from "../LocalStore";
-import { encodeValue } from "../storedValues";
-import { random, scriptedRandom } from "../random";
+import { clock } from "#/core/clock";
+import { ACCESS_TOKEN, SESSION_DATE, SESSION_ID, SHOW_ONBOARDING, USER_INFO } from "#/core/constants";
+import { LocalStore } from "#/core/LocalStore";
+import { encodeValue } from "#/core/storedValues";
+import { random, scriptedRandom } from "#/core/random";
 import { SESSION_ALPHABET, generateSessionId, initializeSession } from "./session";
 import { getUserData, type FirstScreen } from "./userData";
 

@@ -19,10 +19,10 @@ interface Props<T> {
 const VIEWABILITY = { itemVisiblePercentThreshold: 100 };
 
 export function Pager<T>({ pages, renderPage, onPageChange, keyOf, ref, testID }: Props<T>) {
-  const window = useWindowDimensions();
+  const windowSize = useWindowDimensions();
   // Pages take the pager's own size; until it is measured, the window's.
   const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
-  const { width, height } = size ?? window;
+  const { width, height } = size ?? windowSize;
   const listRef = useRef<FlatList<T>>(null);
   const [page, setPage] = useState<number | undefined>(undefined);
 

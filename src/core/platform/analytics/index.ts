@@ -2,7 +2,7 @@
 // and at once when the app goes to the background. A failed batch stays queued for the
 // next flush; the queue is bounded so a long offline spell never grows it without end.
 import { AppState, Platform } from "react-native";
-import { ENDPOINT } from "../../config";
+import { ENDPOINT } from "#/core/config";
 import type { Analytics, AnalyticsParams } from "./types";
 
 export const FLUSH_DELAY_MS = 5000;

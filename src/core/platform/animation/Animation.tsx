@@ -1,7 +1,7 @@
 import LottieView from "lottie-react-native";
 import { useEffect, useState } from "react";
 import { View } from "react-native";
-import { log } from "../../log";
+import { log } from "#/core/log";
 import { resolveAnimation, type AnimationProps } from "./types";
 
 export function Animation({ source, autoPlay = true, loop = true, speed = 1, style, onAnimationFinish, testID }: AnimationProps) {

@@ -2,7 +2,7 @@
 // loads on first use so the start-up does not wait for it.
 import { useEffect, useRef } from "react";
 import { View } from "react-native";
-import { log } from "../../log";
+import { log } from "#/core/log";
 import { resolveAnimation, type AnimationProps } from "./types";
 
 type LottiePlayer = typeof import("lottie-web/build/player/lottie_light").default;

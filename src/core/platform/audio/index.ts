@@ -2,7 +2,7 @@
 // Each role keeps one current sound; starting another releases the previous one.
 import type { AudioPlayer, AudioStatus } from "expo-audio";
 import { log } from "#/core/log";
-import type { Subscription } from "../speech/types";
+import type { Subscription } from "#/core/platform/speech/types";
 import type { PlayerOptions, RemoteSoundPlayer, Track, TrackPlayer } from "./types";
 
 type Source = string | number;

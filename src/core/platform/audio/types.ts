@@ -1,4 +1,4 @@
-import type { Subscription } from "../speech/types";
+import type { Subscription } from "#/core/platform/speech/types";
 
 /** A track for the audio player; `url` is an address or a sound shipped with the app (a module reference). */
 export interface Track {

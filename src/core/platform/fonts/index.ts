@@ -7,7 +7,7 @@ import { ComicNeue_700Bold } from "@expo-google-fonts/comic-neue/700Bold";
 import { Baloo2_400Regular } from "@expo-google-fonts/baloo-2/400Regular";
 import { Baloo2_700Bold } from "@expo-google-fonts/baloo-2/700Bold";
 import { LilitaOne_400Regular } from "@expo-google-fonts/lilita-one/400Regular";
-import { FONTS } from "../../ui/theme";
+import { FONTS } from "#/core/ui/theme";
 
 export function fontMap(): Record<string, number> {
   const map: Record<string, number> = {

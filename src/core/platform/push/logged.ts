@@ -1,5 +1,5 @@
 // Without a push provider configured, the client's set-up calls are only logged.
-import { log } from "../../log";
+import { log } from "#/core/log";
 import type { PushClient, PushLogLevel } from "./types";
 
 let level: PushLogLevel = "none";
