@@ -16,7 +16,7 @@ export interface MedalStripEntry {
   completed?: boolean;
 }
 
-export interface MedalDialogProps {
+interface MedalDialogProps {
   visible: boolean;
   onDone: () => void;
   currentTrophy?: Award | null;
@@ -40,7 +40,7 @@ function dayNumber(day: unknown): number {
   return NaN;
 }
 
-export const MEDAL_DIALOGS = {
+const MEDAL_DIALOGS = {
   checkIn: {
     footer: "Don’t break the streak-check in daily!",
     isDone: (entry) => entry.completed === true,

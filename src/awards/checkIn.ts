@@ -6,7 +6,7 @@ import type { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
 import type { Award } from "#/core/TrophyStore";
 
-export interface CheckInStatus {
+interface CheckInStatus {
   /** Today's check-in is already recorded. */
   doneToday: boolean;
   /** The day the dialog offers: the stored day today, the next one otherwise. */

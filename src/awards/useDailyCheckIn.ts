@@ -10,7 +10,7 @@ import { useMedalDialog, type MedalDialog } from "./useMedalDialog";
 const CHECKIN_LOG_DELAY_MS = 3000;
 const store = new LocalStore();
 
-export interface DailyCheckIn {
+interface DailyCheckIn {
   /** The greeting shows until today's check-in is known to be done. */
   greetingVisible: boolean;
   day: number;

@@ -1,7 +1,7 @@
 // The child record kept under USER_INFO, and reading its fields whatever form they were stored in.
 
 /** A birth year as stored: a number, or (older records) a label-and-value option. */
-export type StoredBirthYear = number | { label: string; value: number };
+type StoredBirthYear = number | { label: string; value: number };
 
 /** The child record kept under USER_INFO. */
 export interface UserInfo {

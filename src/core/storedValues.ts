@@ -72,13 +72,13 @@ export function decodeValue(text: string): unknown {
 }
 
 /** A count: numbers as they are, numeric text parsed ("4 days" -> 4), anything else 0. */
-export function asCount(value: unknown): number {
+function asCount(value: unknown): number {
   const n = typeof value === "number" ? value : typeof value === "string" ? parseInt(value, 10) : NaN;
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
 
 /** A stored child record, or nothing when what is stored is not a record at all. */
-export function asUserInfo(value: unknown): UserInfo | undefined {
+function asUserInfo(value: unknown): UserInfo | undefined {
   return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as UserInfo) : undefined;
 }
 

@@ -4,7 +4,7 @@ import type { UserInfo } from "./childRecord";
 import { USER_INFO } from "./constants";
 import { LocalStore } from "./LocalStore";
 
-export interface ChildRecordState {
+interface ChildRecordState {
   /** The record, once read; undefined before that and when none is stored. */
   record: UserInfo | undefined;
   loaded: boolean;

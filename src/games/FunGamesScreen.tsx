@@ -21,7 +21,7 @@ interface GameCard {
   route: "TicTacToeGame" | "MatchSoundGame";
 }
 
-export const GAME_CARDS: readonly GameCard[] = [
+const GAME_CARDS: readonly GameCard[] = [
   { id: "1", name: "Tic Tac Toe", image: require("#/assets/tic-tac-toe.png"), route: "TicTacToeGame" },
   { id: "2", name: "Match the Sound", image: require("#/assets/match-the-sound.png"), route: "MatchSoundGame" },
 ];

@@ -18,7 +18,7 @@ import {
 } from "./dropdownSelection";
 import { SubmitButton } from "./SubmitButton";
 
-export const ROW_HEIGHT = 55;
+const ROW_HEIGHT = 55;
 const SCROLL_DELAY_MS = 200;
 const RETRY_DELAY_MS = 500;
 

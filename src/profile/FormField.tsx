@@ -10,7 +10,7 @@ import { hasRequired, onValidation } from "./formRules";
 import { SubmitButton } from "./SubmitButton";
 import { TextInputComponent } from "./TextInputComponent";
 
-export const FIELD_TYPES = [
+const FIELD_TYPES = [
   "text",
   "phone",
   "password",
@@ -23,7 +23,7 @@ export const FIELD_TYPES = [
   "date",
   "time",
 ] as const;
-export type FieldType = (typeof FIELD_TYPES)[number];
+type FieldType = (typeof FIELD_TYPES)[number];
 
 const TEXT_TYPES: readonly string[] = ["text", "phone", "password", "number", "textarea"];
 

@@ -8,7 +8,7 @@ import { log } from "#/core/log";
 import type { Award } from "#/core/TrophyStore";
 
 /** The reply that completes this count of the day offers the voice medal. */
-export const VOICE_MEDAL_REPLY = 3;
+const VOICE_MEDAL_REPLY = 3;
 
 /** Today's count once a reply starts: the stored count, restarted on a new talk day, plus one. */
 export function todayCountOnStart(lastTalkedDate: string | undefined, storedCount: number | undefined, today: string): number {
@@ -23,7 +23,7 @@ export interface StoredTalkState {
   todayCount?: number;
 }
 
-export interface AfterReply {
+interface AfterReply {
   talkDayCount: number;
   /** The talk-day count moved on, and today's stamp must be stored with it. */
   newTalkDay: boolean;

@@ -18,7 +18,7 @@ function selectContent(content_type: string): void {
   analytics.logSelectContent({ content_type, item_id: "button_pressed" }).catch((e) => log.warn("Analytics failed:", e));
 }
 
-export interface VoiceTurn {
+interface VoiceTurn {
   isListening: boolean;
   isReplyPlaying: boolean;
   heardText: string;

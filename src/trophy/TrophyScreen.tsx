@@ -14,7 +14,7 @@ import { CustomTabs, type TabRecord } from "./CustomTabs";
 import { MedalCard } from "./MedalCard";
 import { sharingName, streakText, type TrophyTabKey } from "./trophyRules";
 
-export const TROPHY_TABS: readonly TabRecord<TrophyTabKey>[] = [
+const TROPHY_TABS: readonly TabRecord<TrophyTabKey>[] = [
   {
     key: "checkin",
     label: "Checkin",

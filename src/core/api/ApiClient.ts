@@ -12,25 +12,16 @@ export interface ApiResponse<T = unknown> {
   message: string;
 }
 
-export type HttpMethod = "GET" | "POST" | "PUT" | "DELETE" | "PATCH";
+type HttpMethod = "GET" | "POST" | "DELETE";
 type Headers = Record<string, string | undefined>;
 
-export interface HttpOptions {
+interface HttpOptions {
+  /** The path after ENDPOINT. */
   url: string;
   method: HttpMethod;
+  /** The JSON body, or for GET the query. */
   body?: Record<string, unknown>;
   headers?: Headers;
-  /** Merged over the built request last, so it may replace any part of it. */
-  extras?: Partial<RequestOptions>;
-  fullUrl?: string;
-}
-
-interface RequestOptions {
-  url: string;
-  method: HttpMethod;
-  headers: Headers;
-  body?: string;
-  query?: Record<string, unknown>;
 }
 
 const INVALID_SIGNATURE = "Signature verification failed";
@@ -82,24 +73,15 @@ export class ApiClient {
     Object.assign(headers, options.headers);
 
     const isGet = options.method === "GET";
-    const built: RequestOptions = {
-      url: options.fullUrl ?? ENDPOINT + options.url,
-      method: options.method,
-      headers,
-      body: isGet ? undefined : JSON.stringify(options.body ?? {}),
-      query: isGet ? options.body : undefined,
-    };
-    const request: RequestOptions = { ...built, ...options.extras };
-
     const sent: Record<string, string> = {};
-    for (const [k, v] of Object.entries(request.headers)) if (v !== undefined && v !== null) sent[k] = String(v);
+    for (const [k, v] of Object.entries(headers)) if (v !== undefined && v !== null) sent[k] = String(v);
 
     let failureBody: unknown;
     try {
-      const res = await fetch(withQuery(request.url, request.query), {
-        method: request.method,
+      const res = await fetch(withQuery(ENDPOINT + options.url, isGet ? options.body : undefined), {
+        method: options.method,
         headers: sent,
-        body: request.body,
+        body: isGet ? undefined : JSON.stringify(options.body ?? {}),
       });
       const body = await readBody(res);
       if (res.ok) return body as ApiResponse<T>;
@@ -127,10 +109,6 @@ export class ApiClient {
     return this.http<T>({ url, body, headers, method: "POST" });
   }
 
-  httpPut<T = unknown>(url: string, body?: Record<string, unknown>, headers?: Headers) {
-    return this.http<T>({ url, body, headers, method: "PUT" });
-  }
-
   async httpDelete<T = unknown>(url: string, body?: Record<string, unknown>, headers?: Headers) {
     try {
       return await this.http<T>({ url, body, headers, method: "DELETE" });
@@ -138,9 +116,5 @@ export class ApiClient {
       log.warn("[_httpDelete] ", e);
       throw e;
     }
-  }
-
-  httpPatch<T = unknown>(url: string, body?: Record<string, unknown>, headers?: Headers) {
-    return this.http<T>({ url, body, headers, method: "PATCH" });
   }
 }

@@ -6,7 +6,7 @@ import { CATEGORY, TrophyStore, type Award } from "#/core/TrophyStore";
 import { ApiClient } from "./ApiClient";
 
 /** The medal lists of one reply, by kind; a kind the reply does not carry is absent. */
-export interface AwardLists {
+interface AwardLists {
   checkin?: Award[];
   game?: Award[];
   voice?: Award[];

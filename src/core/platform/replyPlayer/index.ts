@@ -3,7 +3,7 @@ import { log } from "#/core/log";
 import { trackPlayer } from "#/core/platform/audio";
 import type { ReplyPlayer } from "./types";
 
-export const REPLY_TRACK_ID = "convo";
+const REPLY_TRACK_ID = "convo";
 
 export const replyPlayer = {
   play: async (url: string) => {
