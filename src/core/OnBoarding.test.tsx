@@ -54,7 +54,6 @@ describe("OnBoarding", () => {
     fireEvent.press(screen.getByRole("button", { name: "Next" }));
     fireEvent.press(screen.getByRole("button", { name: "Next" }));
     expect(scroll.mock.calls).toEqual([[{ index: 1, animated: true }], [{ index: 1, animated: true }]]);
-    scroll.mockRestore();
   });
 
   it("records the onboarding as seen and replaces itself with Login", async () => {

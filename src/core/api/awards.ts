@@ -5,6 +5,8 @@ import { log } from "#/core/log";
 import { CATEGORY, TrophyStore, type Award } from "#/core/TrophyStore";
 import { ApiClient } from "./ApiClient";
 
+const api = new ApiClient();
+
 /** The medal lists of one reply, by kind; a kind the reply does not carry is absent. */
 interface AwardLists {
   checkin?: Award[];
@@ -40,7 +42,7 @@ export function parseAwardLists(data: unknown): AwardLists | undefined {
   return lists;
 }
 
-async function getLists(path: string, headers: Record<string, string> | undefined, api: ApiClient): Promise<AwardLists | undefined> {
+async function getLists(path: string, headers?: Record<string, string>): Promise<AwardLists | undefined> {
   try {
     const res = await api.httpGet(path, {}, headers);
     return res?.success === true ? parseAwardLists(res.data) : undefined;
@@ -51,8 +53,8 @@ async function getLists(path: string, headers: Record<string, string> | undefine
 }
 
 /** Loads the catalogue into TrophyStore; a failed or unsuccessful reply leaves it as it is. */
-export async function fetchAwards(api: ApiClient = new ApiClient()): Promise<void> {
-  const lists = await getLists("/awards", undefined, api);
+export async function fetchAwards(): Promise<void> {
+  const lists = await getLists("/awards");
   if (!lists) return;
   const store = TrophyStore.get();
   if (lists.checkin) store.setCheckinAwards(lists.checkin);
@@ -62,8 +64,8 @@ export async function fetchAwards(api: ApiClient = new ApiClient()): Promise<voi
 }
 
 /** One child's lists, each medal with `completed`; undefined when the request fails. */
-export function fetchChildAwards(userId: string, api: ApiClient = new ApiClient()): Promise<AwardLists | undefined> {
-  return getLists("user/awards", { "x-user-id": userId }, api);
+export function fetchChildAwards(userId: string): Promise<AwardLists | undefined> {
+  return getLists("user/awards", { "x-user-id": userId });
 }
 
 /** The child's lists for the medal dialogs' day strips, once the child's id is known. */

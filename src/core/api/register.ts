@@ -7,14 +7,16 @@ export interface RegisterData {
   token?: string;
 }
 
+const api = new ApiClient();
+
 const REGISTER = "user/register";
 
-export function registerAnonymously(api: ApiClient = new ApiClient()): Promise<ApiResponse<RegisterData>> {
+export function registerAnonymously(): Promise<ApiResponse<RegisterData>> {
   return api.httpPost<RegisterData>(REGISTER, {});
 }
 
 /** The details travel in headers only; a record without id registers a new child with them. */
-export function sendChildDetails(record: UserInfo, api: ApiClient = new ApiClient()): Promise<ApiResponse<RegisterData>> {
+export function sendChildDetails(record: UserInfo): Promise<ApiResponse<RegisterData>> {
   return api.httpPost<RegisterData>(
     REGISTER,
     {},
