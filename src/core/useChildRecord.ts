@@ -4,28 +4,25 @@ import type { UserInfo } from "./childRecord";
 import { USER_INFO } from "./constants";
 import { LocalStore } from "./LocalStore";
 
-interface ChildRecordState {
-  /** The record, once read; undefined before that and when none is stored. */
-  record: UserInfo | undefined;
-  loaded: boolean;
-}
-
 const store = new LocalStore();
 
-/** `onLoad` runs once, with what was read (the screens log it). */
-export function useChildRecord(onLoad?: (record: UserInfo | undefined) => void): ChildRecordState {
-  const [state, setState] = useState<ChildRecordState>({ record: undefined, loaded: false });
-  const loaded = useEffectEvent((record: UserInfo | undefined) => onLoad?.(record));
+/**
+ * The record once read (undefined before that and when none is stored). `onLoad` runs once,
+ * with what was read: the screens log it.
+ */
+export function useChildRecord(onLoad?: (record: UserInfo | undefined) => void): UserInfo | undefined {
+  const [record, setRecord] = useState<UserInfo | undefined>(undefined);
+  const loaded = useEffectEvent((read: UserInfo | undefined) => onLoad?.(read));
   useEffect(() => {
     let live = true;
-    void store.getItem(USER_INFO).then((record) => {
+    void store.getItem(USER_INFO).then((read) => {
       if (!live) return;
-      setState({ record, loaded: true });
-      loaded(record);
+      setRecord(read);
+      loaded(read);
     });
     return () => {
       live = false;
     };
   }, []);
-  return state;
+  return record;
 }

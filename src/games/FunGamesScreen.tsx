@@ -31,7 +31,7 @@ function warnWithoutId(record: UserInfo | undefined): void {
 }
 
 export function FunGames({ navigation }: TabScreenProps<"GamesTab">) {
-  const { record } = useChildRecord(warnWithoutId);
+  const record = useChildRecord(warnWithoutId);
   const userId = childIdOf(record);
   const { game: gameStrip } = useChildAwards(userId);
   const medalDialog = useMedalDialog("game", userId);

@@ -28,7 +28,7 @@ function logRecord(record: UserInfo | undefined): void {
 export function Profile() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const { record } = useChildRecord(logRecord);
+  const record = useChildRecord(logRecord);
   const [ageAlert, setAgeAlert] = useState(false);
 
   // The alert is drawn inside the screen; the floating tab bar would sit on top of it.

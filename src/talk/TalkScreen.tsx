@@ -34,7 +34,7 @@ export function Home() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const { record } = useChildRecord(logChildRecord);
+  const record = useChildRecord(logChildRecord);
   const userId = childIdOf(record);
   const awards = useChildAwards(userId);
   const voiceMedal = useMedalDialog("voice", userId);

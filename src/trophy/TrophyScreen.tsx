@@ -82,7 +82,7 @@ const store = new LocalStore();
 export function TrophyScreen() {
   const navigation = useNavigation();
   const [selectedTab, setSelectedTab] = useState<TabRecord<TrophyTabKey>>(TROPHY_TABS[0]);
-  const { record } = useChildRecord(warnWithoutId);
+  const record = useChildRecord(warnWithoutId);
   const [counts, setCounts] = useState<Counts>({ checkin: 0, talk: 0, games: 0 });
   const checkinAwards = useTrophyStore((s) => s.checkinAwards);
   const voiceAwards = useTrophyStore((s) => s.voiceAwards);
