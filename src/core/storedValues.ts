@@ -1,5 +1,5 @@
-// What each persisted key holds, and how its stored text is read back as that. A text that is
-// not what the key holds reads as absent, so no caller has to check what came back.
+// What each persisted key holds, and how its stored text is read back as that kind of value (a
+// count, a flag, a text or the child record), so no caller has to check what came back.
 import {
   ACCESS_TOKEN,
   CHECKIN_CHECKED,
