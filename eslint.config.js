@@ -32,15 +32,7 @@ const LAYERS = {
   // Layout libraries every screen uses; they have no facility to hide behind the platform layer.
   anywhere: ["react-native-safe-area-context", "react-native-screens"],
   // Imports that still cross a layer; drop each entry once its code moves (the rule reports a stale one).
-  exceptions: {
-    "src/core/Boostrap.tsx": ["expo-status-bar", "#/profile/screens"],
-    "src/core/Splash.tsx": ["#/awards/awardCatalogue"],
-    "src/games/testNavigation.tsx": [
-      "@react-native-async-storage/async-storage",
-      "#/core/platform/analytics/analytics.fake",
-      "#/core/platform/audio/audio.fake",
-    ],
-  },
+  exceptions: {},
 };
 
 // React Native's own modules that are platform facilities (alerts, links, permissions, sharing...).
@@ -73,8 +65,7 @@ module.exports = defineConfig([
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "import/no-unresolved": "off",
       "@typescript-eslint/array-type": "off",
-      // Animated values and latest-callback refs are read during render throughout React Native code.
-      "react-hooks/refs": "off",
+      "react-hooks/refs": "error",
     },
   },
   {
@@ -119,11 +110,6 @@ module.exports = defineConfig([
       "no-restricted-globals": "off",
       "no-restricted-properties": "off",
     },
-  },
-  {
-    // Reads the page's origin for the default server address; still to move behind the platform layer.
-    files: ["src/core/config.ts"],
-    rules: { "no-restricted-globals": "off" },
   },
   {
     files: ["**/*.test.ts", "**/*.test.tsx", "src/test/**/*.ts", "e2e/**/*.ts", "scripts/**/*.ts", "tools/**/*.ts", "server/**/*.ts"],

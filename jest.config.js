@@ -6,6 +6,7 @@ module.exports = {
   preset: "jest-expo",
   roots: ["<rootDir>/src"],
   setupFiles: ["<rootDir>/src/test/setup.ts"],
+  setupFilesAfterEnv: ["<rootDir>/src/test/hooks.ts"],
   testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/server/"],
   transformIgnorePatterns: [
     "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@react-native-async-storage/.*|zustand))",

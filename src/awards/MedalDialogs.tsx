@@ -7,7 +7,7 @@ import { CustomModal } from "#/core/ui/CustomModal";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import { AlertBar } from "./AlertBar";
 
-/** One cell of a day strip: an `Award` from "user/awards", or a game strip entry whose day is text. */
+/** One cell of a day strip: a medal of the child's list, its day a number or (as the server may send it) text. */
 export interface MedalStripEntry {
   id?: string;
   name: string;
@@ -16,7 +16,7 @@ export interface MedalStripEntry {
   completed?: boolean;
 }
 
-export interface MedalDialogProps {
+interface MedalDialogProps {
   visible: boolean;
   onDone: () => void;
   currentTrophy?: Award | null;
@@ -40,7 +40,7 @@ function dayNumber(day: unknown): number {
   return NaN;
 }
 
-export const MEDAL_DIALOGS = {
+const MEDAL_DIALOGS = {
   checkIn: {
     footer: "Don’t break the streak-check in daily!",
     isDone: (entry) => entry.completed === true,

@@ -1,12 +1,12 @@
 // The daily check-in: which day to offer, recording it, and the medal it may bring.
-import { findMedal } from "./awardCatalogue";
+import { findMedal } from "./findMedal";
 import { checkInDayStamp, clock } from "#/core/clock";
 import { CHECKIN_CHECKED, CHECKIN_DATE_KEY, CHECKIN_DAY_KEY } from "#/core/constants";
-import { asCount, type LocalStore } from "#/core/LocalStore";
+import type { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
 import type { Award } from "#/core/TrophyStore";
 
-export interface CheckInStatus {
+interface CheckInStatus {
   /** Today's check-in is already recorded. */
   doneToday: boolean;
   /** The day the dialog offers: the stored day today, the next one otherwise. */
@@ -16,13 +16,13 @@ export interface CheckInStatus {
 export async function checkCheckInStatus(store: LocalStore, now: Date = clock.now()): Promise<CheckInStatus> {
   const today = checkInDayStamp(now);
   const [storedDate, storedDay] = await Promise.all([store.getItem(CHECKIN_DATE_KEY), store.getItem(CHECKIN_DAY_KEY)]);
-  const day = Math.max(0, asCount(storedDay));
+  const day = Math.max(0, storedDay ?? 0);
   return storedDate === today ? { doneToday: true, day } : { doneToday: false, day: day + 1 };
 }
 
 export async function updateCheckinDay(store: LocalStore, day: number, now: Date = clock.now()): Promise<void> {
   const date = checkInDayStamp(now);
-  await store.setItem(CHECKIN_DAY_KEY, String(day));
+  await store.setItem(CHECKIN_DAY_KEY, day);
   await store.setItem(CHECKIN_DATE_KEY, date);
   log.info("New check-in recorded.");
   log.info("Date: ", date);
@@ -32,7 +32,7 @@ export async function updateCheckinDay(store: LocalStore, day: number, now: Date
 /** The check-in medal to show after a check-in, unless there is none or it was claimed today. */
 export async function checkinAwardDue(store: LocalStore, checkinAwards: readonly Award[]): Promise<Award | undefined> {
   const [checked, storedDay] = await Promise.all([store.getItem(CHECKIN_CHECKED), store.getItem(CHECKIN_DAY_KEY)]);
-  const day = storedDay === undefined ? 1 : asCount(storedDay);
+  const day = storedDay ?? 1;
   const medal = findMedal(checkinAwards, day);
   if (checked === true || !medal) {
     log.info("No check-in award or already claimed.");

@@ -1,21 +1,14 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { CHECKIN_CHECKED, GAME_CHECKED, TALKED_CHECKED } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
-import { addLogSink, type LogLine } from "#/core/log";
-import { fakeServer } from "#/talk/testServer";
+import type { StoredKey } from "#/core/storedValues";
+import { testLog } from "#/test/log";
+import { server, type StubAnswer } from "#/test/stubServer";
 import { claimMedal } from "./medalClaim";
 
-const server = fakeServer();
 const store = new LocalStore();
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  server.reset();
-  server.install();
-});
-
 describe("medal claim", () => {
-  it.each([
+  it.each<["visit" | "voice" | "game", StoredKey, StubAnswer, true | undefined, string[]]>([
     ["visit", CHECKIN_CHECKED, { status: 200, body: { success: true, data: null } }, true, []],
     ["voice", TALKED_CHECKED, { status: 200, body: { success: false, message: "nope" } }, true, ["Failed to claim voice award:"]],
     [
@@ -25,15 +18,12 @@ describe("medal claim", () => {
       undefined,
       ["Error while sending streak event:"],
     ],
-    ["visit", CHECKIN_CHECKED, "no-reply" as const, undefined, ["Error while sending streak event:"]],
-  ] as const)("%s claim, case %#: flag and error lines", async (event, flag, answer, stored, errors) => {
-    const lines: LogLine[] = [];
-    const stop = addLogSink((l) => lines.push(l));
+    ["visit", CHECKIN_CHECKED, "hang-up", undefined, ["Error while sending streak event:"]],
+  ])("%s claim, case %#: flag and error lines", async (event, flag, answer, stored, errors) => {
     server.on("POST", "user/streaks", () => answer);
     await claimMedal(event, "child-1", store);
-    stop();
-    expect(server.seen.map((r) => [r.body, r.headers["x-user-id"]])).toEqual([[{ event }, "child-1"]]);
+    expect(server.requests().map((r) => [r.body, r.headers["x-user-id"]])).toEqual([[{ event }, "child-1"]]);
     expect(await store.getItem(flag)).toBe(stored);
-    expect(lines.filter((l) => l.level === "error").map((l) => l.text)).toEqual(errors);
+    expect(testLog.filter((l) => l.level === "error").map((l) => l.text)).toEqual(errors);
   });
 });

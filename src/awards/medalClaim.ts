@@ -1,19 +1,17 @@
 // Claiming a medal: tell the server through the streak service, then mark the day's flag.
-import { ApiClient } from "#/core/ApiClient";
 import { CHECKIN_CHECKED, GAME_CHECKED, TALKED_CHECKED } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
-
-export type StreakEvent = "visit" | "voice" | "game";
+import { postStreakEvent, type StreakEvent } from "./streaksApi";
 
 interface ClaimRule {
-  flag: string;
+  flag: typeof CHECKIN_CHECKED | typeof TALKED_CHECKED | typeof GAME_CHECKED;
   responseLabel: string;
   failureLabel: string;
   errorLabel: string;
 }
 
-export const CLAIMS: Record<StreakEvent, ClaimRule> = {
+const CLAIMS: Record<StreakEvent, ClaimRule> = {
   visit: {
     flag: CHECKIN_CHECKED,
     responseLabel: "Streak update response:",
@@ -38,17 +36,12 @@ export const CLAIMS: Record<StreakEvent, ClaimRule> = {
  * Posts the streak event and stores the daily flag once the server has answered (whatever
  * its `success`). A request that fails leaves the flag unset. Never throws.
  */
-export async function claimMedal(
-  event: StreakEvent,
-  userId: string | undefined,
-  store: LocalStore = new LocalStore(),
-  api: ApiClient = new ApiClient(),
-): Promise<void> {
+export async function claimMedal(event: StreakEvent, userId: string | undefined, store: LocalStore = new LocalStore()): Promise<void> {
   const rule = CLAIMS[event];
   try {
-    const res = await api.httpPost("user/streaks", { event }, { "x-user-id": userId });
+    const res = await postStreakEvent(event, userId);
     log.info(rule.responseLabel, res);
-    await store.setItem(rule.flag, "true");
+    await store.setItem(rule.flag, true);
     if (event === "voice") log.info("TALKED_CHECKED set to:", await store.getItem(rule.flag));
     if (res?.success !== true) log.error(rule.failureLabel, res?.message ?? res);
   } catch (e) {

@@ -1,25 +1,21 @@
 // The root: registers the sheets, hides the status bar, sets up push and the speech-error
 // log, and hosts the screens.
-import { StatusBar } from "expo-status-bar";
 import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
-import { PUSH_APP_ID } from "./config";
-import { ACTION_SHEET } from "./constants";
-import { log } from "./log";
-import { lazyScreen } from "#/core/navigation/lazyScreen";
 import { Routes } from "#/core/navigation/Routes";
-import { beginStartup } from "#/core/startup/beginStartup";
-import { registerSheet, SheetProvider } from "#/core/platform/actionSheet";
+import { registerSheets } from "#/core/navigation/sheets";
+import { SheetProvider } from "#/core/platform/actionSheet";
 import { alerts } from "#/core/platform/alerts";
 import { loadFonts } from "#/core/platform/fonts";
 import { push } from "#/core/platform/push";
 import { speech } from "#/core/platform/speech";
+import { HiddenStatusBar } from "#/core/platform/statusBar";
+import { beginStartup } from "#/core/startup/beginStartup";
+import { PUSH_APP_ID } from "./config";
+import { log } from "./log";
 
-registerSheet(
-  ACTION_SHEET.DROPDOWN,
-  lazyScreen(async () => (await import("#/profile/screens")).DropdownActionSheet),
-);
+registerSheets();
 // The Splash screen has no text, so it shows at once; it waits for the fonts before it moves on.
 void loadFonts();
 // Push is set up before the start-up's first storage read, so it is initialised before the
@@ -37,7 +33,7 @@ export default function Boostrap() {
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
-        <StatusBar hidden />
+        <HiddenStatusBar />
         <SheetProvider>
           <Routes />
         </SheetProvider>

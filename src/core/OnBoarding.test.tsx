@@ -1,4 +1,3 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Dimensions, FlatList } from "react-native";
 import { SHOW_ONBOARDING } from "./constants";
@@ -24,14 +23,15 @@ async function settleOn(list: ReturnType<typeof renderOnboarding>["list"], page:
       contentSize: { width: 3 * width, height },
     },
   });
+  // The list reports what is in view on its next batch of updates.
   await act(async () => {
-    await new Promise((r) => setTimeout(r, 50));
+    jest.runOnlyPendingTimers();
   });
 }
 
 const buttons = () => ["Back", "Next", "Let's go"].filter((label) => screen.queryByRole("button", { name: label }));
 
-beforeEach(() => AsyncStorage.clear());
+beforeEach(() => jest.useFakeTimers());
 
 describe("OnBoarding", () => {
   it("shows the buttons of the page the pager reports, also after a swipe by hand", async () => {
@@ -54,7 +54,6 @@ describe("OnBoarding", () => {
     fireEvent.press(screen.getByRole("button", { name: "Next" }));
     fireEvent.press(screen.getByRole("button", { name: "Next" }));
     expect(scroll.mock.calls).toEqual([[{ index: 1, animated: true }], [{ index: 1, animated: true }]]);
-    scroll.mockRestore();
   });
 
   it("records the onboarding as seen and replaces itself with Login", async () => {

@@ -1,6 +1,6 @@
 import { useLayoutEffect } from "react";
 import { Dimensions, Image, ImageBackground, StyleSheet, View } from "react-native";
-import { fetchAwards } from "#/awards/awardCatalogue";
+import { fetchAwards } from "#/core/api/awards";
 import type { StackScreenProps } from "#/core/navigation/routeTypes";
 import { fontsUsable, loadFonts } from "#/core/platform/fonts";
 import { beginStartup, startupDecision } from "#/core/startup/beginStartup";

@@ -11,12 +11,6 @@ export interface Award {
   completed?: boolean;
 }
 
-export interface AwardCategory {
-  _id?: string;
-  name: string;
-  data: Award[];
-}
-
 export const CATEGORY = {
   CHECK_IN: "Check In Awards",
   GAME: "Game Awards",

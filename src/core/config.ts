@@ -1,12 +1,7 @@
 // Settings compiled into the app from EXPO_PUBLIC_* variables (Metro inlines them at build time).
-import { Platform } from "react-native";
+import { pageOrigin } from "#/core/platform/pageOrigin";
 
 export const APP_NAME = "LittleMipsyGame";
-
-function browserEndpoint(): string {
-  const origin = typeof window !== "undefined" && window.location ? window.location.origin : "http://localhost:8080";
-  return `${origin}/api/`;
-}
 
 function withTrailingSlash(url: string): string {
   return url.endsWith("/") ? url : `${url}/`;
@@ -14,12 +9,8 @@ function withTrailingSlash(url: string): string {
 
 const envEndpoint = process.env.EXPO_PUBLIC_ENDPOINT;
 
-/** The API base address; always ends with "/". */
-export const ENDPOINT: string = envEndpoint
-  ? withTrailingSlash(envEndpoint)
-  : Platform.OS === "web"
-    ? browserEndpoint()
-    : "http://localhost:8080/api/";
+/** The API base address; always ends with "/". The browser build calls the server it came from. */
+export const ENDPOINT: string = envEndpoint ? withTrailingSlash(envEndpoint) : `${pageOrigin() ?? "http://localhost:8080"}/api/`;
 
 /** Placeholder id: no push service runs without a real one. */
 export const PUSH_APP_ID: string = process.env.EXPO_PUBLIC_PUSH_APP_ID || "00000000-0000-4000-8000-000000000000";

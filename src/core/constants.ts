@@ -23,28 +23,3 @@ export const SIGNS = { X: "X", O: "O" } as const;
 export type Sign = (typeof SIGNS)[keyof typeof SIGNS];
 
 export const ACTION_SHEET = { DROPDOWN: "dropdown" } as const;
-
-/** A birth year as stored: a number, or (older records) a label-and-value option. */
-export type StoredBirthYear = number | { label: string; value: number };
-
-/** The child record kept under USER_INFO. */
-export interface UserInfo {
-  id?: string;
-  name?: string;
-  birth_year?: StoredBirthYear;
-  updated?: boolean;
-}
-
-/** The year of a stored birth year, whichever form it has. */
-export function birthYearOf(birthYear: unknown): unknown {
-  if (birthYear && typeof birthYear === "object" && "value" in birthYear) {
-    return (birthYear as { value: unknown }).value;
-  }
-  return birthYear;
-}
-
-/** The year as decimal text, or the empty text when there is none. */
-export function birthYearText(birthYear: unknown): string {
-  const year = birthYearOf(birthYear);
-  return year === undefined || year === null ? "" : String(year);
-}

@@ -1,17 +1,18 @@
 // The Games tab: the two game cards, and the day's game medal once a finished game is counted.
 import { useFocusEffect } from "@react-navigation/native";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { FlatList, Image, ImageBackground, Pressable, StyleSheet, View, useWindowDimensions } from "react-native";
-import { claimMedal } from "#/awards/medalClaim";
 import { GetGameAwardModal } from "#/awards/MedalDialogs";
+import { useMedalDialog } from "#/awards/useMedalDialog";
+import { useChildAwards } from "#/core/api/awards";
 import { AppStore } from "#/core/AppStore";
-import { LocalStore } from "#/core/LocalStore";
+import { childIdOf, type UserInfo } from "#/core/childRecord";
 import { log } from "#/core/log";
 import type { TabScreenProps } from "#/core/navigation/routeTypes";
-import { TrophyStore, type Award } from "#/core/TrophyStore";
+import { TrophyStore } from "#/core/TrophyStore";
 import { COLORS } from "#/core/ui/theme";
-import { readUserInfo } from "#/core/userInfo";
-import { checkGameAward, checkPlayedGame, fetchAwardsByCategory, type GameStripEntry } from "./gameDays";
+import { useChildRecord } from "#/core/useChildRecord";
+import { checkGameAward, checkPlayedGame } from "./gameDays";
 
 interface GameCard {
   id: string;
@@ -20,42 +21,35 @@ interface GameCard {
   route: "TicTacToeGame" | "MatchSoundGame";
 }
 
-export const GAME_CARDS: readonly GameCard[] = [
+const GAME_CARDS: readonly GameCard[] = [
   { id: "1", name: "Tic Tac Toe", image: require("#/assets/tic-tac-toe.png"), route: "TicTacToeGame" },
   { id: "2", name: "Match the Sound", image: require("#/assets/match-the-sound.png"), route: "MatchSoundGame" },
 ];
 
+function warnWithoutId(record: UserInfo | undefined): void {
+  if (!childIdOf(record)) log.warn("User ID not found");
+}
+
 export function FunGames({ navigation }: TabScreenProps<"GamesTab">) {
-  const [userId, setUserId] = useState<string | undefined>();
-  const [trophyList, setTrophyList] = useState<GameStripEntry[]>([]);
-  const [currentTrophy, setCurrentTrophy] = useState<Award | null>(null);
-  const [awardVisible, setAwardVisible] = useState(false);
+  const record = useChildRecord(warnWithoutId);
+  const userId = childIdOf(record);
+  const { game: gameStrip } = useChildAwards(userId);
+  const medalDialog = useMedalDialog("game", userId);
+  const { show, hide } = medalDialog;
   const mounted = useRef(true);
   const { width } = useWindowDimensions();
   const cardWidth = Math.min(width - 48, 460);
 
   useEffect(() => {
     mounted.current = true;
-    (async () => {
-      const user = await readUserInfo(new LocalStore());
-      const id = typeof user?.id === "string" && user.id !== "" ? user.id : undefined;
-      if (!id) {
-        log.warn("User ID not found");
-        return;
-      }
-      if (mounted.current) setUserId(id);
-    })();
     return () => {
       mounted.current = false;
     };
   }, []);
 
   useEffect(() => {
-    if (!userId) return;
-    fetchAwardsByCategory(userId).then((list) => {
-      if (list && mounted.current) setTrophyList(list);
-    });
-  }, [userId]);
+    if (gameStrip?.length) log.info("[!] Game Awards loaded", gameStrip);
+  }, [gameStrip]);
 
   useFocusEffect(
     useCallback(() => {
@@ -66,21 +60,19 @@ export function FunGames({ navigation }: TabScreenProps<"GamesTab">) {
         if (!mounted.current) return;
         if (award) {
           AppStore.setModalVisible(true);
-          setCurrentTrophy(award);
-          setAwardVisible(true);
+          show(award);
         } else {
-          setAwardVisible(false);
+          hide();
           AppStore.setModalVisible(false);
         }
       })().catch((e) => log.error("Error checking game award:", e));
-    }, []),
+    }, [show, hide]),
   );
 
-  const handleDone = useCallback(() => {
-    setAwardVisible(false);
+  const handleDone = () => {
+    medalDialog.done();
     AppStore.setModalVisible(false);
-    void claimMedal("game", userId);
-  }, [userId]);
+  };
 
   return (
     <ImageBackground source={require("#/assets/games-bg.png")} style={styles.root} resizeMode="cover">
@@ -109,7 +101,12 @@ export function FunGames({ navigation }: TabScreenProps<"GamesTab">) {
         )}
         ItemSeparatorComponent={() => <View style={styles.gap} />}
       />
-      <GetGameAwardModal visible={awardVisible} onDone={handleDone} currentTrophy={currentTrophy} trophyList={trophyList} />
+      <GetGameAwardModal
+        visible={medalDialog.medal !== null}
+        onDone={handleDone}
+        currentTrophy={medalDialog.medal}
+        trophyList={gameStrip ?? []}
+      />
     </ImageBackground>
   );
 }

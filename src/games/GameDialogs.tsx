@@ -8,7 +8,7 @@ import { Animation } from "#/core/platform/animation/Animation";
 import { CustomModal } from "#/core/ui/CustomModal";
 import { COLORS, FONTS } from "#/core/ui/theme";
 
-export interface ResultDialogProps {
+interface ResultDialogProps {
   visible: boolean;
   userScore: number;
   mipsyScore: number;
@@ -142,7 +142,7 @@ export const WinGameModal = (props: ResultDialogProps) => <ResultDialog kind="wi
 export const LoseModal = (props: ResultDialogProps) => <ResultDialog kind="lose" {...props} />;
 export const DrawGameModal = (props: ResultDialogProps) => <ResultDialog kind="draw" {...props} />;
 
-export interface GameOverModalProps {
+interface GameOverModalProps {
   visible: boolean;
   onReset: () => void;
   onClose: () => void | Promise<void>;

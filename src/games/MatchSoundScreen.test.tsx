@@ -1,12 +1,13 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { analyticsFake } from "#/core/platform/analytics/analytics.fake";
 import { audioFake } from "#/core/platform/audio/audio.fake";
 import type { Track } from "#/core/platform/audio/types";
+import { clock } from "#/core/clock";
 import { random } from "#/core/random";
+import { renderRoutes, standIn } from "#/test/navigation";
+import { storedTexts } from "#/test/storage";
 import { ANIMALS, animalTitle } from "./matchSound";
 import { MatchSoundGame } from "./MatchSoundScreen";
-import { renderOverGamesTab, setUpGameTests } from "./testNavigation";
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const flush = () => act(async () => undefined);
@@ -33,12 +34,20 @@ async function answerRight() {
   await flush();
 }
 
-setUpGameTests(() => draws());
+// The game opens over a stand-in Games tab, as the app opens it, on a fixed morning with fake timers.
+const openGame = () => renderRoutes({ Home: standIn("Games tab"), MatchSoundGame: MatchSoundGame }, ["Home", "MatchSoundGame"]);
+const NOTHING_STORED = [null, null, null];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  clock.set(() => new Date(2024, 4, 6, 10));
+  draws();
+});
 
 describe("MatchSoundGame", () => {
   it("asks each of the twelve animals once, then offers the end-of-game dialog", async () => {
     draws(0.99, 0.5, 0.3); // the first answer is the last animal of the table
-    renderOverGamesTab("MatchSoundGame", MatchSoundGame);
+    openGame();
     await flush();
     expect(audioFake.log.slice(0, 2).map((e) => e.action)).toEqual(["setOptions", "play"]);
     expect(audioFake.log[0].arg).toEqual({ contentType: "speech", nextPrevious: false });
@@ -54,7 +63,7 @@ describe("MatchSoundGame", () => {
   });
 
   it("a wrong choice shows that animal, counts it, and keeps the question", async () => {
-    renderOverGamesTab("MatchSoundGame", MatchSoundGame);
+    openGame();
     await flush();
     const answer = animalTitle({ id: askedId() });
     const options = optionLabels();
@@ -85,7 +94,7 @@ describe("MatchSoundGame", () => {
 
   it("the play button replays the sound and reports it", async () => {
     draws(2 / 12); // elephant
-    renderOverGamesTab("MatchSoundGame", MatchSoundGame);
+    openGame();
     await flush();
     fireEvent.press(screen.getByLabelText("Play sound"));
     await flush();
@@ -96,7 +105,7 @@ describe("MatchSoundGame", () => {
   });
 
   it("Reset Game starts afresh from all twelve and stores nothing; Home records the game", async () => {
-    const { currentRoute } = renderOverGamesTab("MatchSoundGame", MatchSoundGame);
+    const { currentRoute } = openGame();
     await flush();
     for (let q = 0; q < 12; q++) await answerRight();
     const before = played().length;
@@ -106,20 +115,17 @@ describe("MatchSoundGame", () => {
     expect(counts()).toEqual([0, 0]);
     expect(played().slice(before)).toEqual(["track-cat"]);
     expect(analyticsFake.of("logSelectContent")).toEqual([[{ content_type: "game_action", item_id: "reset_button" }]]);
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(await storedTexts("played_game", "game_day_count", "played_game_date")).toEqual(NOTHING_STORED);
 
     for (let q = 0; q < 12; q++) await answerRight();
     jest.useRealTimers();
     fireEvent.press(screen.getByLabelText("Home"));
     await waitFor(() => expect(currentRoute()).toBe("Home"));
-    expect(await AsyncStorage.multiGet(["@default:played_game", "@default:game_day_count"])).toEqual([
-      ["@default:played_game", "true"],
-      ["@default:game_day_count", "1"],
-    ]);
+    expect(await storedTexts("played_game", "game_day_count")).toEqual(["true", "1"]);
   });
 
   it("leaving during the right-answer overlay stops the player and asks nothing more", async () => {
-    const { currentRoute } = renderOverGamesTab("MatchSoundGame", MatchSoundGame);
+    const { currentRoute } = openGame();
     await flush();
     fireEvent.press(screen.getByLabelText(animalTitle({ id: askedId() })));
     fireEvent.press(screen.getByLabelText("Back"));
@@ -130,12 +136,12 @@ describe("MatchSoundGame", () => {
     expect(currentRoute()).toBe("Home");
     expect(played().length).toBe(after);
     expect(audioFake.log.at(-1)?.action).toBe("stop");
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(await storedTexts("played_game", "game_day_count", "played_game_date")).toEqual(NOTHING_STORED);
   });
 
   it("goes on when the player fails", async () => {
     audioFake.failures.play = true;
-    renderOverGamesTab("MatchSoundGame", MatchSoundGame);
+    openGame();
     await flush();
     await answerRight();
     expect(counts()).toEqual([0, 1]);

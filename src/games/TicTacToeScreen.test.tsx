@@ -1,10 +1,11 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { analyticsFake } from "#/core/platform/analytics/analytics.fake";
 import { audioFake } from "#/core/platform/audio/audio.fake";
 import type { Track } from "#/core/platform/audio/types";
+import { clock } from "#/core/clock";
 import { random } from "#/core/random";
-import { renderOverGamesTab, setUpGameTests } from "./testNavigation";
+import { renderRoutes, standIn } from "#/test/navigation";
+import { storedTexts } from "#/test/storage";
 import { TicTacToeGame, winBarStyle } from "./TicTacToeScreen";
 import { WIN_LINES } from "./ticTacToeRules";
 
@@ -26,11 +27,19 @@ function playRound(moves: number[]) {
   advance(1000); // pause before the next round
 }
 
-setUpGameTests(() => random.set(() => 0));
+// The game opens over a stand-in Games tab, as the app opens it, on a fixed morning with fake timers.
+const openGame = () => renderRoutes({ Home: standIn("Games tab"), TicTacToeGame: TicTacToeGame }, ["Home", "TicTacToeGame"]);
+const NOTHING_STORED = [null, null, null];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  clock.set(() => new Date(2024, 4, 6, 10));
+  random.set(() => 0);
+});
 
 describe("TicTacToeGame", () => {
   it("shows the round banner for 1 s and refuses taps meanwhile", () => {
-    renderOverGamesTab("TicTacToeGame", TicTacToeGame);
+    openGame();
     expect(screen.getByText(" Round 1 Begins!")).toBeTruthy();
     fireEvent.press(cell(0));
     advance(999);
@@ -42,7 +51,7 @@ describe("TicTacToeGame", () => {
   });
 
   it("Mipsy answers 500 ms after the child; taps in between change nothing", () => {
-    renderOverGamesTab("TicTacToeGame", TicTacToeGame);
+    openGame();
     advance(1000);
     fireEvent.press(cell(4));
     fireEvent.press(cell(4)); // occupied
@@ -56,7 +65,7 @@ describe("TicTacToeGame", () => {
   });
 
   it("after the winning move the board takes no taps until the next round", () => {
-    renderOverGamesTab("TicTacToeGame", TicTacToeGame);
+    openGame();
     advance(1000);
     for (const i of ROUND.childWins) {
       fireEvent.press(cell(i));
@@ -79,7 +88,7 @@ describe("TicTacToeGame", () => {
     ["Mipsy 2-0", [ROUND.draw, ROUND.mipsyWins, ROUND.mipsyWins], "lose-dialog", "mipsy_win", "0   -     2"],
     ["nobody 0-0", [ROUND.draw, ROUND.draw, ROUND.draw], "draw-dialog", "draw", "0   -     0"],
   ])("a game won by %s ends on its dialog", (_label, rounds, dialog, itemId, score) => {
-    renderOverGamesTab("TicTacToeGame", TicTacToeGame);
+    openGame();
     rounds.forEach(playRound);
     expect(screen.getByTestId(dialog)).toBeTruthy();
     expect(screen.getByTestId("dialog-score")).toHaveTextContent(score);
@@ -92,7 +101,7 @@ describe("TicTacToeGame", () => {
   });
 
   it("Restart Game starts round 1 afresh and stores nothing", async () => {
-    renderOverGamesTab("TicTacToeGame", TicTacToeGame);
+    openGame();
     [ROUND.draw, ROUND.draw, ROUND.draw].forEach(playRound);
     fireEvent.press(screen.getByLabelText("Restart Game"));
     expect(screen.queryByTestId("draw-dialog")).toBeNull();
@@ -101,27 +110,23 @@ describe("TicTacToeGame", () => {
     expect(selectContent().filter((e) => e.content_type === "game_action")).toEqual([
       { content_type: "game_action", item_id: "reset_button" },
     ]);
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(await storedTexts("played_game", "game_day_count", "played_game_date")).toEqual(NOTHING_STORED);
     playRound(ROUND.childWins);
     expect(screen.getByTestId("score")).toHaveTextContent("1     -     0");
   });
 
   it("Home records the game before going back", async () => {
-    const { currentRoute } = renderOverGamesTab("TicTacToeGame", TicTacToeGame);
+    const { currentRoute } = openGame();
     [ROUND.childWins, ROUND.draw, ROUND.draw].forEach(playRound);
     expect([screen.getAllByTestId("win-star").length, screen.getAllByTestId("lose-star").length]).toEqual([1, 2]);
     jest.useRealTimers();
     fireEvent.press(screen.getByLabelText("Home"));
     await waitFor(() => expect(currentRoute()).toBe("Home"));
-    expect(await AsyncStorage.multiGet(["@default:played_game", "@default:game_day_count", "@default:played_game_date"])).toEqual([
-      ["@default:played_game", "true"],
-      ["@default:game_day_count", "1"],
-      ["@default:played_game_date", "06-05-2024"],
-    ]);
+    expect(await storedTexts("played_game", "game_day_count", "played_game_date")).toEqual(["true", "1", "06-05-2024"]);
   });
 
   it("leaving through Back mid-game cancels Mipsy's move and records nothing", async () => {
-    const { currentRoute } = renderOverGamesTab("TicTacToeGame", TicTacToeGame);
+    const { currentRoute } = openGame();
     advance(1000);
     fireEvent.press(cell(4));
     fireEvent.press(screen.getByLabelText("Back"));
@@ -129,12 +134,12 @@ describe("TicTacToeGame", () => {
     expect(currentRoute()).toBe("Home");
     expect(trackIds()).toEqual(["tap-sound"]);
     expect(selectContent()).toEqual([]);
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(await storedTexts("played_game", "game_day_count", "played_game_date")).toEqual(NOTHING_STORED);
   });
 
   it("keeps playing when the sound player fails", () => {
     audioFake.failures.play = true;
-    renderOverGamesTab("TicTacToeGame", TicTacToeGame);
+    openGame();
     playRound(ROUND.childWins);
     expect(screen.getByTestId("score")).toHaveTextContent("1     -     0");
   });

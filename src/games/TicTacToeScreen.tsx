@@ -1,6 +1,6 @@
 // Tic-tac-toe against Mipsy: the player bar, the board with its winning bar, the round banner,
 // the sounds, and the result dialogs at the end of the third round.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import {
   Animated,
   Easing,
@@ -64,7 +64,7 @@ export function winBarStyle(line: number, size: number): ViewStyle | null {
 
 /** The turn frame pulses between two colours while `active`; otherwise it rests on the first. */
 function usePulse(active: boolean) {
-  const value = useRef(new Animated.Value(0)).current;
+  const [value] = useState(() => new Animated.Value(0));
   useEffect(() => {
     value.setValue(0);
     if (!active) return;
@@ -81,7 +81,7 @@ function usePulse(active: boolean) {
 }
 
 function useBob() {
-  const value = useRef(new Animated.Value(0)).current;
+  const [value] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([

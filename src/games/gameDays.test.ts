@@ -1,25 +1,10 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { clock } from "#/core/clock";
-import { addLogSink, type LogLine } from "#/core/log";
 import type { Award } from "#/core/TrophyStore";
-import { checkGameAward, checkPlayedGame, gameStripFrom, recordFinishedGame, updateGameDayCount } from "./gameDays";
+import { testLog as lines } from "#/test/log";
+import { storedText as stored, storeTexts as put } from "#/test/storage";
+import { checkGameAward, checkPlayedGame, recordFinishedGame, updateGameDayCount } from "./gameDays";
 
-const stored = async (key: string) => AsyncStorage.getItem(`@default:${key}`);
-const put = (entries: Record<string, string>) => AsyncStorage.multiSet(Object.entries(entries).map(([k, v]) => [`@default:${k}`, v]));
 const award = (day: number): Award => ({ name: `Day ${day} medal`, day, media: `m${day}.png`, description: "", tag: "" });
-
-let lines: LogLine[] = [];
-let unsubscribe: () => void;
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  lines = [];
-  unsubscribe = addLogSink((l) => lines.push(l));
-});
-afterEach(() => {
-  unsubscribe();
-  clock.set();
-});
 
 describe("updateGameDayCount", () => {
   async function playOn(...days: Date[]) {
@@ -110,34 +95,5 @@ describe("checkGameAward", () => {
     await put({ played_game: "false", game_day_count: "1" });
     expect(await checkGameAward(awards)).toBeUndefined();
     expect(await stored("game_checked")).toBeNull();
-  });
-});
-
-describe("gameStripFrom", () => {
-  it("maps the game category and leaves others alone", () => {
-    const data = [
-      { _id: "c1", name: "Check In Awards", data: [award(1)] },
-      {
-        _id: "g1",
-        name: "Game Awards",
-        data: [
-          { ...award(1), completed: true },
-          { name: "No picture", day: 3 },
-        ],
-      },
-    ];
-    expect(gameStripFrom(data)).toEqual([
-      { id: "g1-1", name: "Day 1 medal", day: "1", completed: true, media: "m1.png" },
-      { id: "g1-3", name: "No picture", day: "3", completed: false, media: "" },
-    ]);
-  });
-
-  it.each([
-    ["not a list", { name: "Game Awards" }],
-    ["no game category", [{ name: "Voice Awards", data: [award(1)] }]],
-    ["an empty game category", [{ name: "Game Awards", data: [] }]],
-    ["junk entries", [null, 3, "x"]],
-  ])("nothing from %s", (_label, data) => {
-    expect(gameStripFrom(data)).toBeUndefined();
   });
 });

@@ -1,21 +1,11 @@
 // Game days and the daily game medal: counting the local days on which a game was finished,
-// deciding on focus whether the medal for the count is due, and the child's medal strip.
-import { findMedal } from "#/awards/awardCatalogue";
-import { ApiClient } from "#/core/ApiClient";
+// and deciding on focus whether the medal for the count is due.
+import { findMedal } from "#/awards/findMedal";
 import { localDayStamp } from "#/core/clock";
 import { GAME_CHECKED, GAME_DAY_COUNT, GAME_LAST_DATE, PLAYED_GAME, PLAYED_GAME_DATE } from "#/core/constants";
-import { LocalStore, asCount } from "#/core/LocalStore";
+import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
-import { CATEGORY, type Award, type AwardCategory } from "#/core/TrophyStore";
-
-/** One cell of the medal dialog's day strip. */
-export interface GameStripEntry {
-  id: string;
-  name: string;
-  day: string;
-  completed: boolean;
-  media: string;
-}
+import type { Award } from "#/core/TrophyStore";
 
 /** Counts today as a game day unless it already is one. Never throws. */
 export async function updateGameDayCount(store: LocalStore = new LocalStore()): Promise<void> {
@@ -24,13 +14,13 @@ export async function updateGameDayCount(store: LocalStore = new LocalStore()): 
     log.info("[!] Today: ", today);
     const last = await store.getItem(PLAYED_GAME_DATE);
     log.info("[!] Last Played Date: ", last);
-    const count = asCount(await store.getItem(GAME_DAY_COUNT));
+    const count = (await store.getItem(GAME_DAY_COUNT)) ?? 0;
     log.info("[!] Previous Game Day Count: ", count);
     if (last === today) {
       log.info("[!] Already counted today's gameplay.");
       return;
     }
-    await store.setItem(GAME_DAY_COUNT, String(count + 1));
+    await store.setItem(GAME_DAY_COUNT, count + 1);
     await store.setItem(PLAYED_GAME_DATE, today);
     await store.setItem(GAME_LAST_DATE, today);
     log.info("[!] Updated game day count: ", count + 1);
@@ -41,23 +31,15 @@ export async function updateGameDayCount(store: LocalStore = new LocalStore()): 
 
 /** "Home" in a result dialog: both writes are done when this resolves. */
 export async function recordFinishedGame(store: LocalStore = new LocalStore()): Promise<void> {
-  await store.setItem(PLAYED_GAME, "true");
+  await store.setItem(PLAYED_GAME, true);
   await updateGameDayCount(store);
-}
-
-export function isPlayedFlag(value: unknown): boolean {
-  return value === true || value === "true";
-}
-
-function isMedalShown(value: unknown): boolean {
-  return !(value === undefined || value === null || value === false || value === 0 || value === "");
 }
 
 /** The focus check: true when a game was finished and today's medal has not been shown. */
 export async function checkPlayedGame(store: LocalStore = new LocalStore()): Promise<boolean> {
   const played = await store.getItem(PLAYED_GAME);
   const checked = await store.getItem(GAME_CHECKED);
-  if (isPlayedFlag(played) && !isMedalShown(checked)) return true;
+  if (played === true && checked !== true) return true;
   log.info("[!] Game not played today → Skipping award check.");
   return false;
 }
@@ -69,51 +51,20 @@ export async function checkPlayedGame(store: LocalStore = new LocalStore()): Pro
 export async function checkGameAward(gameAwards: readonly Award[], store: LocalStore = new LocalStore()): Promise<Award | undefined> {
   const today = localDayStamp();
   const played = await store.getItem(PLAYED_GAME);
-  const count = asCount(await store.getItem(GAME_DAY_COUNT));
-  if (!isPlayedFlag(played)) {
+  const count = (await store.getItem(GAME_DAY_COUNT)) ?? 0;
+  if (played !== true) {
     log.info("[!] Game not played today, skipping award check.");
     return undefined;
   }
   const award = findMedal(gameAwards, count);
   if (award) {
-    await store.setItem(GAME_CHECKED, "true");
+    await store.setItem(GAME_CHECKED, true);
     await store.setItem(GAME_LAST_DATE, today);
-    await store.setItem(PLAYED_GAME, "false");
+    await store.setItem(PLAYED_GAME, false);
     log.info("[!] Award shown and GAME_CHECKED set.");
     return award;
   }
-  await store.setItem(PLAYED_GAME, "false");
+  await store.setItem(PLAYED_GAME, false);
   log.info("[!] No matching award for this day. Modal closed.");
   return undefined;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === "object" && !Array.isArray(v);
-}
-
-/** The child's game medals from a "user/awards" reply, or undefined when the reply has none. */
-export function gameStripFrom(data: unknown): GameStripEntry[] | undefined {
-  if (!Array.isArray(data)) return undefined;
-  const category = data.find((c): c is AwardCategory => isRecord(c) && c.name === CATEGORY.GAME);
-  if (!category || !Array.isArray(category.data) || category.data.length === 0) return undefined;
-  return category.data.filter(isRecord).map((a) => ({
-    id: `${category._id}-${a.day}`,
-    name: String(a.name ?? ""),
-    day: String(a.day),
-    completed: a.completed === true,
-    media: typeof a.media === "string" ? a.media : "",
-  }));
-}
-
-/** Loads the strip for the medal dialog; undefined leaves the current strip as it is. */
-export async function fetchAwardsByCategory(userId: string, api: ApiClient = new ApiClient()): Promise<GameStripEntry[] | undefined> {
-  try {
-    const res = await api.httpGet("user/awards", {}, { "x-user-id": userId });
-    const list = res?.success === true ? gameStripFrom(res.data) : undefined;
-    if (list) log.info("[!] Game Awards loaded", list);
-    return list;
-  } catch (e) {
-    log.error("Error fetching awards:", e);
-    return undefined;
-  }
 }

@@ -3,8 +3,6 @@ import { random, scriptedRandom } from "#/core/random";
 import { ANIMALS, animalTrack, chooseAnimal, generateNewQuestion, initialMatchState, type MatchState } from "./matchSound";
 import { getAndroidResourceUri } from "./sounds";
 
-afterEach(() => random.set());
-
 const byId = (id: string) => ANIMALS.find((a) => a.id === id)!;
 
 describe("questions", () => {
@@ -40,11 +38,6 @@ describe("questions", () => {
 });
 
 describe("shipped sounds", () => {
-  const os = Platform.OS;
-  afterEach(() => {
-    Platform.OS = os;
-  });
-
   it.each([
     ["android", "tap-2.wav", "asset:/custom/tap-2.wav"],
     ["ios", "tap-2.wav", "tap-2.wav"],

@@ -53,7 +53,7 @@ export const ANIMALS: readonly Animal[] = [
   },
 ];
 
-export const OPTION_COUNT = 3;
+const OPTION_COUNT = 3;
 export const RIGHT_OVERLAY_MS = 2000;
 export const WRONG_OVERLAY_MS = 1500;
 
@@ -114,10 +114,10 @@ export function generateNewQuestion(state: MatchState): MatchState {
   };
 }
 
-export type Choice = "right" | "wrong";
+type Choice = "right" | "wrong";
 
 /** Whether a tap on an option counts now: a question is open and nothing covers the options. */
-export function acceptsChoice(state: MatchState): boolean {
+function acceptsChoice(state: MatchState): boolean {
   return state.currentAnimal !== null && !state.isRightOverlayVisible && !state.isWrongOverlayVisible && !state.gameOverVisible;
 }
 

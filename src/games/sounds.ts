@@ -26,7 +26,7 @@ export const WIN_TRACK = systemTrack("win-sound", "Win", "win.mp3", require("#/a
 export const WRONG_TRACK = systemTrack("wrong-sound", "Wrong", "oh_no.mp3", require("#/assets/sounds/oh_no.mp3"));
 
 /** Spoken-word content without lock-screen skipping: what the games want for every later track too. */
-export const GAME_PLAYER_OPTIONS = { contentType: "speech", nextPrevious: false } as const;
+const GAME_PLAYER_OPTIONS = { contentType: "speech", nextPrevious: false } as const;
 
 export async function playTrack(track: Track): Promise<void> {
   try {

@@ -3,11 +3,11 @@
 import { SIGNS, type Sign } from "#/core/constants";
 
 export type CellSign = "" | Sign;
-export interface Cell {
+interface Cell {
   sign: CellSign;
 }
 export type Board = readonly Cell[];
-export type Level = "easy" | "medium" | "hard";
+type Level = "easy" | "medium" | "hard";
 export type GameResult = "user_win" | "mipsy_win" | "draw";
 export type Player = "child" | "mipsy";
 
@@ -50,7 +50,7 @@ export interface GameState {
   game: number;
 }
 
-export function getInitialBoard(): Cell[] {
+function getInitialBoard(): Cell[] {
   return Array.from({ length: 9 }, () => ({ sign: "" as CellSign }));
 }
 
@@ -64,7 +64,7 @@ export function checkWinner(board: Board): { winner: Sign; winLine: number } | n
   return null;
 }
 
-export function isBoardFull(board: Board): boolean {
+function isBoardFull(board: Board): boolean {
   return board.every((c) => c.sign !== "");
 }
 

@@ -29,9 +29,9 @@ interface Options {
 }
 
 export function useTicTacToe({ onMove, onResult }: Options = {}) {
+  const [state, setState] = useState<GameState>(initialGameState);
   // The current state lives in a ref too, so two taps in one frame see each other's move.
-  const current = useRef<GameState>(initialGameState());
-  const [state, setState] = useState<GameState>(current.current);
+  const current = useRef<GameState>(state);
   const callbacks = useRef({ onMove, onResult });
   useEffect(() => {
     callbacks.current = { onMove, onResult };

@@ -5,7 +5,6 @@ import { AForm, SUBMIT_WAIT_MS, type FormValues } from "./AForm";
 import { FormField } from "./FormField";
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 async function press(label: string) {
   fireEvent.press(screen.getByRole("button", { name: label }));

@@ -4,9 +4,8 @@ import {
   cloneElement,
   createRef,
   isValidElement,
-  useCallback,
   useEffect,
-  useRef,
+  useReducer,
   useState,
   type ReactElement,
   type ReactNode,
@@ -69,60 +68,78 @@ function mapChildren(node: ReactNode, wiring: Wiring): ReactNode {
   return node;
 }
 
-export function AForm({ name = "a-form", children, values, onSubmit }: Props) {
-  const valuesRef = useRef<FormValues>({ ...(values ?? {}) });
-  const [, setValues] = useState<FormValues>(valuesRef.current);
-  const [, setErrors] = useState<Record<string, string[]>>({});
-  const registerRef = useRef<RegisterEntry[]>([]);
-  const reportsRef = useRef<string[][] | null>(null);
-  const alive = useRef(true);
+/**
+ * The form's working state. Fields report into it between drawings, so it lives outside React's
+ * state; `redraw` draws the form again after a change.
+ */
+class FormModel {
+  private register: RegisterEntry[] = [];
+  private reports: string[][] | null = null;
+  private alive = true;
+  private onSubmit?: (values: FormValues) => void;
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  constructor(
+    private values: FormValues,
+    private readonly redraw: () => void,
+  ) {}
 
-  const handleChange = useCallback((field: string, value: unknown) => {
-    valuesRef.current = { ...valuesRef.current, [field]: value };
-    setValues(valuesRef.current);
-  }, []);
+  /** The register and the submit handler of the latest drawing. */
+  follow(register: RegisterEntry[], onSubmit: ((values: FormValues) => void) | undefined): void {
+    this.register = register;
+    this.onSubmit = onSubmit;
+  }
 
-  const handleValidation = useCallback((field: string, messages: string[]) => {
-    setErrors((e) => ({ ...e, [field]: messages }));
-    reportsRef.current?.push(messages);
-  }, []);
+  setAlive(alive: boolean): void {
+    this.alive = alive;
+  }
 
-  const handleRemove = useCallback((field: string) => {
-    setErrors((e) => ({ ...e, [field]: [] }));
+  change = (field: string, value: unknown): void => {
+    this.values = { ...this.values, [field]: value };
+    this.redraw();
+  };
+
+  validated = (_field: string, messages: string[]): void => {
+    this.reports?.push(messages);
+    this.redraw();
+  };
+
+  removed = (field: string): void => {
     // The field's handle is already detached when it leaves; a field of the same name that
     // replaced it keeps its place.
-    registerRef.current = registerRef.current.filter((f) => f.name !== field || f.handle.current !== null);
-  }, []);
-
-  const handleSubmit = async () => {
-    const reports: string[][] = [];
-    reportsRef.current = reports;
-    registerRef.current.forEach((f) => f.handle.current?.handleValidation());
-    await new Promise((resolve) => setTimeout(resolve, SUBMIT_WAIT_MS));
-    if (reportsRef.current === reports) reportsRef.current = null;
-    if (!alive.current || reports.some((m) => m.length > 0)) return;
-    onSubmit?.(valuesRef.current);
+    this.register = this.register.filter((f) => f.name !== field || f.handle.current !== null);
+    this.redraw();
   };
+
+  submit = async (): Promise<void> => {
+    const reports: string[][] = [];
+    this.reports = reports;
+    this.register.forEach((f) => f.handle.current?.handleValidation());
+    await new Promise((resolve) => setTimeout(resolve, SUBMIT_WAIT_MS));
+    if (this.reports === reports) this.reports = null;
+    if (!this.alive || reports.some((m) => m.length > 0)) return;
+    this.onSubmit?.(this.values);
+  };
+}
+
+export function AForm({ name = "a-form", children, values, onSubmit }: Props) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [form] = useState(() => new FormModel({ ...(values ?? {}) }, redraw));
+
+  useEffect(() => {
+    form.setAlive(true);
+    return () => form.setAlive(false);
+  }, [form]);
 
   const register: RegisterEntry[] = [];
   const tree = mapChildren(children, {
     values,
     register,
-    added: { handleChange, onValidate: handleValidation, removeElement: handleRemove },
-    handleSubmit: () => void handleSubmit(),
+    added: { handleChange: form.change, onValidate: form.validated, removeElement: form.removed },
+    handleSubmit: () => void form.submit(),
   });
 
   // The register follows the latest drawing of the tree.
-  useEffect(() => {
-    registerRef.current = register;
-  });
+  useEffect(() => form.follow(register, onSubmit));
 
   return <View testID={name}>{tree}</View>;
 }

@@ -1,6 +1,6 @@
 // The selection sheet of the dropdown: a list of options, single or multiple choice, and a
 // confirm button that hands the choice back to whoever opened the sheet.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useRef, useState } from "react";
 import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 import { ACTION_SHEET } from "#/core/constants";
 import { log } from "#/core/log";
@@ -18,7 +18,7 @@ import {
 } from "./dropdownSelection";
 import { SubmitButton } from "./SubmitButton";
 
-export const ROW_HEIGHT = 55;
+const ROW_HEIGHT = 55;
 const SCROLL_DELAY_MS = 200;
 const RETRY_DELAY_MS = 500;
 
@@ -73,16 +73,16 @@ export function DropdownActionSheet({ payload }: SheetProps<DropdownPayload>) {
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
 
   // Bring the chosen option into view once the list has laid out.
-  useEffect(() => {
-    if (selected === undefined || selected === null) return;
-    const index = chosenIndex(options, selected, multiple);
+  const scrollToChosen = useEffectEvent((chosen: NonNullable<typeof selected>) => {
+    const index = chosenIndex(options, chosen, multiple);
     log.info("[!] INDEX: ", index);
-    log.info("[!] Selected: ", initialSelection(selected, multiple));
+    log.info("[!] Selected: ", initialSelection(chosen, multiple));
     if (index < 0) return;
     retried.current = false;
     later(() => listRef.current?.scrollToIndex({ index, animated: false }), SCROLL_DELAY_MS);
-    // options and multiple come with the same payload as selected
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  });
+  useEffect(() => {
+    if (selected !== undefined && selected !== null) scrollToChosen(selected);
   }, [selected]);
 
   const onSelect = (option: Option) => {

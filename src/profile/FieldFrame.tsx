@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { Image, StyleSheet, View, type ImageSourcePropType } from "react-native";
 import { COLORS } from "#/core/ui/theme";
 
-export const FIELD_HEIGHT = 56;
+const FIELD_HEIGHT = 56;
 
 interface Props {
   iconPrefix?: ImageSourcePropType;

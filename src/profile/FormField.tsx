@@ -1,6 +1,6 @@
 // One field of a form: keeps its value, runs its rule list and shows its messages under the
 // control its type draws.
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
+import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type Ref } from "react";
 import { StyleSheet, Text, View, type ImageSourcePropType } from "react-native";
 import { log } from "#/core/log";
 import { COLORS, FONTS } from "#/core/ui/theme";
@@ -10,20 +10,8 @@ import { hasRequired, onValidation } from "./formRules";
 import { SubmitButton } from "./SubmitButton";
 import { TextInputComponent } from "./TextInputComponent";
 
-export const FIELD_TYPES = [
-  "text",
-  "phone",
-  "password",
-  "number",
-  "textarea",
-  "select",
-  "submit",
-  "radio",
-  "checkbox",
-  "date",
-  "time",
-] as const;
-export type FieldType = (typeof FIELD_TYPES)[number];
+const FIELD_TYPES = ["text", "phone", "password", "number", "textarea", "select", "submit", "radio", "checkbox", "date", "time"] as const;
+type FieldType = (typeof FIELD_TYPES)[number];
 
 const TEXT_TYPES: readonly string[] = ["text", "phone", "password", "number", "textarea"];
 
@@ -83,16 +71,15 @@ export function FormField(props: FormFieldProps & FormFieldWiring) {
 
   useImperativeHandle(ref, () => ({ handleValidation: () => runValidation(valueRef.current) }));
 
-  // A truthy starting value is checked like any later change.
-  useEffect(() => {
+  // A truthy starting value is checked like any later change, once.
+  const checkStartingValue = useEffectEvent(() => {
     if (!valueRef.current) return;
     const initial = onValidation(validation, valueRef.current, messageName);
     if (initial.length === 0) return;
     setMessages(initial);
     onValidate?.(name, initial);
-    // only the starting value
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => checkStartingValue(), []);
 
   useEffect(() => () => removeElement?.(name), [name, removeElement]);
 

@@ -1,44 +1,35 @@
 // The Profile tab: the grown-up changes the child's name and birth year.
 import { useNavigation } from "@react-navigation/native";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { AppStore } from "#/core/AppStore";
 import { currentLocalYear } from "#/core/clock";
-import { USER_INFO, type UserInfo } from "#/core/constants";
+import { hasValue, type UserInfo } from "#/core/childRecord";
+import { USER_INFO } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
 import { analytics } from "#/core/platform/analytics";
 import { AlertModal } from "#/core/ui/AlertModal";
 import { COLORS, FONTS } from "#/core/ui/theme";
-import { hasValue, readUserInfo } from "#/core/userInfo";
+import { TAB_BAR_HEIGHT } from "#/core/ui/tabBar";
+import { useChildRecord } from "#/core/useChildRecord";
 import { AForm, type FormValues } from "./AForm";
 import { BIRTH_YEAR_FIELD, NAME_FIELD } from "./childFields";
 import { AGE_ALERT, birthYearOption, checkBirthYear, mergeUserInfo } from "./childProfile";
 import { FormField } from "./FormField";
 
 const store = new LocalStore();
-// The tab bar floats this high over the lower edge; the submit button must stay above it.
-const TAB_BAR_HEIGHT = 70;
+
+function logRecord(record: UserInfo | undefined): void {
+  log.info("USER DATA", record);
+}
 
 export function Profile() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const [record, setRecord] = useState<UserInfo | undefined>(undefined);
+  const record = useChildRecord(logRecord);
   const [ageAlert, setAgeAlert] = useState(false);
-
-  useEffect(() => {
-    const getUserData = async () => {
-      try {
-        const stored = await readUserInfo(store);
-        log.info("USER DATA", stored);
-        setRecord(stored);
-      } catch (e) {
-        log.error("Error reading value", e);
-      }
-    };
-    void getUserData();
-  }, []);
 
   // The alert is drawn inside the screen; the floating tab bar would sit on top of it.
   const showAgeAlert = (visible: boolean) => {
@@ -62,7 +53,7 @@ export function Profile() {
       await analytics.setUserId(name);
       await analytics.setUserProperties({ birthYear: String(check.year), name });
       await analytics.logSelectContent({ content_type: "profile_info_updated", item_id: "user_info" });
-      await store.setItem(USER_INFO, mergeUserInfo(await readUserInfo(store), values, check.year));
+      await store.setItem(USER_INFO, mergeUserInfo(await store.getItem(USER_INFO), values, check.year));
       navigation.navigate("Home");
     } catch (e) {
       log.error("Error storing data:", e);
@@ -79,6 +70,7 @@ export function Profile() {
         </Text>
       </View>
       <ScrollView
+        // The submit button must stay above the floating tab bar.
         contentContainerStyle={[styles.scroll, { paddingBottom: TAB_BAR_HEIGHT + insets.bottom + 48 }]}
         keyboardShouldPersistTaps="handled"
       >

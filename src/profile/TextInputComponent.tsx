@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, type ImageSourcePropType, type KeyboardTypeOptio
 import { COLORS, FONTS } from "#/core/ui/theme";
 import { FieldFrame } from "./FieldFrame";
 
-export interface TextInputProps {
+interface TextInputProps {
   type?: string;
   name?: string;
   defaultValue?: string;

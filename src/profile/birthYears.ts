@@ -2,13 +2,13 @@
 import { currentLocalYear } from "#/core/clock";
 import type { Option } from "./dropdownSelection";
 
-export const BIRTH_YEAR_COUNT = 26;
+const BIRTH_YEAR_COUNT = 26;
 
-export interface BirthYearOption extends Option {
+interface BirthYearOption extends Option {
   value: number;
 }
 
-export function buildBirthYears(currentYear: number): BirthYearOption[] {
+function buildBirthYears(currentYear: number): BirthYearOption[] {
   return Array.from({ length: BIRTH_YEAR_COUNT }, (_, i) => ({ label: String(currentYear - i), value: currentYear - i }));
 }
 

@@ -3,7 +3,7 @@ import { birthYears } from "./birthYears";
 import type { FormFieldProps } from "./FormField";
 
 /** The server keeps names of at most this many characters; a longer one could never be sent. */
-export const NAME_MAX_LENGTH = 100;
+const NAME_MAX_LENGTH = 100;
 
 export const NAME_FIELD = {
   name: "name",

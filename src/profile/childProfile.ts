@@ -1,9 +1,9 @@
 // The checks and the record shared by the Login and Profile screens.
-import { birthYearOf, type UserInfo } from "#/core/constants";
+import { birthYearOf, type UserInfo } from "#/core/childRecord";
 import type { FormValues } from "./AForm";
 import { birthYears } from "./birthYears";
 
-export const MAX_CHILD_AGE = 18;
+const MAX_CHILD_AGE = 18;
 const EARLIEST_YEAR = 1900;
 
 export const AGE_ALERT = {
@@ -11,7 +11,7 @@ export const AGE_ALERT = {
   description: "Your inner child is adorable, but we need your child’s age.",
 } as const;
 
-export type YearCheck = { year: number } & ({ ok: true } | { ok: false; problem: "invalid" | "too-old" });
+type YearCheck = { year: number } & ({ ok: true } | { ok: false; problem: "invalid" | "too-old" });
 
 /** The chosen option's year against the current year: a real year, and a child of 0 to 18. */
 export function checkBirthYear(choice: unknown, currentYear: number): YearCheck {

@@ -2,7 +2,7 @@
 // value give the messages shown under a field.
 
 /** Nothing, "", 0 and false count as "not entered". */
-export function isEmptyValue(v: unknown): boolean {
+function isEmptyValue(v: unknown): boolean {
   return v === undefined || v === null || v === "" || v === 0 || v === false;
 }
 

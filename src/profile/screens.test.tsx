@@ -1,16 +1,15 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
-import { NavigationContainer } from "@react-navigation/native";
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { FlatList, Text } from "react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { FlatList } from "react-native";
 import { AppStore } from "#/core/AppStore";
 import { currentLocalYear } from "#/core/clock";
 import { ACTION_SHEET, USER_INFO } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
-import { addLogSink, type LogLine } from "#/core/log";
-import type { RootStackParamList } from "#/core/navigation/routeTypes";
-import { registerSheet, SheetManager, SheetProvider } from "#/core/platform/actionSheet";
+import { encodeValue } from "#/core/storedValues";
+import { registerSheet } from "#/core/platform/actionSheet";
 import { analyticsFake } from "#/core/platform/analytics/analytics.fake";
+import { testLog as lines } from "#/test/log";
+import { storeTexts } from "#/test/storage";
+import { renderRoutes, standIn } from "#/test/navigation";
 import { DropdownActionSheet } from "./DropdownActionSheet";
 import { Login } from "./LoginScreen";
 import { Profile } from "./ProfileScreen";
@@ -19,43 +18,23 @@ registerSheet(ACTION_SHEET.DROPDOWN, DropdownActionSheet);
 
 const Y = currentLocalYear();
 const store = new LocalStore();
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const HomeStub = () => <Text>Home screen</Text>;
+const SCREENS = { Login, Profile, Home: standIn("Home screen") };
 
-let lines: LogLine[] = [];
-let stopLog: () => void;
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  analyticsFake.reset();
-  AppStore.setModalVisible(false);
-  lines = [];
-  stopLog = addLogSink((l) => lines.push(l));
-});
-afterEach(() => {
-  stopLog();
-  SheetManager.hide(ACTION_SHEET.DROPDOWN);
-});
+// The sheet slides and the form waits on timers; fake ones keep the tests off the clock.
+beforeEach(() => jest.useFakeTimers());
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
+/** `stored` is laid down as stored text, so it may be in any form, not only the one this build writes. */
 async function openOn(route: "Login" | "Profile", stored?: unknown) {
-  if (stored !== undefined) await store.setItem(USER_INFO, stored);
-  render(
-    <SheetProvider>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false, animation: "none" }}>
-          <Stack.Screen name="Login" component={Login} />
-          <Stack.Screen name="Profile" component={Profile} />
-          <Stack.Screen name="Home" component={HomeStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SheetProvider>,
-  );
+  if (stored !== undefined) await storeTexts({ [USER_INFO]: encodeValue(stored) });
+  renderRoutes(SCREENS, [route]);
   await screen.findByRole("button", { name: route === "Login" ? "Get Started !!" : "Submit" });
 }
 
 async function chooseYear(year: number, current = "Select Birth Year") {
   fireEvent.press(screen.getByText(current));
   const row = await screen.findByRole("radio", { name: String(year) });
-  await act(() => new Promise((r) => setTimeout(r, 250))); // let the sheet finish sliding in
+  await wait(250); // the sheet finishes sliding in
   fireEvent.press(row);
   fireEvent.press(screen.getByRole("button", { name: "Select" }));
   await screen.findByText(String(year));
@@ -64,7 +43,7 @@ async function chooseYear(year: number, current = "Select Birth Year") {
 async function submit(label: string) {
   fireEvent.press(screen.getByRole("button", { name: label }));
   // The form waits before it hands over the values.
-  await act(() => new Promise((r) => setTimeout(r, 300)));
+  await wait(300);
 }
 
 const stored = () => store.getItem(USER_INFO);
@@ -153,8 +132,7 @@ describe("Profile", () => {
     const row = await screen.findByRole("radio", { name: String(Y - 8) });
     expect(row.props.accessibilityState).toMatchObject({ checked: true });
     await waitFor(() => expect(scroll).toHaveBeenCalledWith({ index: 8, animated: false }));
-    scroll.mockRestore();
-    await act(() => new Promise((r) => setTimeout(r, 100))); // the slide-in ends
+    await wait(250); // the slide-in ends
   });
 
   it("stores a new name, keeping id and updated, reports it and goes Home", async () => {
@@ -214,14 +192,8 @@ describe("Profile", () => {
   });
 
   it("draws no form when nothing usable is stored", async () => {
-    await store.setItem(USER_INFO, "not a record");
-    render(
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Profile" component={Profile} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    await storeTexts({ [USER_INFO]: "not a record" });
+    renderRoutes({ Profile });
     expect(await screen.findByText("Profile")).toBeTruthy();
     await waitFor(() => expect(lines.some((l) => l.text === "USER DATA")).toBe(true));
     expect(screen.queryByPlaceholderText("Enter Name")).toBeNull();

@@ -1,8 +1,5 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
-import { NavigationContainer } from "@react-navigation/native";
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { Alert, Platform, Text } from "react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { Alert } from "react-native";
 import { useAppStore } from "#/core/AppStore";
 import { clock } from "#/core/clock";
 import {
@@ -18,42 +15,30 @@ import {
 } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
 import { analyticsFake } from "#/core/platform/analytics/analytics.fake";
-import { audioFake } from "#/core/platform/audio/audio.fake";
+import { replyPlayerFake } from "#/core/platform/replyPlayer/replyPlayer.fake";
 import { permissionsFake } from "#/core/platform/permissions/permissions.fake";
 import { speechFake } from "#/core/platform/speech/speech.fake";
 import { TrophyStore, type Award } from "#/core/TrophyStore";
+import { requestsInFlight } from "#/test/loopbackFetch";
+import { renderRoutes, standIn } from "#/test/navigation";
+import { ok, server } from "#/test/stubServer";
 import { Home } from "./TalkScreen";
-import { fakeServer } from "./testServer";
 
-jest.mock("#/core/platform/permissions", () => require("#/core/platform/permissions/permissions.fake"));
-jest.mock("#/core/platform/settings", () => require("#/core/platform/settings/settings.fake"));
-
-const server = fakeServer();
 const store = new LocalStore();
-const Stack = createNativeStackNavigator();
 const NOW = new Date("2024-05-06T06:00:00Z");
 const medal = (name: string, day: number): Award => ({ name, day, media: `${ENDPOINT}media/${day}.png`, description: "", tag: "" });
 let replyNo = 0;
 
-function TrophyRoomStub() {
-  return <Text>Trophy room screen</Text>;
-}
-
+/** Renders the Talk tab and waits until the child's medal lists have come in. */
 async function showHome() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="HomeTab" component={Home} />
-        <Stack.Screen name="TrophyRoom" component={TrophyRoomStub} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await act(async () => undefined);
+  const asked = server.requests("GET", "user/awards").length;
+  renderRoutes({ HomeTab: Home, TrophyRoom: standIn("Trophy room screen") });
+  await waitFor(() => expect([server.requests("GET", "user/awards").length, requestsInFlight()]).toEqual([asked + 1, 0]));
 }
 
 async function checkedInToday() {
   await store.setItem(CHECKIN_DATE_KEY, "Mon May 06 2024");
-  await store.setItem(CHECKIN_DAY_KEY, "1");
+  await store.setItem(CHECKIN_DAY_KEY, 1);
 }
 
 const emit = (...args: Parameters<typeof speechFake.emit>) => act(async () => speechFake.emit(...args));
@@ -63,27 +48,20 @@ const prompts = () => server.requests("POST", "prompt").map((r) => (r.body as { 
 const deletes = () => server.requests("DELETE", "audio").map((r) => (r.body as { path: string }).path);
 const selectContent = () => analyticsFake.of("logSelectContent").map(([p]) => (p as { content_type: string }).content_type);
 
+const played = () => replyPlayerFake.state.played;
+/** The player has been given this many replies. */
+const replyPlays = (count: number) => waitFor(() => expect(played()).toHaveLength(count));
+const endReply = () => act(async () => replyPlayerFake.end());
+
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  server.reset();
-  server.install();
-  speechFake.reset();
-  audioFake.reset();
-  analyticsFake.reset();
-  permissionsFake.reset();
   clock.set(() => NOW);
-  Platform.OS = "ios";
   replyNo = 0;
-  TrophyStore.get().setCheckinAwards([]);
-  TrophyStore.get().setVoiceAwards([]);
-  server.on("POST", "prompt", () => server.ok({ path: `audio/reply-${++replyNo}.wav`, text: "Hi!" }));
-  server.on("DELETE", "audio", () => server.ok(null));
-  server.on("GET", "user/awards", () => server.ok([]));
-  server.on("POST", "user/streaks", () => server.ok(null));
+  server.on("POST", "prompt", () => ok({ path: `audio/reply-${++replyNo}.wav`, text: "Hi!" }));
+  server.on("DELETE", "audio", () => ok(null));
+  server.on("GET", "user/awards", () => ok([]));
+  server.on("POST", "user/streaks", () => ok(null));
   await store.setItem(USER_INFO, { id: "child-1", name: "Ada" });
 });
-
-afterAll(() => clock.set());
 
 describe("talking", () => {
   beforeEach(checkedInToday);
@@ -108,17 +86,12 @@ describe("talking", () => {
     expect(selectContent()).toEqual(["ask_me_anything", "stop_listening"]);
   });
 
-  it("a final result is posted as heard, the reply plays as a track, and its end is handled once", async () => {
+  it("a final result is posted as heard, the reply plays, and its end is handled once", async () => {
     await showHome();
     await emit("onSpeechResults", { value: "" });
+    await replyPlays(1);
     expect(prompts()).toEqual([""]);
-    await waitFor(() => expect(audioFake.played("track")).toHaveLength(1));
-    expect(audioFake.played("track")[0]).toMatchObject({
-      id: "convo",
-      url: `${ENDPOINT}audio/reply-1.wav`,
-      title: "Conversation",
-      artist: "Little Mipsy",
-    });
+    expect(played()).toEqual([`${ENDPOINT}audio/reply-1.wav`]);
     expect(screen.getByTestId("mipsy-talking")).toBeTruthy();
     expect(await store.getItem(TODAY_TALK_COUNT)).toBe(1);
 
@@ -127,10 +100,11 @@ describe("talking", () => {
     expect(prompts()).toEqual([""]);
 
     await act(async () => {
-      audioFake.endTrack("convo");
-      audioFake.endTrack("convo");
+      replyPlayerFake.end();
+      replyPlayerFake.end();
     });
     await waitFor(() => expect(deletes()).toEqual(["audio/reply-1.wav"]));
+    expect(prompts()).toEqual([""]);
     expect(await store.getItem(TALKED_DAY_COUNT)).toBe(1);
     expect(await store.getItem(LAST_TALKED_DATE)).toBe("2024-05-06");
     expect(screen.getByTestId("mipsy-waiting")).toBeTruthy();
@@ -141,39 +115,44 @@ describe("talking", () => {
     server.on("POST", "prompt", () => ({ status: 200, body: { success: false, data: null, message: "busy" } }));
     await showHome();
     await emit("onSpeechResults", { value: "tell me a joke" });
-    server.on("POST", "prompt", () => "no-reply");
+    await waitFor(() => expect(prompts()).toHaveLength(1));
+    server.on("POST", "prompt", () => "hang-up");
     await emit("onSpeechResults", { value: "tell me a joke" });
-    expect(prompts()).toHaveLength(2);
-    expect(audioFake.played("track")).toEqual([]);
+    await waitFor(() => expect(prompts()).toHaveLength(2));
+    expect(played()).toEqual([]);
     expect(board()).toHaveTextContent("Tell Me A Joke");
   });
 
   it("two prompts in flight both play; the end deletes the later reply", async () => {
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((r) => (release = r));
-    server.on("POST", "prompt", async () => {
-      const n = ++replyNo;
-      await gate;
-      return server.ok({ path: `audio/reply-${n}.wav` });
+    // Each prompt's reply waits until the test lets it go, named by the prompt it answers.
+    const held = new Map<string, () => void>();
+    server.on("POST", "prompt", async (req) => {
+      const prompt = (req.body as { prompt: string }).prompt;
+      await new Promise<void>((release) => held.set(prompt, release));
+      return ok({ path: `audio/reply-${prompt}.wav` });
     });
     await showHome();
     // The busy flag is set when playback starts, so a result that beats the first reply is sent too.
     await emit("onSpeechResults", { value: "one" });
     await emit("onSpeechResults", { value: "two" });
-    expect(prompts()).toEqual(["one", "two"]);
-    await act(async () => release());
-    await waitFor(() => expect(audioFake.played("track")).toHaveLength(2));
-    await act(async () => audioFake.endTrack("convo"));
-    await waitFor(() => expect(deletes()).toEqual(["audio/reply-2.wav"]));
+    await waitFor(() => expect([...held.keys()].sort()).toEqual(["one", "two"]));
+    await act(async () => held.get("one")!());
+    await replyPlays(1);
+    await act(async () => held.get("two")!());
+    await replyPlays(2);
+    await endReply();
+    await waitFor(() => expect(deletes()).toEqual(["audio/reply-two.wav"]));
   });
 
   it("a failed playback clears the busy flag so the next result is sent", async () => {
-    audioFake.failures.play = true;
+    replyPlayerFake.state.failPlay = true;
     await showHome();
     await emit("onSpeechResults", { value: "hello" });
-    audioFake.failures.play = false;
+    await replyPlays(1);
+    await waitFor(() => expect(screen.getByTestId("mipsy-waiting")).toBeTruthy());
+    replyPlayerFake.state.failPlay = false;
     await emit("onSpeechResults", { value: "hello again" });
-    expect(prompts()).toEqual(["hello", "hello again"]);
+    await waitFor(() => expect(prompts()).toEqual(["hello", "hello again"]));
   });
 
   it("a recognizer that fails to start leaves the screen not listening and sends no event", async () => {
@@ -191,25 +170,21 @@ describe("talking", () => {
   });
 });
 
-describe("talking on Android", () => {
-  beforeEach(async () => {
-    Platform.OS = "android";
-    await checkedInToday();
-  });
+describe("talking over a reply, and the microphone", () => {
+  beforeEach(checkedInToday);
 
-  it("plays replies on the remote player; a press stops one and clears the busy flag", async () => {
+  it("a press stops the reply and clears the busy flag; the next reply's end deletes that one", async () => {
     await showHome();
     await emit("onSpeechResults", { value: "hi" });
-    await waitFor(() => expect(audioFake.played("remote")).toEqual([`${ENDPOINT}audio/reply-1.wav`]));
+    await replyPlays(1);
     await press("Tap to Speak!");
-    expect(audioFake.log.some((e) => e.player === "remote" && e.action === "stop")).toBe(true);
-    await emit("onSpeechResults", { value: "next" });
-    expect(prompts()).toEqual(["hi", "next"]);
+    expect(replyPlayerFake.state.stops).toBe(1);
     expect(await store.getItem(TODAY_TALK_COUNT)).toBe(1); // the stopped reply still counted, and no day ended yet
+    await emit("onSpeechResults", { value: "next" });
+    await replyPlays(2);
+    expect(prompts()).toEqual(["hi", "next"]);
 
-    await act(async () => audioFake.finishRemote(false));
-    expect(deletes()).toEqual([]);
-    await act(async () => audioFake.finishRemote(true));
+    await endReply();
     await waitFor(() => expect(deletes()).toEqual(["audio/reply-2.wav"]));
   });
 
@@ -260,7 +235,6 @@ describe("speech errors on the Talk screen", () => {
     }
     // An error leaves the listening state alone.
     expect(screen.getByText("Stop Asking!")).toBeTruthy();
-    alert.mockRestore();
   });
 });
 
@@ -268,7 +242,7 @@ describe("the daily routine on the Talk screen", () => {
   it("first launch: day 1 check-in, its medal, the claim, and the tab bar back", async () => {
     TrophyStore.get().setCheckinAwards([medal("First Visit", 1), medal("Third Visit", 3)]);
     server.on("GET", "user/awards", () =>
-      server.ok([
+      ok([
         { name: "Voice Awards", data: [medal("First Talk", 1)] },
         { name: "Check In Awards", data: [{ ...medal("First Visit", 1), completed: false }, medal("Third Visit", 3)] },
       ]),
@@ -277,13 +251,13 @@ describe("the daily routine on the Talk screen", () => {
     expect(screen.getByText("Day 1 of 365!")).toBeTruthy();
     expect(screen.getByText("Hi Ada!\nReady to Check-In?")).toBeTruthy();
     expect(useAppStore.getState().isModalVisible).toBe(true);
-    expect(server.requests("GET", "user/awards")[0].headers["x-user-id"]).toBe("child-1");
+    await waitFor(() => expect(server.requests("GET", "user/awards")[0]?.headers["x-user-id"]).toBe("child-1"));
 
     await press("Check In Now!");
     expect(await store.getItem(CHECKIN_DAY_KEY)).toBe(1);
     expect(await store.getItem(CHECKIN_DATE_KEY)).toBe("Mon May 06 2024");
     await waitFor(() => expect(screen.getByText("Unlocked First Visit")).toBeTruthy());
-    expect(screen.getAllByText(/^DAY /)).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByText(/^DAY /)).toHaveLength(2));
     expect(useAppStore.getState().isModalVisible).toBe(true);
 
     await act(async () => void fireEvent.press(screen.getByLabelText("Done")));
@@ -296,7 +270,7 @@ describe("the daily routine on the Talk screen", () => {
   it("a check-in day without a medal opens nothing; a second launch that day shows no dialog", async () => {
     TrophyStore.get().setCheckinAwards([medal("First Visit", 1), medal("Third Visit", 3)]);
     await store.setItem(CHECKIN_DATE_KEY, "Sun May 05 2024");
-    await store.setItem(CHECKIN_DAY_KEY, "1");
+    await store.setItem(CHECKIN_DAY_KEY, 1);
     await showHome();
     expect(screen.getByText("Day 2 of 365!")).toBeTruthy();
     await press("Check In Now!");
@@ -312,14 +286,16 @@ describe("the daily routine on the Talk screen", () => {
 
   it("the third reply of a talk day opens the voice medal of the talk-day count, claimed with 'voice'", async () => {
     await checkedInToday();
-    await store.setItem(TALKED_DAY_COUNT, "1");
+    await store.setItem(TALKED_DAY_COUNT, 1);
     await store.setItem(LAST_TALKED_DATE, "2024-05-05");
     TrophyStore.get().setVoiceAwards([medal("First Talk", 1), medal("Two Days", 2)]);
-    server.on("GET", "user/awards", () => server.ok([{ name: "Voice Awards", data: [medal("First Talk", 1), medal("Two Days", 2)] }]));
+    server.on("GET", "user/awards", () => ok([{ name: "Voice Awards", data: [medal("First Talk", 1), medal("Two Days", 2)] }]));
     await showHome();
-    for (const words of ["one", "two", "three"]) {
+    for (const [i, words] of ["one", "two", "three"].entries()) {
       await emit("onSpeechResults", { value: words });
-      await act(async () => audioFake.endTrack("convo"));
+      await replyPlays(i + 1);
+      await endReply();
+      await waitFor(() => expect(deletes()).toHaveLength(i + 1));
     }
     await waitFor(() => expect(screen.getByText("Unlocked Two Days")).toBeTruthy());
     expect(screen.getAllByTestId("mark-done")).toHaveLength(1);

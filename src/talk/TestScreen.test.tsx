@@ -5,14 +5,6 @@ import { settingsFake } from "#/core/platform/settings/settings.fake";
 import { handleSpeechError } from "./speechErrors";
 import { Test } from "./TestScreen";
 
-jest.mock("#/core/platform/permissions", () => require("#/core/platform/permissions/permissions.fake"));
-jest.mock("#/core/platform/settings", () => require("#/core/platform/settings/settings.fake"));
-
-beforeEach(() => {
-  permissionsFake.reset();
-  settingsFake.reset();
-});
-
 describe("mic check screen", () => {
   it.each([
     ["not asked (iOS)", () => undefined, []],
@@ -34,8 +26,6 @@ describe("mic check screen", () => {
     await act(async () => void fireEvent.press(screen.getByText("Mic check")));
     await act(async () => void fireEvent.press(screen.getByText("Mic check")));
     expect(alert.mock.calls.map((c) => c.slice(0, 2))).toEqual([...alerts, ...alerts]);
-    expect(screen.getByText("Result: ")).toBeTruthy();
-    alert.mockRestore();
   });
 });
 
@@ -48,6 +38,5 @@ describe("speech permission alert buttons", () => {
     expect(settingsFake.state.opened).toBe(0);
     buttons.find((b) => b.text === "Open Settings")?.onPress?.();
     expect(settingsFake.state.opened).toBe(1);
-    alert.mockRestore();
   });
 });

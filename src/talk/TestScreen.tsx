@@ -6,7 +6,7 @@ import { alerts } from "#/core/platform/alerts";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import { requestMicrophonePermission } from "./microphone";
 
-export async function micCheck(): Promise<void> {
+async function micCheck(): Promise<void> {
   try {
     await requestMicrophonePermission({
       onDenied: () => alerts.show("Permission Denied", "Microphone access is required for speech recognition."),

@@ -3,7 +3,7 @@ import { log } from "#/core/log";
 import { permissions } from "#/core/platform/permissions";
 import type { PermissionRationale } from "#/core/platform/permissions/types";
 
-export const MIC_RATIONALE: PermissionRationale = {
+const MIC_RATIONALE: PermissionRationale = {
   title: "Microphone Permission",
   message: "App needs access to your microphone to convert speech to text.",
   buttonNeutral: "Ask Me Later",
@@ -11,7 +11,7 @@ export const MIC_RATIONALE: PermissionRationale = {
   buttonPositive: "OK",
 };
 
-export interface MicrophoneRequestHandlers {
+interface MicrophoneRequestHandlers {
   /** The child refused (once or for good). */
   onDenied?: () => void;
   /** The request itself failed. */

@@ -14,14 +14,14 @@ const SPEECH_ALERT = {
 };
 
 // Exact, case-sensitive texts; a Map so that no inherited property name ever matches.
-export const PERMISSION_ALERTS = new Map<string, { title: string; text: string }>([
+const PERMISSION_ALERTS = new Map<string, { title: string; text: string }>([
   [SPEECH_ERROR.MIC_NOT_GRANTED, MIC_ALERT],
   [SPEECH_ERROR.SPEECH_DENIED, SPEECH_ALERT],
   [SPEECH_ERROR.SPEECH_RESTRICTED, SPEECH_ALERT],
   [SPEECH_ERROR.SPEECH_NOT_DETERMINED, SPEECH_ALERT],
 ]);
 
-export function openAppSettings(): void {
+function openAppSettings(): void {
   settings.openAppSettings().catch((e) => log.error("Could not open settings:", e));
 }
 

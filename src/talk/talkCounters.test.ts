@@ -1,4 +1,3 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { LAST_TALKED_DATE, TALKED_CHECKED, TALKED_DAY_COUNT, TODAY_TALK_COUNT } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
 import type { Award } from "#/core/TrophyStore";
@@ -8,37 +7,23 @@ const TODAY = "2024-05-06";
 const medal = (day: number): Award => ({ name: `Talk ${day}`, day, media: "", description: "", tag: "" });
 
 describe("today's count on reply start", () => {
-  it.each([
+  it.each<[string, string | undefined, number | undefined, number]>([
     ["first reply ever", undefined, undefined, 1],
     ["same talk day", TODAY, 2, 3],
-    ["same day, count stored as text", TODAY, "2", 3],
     ["a new talk day restarts", "2024-05-05", 7, 1],
     ["before the day's first completed reply (date not yet moved)", "2024-05-05", 1, 1],
-    ["a stored count that is not a number", TODAY, "lots", 1],
-    ["a stored record", TODAY, { n: 4 }, 1],
+    ["a stored count below zero", TODAY, -4, 1],
   ])("%s", (_name, lastDate, stored, expected) => {
     expect(todayCountOnStart(lastDate, stored, TODAY)).toBe(expected);
   });
 });
 
-const NOTHING_STORED: StoredTalkState = {
-  lastTalkedDate: undefined,
-  talkDayCount: undefined,
-  talkedChecked: undefined,
-  todayCount: undefined,
-};
-
 describe("after a reply", () => {
-  it.each([
+  it.each<[string, StoredTalkState, ReturnType<typeof afterReply>]>([
     ["first reply ever: day 1, no medal", { todayCount: 1 }, { talkDayCount: 1, newTalkDay: true, medalDue: false }],
     [
       "third reply, flag unset",
       { lastTalkedDate: TODAY, talkDayCount: 4, todayCount: 3 },
-      { talkDayCount: 4, newTalkDay: false, medalDue: true },
-    ],
-    [
-      "third reply as text",
-      { lastTalkedDate: TODAY, talkDayCount: 4, todayCount: "3" },
       { talkDayCount: 4, newTalkDay: false, medalDue: true },
     ],
     [
@@ -52,17 +37,12 @@ describe("after a reply", () => {
       { talkDayCount: 4, newTalkDay: false, medalDue: false },
     ],
     [
-      "only the decoded boolean is the flag, not the text 'true'",
-      { lastTalkedDate: TODAY, talkDayCount: 2, todayCount: 3, talkedChecked: "true" },
+      "a flag stored as unset",
+      { lastTalkedDate: TODAY, talkDayCount: 2, todayCount: 3, talkedChecked: false },
       { talkDayCount: 2, newTalkDay: false, medalDue: true },
     ],
-    [
-      "a stored day count that is not a number",
-      { lastTalkedDate: "2024-05-01", talkDayCount: "x", todayCount: 2 },
-      { talkDayCount: 1, newTalkDay: true, medalDue: false },
-    ],
   ])("%s", (_name, state, expected) => {
-    expect(afterReply({ ...NOTHING_STORED, ...state }, TODAY)).toEqual(expected);
+    expect(afterReply(state, TODAY)).toEqual(expected);
   });
 });
 
@@ -71,7 +51,6 @@ describe("stored talk counters", () => {
   // Both moments are 7 May in Kolkata (05:00 and 06:00); in UTC they fall on 6 and 7 May.
   const late = new Date("2024-05-06T23:30:00Z");
   const nextUtc = new Date("2024-05-07T00:30:00Z");
-  beforeEach(() => AsyncStorage.clear());
 
   it("three replies on a talk day offer the medal of the talk-day count, a fourth offers nothing", async () => {
     const awards = [medal(1), medal(2)];
@@ -92,14 +71,14 @@ describe("stored talk counters", () => {
 
   it("replies that start before the day's first one ends each store 1", async () => {
     await store.setItem(LAST_TALKED_DATE, "2024-05-01");
-    await store.setItem(TODAY_TALK_COUNT, "5");
+    await store.setItem(TODAY_TALK_COUNT, 5);
     expect([await countReplyStart(store, late), await countReplyStart(store, late)]).toEqual([1, 1]);
   });
 
   it("a due medal missing from the catalogue opens nothing and stores no flag", async () => {
     await store.setItem(LAST_TALKED_DATE, "2024-05-06");
-    await store.setItem(TALKED_DAY_COUNT, "2");
-    await store.setItem(TODAY_TALK_COUNT, "3");
+    await store.setItem(TALKED_DAY_COUNT, 2);
+    await store.setItem(TODAY_TALK_COUNT, 3);
     expect(await recordReplyEnd(store, [medal(1), medal(3)], late)).toBeUndefined();
     expect(await store.getItem(TALKED_CHECKED)).toBeUndefined();
   });

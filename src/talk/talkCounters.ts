@@ -1,44 +1,39 @@
 // Today's talk count, the count of talk days and when the voice medal is due. Talk days follow
 // the UTC date, unlike the local day of the daily reset.
-import { findMedal } from "#/awards/awardCatalogue";
+import { findMedal } from "#/awards/findMedal";
 import { clock, utcDayStamp } from "#/core/clock";
 import { LAST_TALKED_DATE, TALKED_CHECKED, TALKED_DAY_COUNT, TODAY_TALK_COUNT } from "#/core/constants";
-import { asCount, type LocalStore } from "#/core/LocalStore";
+import type { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
 import type { Award } from "#/core/TrophyStore";
 
 /** The reply that completes this count of the day offers the voice medal. */
-export const VOICE_MEDAL_REPLY = 3;
-
-const sameDay = (stored: unknown, today: string) => stored !== undefined && stored !== null && String(stored) === today;
+const VOICE_MEDAL_REPLY = 3;
 
 /** Today's count once a reply starts: the stored count, restarted on a new talk day, plus one. */
-export function todayCountOnStart(lastTalkedDate: unknown, storedCount: unknown, today: string): number {
-  const base = sameDay(lastTalkedDate, today) ? Math.max(0, asCount(storedCount)) : 0;
+export function todayCountOnStart(lastTalkedDate: string | undefined, storedCount: number | undefined, today: string): number {
+  const base = lastTalkedDate === today ? Math.max(0, storedCount ?? 0) : 0;
   return base + 1;
 }
 
 export interface StoredTalkState {
-  lastTalkedDate: unknown;
-  talkDayCount: unknown;
-  talkedChecked: unknown;
-  todayCount: unknown;
+  lastTalkedDate?: string;
+  talkDayCount?: number;
+  talkedChecked?: boolean;
+  todayCount?: number;
 }
 
-export interface AfterReply {
+interface AfterReply {
   talkDayCount: number;
   /** The talk-day count moved on, and today's stamp must be stored with it. */
   newTalkDay: boolean;
   medalDue: boolean;
 }
 
-/** Only the number 3 and the text "3" count as the medal reply; anything else is another count. */
-const isMedalReply = (count: unknown) => count === VOICE_MEDAL_REPLY || count === String(VOICE_MEDAL_REPLY);
-
 export function afterReply(state: StoredTalkState, today: string): AfterReply {
-  const newTalkDay = !sameDay(state.lastTalkedDate, today);
-  const talkDayCount = asCount(state.talkDayCount) + (newTalkDay ? 1 : 0);
-  const medalDue = state.talkedChecked !== true && isMedalReply(state.todayCount);
+  const newTalkDay = state.lastTalkedDate !== today;
+  const talkDayCount = (state.talkDayCount ?? 0) + (newTalkDay ? 1 : 0);
+  const medalDue = state.talkedChecked !== true && state.todayCount === VOICE_MEDAL_REPLY;
   return { talkDayCount, newTalkDay, medalDue };
 }
 
@@ -47,7 +42,7 @@ export async function countReplyStart(store: LocalStore, now: Date = clock.now()
   const today = utcDayStamp(now);
   const [lastTalkedDate, storedCount] = await Promise.all([store.getItem(LAST_TALKED_DATE), store.getItem(TODAY_TALK_COUNT)]);
   const count = todayCountOnStart(lastTalkedDate, storedCount, today);
-  await store.setItem(TODAY_TALK_COUNT, String(count));
+  await store.setItem(TODAY_TALK_COUNT, count);
   log.info("TODAY_TALK_COUNT increased on play:", count);
   return count;
 }
@@ -68,7 +63,7 @@ export async function recordReplyEnd(
   log.info("Current Talk Count in post Audio", todayCount);
   const next = afterReply({ lastTalkedDate, talkDayCount, talkedChecked, todayCount }, today);
   if (next.newTalkDay) {
-    await store.setItem(TALKED_DAY_COUNT, String(next.talkDayCount));
+    await store.setItem(TALKED_DAY_COUNT, next.talkDayCount);
     await store.setItem(LAST_TALKED_DATE, today);
   }
   if (!next.medalDue) {

@@ -8,8 +8,16 @@ interface InitLike {
   body?: string;
 }
 
+let inFlight = 0;
+
+/** How many requests are still waiting for their reply. */
+export function requestsInFlight(): number {
+  return inFlight;
+}
+
 export function loopbackFetch(input: string, init: InitLike = {}): Promise<Response> {
-  return new Promise((resolve, reject) => {
+  inFlight++;
+  return new Promise<Response>((resolve, reject) => {
     const headers: Record<string, string | number> = { ...init.headers };
     // Without a length, node sends no body at all for DELETE.
     if (init.body !== undefined) headers["Content-Length"] = Buffer.byteLength(init.body);
@@ -25,5 +33,5 @@ export function loopbackFetch(input: string, init: InitLike = {}): Promise<Respo
     req.on("error", (e) => reject(new TypeError(`Network request failed: ${e.message}`)));
     if (init.body !== undefined) req.write(init.body);
     req.end();
-  });
+  }).finally(() => inFlight--);
 }

@@ -17,7 +17,6 @@ const tap = (...digits: number[]) => digits.forEach((d) => fireEvent.press(scree
 const words = () => screen.queryAllByText(/^(One|Two|Three|Four|Five|Six|Seven|Eight|Nine)$/).map((t) => t.props.children as string);
 
 beforeEach(() => random.set(scriptedRandom(FOUR_SEVEN_TWO_THEN_ONE_FIVE_NINE)));
-afterEach(() => random.set());
 
 it("shows the puzzle as words over the keypad", () => {
   renderGate();

@@ -1,36 +1,22 @@
-import { NavigationContainer } from "@react-navigation/native";
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Platform } from "react-native";
 import { DOWNLOAD_URL } from "#/core/config";
-import type { RootStackParamList } from "#/core/navigation/routeTypes";
 import { analyticsFake } from "#/core/platform/analytics/analytics.fake";
 import { captureFake } from "#/core/platform/capture/capture.fake";
 import { clipboardFake } from "#/core/platform/clipboard/clipboard.fake";
 import { shareFake } from "#/core/platform/share/share.fake";
 import { random, scriptedRandom } from "#/core/random";
 import type { Award } from "#/core/TrophyStore";
+import { renderRoutes } from "#/test/navigation";
 import { SharingScreen } from "./SharingScreen";
 import { buildCaption } from "./shareRules";
 
-// Hoisted above the imports by the test transform.
-jest.mock("#/core/platform/capture", () => jest.requireActual("#/core/platform/capture/capture.fake"));
-jest.mock("#/core/platform/share", () => jest.requireActual("#/core/platform/share/share.fake"));
-jest.mock("#/core/platform/clipboard", () => jest.requireActual("#/core/platform/clipboard/clipboard.fake"));
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const ITEM: Award = { name: "First Hello", day: 1, media: "http://localhost/api/media/a.png", description: "d", tag: "t" };
 const BUTTONS = ["Share to Instagram", "Share to WhatsApp", "Share to Facebook"];
 
 function renderSharing(os: "ios" | "android") {
-  jest.replaceProperty(Platform, "OS", os);
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="SharingScreen" component={SharingScreen} initialParams={{ item: ITEM, username: "Ada" }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  Platform.OS = os;
+  return renderRoutes({ SharingScreen }, [{ name: "SharingScreen", params: { item: ITEM, username: "Ada" } }]);
 }
 
 const events = (name: string) =>
@@ -40,17 +26,7 @@ const events = (name: string) =>
     .map(([, p]) => p);
 const settled = () => waitFor(() => expect(events("share_success").length + events("share_failed").length).toBe(1));
 
-beforeEach(() => {
-  analyticsFake.reset();
-  captureFake.reset();
-  shareFake.reset();
-  clipboardFake.reset();
-  random.set(scriptedRandom([0.34, 0.67, 0.12, 0.01, 0.5, 0.99]));
-});
-afterEach(() => {
-  random.set();
-  jest.restoreAllMocks();
-});
+beforeEach(() => random.set(scriptedRandom([0.34, 0.67, 0.12, 0.01, 0.5, 0.99])));
 
 it("shows the medal card texts", async () => {
   renderSharing("android");
@@ -165,9 +141,10 @@ describe("on iOS", () => {
     expect(screen.getByText("Ask your Parents!")).toBeTruthy();
     expect(captureFake.state.calls).toEqual([]);
 
+    jest.useFakeTimers();
     tap(7, 4, 2);
     expect(screen.queryByText("Ask your Parents!")).toBeNull();
-    await new Promise((r) => setTimeout(r, 150));
+    await act(() => jest.advanceTimersByTimeAsync(1000)); // well past the pause before a capture
     expect(captureFake.state.calls).toEqual([]);
     expect(screen.queryByText("Error")).toBeNull();
 
@@ -180,9 +157,10 @@ describe("on iOS", () => {
   it("closing the gate with X shares nothing", async () => {
     renderSharing("ios");
     fireEvent.press(await screen.findByLabelText("Share to Instagram"));
+    jest.useFakeTimers();
     fireEvent.press(screen.getByText("X"));
     expect(screen.queryByText("Ask your Parents!")).toBeNull();
-    await new Promise((r) => setTimeout(r, 150));
+    await act(() => jest.advanceTimersByTimeAsync(1000)); // well past the pause before a capture
     expect(captureFake.state.calls).toEqual([]);
     expect(clipboardFake.state.texts).toEqual([]);
   });

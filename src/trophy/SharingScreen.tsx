@@ -1,20 +1,15 @@
 // An earned medal as a card the child can send to an app; on iOS a grown-up unlocks it first.
-import { useEffect, useRef, useState } from "react";
-import { Image, ImageBackground, Platform, Pressable, StyleSheet, Text, View } from "react-native";
-import { DOWNLOAD_URL } from "#/core/config";
-import { log } from "#/core/log";
+import { useState } from "react";
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from "react-native";
 import type { StackScreenProps } from "#/core/navigation/routeTypes";
-import { analytics } from "#/core/platform/analytics";
 import { Animation } from "#/core/platform/animation/Animation";
-import { capture } from "#/core/platform/capture";
-import { clipboard } from "#/core/platform/clipboard";
-import { share } from "#/core/platform/share";
 import type { ShareTarget } from "#/core/platform/share/types";
 import { AlertModal } from "#/core/ui/AlertModal";
 import { ScreenHeader } from "#/core/ui/ScreenHeader";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import { ParentalControl } from "./ParentalControl";
-import { COPIED_TITLE, SHARE_TARGETS, buildCaption, failureAlert, failureFields, failureLogText, shareFailedParams } from "./shareRules";
+import { SHARE_TARGETS } from "./shareRules";
+import { useMedalSharing } from "./useMedalSharing";
 
 const BUTTON_IMAGES: Record<ShareTarget, number> = {
   instagram: require("#/assets/instagram.png"),
@@ -22,96 +17,12 @@ const BUTTON_IMAGES: Record<ShareTarget, number> = {
   facebook: require("#/assets/facebook.png"),
 };
 
-const CAPTURE_PAUSE_MS = 100;
 const FALLBACK_PICTURE = require("#/assets/trophy.png");
 
 export function SharingScreen({ route }: StackScreenProps<"SharingScreen">) {
   const { item, username } = route.params;
-  const [capturing, setCapturing] = useState(false);
-  const [alertTitle, setAlertTitle] = useState("");
-  const [alertDescription, setAlertDescription] = useState("");
-  const [alertVisible, setAlertVisible] = useState(false);
-  const [pendingTarget, setPendingTarget] = useState<ShareTarget | undefined>(undefined);
-  const [gateVisible, setGateVisible] = useState(false);
   const [pictureFailed, setPictureFailed] = useState(false);
-  const cardRef = useRef<View>(null);
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  const pauseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(pauseTimer.current);
-    };
-  }, []);
-
-  const showModal = (title: string, description: string) => {
-    setAlertTitle(title);
-    setAlertDescription(description);
-    setAlertVisible(true);
-  };
-
-  const handleCaptureAndShare = async (platform: ShareTarget) => {
-    if (busy.current) return;
-    busy.current = true;
-    setCapturing(true);
-    await new Promise<void>((resolve) => {
-      pauseTimer.current = setTimeout(resolve, CAPTURE_PAUSE_MS);
-    });
-    if (!mounted.current) return;
-    try {
-      const url = await capture.captureRef(cardRef, { format: "jpg", quality: 0.9 });
-      setCapturing(false);
-      const row = SHARE_TARGETS.find((r) => r.target === platform);
-      const caption = buildCaption(DOWNLOAD_URL);
-      if (row?.copiedDescription) {
-        await clipboard.setString(caption);
-        showModal(COPIED_TITLE, row.copiedDescription);
-      }
-      await share.shareSingle(platform, {
-        url,
-        type: "image/jpeg",
-        failOnCancel: false,
-        ...(row?.copiedDescription ? {} : { message: caption }),
-      });
-      await analytics.logEvent("share_success", { platform, medal_name: item?.name, username });
-    } catch (e) {
-      setCapturing(false);
-      const fields = failureFields(e);
-      log.error("Full Share Error:", failureLogText(fields));
-      analytics.logEvent("share_failed", shareFailedParams(platform, fields)).catch((err: unknown) => {
-        log.error("Share failure not recorded:", err);
-      });
-      const { title, description } = failureAlert(platform, fields);
-      showModal(title, description);
-    } finally {
-      busy.current = false;
-    }
-  };
-
-  const onSharePress = (target: ShareTarget) => {
-    if (Platform.OS === "ios") {
-      setPendingTarget(target);
-      setGateVisible(true);
-    } else {
-      void handleCaptureAndShare(target);
-    }
-  };
-
-  const onGateSuccess = () => {
-    setGateVisible(false);
-    const target = pendingTarget;
-    setPendingTarget(undefined);
-    if (target) void handleCaptureAndShare(target);
-  };
-
-  const onGateFailed = () => {
-    setGateVisible(false);
-    setPendingTarget(undefined);
-  };
-
+  const { cardRef, capturing, alert, closeAlert, gateVisible, onSharePress, onGateSuccess, onGateFailed } = useMedalSharing(item, username);
   const hasPicture = typeof item?.media === "string" && item.media !== "" && !pictureFailed;
 
   return (
@@ -167,7 +78,7 @@ export function SharingScreen({ route }: StackScreenProps<"SharingScreen">) {
           )}
         </ImageBackground>
       </View>
-      <AlertModal isVisible={alertVisible} title={alertTitle} description={alertDescription} onClose={() => setAlertVisible(false)} />
+      <AlertModal isVisible={alert.visible} title={alert.title} description={alert.description} onClose={closeAlert} />
       <ParentalControl isVisible={gateVisible} onSuccess={onGateSuccess} onFailed={onGateFailed} onClose={onGateFailed} />
     </View>
   );

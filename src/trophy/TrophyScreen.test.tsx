@@ -1,11 +1,10 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
-import { NavigationContainer } from "@react-navigation/native";
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { fireEvent, render, screen, within } from "@testing-library/react-native";
+import { fireEvent, screen, within } from "@testing-library/react-native";
 import { Text } from "react-native";
-import { addLogSink, type LogLine } from "#/core/log";
-import type { RootStackParamList, StackScreenProps } from "#/core/navigation/routeTypes";
+import type { StackScreenProps } from "#/core/navigation/routeTypes";
 import { useTrophyStore, type Award } from "#/core/TrophyStore";
+import { testLog } from "#/test/log";
+import { renderRoutes } from "#/test/navigation";
+import { storeTexts as seed } from "#/test/storage";
 import { TrophyScreen } from "./TrophyScreen";
 
 const medal = (name: string, day: number, tag = "Check-in"): Award => ({
@@ -16,29 +15,13 @@ const medal = (name: string, day: number, tag = "Check-in"): Award => ({
   tag,
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function SharingStub({ route }: StackScreenProps<"SharingScreen">) {
   return <Text>{`sharing ${route.params.item.name} by ${route.params.username}`}</Text>;
 }
 
-function renderRoom() {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="TrophyRoom" component={TrophyScreen} />
-        <Stack.Screen name="SharingScreen" component={SharingStub} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+const renderRoom = () => renderRoutes({ TrophyRoom: TrophyScreen, SharingScreen: SharingStub });
 
-async function seed(entries: Record<string, string>) {
-  await AsyncStorage.multiSet(Object.entries(entries).map(([k, v]) => [`@default:${k}`, v]));
-}
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
+beforeEach(() => {
   useTrophyStore.setState({
     checkinAwards: [medal("First Hello", 1), medal("Three Day Sparkle", 3), medal("Week of Waves", 7)],
     voiceAwards: [medal("Chatter", 3, "Talk"), medal("Story Teller", 7, "Talk")],
@@ -70,21 +53,18 @@ it("marks medals by the stored counts, with their pills, on every tab", async ()
 });
 
 it("shows the header with a zero streak and logs a missing user", async () => {
-  const lines: LogLine[] = [];
-  const stop = addLogSink((l) => lines.push(l));
   renderRoom();
   await screen.findByText("0-Day");
   expect(screen.getByText("Wow! You’ve")).toBeTruthy();
   expect(screen.getByText("streak-check in daily!")).toBeTruthy();
   expect(screen.getByLabelText("First Hello, locked")).toBeTruthy();
-  expect(lines).toEqual(
+  expect(testLog).toEqual(
     expect.arrayContaining([
       { level: "info", text: "DAY FROM STORAGE", value: 0 },
       { level: "info", text: "TALK COUNT FROM STORAGE", value: 0 },
       { level: "warn", text: "User ID not found" },
     ]),
   );
-  stop();
 });
 
 it("opens sharing for an earned medal only, named Mipsy when the name is empty", async () => {

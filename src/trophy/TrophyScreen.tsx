@@ -3,17 +3,18 @@ import { useNavigation } from "@react-navigation/native";
 import { useEffect, useState } from "react";
 import { FlatList, Image, ImageBackground, StyleSheet, Text, View } from "react-native";
 import { CHECKIN_DAY_KEY, GAME_DAY_COUNT, TALKED_DAY_COUNT } from "#/core/constants";
-import { LocalStore, asCount } from "#/core/LocalStore";
+import { LocalStore } from "#/core/LocalStore";
+import { childIdOf, childNameOf, type UserInfo } from "#/core/childRecord";
 import { log } from "#/core/log";
 import { useTrophyStore, type Award } from "#/core/TrophyStore";
 import { ScreenHeader } from "#/core/ui/ScreenHeader";
 import { COLORS, FONTS } from "#/core/ui/theme";
-import { readUserInfo } from "#/core/userInfo";
+import { useChildRecord } from "#/core/useChildRecord";
 import { CustomTabs, type TabRecord } from "./CustomTabs";
 import { MedalCard } from "./MedalCard";
 import { sharingName, streakText, type TrophyTabKey } from "./trophyRules";
 
-export const TROPHY_TABS: readonly TabRecord<TrophyTabKey>[] = [
+const TROPHY_TABS: readonly TabRecord<TrophyTabKey>[] = [
   {
     key: "checkin",
     label: "Checkin",
@@ -72,10 +73,16 @@ function CheckInHeader({ count }: { count: number }) {
   );
 }
 
+function warnWithoutId(record: UserInfo | undefined): void {
+  if (!childIdOf(record)) log.warn("User ID not found");
+}
+
+const store = new LocalStore();
+
 export function TrophyScreen() {
   const navigation = useNavigation();
   const [selectedTab, setSelectedTab] = useState<TabRecord<TrophyTabKey>>(TROPHY_TABS[0]);
-  const [userName, setUserName] = useState("");
+  const record = useChildRecord(warnWithoutId);
   const [counts, setCounts] = useState<Counts>({ checkin: 0, talk: 0, games: 0 });
   const checkinAwards = useTrophyStore((s) => s.checkinAwards);
   const voiceAwards = useTrophyStore((s) => s.voiceAwards);
@@ -83,20 +90,16 @@ export function TrophyScreen() {
 
   useEffect(() => {
     let live = true;
-    const fetchUserId = async () => {
-      const store = new LocalStore();
-      const user = await readUserInfo(store);
-      const checkin = asCount(await store.getItem(CHECKIN_DAY_KEY));
-      const talk = asCount(await store.getItem(TALKED_DAY_COUNT));
-      const games = asCount(await store.getItem(GAME_DAY_COUNT));
+    const readCounts = async () => {
+      const checkin = (await store.getItem(CHECKIN_DAY_KEY)) ?? 0;
+      const talk = (await store.getItem(TALKED_DAY_COUNT)) ?? 0;
+      const games = (await store.getItem(GAME_DAY_COUNT)) ?? 0;
       if (!live) return;
       setCounts({ checkin, talk, games });
       log.info("DAY FROM STORAGE", checkin);
       log.info("TALK COUNT FROM STORAGE", talk);
-      if (!user?.id) log.warn("User ID not found");
-      if (typeof user?.name === "string") setUserName(user.name);
     };
-    void fetchUserId();
+    void readCounts();
     return () => {
       live = false;
     };
@@ -106,7 +109,7 @@ export function TrophyScreen() {
   const list: Award[] = key === "checkin" ? checkinAwards : key === "talk" ? voiceAwards : gameAwards;
   const count = counts[key];
 
-  const openSharing = (item: Award) => navigation.navigate("SharingScreen", { item, username: sharingName(userName) });
+  const openSharing = (item: Award) => navigation.navigate("SharingScreen", { item, username: sharingName(childNameOf(record)) });
 
   return (
     <View style={styles.root}>

@@ -17,8 +17,6 @@ const tapAll = (puzzle: DigitEntry[], taps: number[]) => {
   return { answer, outcome };
 };
 
-afterEach(() => random.set());
-
 describe("drawing a puzzle", () => {
   it("maps [0, 1) onto the nine digits and never yields 0", () => {
     random.set(scriptedRandom([0, 0.5, 0.9999]));

@@ -13,7 +13,7 @@ export const DIGITS: readonly DigitEntry[] = ["One", "Two", "Three", "Four", "Fi
   value,
 }));
 
-export const ANSWER_LENGTH = 3;
+const ANSWER_LENGTH = 3;
 
 export function getRandomNumbers(count: number): string {
   let out = "";
@@ -36,7 +36,7 @@ export function RandomNumbers(): DigitEntry[] {
   return convertNumericToWords(digits);
 }
 
-export type Outcome = "success" | "failed";
+type Outcome = "success" | "failed";
 
 /** Adds one tap to the answer; the third tap judges it against the puzzle, place by place. */
 export function onCheckMatch(

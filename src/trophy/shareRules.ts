@@ -10,7 +10,7 @@ export function buildCaption(downloadUrl: string): string {
   ].join("\n");
 }
 
-export interface ShareTargetRow {
+interface ShareTargetRow {
   target: ShareTarget;
   label: string;
   /** Targets that take no message get the caption through the clipboard, announced by this text. */
@@ -62,7 +62,7 @@ export function failureLogText(fields: Record<string, unknown>): string {
   return safeJson(fields, 2);
 }
 
-export function failureText(fields: Record<string, unknown>): string {
+function failureText(fields: Record<string, unknown>): string {
   return safeJson(fields).toLowerCase();
 }
 
@@ -74,7 +74,7 @@ export function isMissingApp(fields: Record<string, unknown>): boolean {
   return MISSING_APP_WORDS.some((w) => text.includes(w));
 }
 
-export function targetName(target: string): string {
+function targetName(target: string): string {
   return target.charAt(0).toUpperCase() + target.slice(1);
 }
 

@@ -1,7 +1,7 @@
 // What the trophy room decides about a medal: earned or locked, the progress pill, the card colours.
 export type TrophyTabKey = "checkin" | "talk" | "games";
 
-export const FALLBACK_NAME = "Mipsy";
+const FALLBACK_NAME = "Mipsy";
 
 const PILL_SUFFIX: Record<TrophyTabKey, string> = {
   checkin: " Days Completed",
@@ -42,13 +42,13 @@ export function medalLabel(name: unknown, earned: boolean): string {
   return `${shown}, ${earned ? "earned" : "locked"}`;
 }
 
-export interface GamesCardColor {
+interface GamesCardColor {
   index: number;
   borderColor: string;
   bgColor: string;
 }
 
-export interface TalkCardColor {
+interface TalkCardColor {
   index: number;
   borderColor: string;
   shadowColor: string;

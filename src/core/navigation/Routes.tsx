@@ -1,4 +1,4 @@
-import { NavigationContainer, createNavigationContainerRef } from "@react-navigation/native";
+import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { Splash } from "#/core/Splash";
 import { lazyScreen } from "./lazyScreen";
@@ -17,11 +17,9 @@ const TicTacToeGame = lazyScreen(async () => (await import("#/games/screens")).T
 const TrophyScreen = lazyScreen(async () => (await import("#/trophy/screens")).TrophyScreen);
 const SharingScreen = lazyScreen(async () => (await import("#/trophy/screens")).SharingScreen);
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
 export function Routes() {
   return (
-    <NavigationContainer ref={navigationRef} onStateChange={reportScreenView}>
+    <NavigationContainer onStateChange={reportScreenView}>
       <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Splash" component={Splash} />
         <Stack.Screen name="Login" component={Login} />

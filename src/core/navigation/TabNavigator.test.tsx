@@ -13,8 +13,6 @@ jest.mock("#/talk/TalkScreen", () => ({ Home: mockScreen("talk screen") }));
 jest.mock("#/games/screens", () => ({ FunGames: mockScreen("games screen") }));
 jest.mock("#/profile/screens", () => ({ Profile: mockScreen("profile screen") }));
 
-beforeEach(() => useAppStore.setState({ isModalVisible: false }));
-
 it("shows the three tabs, switches between them and hides the bar while a dialog shows", async () => {
   render(
     <NavigationContainer>

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Home } from "#/talk/TalkScreen";
 import { useAppStore } from "#/core/AppStore";
+import { TAB_BAR_HEIGHT, TAB_BAR_MIN_GAP } from "#/core/ui/tabBar";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import { lazyScreen } from "./lazyScreen";
 import type { TabParamList } from "./routeTypes";
@@ -11,8 +12,6 @@ const Tab = createBottomTabNavigator<TabParamList>();
 
 const FunGames = lazyScreen(async () => (await import("#/games/screens")).FunGames);
 const Profile = lazyScreen(async () => (await import("#/profile/screens")).Profile);
-
-export const TAB_BAR_HEIGHT = 70;
 
 const TABS: Record<keyof TabParamList, { title: string; active: ImageSourcePropType; inactive: ImageSourcePropType }> = {
   HomeTab: {
@@ -37,7 +36,7 @@ function TabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
   if (hidden) return null;
   return (
-    <View style={[styles.bar, { bottom: Math.max(insets.bottom, 8) }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { bottom: Math.max(insets.bottom, TAB_BAR_MIN_GAP) }]} accessibilityRole="tablist">
       {state.routes.map((route, index) => {
         const focused = state.index === index;
         const tab = TABS[route.name as keyof TabParamList];

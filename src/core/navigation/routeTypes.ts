@@ -23,7 +23,7 @@ export type RootStackParamList = {
   Home: NavigatorScreenParams<TabParamList> | undefined;
 };
 
-export type RouteName = keyof RootStackParamList;
+type RouteName = keyof RootStackParamList;
 
 export type StackScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
 

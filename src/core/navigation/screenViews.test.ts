@@ -1,4 +1,4 @@
-import { AppStore, useAppStore } from "#/core/AppStore";
+import { AppStore } from "#/core/AppStore";
 import { analyticsFake } from "#/core/platform/analytics/analytics.fake";
 import { reportScreenView } from "./screenViews";
 
@@ -11,11 +11,6 @@ const home = (tab: number) =>
     name: string;
     state: State;
   };
-
-beforeEach(() => {
-  analyticsFake.reset();
-  useAppStore.setState({ currentScreen: "Splash", isModalVisible: false });
-});
 
 const reported = () => analyticsFake.of("logScreenView").map(([p]) => (p as { screen_name: string }).screen_name);
 

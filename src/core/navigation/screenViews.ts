@@ -5,7 +5,7 @@ import { analytics } from "#/core/platform/analytics";
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 
-export function focusedRouteName(state: AnyState): string | undefined {
+function focusedRouteName(state: AnyState): string | undefined {
   let current: AnyState = state;
   let name: string | undefined;
   while (current && current.routes && current.routes.length > 0) {

@@ -14,7 +14,7 @@ export async function generateSessionId(): Promise<string> {
   return id;
 }
 
-export async function resetDailyCheckFlags(store: LocalStore = new LocalStore()): Promise<void> {
+async function resetDailyCheckFlags(store: LocalStore = new LocalStore()): Promise<void> {
   await store.setItem(TALKED_CHECKED, false);
   await store.setItem(CHECKIN_CHECKED, false);
   await store.setItem(GAME_CHECKED, false);

@@ -1,45 +1,22 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { analyticsFake } from "#/core/platform/analytics/analytics.fake";
 import { pushFake } from "#/core/platform/push/push.fake";
-import { StubServer, setEndpoint, type StubReply, type StubRequest } from "#/test/stubServer";
+import { testLog as lines } from "#/test/log";
+import { storedText, storeTexts } from "#/test/storage";
+import { ok, server, type StubAnswer } from "#/test/stubServer";
 import { clock } from "#/core/clock";
 import { ACCESS_TOKEN, SESSION_DATE, SESSION_ID, SHOW_ONBOARDING, USER_INFO } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
-import { addLogSink, type LogLine } from "#/core/log";
+import { encodeValue } from "#/core/storedValues";
 import { random, scriptedRandom } from "#/core/random";
 import { SESSION_ALPHABET, generateSessionId, initializeSession } from "./session";
 import { getUserData, type FirstScreen } from "./userData";
 
-jest.mock("#/core/config", () =>
-  Object.defineProperty({ ...jest.requireActual("#/core/config") }, "ENDPOINT", {
-    get: () => (globalThis as { __endpoint?: string }).__endpoint,
-  }),
-);
-
-const server = new StubServer();
 const store = new LocalStore();
-let lines: LogLine[] = [];
-let stopLog = () => {};
 
-beforeAll(async () => setEndpoint((await server.start()).base));
-afterAll(() => server.stop());
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  server.reset();
-  analyticsFake.reset();
-  pushFake.reset();
-  lines = [];
-  stopLog = addLogSink((l) => lines.push(l));
-});
-afterEach(() => {
-  stopLog();
-  clock.set();
-  random.set();
-});
-
-const ok = (data: unknown): StubReply => ({ body: { success: true, data, message: "ok" } });
-const registerReplies = (anonymous: StubReply, update: StubReply = ok({ _id: "server-id", token: "t2" })) =>
-  server.reply((req: StubRequest) => (req.headers["x-age"] === undefined ? anonymous : update));
+// The anonymous registration carries no x-age; the header-only update does.
+const registerReplies = (anonymous: StubAnswer, update: StubAnswer = ok({ _id: "server-id", token: "t2" })) =>
+  server.on("POST", "user/register", (req) => (req.headers["x-age"] === undefined ? anonymous : update));
+const registrations = () => server.requests("POST", "user/register");
 
 async function start(): Promise<FirstScreen[]> {
   const screens: FirstScreen[] = [];
@@ -50,10 +27,10 @@ async function start(): Promise<FirstScreen[]> {
 const complete = { id: "old-id", name: "Sam", birth_year: 2019 };
 
 describe("first screen", () => {
-  it.each<[string, unknown, unknown, StubReply, FirstScreen]>([
+  it.each<[string, unknown, unknown, StubAnswer, FirstScreen]>([
     ["no record, registration unsuccessful", undefined, undefined, ok({}), "Login"],
     ["no record, registration fails", undefined, "yes", { status: 500, body: { success: false } }, "Login"],
-    ["no record, no reply", undefined, "yes", { hangUp: true }, "Login"],
+    ["no record, no reply", undefined, "yes", "hang-up", "Login"],
     ["no record, registered, onboarding not seen", undefined, undefined, ok({ _id: "new", token: "t" }), "OnBoarding"],
     ["no record, registered, onboarding seen", undefined, "yes", ok({ _id: "new", token: "t" }), "Login"],
     ["sent record, onboarding not seen", { ...complete, updated: true }, "", ok({}), "OnBoarding"],
@@ -62,8 +39,9 @@ describe("first screen", () => {
     ["sent record, onboarding seen", { ...complete, updated: true }, "yes", ok({}), "Home"],
     ["a record that is not JSON counts as none", "not json", undefined, ok({ _id: "new" }), "OnBoarding"],
   ])("%s", async (_label, record, onboarding, anonymousReply, expected) => {
-    if (record !== undefined) await store.setItem(USER_INFO, record);
-    if (onboarding !== undefined) await store.setItem(SHOW_ONBOARDING, onboarding);
+    // Laid down as stored texts: some of these are what no current build writes.
+    if (record !== undefined) await storeTexts({ [USER_INFO]: encodeValue(record) });
+    if (onboarding !== undefined) await storeTexts({ [SHOW_ONBOARDING]: encodeValue(onboarding) });
     registerReplies(anonymousReply);
     expect(await start()).toEqual([expected]);
   });
@@ -89,8 +67,8 @@ describe("header-only update", () => {
     expect(await start()).toEqual(["Home"]);
     expect(await start()).toEqual(["Home"]);
 
-    expect(server.requests).toHaveLength(1);
-    const { headers, body, url } = server.requests[0];
+    expect(registrations()).toHaveLength(1);
+    const { headers, body, url } = registrations()[0];
     expect([url, body, headers["x-user-id"], headers["x-name"], headers["x-age"]]).toEqual([
       "/api/user/register",
       {},
@@ -108,7 +86,7 @@ describe("header-only update", () => {
     await store.setItem(SHOW_ONBOARDING, "yes");
     registerReplies(ok({}));
     await start();
-    expect("x-user-id" in server.requests[0].headers).toBe(false);
+    expect("x-user-id" in registrations()[0].headers).toBe(false);
     expect(await store.getItem(USER_INFO)).toEqual({ id: "server-id", name: "Sam", birth_year: 2019, updated: true });
   });
 
@@ -133,11 +111,11 @@ describe("daily session", () => {
     at("2026-03-02T09:00:00+05:30");
     await initializeSession();
     const id = await store.getItem(SESSION_ID);
-    await store.setItem("talked_checked", "true");
+    await storeTexts({ talked_checked: "true" });
     at("2026-03-02T23:30:00+05:30");
     await initializeSession();
     expect(await store.getItem(SESSION_ID)).toBe(id);
-    expect(await store.getItem("talked_checked")).toBe(true);
+    expect(await storedText("talked_checked")).toBe("true");
     expect(lines.filter((l) => l.text === "Daily check flags reset.")).toHaveLength(1);
     expect(lines).toContainEqual({ level: "info", text: "Session ID:", value: id });
     expect(pushFake.of("login")).toEqual([[id]]);
@@ -146,18 +124,18 @@ describe("daily session", () => {
   it("starts a new session on a new local day and resets the daily flags", async () => {
     at("2026-03-02T09:00:00+05:30");
     await initializeSession();
-    for (const k of ["talked_checked", "checkin_checked", "game_checked"]) await store.setItem(k, "true");
-    await store.setItem("today_talk_count", 3);
+    await storeTexts({ talked_checked: "true", checkin_checked: "true", game_checked: "true", today_talk_count: "3" });
     random.set(scriptedRandom([0.999, 0, 0.5]));
     at("2026-03-03T00:10:00+05:30");
     await initializeSession();
     expect(await store.getItem(SESSION_ID)).toBe("9Af9Af");
     expect(await store.getItem(SESSION_DATE)).toBe("03-03-2026");
-    expect(
-      await Promise.all(
-        ["talked_checked", "checkin_checked", "game_checked", "today_talk_count"].map((k) => AsyncStorage.getItem(`@default:${k}`)),
-      ),
-    ).toEqual(["false", "false", "false", "0"]);
+    expect(await Promise.all(["talked_checked", "checkin_checked", "game_checked", "today_talk_count"].map(storedText))).toEqual([
+      "false",
+      "false",
+      "false",
+      "0",
+    ]);
     expect(pushFake.of("login")).toHaveLength(2);
   });
 

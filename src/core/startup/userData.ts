@@ -1,46 +1,35 @@
 // Makes sure the child has a record (registering anonymously when there is none), sends the
 // name and birth year once, and picks the first real screen.
-import { ApiClient, encodeHeaderText, type ApiResponse } from "#/core/ApiClient";
-import { ACCESS_TOKEN, SHOW_ONBOARDING, USER_INFO, birthYearText, type UserInfo } from "#/core/constants";
+import type { ApiResponse } from "#/core/api/ApiClient";
+import { registerAnonymously, sendChildDetails, type RegisterData } from "#/core/api/register";
+import { birthYearText, hasValue, type UserInfo } from "#/core/childRecord";
+import { ACCESS_TOKEN, SHOW_ONBOARDING, USER_INFO } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
 import { analytics } from "#/core/platform/analytics";
-import { asUserInfo, hasValue } from "#/core/userInfo";
 
 export type FirstScreen = "OnBoarding" | "Login" | "Home";
-
-interface RegisterData {
-  _id?: string;
-  token?: string;
-}
 
 function registeredId(res: ApiResponse<RegisterData> | undefined): string | undefined {
   const id = res?.data?._id;
   return res?.success === true && typeof id === "string" && id !== "" ? id : undefined;
 }
 
-async function keepToken(store: LocalStore, res: ApiResponse<RegisterData> | undefined): Promise<void> {
+async function keepToken(res: ApiResponse<RegisterData> | undefined): Promise<void> {
   const token = res?.data?.token;
   if (typeof token === "string" && token !== "") await store.setItem(ACCESS_TOKEN, token);
 }
 
-function isSet(value: unknown): boolean {
-  return hasValue(value) && value !== false && value !== 0;
-}
+const store = new LocalStore();
 
-export async function getUserData(
-  goToScreen: (route: FirstScreen) => void,
-  store: LocalStore = new LocalStore(),
-  api: ApiClient = new ApiClient(),
-): Promise<void> {
+export async function getUserData(goToScreen: (route: FirstScreen) => void): Promise<void> {
   try {
-    const stored = await store.getItem(USER_INFO);
-    log.info("USER INFO from storage:", stored);
-    let record = asUserInfo(stored);
+    let record = await store.getItem(USER_INFO);
+    log.info("USER INFO from storage:", record);
 
     if (!record) {
       log.info("No USER_INFO found. Attempting anonymous registration...");
-      const res = await api.httpPost<RegisterData>("user/register", {});
+      const res = await registerAnonymously();
       log.info("Response from anonymous registration:", res);
       const id = registeredId(res);
       if (!id) {
@@ -48,24 +37,19 @@ export async function getUserData(
         goToScreen("Login");
         return;
       }
-      await keepToken(store, res);
+      await keepToken(res);
       await store.setItem(USER_INFO, { id, updated: false } satisfies UserInfo);
-      record = asUserInfo(await store.getItem(USER_INFO)) ?? { id, updated: false };
+      record = (await store.getItem(USER_INFO)) ?? { id, updated: false };
       log.info("Saved USER_INFO to storage:", record);
     }
 
     const complete = hasValue(record.name) && hasValue(record.birth_year);
     if (complete && record.updated !== true) {
       log.info("Sending header-only update to /user/register");
-      const headers: Record<string, string | undefined> = {
-        "x-user-id": hasValue(record.id) ? String(record.id) : undefined,
-        "x-name": encodeHeaderText(String(record.name)),
-        "x-age": birthYearText(record.birth_year),
-      };
-      const res = await api.httpPost<RegisterData>("user/register", {}, headers);
+      const res = await sendChildDetails(record);
       log.info("Header update response:", res);
       if (res?.success === true) {
-        await keepToken(store, res);
+        await keepToken(res);
         // A reply without an id keeps the one we have rather than losing it.
         record = { ...record, id: registeredId(res) ?? record.id, updated: true };
         await store.setItem(USER_INFO, record);
@@ -77,7 +61,7 @@ export async function getUserData(
 
     const onboarding = await store.getItem(SHOW_ONBOARDING);
     log.info("SHOW_ONBOARDING:", onboarding);
-    if (!isSet(onboarding)) {
+    if (onboarding === undefined) {
       goToScreen("OnBoarding");
       return;
     }

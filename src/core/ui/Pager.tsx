@@ -1,6 +1,6 @@
 // A slide-by-slide pager: pages side by side, one screen wide, moved a whole page at a time
 // by swipe or by `scrollToIndex`. It reports a page only once all of it is on screen.
-import { useImperativeHandle, useRef, useState, type ReactElement, type Ref } from "react";
+import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type ReactElement, type Ref } from "react";
 import { FlatList, StyleSheet, View, useWindowDimensions, type ViewToken } from "react-native";
 
 export interface PagerHandle {
@@ -19,22 +19,22 @@ interface Props<T> {
 const VIEWABILITY = { itemVisiblePercentThreshold: 100 };
 
 export function Pager<T>({ pages, renderPage, onPageChange, keyOf, ref, testID }: Props<T>) {
-  const window = useWindowDimensions();
+  const windowSize = useWindowDimensions();
   // Pages take the pager's own size; until it is measured, the window's.
   const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
-  const { width, height } = size ?? window;
+  const { width, height } = size ?? windowSize;
   const listRef = useRef<FlatList<T>>(null);
-  const reported = useRef<number | undefined>(undefined);
-  const latestOnPageChange = useRef(onPageChange);
-  latestOnPageChange.current = onPageChange;
+  const [page, setPage] = useState<number | undefined>(undefined);
 
   // FlatList wants one viewability callback for its whole life.
-  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
+  const [onViewableItemsChanged] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
     const index = viewableItems.find((v) => v.isViewable && v.index !== null)?.index;
-    if (index === undefined || index === null || index === reported.current) return;
-    reported.current = index;
-    latestOnPageChange.current(index);
-  }).current;
+    if (index !== undefined && index !== null) setPage(index);
+  });
+  const reportPage = useEffectEvent((index: number) => onPageChange(index));
+  useEffect(() => {
+    if (page !== undefined) reportPage(page);
+  }, [page]);
 
   useImperativeHandle(ref, () => ({
     scrollToIndex: ({ index, animated = true }) => {

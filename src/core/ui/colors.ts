@@ -37,5 +37,3 @@ export const COLORS = {
   RED_COLOR: "#E23B36",
   DARK_RED: "#B11E1E",
 } as const;
-
-export type ColorName = keyof typeof COLORS;

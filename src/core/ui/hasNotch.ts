@@ -1,7 +1,7 @@
 import { Dimensions, Platform } from "react-native";
 
 /** iPhone window sizes (height x width, points) that have a notch or island. */
-export const NOTCHED_SIZES: readonly [number, number][] = [
+const NOTCHED_SIZES: readonly [number, number][] = [
   [812, 375],
   [896, 414],
   [844, 390],

@@ -1,31 +1,22 @@
+import { waitFor } from "@testing-library/react-native";
 import { AppState } from "react-native";
-import { StubServer, setEndpoint } from "#/test/stubServer";
-
-jest.mock("#/core/config", () =>
-  Object.defineProperty({ ...jest.requireActual("#/core/config") }, "ENDPOINT", {
-    get: () => (globalThis as { __endpoint?: string }).__endpoint,
-  }),
-);
-
-const server = new StubServer();
-beforeAll(async () => setEndpoint((await server.start()).base));
-afterAll(() => server.stop());
+import { ok, server } from "#/test/stubServer";
 
 // The real client, not the fake the other tests get.
 const { analytics } = jest.requireActual<typeof import(".")>(".");
 
 type Batch = { events: { name: string; params?: Record<string, unknown> }[]; userId: string | null };
-const batches = () => server.requests.map((r) => r.body as Batch);
+const batches = () => server.requests("POST", "analytics/events").map((r) => r.body as Batch);
 
 it("sends queued events in one batch, keeps a failed batch and sends it later", async () => {
-  server.reply(() => ({ status: 503, body: { success: false } }));
+  server.on("POST", "analytics/events", () => ({ status: 503, body: { success: false } }));
   await analytics.setUserId("child-1");
   await analytics.logScreenView({ screen_name: "HomeTab", screen_class: "HomeTab" });
   await analytics.logSelectContent({ content_type: "ask_me_anything", item_id: "button_pressed" });
   await analytics.flush();
   expect(batches()).toHaveLength(1);
 
-  server.reply(() => ({ body: { success: true, data: { stored: 2 } } }));
+  server.on("POST", "analytics/events", () => ok({ stored: 2 }));
   await analytics.logEvent("play_animal_sound", { animal_id: "cat", skipped: undefined });
   await analytics.flush();
   const last = batches()[batches().length - 1];
@@ -38,8 +29,7 @@ it("sends queued events in one batch, keeps a failed batch and sends it later", 
 });
 
 it("drops a batch the server refuses as bad input instead of retrying it forever", async () => {
-  server.reset();
-  server.reply(() => ({ status: 400, body: { success: false } }));
+  server.on("POST", "analytics/events", () => ({ status: 400, body: { success: false } }));
   await analytics.logEvent("bad_one");
   await analytics.flush();
   await analytics.flush();
@@ -47,11 +37,9 @@ it("drops a batch the server refuses as bad input instead of retrying it forever
 });
 
 it("flushes when the app goes to the background", async () => {
-  server.reset();
-  server.reply(() => ({ body: { success: true } }));
+  server.on("POST", "analytics/events", () => ok());
   await analytics.logEvent("share_success", { platform: "whatsapp" });
   const change = (AppState.addEventListener as jest.Mock).mock.calls.find(([event]) => event === "change")?.[1];
   change("background");
-  await new Promise((r) => setTimeout(r, 50));
-  expect(batches()[0]?.events.map((e) => e.name)).toEqual(["share_success"]);
+  await waitFor(() => expect(batches()[0]?.events.map((e) => e.name)).toEqual(["share_success"]));
 });

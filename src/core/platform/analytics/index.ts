@@ -5,8 +5,8 @@ import { AppState, Platform } from "react-native";
 import { ENDPOINT } from "#/core/config";
 import type { Analytics, AnalyticsParams } from "./types";
 
-export const FLUSH_DELAY_MS = 5000;
-export const MAX_QUEUE = 500;
+const FLUSH_DELAY_MS = 5000;
+const MAX_QUEUE = 500;
 const MAX_BATCH = 200;
 
 interface QueuedEvent {

@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from "react-native";
 
 /** A Lottie animation shipped with the app: the required JSON, or a loader that imports it on demand. */
-export type AnimationSource = object | (() => Promise<object>);
+type AnimationSource = object | (() => Promise<object>);
 
 /** The animation data itself, whichever form the source has. */
 export async function resolveAnimation(source: AnimationSource): Promise<object> {

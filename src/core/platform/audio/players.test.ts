@@ -22,7 +22,8 @@ function fakePlayer() {
 }
 
 describe("audio slot", () => {
-  it("settles once per sound although the end is reported twice, and releases the player", async () => {
+  it("settles once per sound although the end is reported twice, and releases the player", () => {
+    jest.useFakeTimers();
     const fake = fakePlayer();
     const slot = createSlot(() => fake.player);
     const onEnd = jest.fn();
@@ -32,7 +33,8 @@ describe("audio slot", () => {
     fake.status({ didJustFinish: true });
     fake.status({ didJustFinish: true });
     expect(onEnd.mock.calls).toEqual([[true]]);
-    await new Promise((r) => setTimeout(r, 0));
+    expect(fake.player.remove).not.toHaveBeenCalled();
+    jest.runAllTimers();
     expect(fake.player.remove).toHaveBeenCalledTimes(1);
   });
 

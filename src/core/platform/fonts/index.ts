@@ -9,7 +9,7 @@ import { Baloo2_700Bold } from "@expo-google-fonts/baloo-2/700Bold";
 import { LilitaOne_400Regular } from "@expo-google-fonts/lilita-one/400Regular";
 import { FONTS } from "#/core/ui/theme";
 
-export function fontMap(): Record<string, number> {
+function fontMap(): Record<string, number> {
   const map: Record<string, number> = {
     [FONTS.COMIC_REGULAR]: ComicNeue_400Regular,
     [FONTS.COMIC_BOLD]: ComicNeue_700Bold,

@@ -3,7 +3,7 @@ import type { ExpoSpeechRecognitionErrorEvent, ExpoSpeechRecognitionResultEvent 
 import { SPEECH_ERROR, type Speech, type SpeechEventName, type SpeechEvents, type Subscription } from "./types";
 
 /** How long start() waits for the recognizer to report that it listens. */
-export const START_TIMEOUT_MS = 8000;
+const START_TIMEOUT_MS = 8000;
 
 interface ErrorRule {
   error: string;

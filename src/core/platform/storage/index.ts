@@ -5,7 +5,5 @@ import type { KeyValueStorage } from "./types";
 export const storage = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
   clear: () => AsyncStorage.clear(),
-  multiSet: (pairs) => AsyncStorage.multiSet(pairs),
 } satisfies KeyValueStorage;

@@ -2,7 +2,5 @@
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
   clear(): Promise<void>;
-  multiSet(pairs: [string, string][]): Promise<void>;
 }

@@ -1,9 +1,10 @@
 // All traffic with the companion server: address forming, the standard headers and the
 // reply envelope. Each request reads the session, token and child record afresh.
-import { ENDPOINT } from "./config";
-import { ACCESS_TOKEN, SESSION_ID, USER_INFO, birthYearText, type UserInfo } from "./constants";
-import { LocalStore } from "./LocalStore";
-import { log } from "./log";
+import { ENDPOINT } from "#/core/config";
+import { birthYearText, type UserInfo } from "#/core/childRecord";
+import { ACCESS_TOKEN, SESSION_ID, USER_INFO } from "#/core/constants";
+import { LocalStore } from "#/core/LocalStore";
+import { log } from "#/core/log";
 
 export interface ApiResponse<T = unknown> {
   success: boolean;
@@ -11,25 +12,16 @@ export interface ApiResponse<T = unknown> {
   message: string;
 }
 
-export type HttpMethod = "GET" | "POST" | "PUT" | "DELETE" | "PATCH";
+type HttpMethod = "GET" | "POST" | "DELETE";
 type Headers = Record<string, string | undefined>;
 
-export interface HttpOptions {
+interface HttpOptions {
+  /** The path after ENDPOINT. */
   url: string;
   method: HttpMethod;
+  /** The JSON body, or for GET the query. */
   body?: Record<string, unknown>;
   headers?: Headers;
-  /** Merged over the built request last, so it may replace any part of it. */
-  extras?: Partial<RequestOptions>;
-  fullUrl?: string;
-}
-
-interface RequestOptions {
-  url: string;
-  method: HttpMethod;
-  headers: Headers;
-  body?: string;
-  query?: Record<string, unknown>;
 }
 
 const INVALID_SIGNATURE = "Signature verification failed";
@@ -67,38 +59,29 @@ export class ApiClient {
   async http<T = unknown>(options: HttpOptions): Promise<ApiResponse<T>> {
     const token = await this.store.getItem(ACCESS_TOKEN);
     const sessionId = await this.store.getItem(SESSION_ID);
-    const user = ((await this.store.getItem<UserInfo>(USER_INFO)) ?? {}) as UserInfo;
+    const user: UserInfo = (await this.store.getItem(USER_INFO)) ?? {};
 
     const headers: Headers = {
       Accept: "application/json",
       "Content-Type": "application/json",
       "X-REQUEST-TYPE": "app",
-      "x-session-id": sessionId === undefined || sessionId === null ? "" : String(sessionId),
+      "x-session-id": sessionId ?? "",
       "x-name": encodeHeaderText(typeof user.name === "string" ? user.name : ""),
       "x-year": birthYearText(user.birth_year),
     };
-    if (token !== undefined && token !== null && token !== "") headers.Authorization = `Bearer ${String(token)}`;
+    if (token) headers.Authorization = `Bearer ${token}`;
     Object.assign(headers, options.headers);
 
     const isGet = options.method === "GET";
-    const built: RequestOptions = {
-      url: options.fullUrl ?? ENDPOINT + options.url,
-      method: options.method,
-      headers,
-      body: isGet ? undefined : JSON.stringify(options.body ?? {}),
-      query: isGet ? options.body : undefined,
-    };
-    const request: RequestOptions = { ...built, ...options.extras };
-
     const sent: Record<string, string> = {};
-    for (const [k, v] of Object.entries(request.headers)) if (v !== undefined && v !== null) sent[k] = String(v);
+    for (const [k, v] of Object.entries(headers)) if (v !== undefined && v !== null) sent[k] = String(v);
 
     let failureBody: unknown;
     try {
-      const res = await fetch(withQuery(request.url, request.query), {
-        method: request.method,
+      const res = await fetch(withQuery(ENDPOINT + options.url, isGet ? options.body : undefined), {
+        method: options.method,
         headers: sent,
-        body: request.body,
+        body: isGet ? undefined : JSON.stringify(options.body ?? {}),
       });
       const body = await readBody(res);
       if (res.ok) return body as ApiResponse<T>;
@@ -122,10 +105,6 @@ export class ApiClient {
     return this.http<T>({ url, body, headers, method: "POST" });
   }
 
-  httpPut<T = unknown>(url: string, body?: Record<string, unknown>, headers?: Headers) {
-    return this.http<T>({ url, body, headers, method: "PUT" });
-  }
-
   async httpDelete<T = unknown>(url: string, body?: Record<string, unknown>, headers?: Headers) {
     try {
       return await this.http<T>({ url, body, headers, method: "DELETE" });
@@ -133,9 +112,5 @@ export class ApiClient {
       log.warn("[_httpDelete] ", e);
       throw e;
     }
-  }
-
-  httpPatch<T = unknown>(url: string, body?: Record<string, unknown>, headers?: Headers) {
-    return this.http<T>({ url, body, headers, method: "PATCH" });
   }
 }

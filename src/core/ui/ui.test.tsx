@@ -4,26 +4,6 @@ import { AlertModal } from "./AlertModal";
 import { CustomModal } from "./CustomModal";
 import { hasNotch } from "./hasNotch";
 
-function setOS(platform: typeof Platform, os: string): () => void {
-  const original = platform.OS;
-  Object.defineProperty(platform, "OS", { get: () => os, configurable: true });
-  return () => Object.defineProperty(platform, "OS", { get: () => original, configurable: true });
-}
-
-/** Loads a module afresh as it would load on the given platform. */
-function loadOn<T>(os: "ios" | "android", load: () => T): T {
-  let result!: T;
-  jest.isolateModules(() => {
-    const restore = setOS(require("react-native").Platform, os);
-    try {
-      result = load();
-    } finally {
-      restore();
-    }
-  });
-  return result;
-}
-
 describe("hasNotch", () => {
   it.each<["ios" | "android", number, number, boolean]>([
     ["ios", 390, 844, true],
@@ -34,18 +14,9 @@ describe("hasNotch", () => {
     ["android", 375, 812, false],
   ])("%s %ix%i -> %s", (os, width, height, expected) => {
     jest.spyOn(Dimensions, "get").mockReturnValue({ width, height, scale: 3, fontScale: 1 });
-    const restore = setOS(Platform, os);
+    Platform.OS = os;
     expect(hasNotch()).toBe(expected);
-    restore();
   });
-});
-
-it("gives Android one Baloo family and iOS three", () => {
-  const android = loadOn("android", () => require("./theme").FONTS);
-  const ios = loadOn("ios", () => require("./theme").FONTS);
-  expect(new Set([android.BALOO_REGULAR, android.BALOO_BOLD, android.BALOO_LIGHT])).toEqual(new Set(["Baloo2"]));
-  expect(new Set([ios.BALOO_REGULAR, ios.BALOO_BOLD, ios.BALOO_LIGHT]).size).toBe(3);
-  expect([android.LILITAONE, ios.LILITAONE]).toEqual(["LilitaOne-Regular", "LilitaOne"]);
 });
 
 it("the modal layer draws nothing when hidden and swallows touches when shown", () => {

@@ -1,0 +1,94 @@
+import { server, type StubAnswer } from "#/test/stubServer";
+import { testLog } from "#/test/log";
+import { ApiClient } from "./ApiClient";
+import { ACCESS_TOKEN, SESSION_ID, USER_INFO } from "#/core/constants";
+import { LocalStore } from "#/core/LocalStore";
+
+const store = new LocalStore();
+const api = new ApiClient();
+const answer = (reply: StubAnswer) => server.on("*", "*", () => reply);
+const seen = () => server.requests();
+
+beforeEach(() => answer({ body: { success: true, data: {}, message: "ok" } }));
+
+describe("addresses", () => {
+  it.each([
+    ["/awards", "/api//awards"],
+    ["user/awards", "/api/user/awards"],
+  ])("joins %s to the base address as %s", async (path, expected) => {
+    await api.httpGet(path, {});
+    expect(seen()[0].url).toBe(expected);
+  });
+
+  it("puts GET fields in the query and never sends an empty query", async () => {
+    await api.http({ url: "x", method: "GET", body: {} });
+    await api.http({ url: "x", method: "GET", body: { a: 1, b: "two words" } });
+    expect(seen().map((s) => s.url)).toEqual(["/api/x", "/api/x?a=1&b=two%20words"]);
+    expect(seen()[1].text).toBe("");
+  });
+
+  it("sends an empty record as an empty JSON object", async () => {
+    await api.http({ url: "x", method: "POST", body: {} });
+    expect(seen()[0].text).toBe("{}");
+  });
+});
+
+describe("headers", () => {
+  it("carries empty defaults before anything is stored", async () => {
+    await api.http({ url: "x", method: "POST" });
+    const h = seen()[0].headers;
+    expect([h["x-name"], h["x-year"], h["x-session-id"], h["x-request-type"], h.authorization]).toEqual(["", "", "", "app", undefined]);
+  });
+
+  it("layers defaults, the stored token, then the caller's headers", async () => {
+    await store.setItem(ACCESS_TOKEN, "tok");
+    await store.setItem(SESSION_ID, "482913");
+    await store.setItem(USER_INFO, { id: "u1", name: "Zoë 🦄", birth_year: { label: "2019", value: 2019 } });
+    await api.http({
+      url: "x",
+      method: "POST",
+      headers: { "x-age": "2019", "x-user-id": undefined, Authorization: "Bearer other" },
+    });
+    const h = seen()[0].headers;
+    expect(decodeURIComponent(String(h["x-name"]))).toBe("Zoë 🦄");
+    expect([h["x-year"], h["x-session-id"], h["x-age"], h.authorization, "x-user-id" in h]).toEqual([
+      "2019",
+      "482913",
+      "2019",
+      "Bearer other",
+      false,
+    ]);
+  });
+});
+
+describe("replies", () => {
+  it("turns a failed signature check into an ordinary unsuccessful reply", async () => {
+    answer({ status: 401, body: { success: false, data: null, message: "Signature verification failed" } });
+    const res = await api.http({ url: "x", method: "GET" });
+    expect(res).toEqual({ success: false, data: [], message: "Invalid Token!" });
+  });
+
+  it("passes the same message inside a 200 reply untouched", async () => {
+    answer({ status: 200, body: { success: false, data: null, message: "Signature verification failed" } });
+    const res = await api.http({ url: "x", method: "GET" });
+    expect(res.message).toBe("Signature verification failed");
+  });
+
+  it("rejects with the error body, or with nothing when no reply comes, logging both", async () => {
+    answer({ status: 400, body: { success: false, data: null, message: "bad" } });
+    await expect(api.http({ url: "x", method: "POST" })).rejects.toEqual({
+      success: false,
+      data: null,
+      message: "bad",
+    });
+    await expect(api.httpDelete("/audio", { path: "audio/x.wav" })).rejects.toMatchObject({ message: "bad" });
+    answer("hang-up");
+    await expect(api.http({ url: "x", method: "GET" })).rejects.toBeUndefined();
+    expect(testLog.filter((l) => l.text === "[HTTP ERROR]:").map((l) => l.value)).toEqual([
+      { success: false, data: null, message: "bad" },
+      { success: false, data: null, message: "bad" },
+      undefined,
+    ]);
+    expect(testLog.some((l) => l.level === "warn" && l.text === "[_httpDelete] ")).toBe(true);
+  });
+});

@@ -1,0 +1,85 @@
+// The medals resource: the catalogue ("/awards") and one child's lists with what they earned
+// ("user/awards") arrive in the same shape and go through the same parser.
+import { useEffect, useState } from "react";
+import { log } from "#/core/log";
+import { CATEGORY, TrophyStore, type Award } from "#/core/TrophyStore";
+import { ApiClient } from "./ApiClient";
+
+const api = new ApiClient();
+
+/** The medal lists of one reply, by kind; a kind the reply does not carry is absent. */
+interface AwardLists {
+  checkin?: Award[];
+  game?: Award[];
+  voice?: Award[];
+  combo?: Award[];
+}
+
+const KIND_OF_CATEGORY = new Map<string, keyof AwardLists>([
+  [CATEGORY.CHECK_IN, "checkin"],
+  [CATEGORY.GAME, "game"],
+  [CATEGORY.VOICE, "voice"],
+  [CATEGORY.COMBO, "combo"],
+]);
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === "object" && !Array.isArray(v);
+}
+
+/**
+ * The lists in a reply's data: categories filed by name (unknown names skipped, a later
+ * duplicate winning), medals that are not records left out. Undefined when data is no list.
+ */
+export function parseAwardLists(data: unknown): AwardLists | undefined {
+  if (!Array.isArray(data)) return undefined;
+  const lists: AwardLists = {};
+  for (const category of data) {
+    const kind = isRecord(category) && typeof category.name === "string" ? KIND_OF_CATEGORY.get(category.name) : undefined;
+    if (!kind) continue;
+    // Medals come as the server sends them; only their being records is checked.
+    lists[kind] = Array.isArray(category.data) ? (category.data.filter(isRecord) as unknown as Award[]) : [];
+  }
+  return lists;
+}
+
+async function getLists(path: string, headers?: Record<string, string>): Promise<AwardLists | undefined> {
+  try {
+    const res = await api.httpGet(path, {}, headers);
+    return res?.success === true ? parseAwardLists(res.data) : undefined;
+  } catch (e) {
+    log.error("Error fetching awards:", e);
+    return undefined;
+  }
+}
+
+/** Loads the catalogue into TrophyStore; a failed or unsuccessful reply leaves it as it is. */
+export async function fetchAwards(): Promise<void> {
+  const lists = await getLists("/awards");
+  if (!lists) return;
+  const store = TrophyStore.get();
+  if (lists.checkin) store.setCheckinAwards(lists.checkin);
+  if (lists.game) store.setGameAwards(lists.game);
+  if (lists.voice) store.setVoiceAwards(lists.voice);
+  if (lists.combo) store.setComboAwards(lists.combo);
+}
+
+/** One child's lists, each medal with `completed`; undefined when the request fails. */
+export function fetchChildAwards(userId: string): Promise<AwardLists | undefined> {
+  return getLists("user/awards", { "x-user-id": userId });
+}
+
+/** The child's lists for the medal dialogs' day strips, once the child's id is known. */
+export function useChildAwards(userId: string | undefined): AwardLists {
+  const [lists, setLists] = useState<AwardLists>({});
+  useEffect(() => {
+    if (!userId) return;
+    let live = true;
+    void fetchChildAwards(userId).then((fetched) => {
+      if (live && fetched) setLists(fetched);
+    });
+    return () => {
+      live = false;
+    };
+  }, [userId]);
+  return lists;
+}
