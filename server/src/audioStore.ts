@@ -26,7 +26,7 @@ export class AudioStore {
   ) {
     this.dir = path.join(dataDir, "audio");
     mkdirSync(this.dir, { recursive: true });
-    this.insert = db.prepare("INSERT INTO audio_files (name, created_at) VALUES (?, ?)");
+    this.insert = db.prepare("INSERT INTO audio_files (name, created_at, child_id) VALUES (?, ?, ?)");
     this.lookup = db.prepare("SELECT name FROM audio_files WHERE name = ?");
     this.remove = db.prepare("DELETE FROM audio_files WHERE name = ?");
     this.expired = db.prepare("SELECT name FROM audio_files WHERE created_at <= ?");
@@ -36,12 +36,12 @@ export class AudioStore {
     return path.join(this.dir, `${name}.wav`);
   }
 
-  /** Stores a reply and answers its path as the app addresses it. */
-  async save(wav: Buffer): Promise<string> {
+  /** Stores a reply (made for `childId` when a known child asked) and answers its path as the app addresses it. */
+  async save(wav: Buffer, childId?: string): Promise<string> {
     const name = randomBytes(16).toString("hex");
     await writeFile(this.fileOf(name), wav, { flag: "wx" });
     try {
-      this.insert.run(name, Date.now());
+      this.insert.run(name, Date.now(), childId ?? null);
     } catch (e) {
       await rm(this.fileOf(name), { force: true });
       throw e;
@@ -64,6 +64,22 @@ export class AudioStore {
     const known = this.remove.run(name).changes > 0;
     if (known) await rm(this.fileOf(name), { force: true });
     return known;
+  }
+
+  /**
+   * Removes the files of replies whose records are already gone, and answers the names it could
+   * not remove: with no record left, those go in the start-up sweep.
+   */
+  async removeFiles(names: readonly string[]): Promise<string[]> {
+    const left: string[] = [];
+    for (const name of names) {
+      try {
+        await rm(this.fileOf(name), { force: true });
+      } catch {
+        left.push(name);
+      }
+    }
+    return left;
   }
 
   /** Removes replies older than the time to live. */

@@ -31,16 +31,35 @@ export function bearerToken(req: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-/** The child id from "x-user-id" when the request carries that child's token, else undefined. */
-export function authenticatedChild(req: FastifyRequest, secret: string): string | undefined {
-  const childId = header(req, "x-user-id")?.trim();
-  const token = bearerToken(req);
-  if (!childId || !token || !CHILD_ID_PATTERN.test(childId)) return undefined;
-  return verifyToken(secret, childId, token) ? childId : undefined;
+/** What checking a child's token needs: the signing secret and which children are still kept. */
+export interface ChildCheck {
+  config: { tokenSecret: string };
+  children: { exists(childId: string): boolean };
 }
 
-export function requireChild(req: FastifyRequest, secret: string): string {
-  const childId = authenticatedChild(req, secret);
+// A deleted child's token still carries a good signature; only the missing row refuses it.
+function verifiedAndKept(ctx: ChildCheck, childId: string, token: string): boolean {
+  return CHILD_ID_PATTERN.test(childId) && verifyToken(ctx.config.tokenSecret, childId, token) && ctx.children.exists(childId);
+}
+
+/** The child id from "x-user-id" when the request carries that child's token, else undefined. */
+export function authenticatedChild(req: FastifyRequest, ctx: ChildCheck): string | undefined {
+  const childId = header(req, "x-user-id")?.trim();
+  const token = bearerToken(req);
+  if (!childId || !token) return undefined;
+  return verifiedAndKept(ctx, childId, token) ? childId : undefined;
+}
+
+/** The child a bearer token was issued for (the token names its child), when it verifies. */
+export function tokenHolder(req: FastifyRequest, ctx: ChildCheck): string | undefined {
+  const token = bearerToken(req);
+  if (!token) return undefined;
+  const childId = token.slice(0, Math.max(0, token.lastIndexOf(".")));
+  return verifiedAndKept(ctx, childId, token) ? childId : undefined;
+}
+
+export function requireChild(req: FastifyRequest, ctx: ChildCheck): string {
+  const childId = authenticatedChild(req, ctx);
   if (childId === undefined) throw new ApiError(401, SIGNATURE_FAILED);
   return childId;
 }

@@ -34,6 +34,12 @@ const MIGRATIONS: string[] = [
     created_at  INTEGER NOT NULL
   );
   `,
+  // Replies made for a known child name it, so deleting the child's data takes them too.
+  `
+  ALTER TABLE audio_files ADD COLUMN child_id TEXT REFERENCES children(id);
+  CREATE INDEX audio_files_by_child ON audio_files (child_id);
+  CREATE INDEX analytics_events_by_user ON analytics_events (user_id);
+  `,
 ];
 
 export const DB_FILE_NAME = "mipsy.sqlite";

@@ -28,7 +28,7 @@ export const awardRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get("/awards", async (req) => envelope(true, withMedia(ctx.catalogue, mediaBase(req, ctx)), "OK"));
 
   app.get("/user/awards", async (req) => {
-    const childId = requireChild(req, ctx.config.tokenSecret);
+    const childId = requireChild(req, ctx);
     const claims: Record<StreakKind, number> = { visit: 0, voice: 0, game: 0 };
     for (const row of claimCounts.all(childId) as { kind: string; n: number }[]) {
       if (isStreakKind(row.kind)) claims[row.kind] = row.n;

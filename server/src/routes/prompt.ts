@@ -1,4 +1,5 @@
 import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { tokenHolder } from "../auth";
 import type { ReplyMaker } from "../companion/maker";
 import { ApiError, charLength, childName, envelope, stripControlChars } from "../http";
 
@@ -18,7 +19,8 @@ export const promptRoutes: FastifyPluginAsyncTypebox<PromptOptions> = async (app
     }
     const text = await replies.reply(stripControlChars(prompt), childName(req));
     const wav = await ctx.synth.synthesize(text);
-    const path = await ctx.audio.save(wav);
+    // Linked to the child who asked, so deleting the child's data takes the file too.
+    const path = await ctx.audio.save(wav, tokenHolder(req, ctx));
     return envelope(true, { path, text }, "OK");
   });
 };

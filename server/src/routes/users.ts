@@ -20,9 +20,10 @@ function parseName(raw: string | undefined): string {
 }
 
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, config, registerLimiter } = app.ctx;
+  const { ctx } = app;
+  const { db, config, registerLimiter } = ctx;
   const insertChild = db.prepare("INSERT INTO children (id, name, birth_year, created_at, updated_at) VALUES (?, ?, ?, ?, ?)");
-  // Upsert: a valid token whose row is gone (a reset database) must not leave the child stuck.
+  // Upsert: the update either changes the token holder's row or makes a new child.
   const updateChild = db.prepare(
     `INSERT INTO children (id, name, birth_year, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (id) DO UPDATE SET name = excluded.name, birth_year = excluded.birth_year,
@@ -43,7 +44,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const birthYear = parseBirthYear(age);
     const name = parseName(header(req, "x-name"));
     // Only the holder of a child's token may change that child; anyone else gets a new child.
-    const id = authenticatedChild(req, config.tokenSecret) ?? newChildId();
+    const id = authenticatedChild(req, ctx) ?? newChildId();
     updateChild.run(id, name, birthYear, now, now);
     return envelope(true, { _id: id, token: signToken(config.tokenSecret, id) }, "Profile updated");
   });

@@ -1,6 +1,7 @@
 import fp from "fastify-plugin";
 import { AudioStore } from "../../audioStore";
 import { type AwardCategory, loadCatalogue } from "../../catalogue";
+import { ChildData } from "../../childData";
 import type { Config } from "../../config";
 import { type Db, openDb } from "../../db";
 import { RateLimiter } from "../../rateLimit";
@@ -14,6 +15,7 @@ export interface AppContext {
   catalogue: AwardCategory[];
   synth: Synthesizer;
   audio: AudioStore;
+  children: ChildData;
   promptLimiter: RateLimiter;
   registerLimiter: RateLimiter;
 }
@@ -42,6 +44,7 @@ export const appContext = fp<ContextOptions>(
       catalogue: loadCatalogue(config.awardsFile),
       synth: createSynthesizer(config.tts),
       audio,
+      children: new ChildData(db, audio),
       promptLimiter: new RateLimiter(config.promptRatePerMin),
       registerLimiter: new RateLimiter(config.registerRatePerMin),
     };
