@@ -11,6 +11,7 @@ import { requestMicrophonePermission } from "./microphone";
 import { handleSpeechError } from "./speechErrors";
 import { countReplyStart, recordReplyEnd } from "./talkCounters";
 import { deleteReplyAudio, requestReply } from "./talkApi";
+import { useTalkingTime } from "./useTalkingTime";
 
 const store = new LocalStore();
 
@@ -22,6 +23,8 @@ interface VoiceTurn {
   isListening: boolean;
   isReplyPlaying: boolean;
   heardText: string;
+  /** The day's talking time is used up, or it is bedtime: the button does not listen. */
+  resting: boolean;
   permissionAlertVisible: boolean;
   closePermissionAlert: () => void;
   /** The speak button: starts listening, or stops it; either way a playing reply is talked over. */
@@ -38,6 +41,7 @@ export function useVoiceTurn({ onVoiceMedal }: Options): VoiceTurn {
   const [isReplyPlaying, setIsReplyPlaying] = useState(false);
   const [heardText, setHeardText] = useState("");
   const [permissionAlertVisible, setPermissionAlertVisible] = useState(false);
+  const resting = useTalkingTime(isListening || isReplyPlaying);
   // Each reply gets a number, so its end is acted on once however often the player reports it.
   const replySeq = useRef(0);
   const endedSeq = useRef(0);
@@ -114,6 +118,8 @@ export function useVoiceTurn({ onVoiceMedal }: Options): VoiceTurn {
   }, []);
 
   async function pressMic(): Promise<void> {
+    // Listening that began before the rest may still be stopped; nothing new starts.
+    if (resting && !isListening) return;
     replyPlayer.stop().catch((e) => log.warn("Failed to stop reply:", e));
     setIsReplyPlaying(false);
     try {
@@ -141,6 +147,7 @@ export function useVoiceTurn({ onVoiceMedal }: Options): VoiceTurn {
     isListening,
     isReplyPlaying,
     heardText,
+    resting,
     permissionAlertVisible,
     closePermissionAlert: () => setPermissionAlertVisible(false),
     pressMic,

@@ -2,5 +2,6 @@
 export const ANIMATIONS = {
   mipsyWaiting: () => import("./mipsy-waiting.json"),
   mipsyTalking: () => import("./mipsy-talking.json"),
+  mipsySleeping: () => import("./mipsy-sleeping.json"),
   celebration: () => import("./celebration.json"),
 } as const;
