@@ -24,6 +24,7 @@ export const analytics = {
   setUserId: (id) => record("setUserId", id),
   setUserProperties: (props) => record("setUserProperties", props),
   flush: () => Promise.resolve(),
+  forget: () => void record("forget"),
 } satisfies Analytics;
 
 export const analyticsFake = {

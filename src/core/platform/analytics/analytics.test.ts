@@ -43,3 +43,16 @@ it("flushes when the app goes to the background", async () => {
   change("background");
   await waitFor(() => expect(batches()[0]?.events.map((e) => e.name)).toEqual(["share_success"]));
 });
+
+it("forgets the user and the unsent events, so nothing of them is sent later", async () => {
+  server.on("POST", "analytics/events", () => ok());
+  await analytics.setUserId("child-1");
+  await analytics.setUserProperties({ name: "Ada" });
+  await analytics.logEvent("queued_before");
+  analytics.forget();
+  await analytics.logEvent("after");
+  await analytics.flush();
+  const sent = batches();
+  expect(sent.map((b) => [b.userId, b.events.map((e) => e.name)])).toEqual([[null, ["after"]]]);
+  expect(JSON.stringify(sent)).not.toContain("Ada");
+});

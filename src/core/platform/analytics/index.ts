@@ -91,4 +91,9 @@ export const analytics = {
     userProperties = { ...userProperties, ...props };
   },
   flush,
+  forget: () => {
+    queue = [];
+    userId = null;
+    userProperties = {};
+  },
 } satisfies Analytics;

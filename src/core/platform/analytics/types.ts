@@ -9,4 +9,6 @@ export interface Analytics {
   setUserProperties(props: Record<string, string>): Promise<void>;
   /** Sends what is queued now (also called when the app goes to the background). */
   flush(): Promise<void>;
+  /** Forgets the user, their properties and the events not yet sent (the child's data was deleted). */
+  forget(): void;
 }
