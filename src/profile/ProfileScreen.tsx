@@ -18,6 +18,7 @@ import { AForm, type FormValues } from "./AForm";
 import { BIRTH_YEAR_FIELD, NAME_FIELD } from "./childFields";
 import { AGE_ALERT, birthYearOption, checkBirthYear, mergeUserInfo } from "./childProfile";
 import { FormField } from "./FormField";
+import { GrownUpsEntry } from "./GrownUpsEntry";
 
 const store = new LocalStore();
 
@@ -82,6 +83,7 @@ export function Profile() {
             <FormField name="Submit" type="submit" label="" />
           </AForm>
         ) : null}
+        <GrownUpsEntry />
       </ScrollView>
       <Image source={require("#/assets/green-grass.png")} style={styles.grass} resizeMode="stretch" />
       <AlertModal isVisible={ageAlert} title={AGE_ALERT.title} description={AGE_ALERT.description} onClose={() => showAgeAlert(false)} />

@@ -1,4 +1,14 @@
-import { addTalk, bedtimeText, limitOf, msUntilChange, parseBedtime, restReason, usedToday, type TalkRules } from "./talkingTime";
+import {
+  addTalk,
+  bedtimeText,
+  limitOf,
+  moveBedtime,
+  msUntilChange,
+  parseBedtime,
+  restReason,
+  usedToday,
+  type TalkRules,
+} from "./talkingTime";
 
 // Local times (the tests run in a zone that is not UTC).
 const at = (hours: number, minutes = 0, day = 2) => new Date(2026, 2, day, hours, minutes);
@@ -21,6 +31,12 @@ describe("bedtime as stored", () => {
     if (expected) expect(bedtimeText(expected)).toBe(text);
   });
 });
+
+it.each<[string, Parameters<typeof moveBedtime>, string]>([
+  ["later", [EVENING, "from", 15], "19:45-07:00"],
+  ["round midnight", [EVENING, "until", -7 * 60 - 15], "19:30-23:45"],
+  ["past the other edge", [{ from: 19 * 60 + 30, until: 19 * 60 + 45 }, "from", 15], "20:00-19:45"],
+])("moving bedtime %s", (_name, args, expected) => expect(bedtimeText(moveBedtime(...args))).toBe(expected));
 
 it.each([
   [10, 10],

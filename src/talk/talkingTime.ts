@@ -53,6 +53,15 @@ export function parseBedtime(text: string | undefined): Bedtime | undefined {
   return { from, until };
 }
 
+/** Bedtime with one edge moved by `deltaMinutes` (round the clock); it never lands on the other edge. */
+export function moveBedtime(bedtime: Bedtime, edge: keyof Bedtime, deltaMinutes: number): Bedtime {
+  const wrap = (m: number) => ((m % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
+  const other = edge === "from" ? bedtime.until : bedtime.from;
+  let moved = wrap(bedtime[edge] + deltaMinutes);
+  if (moved === other) moved = wrap(moved + deltaMinutes);
+  return { ...bedtime, [edge]: moved };
+}
+
 /** A limit as stored, held to one of the choices (anything else is no limit). */
 export function limitOf(stored: number | undefined): number {
   return TALK_LIMIT_CHOICES.find((c) => c === stored) ?? 0;
@@ -60,7 +69,7 @@ export function limitOf(stored: number | undefined): number {
 
 const minuteOfDay = (d: Date) => d.getHours() * 60 + d.getMinutes();
 
-export function isBedtime(bedtime: Bedtime | undefined, now: Date): boolean {
+function isBedtime(bedtime: Bedtime | undefined, now: Date): boolean {
   if (!bedtime) return false;
   const m = minuteOfDay(now);
   return bedtime.from < bedtime.until ? m >= bedtime.from && m < bedtime.until : m >= bedtime.from || m < bedtime.until;
