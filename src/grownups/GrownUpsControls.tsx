@@ -53,7 +53,7 @@ export function Choices<T>({ label, options, selected, onSelect }: ChoicesProps<
             onPress={() => onSelect(o.value)}
             accessibilityRole="radio"
             accessibilityLabel={`${label}: ${o.text}`}
-            accessibilityState={{ checked: on }}
+            aria-checked={on}
             style={[styles.choice, on && styles.choiceOn]}
           >
             <Text style={[styles.choiceText, on && styles.choiceTextOn]}>{o.text}</Text>
