@@ -98,12 +98,12 @@ export class Knowledge {
   }
 }
 
+/** Matched words per field; a word that names the subject counts for the subject only. */
 function matchedFields(result: SearchResult): Record<"names" | "aspect" | "q" | "a", number> {
   const count = { names: 0, aspect: 0, q: 0, a: 0 };
   for (const fields of Object.values(result.match)) {
-    for (const field of fields) {
-      if (field in count) count[field as keyof typeof count] += 1;
-    }
+    if (fields.includes("names")) count.names += 1;
+    else for (const field of fields) if (field in count) count[field as keyof typeof count] += 1;
   }
   return count;
 }
