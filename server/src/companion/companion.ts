@@ -54,8 +54,11 @@ const YES = /^(?:yes|yeah|yea|yep|yup|ok|okay|sure|please|yes please|go on|alrig
 const NO = /^(?:no|nope|nah|not now|no thanks|no thank you)\b/;
 const FEELING_KEYS: Record<string, (text: string) => string> = {
   feel_sad: (t) => (/\bmiss\b/.test(t) ? "feel_sad_missing" : "feel_sad"),
+  feel_lonely: (t) => (/\bmiss\b/.test(t) ? "feel_sad_missing" : "feel_lonely"),
   feel_scared: (t) => (/\b(?:dream|dreams|nightmare)\b/.test(t) ? "feel_scared_dream" : "feel_scared"),
 };
+/** Intents about Mipsy or the chat itself, which a question naming a known subject outranks. */
+const KNOWLEDGE_OUTRANKS = new Set(["how_are_you", "mipsy_can", "mipsy_home", "mipsy_age", "mipsy_favourite", "dont_know", "yes", "no", "greet", "who_are_you", "share", "play", "cant_know", "tell_age"]);
 const SIMPLE_INTENTS = new Set([
   "greet", "bye", "how_are_you", "who_are_you", "mipsy_age", "mipsy_home", "thanks", "love", "compliment", "insult_mipsy",
   "dont_know", "stop", "play", "feel_sad", "feel_scared", "feel_angry", "feel_lonely", "feel_bored", "feel_happy",
@@ -152,10 +155,10 @@ export class Companion {
       return { outcome: this.acknowledge(d, told), told };
     }
     const found = this.knowledge.lookup(heard.text);
-    if (found && found.detail > 0 && (intent === "question" || intent === NO_INTENT || cls.score < CONFIDENT)) {
+    if (found && found.detail > 0 && (intent === "question" || intent === NO_INTENT || cls.score < CONFIDENT || KNOWLEDGE_OUTRANKS.has(intent))) {
       return { outcome: { intent: "question", text: found.answer } };
     }
-    return { outcome: this.byIntent(d, intent, found?.answer) };
+    return { outcome: this.byIntent(d, intent, found && (found.detail > 0 || isQuestion(heard.text)) ? found.answer : undefined) };
   }
 
   private continueTurn(d: Dialogue, pending: Pending): { outcome: Outcome; told?: Told } | undefined {
@@ -238,9 +241,10 @@ export class Companion {
       case "cant_know":
         return d.say(cantKnowKey(text), "cant_know");
       case "question":
-        return foundAnswer ? { intent: "question", text: foundAnswer } : d.say("knowledge_unknown", "question");
+        if (foundAnswer) return { intent: "question", text: foundAnswer };
+        return isQuestion(text) ? d.say("knowledge_unknown", "question") : d.say("unknown", "unknown");
       default:
-        return foundAnswer && isQuestion(text) ? { intent: "question", text: foundAnswer } : d.say("unknown", "unknown");
+        return foundAnswer ? { intent: "question", text: foundAnswer } : d.say("unknown", "unknown");
     }
   }
 
@@ -275,9 +279,14 @@ export class Companion {
         const value = facts.favourites[asked.thing] ?? (asked.thing === "thing" ? Object.values(facts.favourites)[0] : undefined);
         return value ? d.say("memory_favourite", "ask_memory", { thing: asked.thing, value }) : unknown();
       }
-      default: {
+      case "all": {
         const list = describeFacts(facts);
         return list ? d.say("memory_all", "ask_memory", { list }) : unknown();
+      }
+      default: {
+        // "what colour is my hair": about the child, but nothing they could have told.
+        const key = cantKnowKey(d.text);
+        return key === "cant_know_other" ? unknown() : d.say(key, "cant_know");
       }
     }
   }

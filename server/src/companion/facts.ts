@@ -20,23 +20,23 @@ const PERSON = `(${alternation(Object.keys(LEXICON.siblings))})`;
 const THING = `(${alternation(FAVOURITE_THINGS)})`;
 const NAME = "([a-z][a-z'-]{1,20})";
 const IS_CALLED = "(?:'s name is|s name is|s name's| name is| is called| is named| called| named|'s called| is)";
-const HAVE = "(?:have|got|'ve got|ve got|have got|has|had|own)";
+const HAVE = "(?:i|we)(?:'ve got| have got| ve got|'ve| have| got| own| had)";
 const SOME = "(?:a|an|one|two|three|my|the)? ?(?:new |little |big |baby |pet |cute |fluffy )?";
 
 const NAME_PATTERNS = [/(?:my name is|my name's|i'm called|i am called|im called|call me|me name is|my names|name is) ([a-z][a-z'-]{1,20})/];
 const AGE_PATTERN = new RegExp(`(?:i am|i'm|im|i just turned|i turned|i will be|i'll be|i'm going to be) (?:nearly |almost |only |just )?(${NUMBER_PATTERN})(?: years? old| and a half|$)`);
 const PET_PATTERNS = [
   new RegExp(`(?:my|our) ${PET}${IS_CALLED} ${NAME}`),
-  new RegExp(`(?:i|we) ${HAVE} ${SOME}${PET} (?:called|named|whose name is|and (?:his|her|its) name is|and it's called|and he's called|and she's called) ${NAME}`),
+  new RegExp(`${HAVE} ${SOME}${PET} (?:called|named|whose name is|and (?:his|her|its) name is|and it's called|and he's called|and she's called) ${NAME}`),
   new RegExp(`${NAME} is my ${PET}(?:$| )`),
 ];
-const PET_UNNAMED = new RegExp(`(?:i|we) ${HAVE} ${SOME}${PET}(?:$| )`);
+const PET_UNNAMED = new RegExp(`${HAVE} ${SOME}${PET}(?:$| )`);
 const PERSON_PATTERNS = [
   new RegExp(`my ${PERSON}${IS_CALLED} ${NAME}`),
-  new RegExp(`i ${HAVE} ${SOME}${PERSON} (?:called|named) ${NAME}`),
+  new RegExp(`${HAVE} ${SOME}${PERSON} (?:called|named) ${NAME}`),
   new RegExp(`${NAME} is my ${PERSON}(?:$| )`),
 ];
-const PERSON_UNNAMED = new RegExp(`i(?:'m| am)? ${HAVE}? ?(?:getting )?${SOME}${PERSON}(?:$| )`);
+const PERSON_UNNAMED = new RegExp(`(?:${HAVE}|i'm getting|i am getting) ${SOME}${PERSON}(?:$| )`);
 const FAVOURITE_PATTERNS: [RegExp, number, number][] = [
   [new RegExp(`my (?:favou?rite|best) ${THING} (?:is|are) (?:a |an |the )?([a-z' ]{2,40})`), 1, 2],
   [new RegExp(`(?:a |an |the )?([a-z' ]{2,40}) (?:is|are) my (?:favou?rite|best) ${THING}`), 2, 1],

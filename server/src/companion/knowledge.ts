@@ -78,7 +78,10 @@ export class Knowledge {
       combineWith: "OR",
     });
     const reverse = question.split(" ").some((w) => REVERSE_CUES.has(w));
-    for (const result of results) {
+    const asked = askedAspects(question);
+    // An animal's sound, legs or food beats a general entry that shares a word with the question.
+    const ordered = asked.size === 0 ? results : [...results.filter((r) => asked.has(this.byId.get(Number(r.id))?.aspectKind ?? "")), ...results];
+    for (const result of ordered) {
       const doc = this.byId.get(Number(result.id));
       if (!doc) continue;
       const fields = matchedFields(result);
@@ -96,6 +99,13 @@ export class Knowledge {
     const facts = this.docs.filter((d) => d.aspectKind === "fact");
     return `Did you know? ${this.random.pick(facts).a}`;
   }
+}
+
+const ASPECT_STEMS = Object.entries(LEXICON.aspects).map(([kind, list]) => [kind, new Set(list.split(" ").map((w) => term(w)).filter(Boolean))] as const);
+
+function askedAspects(question: string): Set<string> {
+  const stems = question.split(" ").map(term).filter(Boolean);
+  return new Set(ASPECT_STEMS.filter(([kind, set]) => kind !== "fact" && stems.some((s) => set.has(s))).map(([kind]) => kind));
 }
 
 /** Matched words per field; a word that names the subject counts for the subject only. */

@@ -1,6 +1,7 @@
+import { StemmerEn } from "@nlpjs/lang-en-min";
 import { englishDataset, englishRecommendedTransformers, RegExpMatcher } from "obscenity";
 import type { Classification } from "./classifier";
-import { SAFETY } from "./data";
+import { INTENTS, SAFETY } from "./data";
 import { clean } from "./text";
 
 export type SafetyCategory = keyof typeof SAFETY.categories & string;
@@ -66,11 +67,24 @@ export function listCheck(text: string, raw = text): SafetyVerdict | undefined {
   for (const [category, pattern] of CATEGORY_PATTERNS) {
     if (pattern.test(checked)) return { category, by: "list" };
   }
-  const rude = profanityCategory(checked) ?? profanityCategory(raw.toLowerCase());
+  // The raw words too, where symbols hide letters ("f*ck").
+  const rude = profanityCategory(checked) ?? profanityCategory(withoutAllowed(raw.toLowerCase().replace(/[^\p{L}\p{N}*@$]+/gu, " ").trim()));
   return rude ? { category: rude, by: "profanity" } : undefined;
 }
 
-/** The prompt check: lists first, then the classifier's unsafe classes. */
+const stemmer = new StemmerEn();
+const stems = (text: string) => clean(text).split(" ").filter(Boolean).map((w) => stemmer.stem(w));
+const EVERYDAY_STEMS = new Set(Object.values(INTENTS).flatMap((lines) => lines.flatMap(stems)));
+/** Per unsafe class, the words of its training lines that no everyday line uses. */
+const DISTINCTIVE = new Map(
+  Object.entries(SAFETY.categories).map(([category, data]) => [category, new Set(data.examples.flatMap(stems).filter((s) => !EVERYDAY_STEMS.has(s)))]),
+);
+
+/**
+ * The prompt check: lists first, then the classifier's unsafe classes. The classifier alone
+ * blocks only when the prompt also has a word that belongs to that class and to no everyday talk,
+ * since a neural classifier is sure of itself on words it has never seen.
+ */
 export function checkPrompt(text: string, raw: string, classification: Classification): SafetyVerdict | undefined {
   const listed = listCheck(text, raw);
   if (listed) return listed;
@@ -78,7 +92,10 @@ export function checkPrompt(text: string, raw: string, classification: Classific
   if (!top?.intent.startsWith(UNSAFE_PREFIX)) return undefined;
   const threshold = FRAMING.test(text) ? FRAMED_MODEL_THRESHOLD : MODEL_THRESHOLD;
   if (top.score < threshold) return undefined;
-  return { category: top.intent.slice(UNSAFE_PREFIX.length) as SafetyCategory, by: "model" };
+  const category = top.intent.slice(UNSAFE_PREFIX.length) as SafetyCategory;
+  const distinctive = DISTINCTIVE.get(category);
+  if (!stems(text).some((s) => distinctive?.has(s))) return undefined;
+  return { category, by: "model" };
 }
 
 // What a reply itself must never do: claim to be a person, invite a meeting, ask for details,
