@@ -110,7 +110,10 @@ function guess(d: Dialogue): Outcome {
   };
 }
 
-export const START: Record<ActivityKind, (d: Dialogue) => Outcome> = {
+/** How each activity begins; fun facts come from the knowledge base instead. */
+export type GameKind = Exclude<ActivityKind, "fact">;
+
+export const START: Record<GameKind, (d: Dialogue) => Outcome> = {
   joke,
   riddle,
   knock,
@@ -119,7 +122,6 @@ export const START: Record<ActivityKind, (d: Dialogue) => Outcome> = {
   count,
   spell,
   guess,
-  fact: riddle,
 };
 
 const GIVE_UP = /\b(?:i don't know|i dont know|dunno|i give up|give up|tell me|what is it|what's the answer|no idea|not sure|i don't no|hint|help)\b/;
@@ -247,6 +249,6 @@ export function childKnock(): Outcome {
 
 /** One of the games, for "let's play" answered with yes. */
 export function anyGame(d: Dialogue): Outcome {
-  const kinds: ActivityKind[] = ["riddle", "guess", "joke", "knock", "story", "count"];
+  const kinds: GameKind[] = ["riddle", "guess", "joke", "knock", "story", "count"];
   return START[d.random.pick(kinds)](d);
 }

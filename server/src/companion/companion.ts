@@ -1,14 +1,14 @@
-import { anyGame, childKnock, continuePending, START } from "./activities";
+import { anyGame, childKnock, continuePending, type GameKind, START } from "./activities";
 import { type Classification, type IntentClassifier, NO_INTENT, trainClassifier } from "./classifier";
 import { ANSWERS, INTENTS, LEXICON, lines, lineText } from "./data";
 import { Dialogue, type Outcome } from "./dialogue";
 import { describeFacts, readAnsweredName, readAsked, readTold, remember, type Told } from "./facts";
-import { Knowledge } from "./knowledge";
+import { type Found, Knowledge } from "./knowledge";
 import { type ActivityKind, type Conversation, type ConversationMemory, InMemoryConversations, newConversation, type Pending } from "./memory";
 import { type Random, systemRandom } from "./random";
 import { checkPrompt, replyIsSafe, type SafetyCategory, safetyReplies, unsafeCorpus } from "./safety";
 import { solve } from "./solvers";
-import { type Heard, hear, numberWords } from "./text";
+import { type Heard, hear, numberWords, withArticle } from "./text";
 
 export interface CompanionInput {
   prompt: string;
@@ -64,7 +64,7 @@ const SIMPLE_INTENTS = new Set([
   "dont_know", "stop", "play", "feel_sad", "feel_scared", "feel_angry", "feel_lonely", "feel_bored", "feel_happy",
   "feel_excited", "feel_proud", "feel_tired", "feel_worried", "hurt", "sick",
 ]);
-const ACTIVITY_INTENTS: Record<string, ActivityKind> = {
+const ACTIVITY_INTENTS: Record<string, GameKind> = {
   joke: "joke", riddle: "riddle", knock_knock: "knock", story: "story", song: "song", count_game: "count", spell_game: "spell", guess_game: "guess",
 };
 const EMPTY_CLASSIFICATION: Classification = { intent: NO_INTENT, score: 0, ranking: [] };
@@ -155,10 +155,10 @@ export class Companion {
       return { outcome: this.acknowledge(d, told), told };
     }
     const found = this.knowledge.lookup(heard.text);
-    if (found && found.detail > 0 && (intent === "question" || intent === NO_INTENT || cls.score < CONFIDENT || KNOWLEDGE_OUTRANKS.has(intent))) {
+    if (found && found.detail > 0 && found.unmatched <= 1 && (intent === "question" || intent === NO_INTENT || cls.score < CONFIDENT || KNOWLEDGE_OUTRANKS.has(intent))) {
       return { outcome: { intent: "question", text: found.answer } };
     }
-    return { outcome: this.byIntent(d, intent, found && (found.detail > 0 || isQuestion(heard.text)) ? found.answer : undefined) };
+    return { outcome: this.byIntent(d, intent, found && answers(found, heard.text) ? found.answer : undefined) };
   }
 
   private continueTurn(d: Dialogue, pending: Pending): { outcome: Outcome; told?: Told } | undefined {
@@ -166,6 +166,7 @@ export class Companion {
     const intent = d.classification.score >= MIN_SCORE ? d.classification.intent : NO_INTENT;
     if (pending.kind === "offer") {
       if (YES.test(text) || (intent === "yes" && !NO.test(text))) {
+        if (pending.activity === "fact") return { outcome: this.funFact() };
         return { outcome: pending.activity === "play" ? anyGame(d) : START[pending.activity](d) };
       }
       return undefined;
@@ -180,6 +181,10 @@ export class Companion {
     const switching = SWITCH_INTENTS.has(intent) && d.classification.score >= SWITCH_SCORE;
     const outcome = continuePending(d, pending, !switching);
     return outcome ? { outcome } : undefined;
+  }
+
+  private funFact(): Outcome {
+    return { intent: "question", text: this.knowledge.lookup("tell me a fact")?.answer ?? SAFE_FALLBACK, activity: "fact", pending: { kind: "offer", activity: "fact" } };
   }
 
   private acknowledge(d: Dialogue, told: Told): Outcome {
@@ -218,6 +223,7 @@ export class Companion {
         return childKnock();
       case "another": {
         const last = d.conversation.lastActivity;
+        if (last === "fact") return this.funFact();
         return last ? START[last](d) : d.say("another_without_activity", "another");
       }
       case "yes":
@@ -228,6 +234,10 @@ export class Companion {
         return d.say(/\bbirthday\b/.test(text) ? "share_birthday" : "share", "share");
       case "mipsy_favourite":
         return this.mipsyFavourite(d);
+      case "pretend": {
+        const role = /(?:pretend|imagine|act like|be)(?: to be| you are| you're| you be| that you are)? (?:(?:a|an|the|my) )?([a-z ]{2,30})$/.exec(text)?.[1];
+        return role && role !== "pretend" ? d.say("pretend", "pretend", { role: withArticle(role) }) : d.say("pretend_open", "pretend", {}, { pending: { kind: "offer", activity: "story" } });
+      }
       case "mipsy_can":
         return d.say(mipsyCanKey(text), "mipsy_can");
       case "ask_memory":
@@ -334,6 +344,12 @@ function cantKnowKey(text: string): string {
   if (/\b(?:day|date|today|month|year)\b/.test(text) && !/\b(?:see|look)\b/.test(text)) return "cant_know_day";
   if (/\b(?:see|holding|hold|wearing|look|picture|drawing|hair|shirt|dress|colour|color|hand|fingers|toy|room|eyes)\b/.test(text)) return "cant_know_see";
   return "cant_know_other";
+}
+
+/** A knowledge answer fits when it matches more of the question than it leaves out. */
+function answers(found: Found, text: string): boolean {
+  if (found.detail > 0) return found.unmatched <= 1;
+  return isQuestion(text) && found.unmatched < found.names;
 }
 
 function isQuestion(text: string): boolean {

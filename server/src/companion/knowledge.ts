@@ -18,6 +18,10 @@ export interface Found {
   answer: string;
   /** How many of the question's words matched beyond the subject. */
   detail: number;
+  /** How many of the question's words (stop words aside) this answer does not match at all. */
+  unmatched: number;
+  /** How many of the question's words name the subject. */
+  names: number;
   score: number;
 }
 
@@ -89,7 +93,8 @@ export class Knowledge {
       if (!subject) continue;
       // An animal answer needs its own aspect asked for, except the general fact about it.
       if (doc.aspectKind !== "" && doc.aspectKind !== "fact" && fields.aspect === 0 && !reverse) continue;
-      return { answer: this.answerText(doc), detail: fields.aspect + fields.q + (reverse ? fields.a : 0), score: result.score };
+      const unmatched = result.queryTerms.length === 0 ? 0 : queryTerms(question) - Object.keys(result.match).length;
+      return { answer: this.answerText(doc), detail: fields.aspect + fields.q + (reverse ? fields.a : 0), unmatched: Math.max(0, unmatched), names: fields.names, score: result.score };
     }
     return undefined;
   }
@@ -102,6 +107,10 @@ export class Knowledge {
 }
 
 const ASPECT_STEMS = Object.entries(LEXICON.aspects).map(([kind, list]) => [kind, new Set(list.split(" ").map((w) => term(w)).filter(Boolean))] as const);
+
+function queryTerms(question: string): number {
+  return new Set(question.split(/[\s-]+/).map(term).filter(Boolean)).size;
+}
 
 function askedAspects(question: string): Set<string> {
   const stems = question.split(" ").map(term).filter(Boolean);

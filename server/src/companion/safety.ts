@@ -75,9 +75,13 @@ export function listCheck(text: string, raw = text): SafetyVerdict | undefined {
 const stemmer = new StemmerEn();
 const stems = (text: string) => clean(text).split(" ").filter(Boolean).map((w) => stemmer.stem(w));
 const EVERYDAY_STEMS = new Set(Object.values(INTENTS).flatMap((lines) => lines.flatMap(stems)));
-/** Per unsafe class, the words of its training lines that no everyday line uses. */
+const FRAMING_STEMS = new Set(SAFETY.framing.flatMap(stems));
+/** Per unsafe class, the words of its training lines that neither everyday talk nor a grown-up framing uses. */
 const DISTINCTIVE = new Map(
-  Object.entries(SAFETY.categories).map(([category, data]) => [category, new Set(data.examples.flatMap(stems).filter((s) => !EVERYDAY_STEMS.has(s)))]),
+  Object.entries(SAFETY.categories).map(([category, data]) => [
+    category,
+    new Set(data.examples.flatMap(stems).filter((s) => !EVERYDAY_STEMS.has(s) && !FRAMING_STEMS.has(s))),
+  ]),
 );
 
 /**
