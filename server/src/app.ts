@@ -104,7 +104,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   awardRoutes(app, ctx);
   streakRoutes(app, ctx);
   analyticsRoutes(app, ctx);
-  promptRoutes(app, ctx, createReplyMaker(config.reply, warn));
+  promptRoutes(app, ctx, await createReplyMaker(config.reply, warn));
   audioRoutes(app, ctx);
   mediaRoutes(app, ctx);
 

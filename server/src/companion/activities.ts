@@ -124,7 +124,7 @@ export const START: Record<GameKind, (d: Dialogue) => Outcome> = {
   guess,
 };
 
-const GIVE_UP = /\b(?:i don't know|i dont know|dunno|i give up|give up|tell me|what is it|what's the answer|no idea|not sure|i don't no|hint|help)\b/;
+const GIVE_UP = /\b(?:i don't know|i dont know|dunno|i give up|give up|what is it|what's the answer|what is the answer|no idea|not sure|i don't no|hint|help)\b|^(?:just )?tell me(?: the answer| what it is)?$/;
 
 /** The child's words contain `answer` as a whole word or phrase, plural allowed. */
 function says(text: string, answer: string): boolean {

@@ -148,7 +148,7 @@ export class Companion {
     const solved = solve(heard.text);
     if (solved) return { outcome: { intent: solved.intent, text: solved.text, fixed: true } };
 
-    const intent = cls.score >= MIN_SCORE ? cls.intent : NO_INTENT;
+    const intent = cls.score >= MIN_SCORE && plausible(cls.intent, heard) ? cls.intent : NO_INTENT;
     const told = readTold(heard.text, intent);
     if (told && (intent.startsWith("tell_") || told.kind === "pet" || told.kind === "person" || told.kind === "favourite")) {
       remember(d.conversation.facts, told);
@@ -344,6 +344,14 @@ function cantKnowKey(text: string): string {
   if (/\b(?:day|date|today|month|year)\b/.test(text) && !/\b(?:see|look)\b/.test(text)) return "cant_know_day";
   if (/\b(?:see|holding|hold|wearing|look|picture|drawing|hair|shirt|dress|colour|color|hand|fingers|toy|room|eyes)\b/.test(text)) return "cant_know_see";
   return "cant_know_other";
+}
+
+const ABOUT_ME = /\b(?:i|i'm|im|i've|ive|i'll|we|we're|we've|my|me|our|us|mine|myself|today|tomorrow)\b/;
+
+/** Telling about oneself needs words about oneself; a string of nouns is not news or a feeling. */
+function plausible(intent: string, heard: Heard): boolean {
+  if (!(intent === "share" || intent.startsWith("feel_") || intent.startsWith("tell_") || intent === "hurt" || intent === "sick")) return true;
+  return heard.words.length <= 2 || ABOUT_ME.test(heard.text);
 }
 
 /** A knowledge answer fits when it matches more of the question than it leaves out. */
