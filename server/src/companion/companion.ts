@@ -123,7 +123,8 @@ export class Companion {
     after.pending = outcome.pending;
     if (outcome.activity) after.lastActivity = outcome.activity;
     after.turns = [...after.turns, { child: heard.raw.slice(0, 500), mipsy: text }];
-    const builtInOnly = outcome.safety !== undefined || heard.shape !== "words" || before.pending !== undefined || outcome.pending !== undefined;
+    // What the built-in companion itself asked last time (a riddle, "shall we play?") is for it to follow up.
+    const builtInOnly = outcome.safety !== undefined || heard.shape !== "words" || before.pending !== undefined;
     return { reply: { text, intent: outcome.intent, safety: outcome.safety }, heard, before, after, told, builtInOnly };
   }
 
@@ -346,7 +347,7 @@ function cantKnowKey(text: string): string {
   return "cant_know_other";
 }
 
-const ABOUT_ME = /\b(?:i|i'm|im|i've|ive|i'll|we|we're|we've|my|me|our|us|mine|myself|today|tomorrow)\b/;
+const ABOUT_ME = /\b(?:i|i'm|im|i've|ive|i'll|we|we're|we've|my|me|our|us|mine|myself|today|tomorrow|it's|its|this|that|there|there's|nothing|nobody|everyone|everybody|everything|so)\b/;
 
 /** Telling about oneself needs words about oneself; a string of nouns is not news or a feeling. */
 function plausible(intent: string, heard: Heard): boolean {
