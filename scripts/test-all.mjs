@@ -1,4 +1,5 @@
-// The README's test command: typecheck, lint, unit, server and browser tests, in that order.
+// The README's test command: typecheck, lint, unit and server tests, the companion's evaluation
+// against its goals, then browser tests, in that order.
 import { spawnSync } from "node:child_process";
 import { ROOT } from "./lib/webBuild.mjs";
 
@@ -7,6 +8,7 @@ const steps = [
   ["lint", ["npm", "run", "-s", "lint"]],
   ["unit tests", ["npm", "run", "-s", "test:unit", "--", "--ci"]],
   ["server tests", ["npm", "run", "-s", "test:server"]],
+  ["companion evaluation", ["npm", "run", "-s", "eval", "--", "--check"]],
   ["browser tests", ["npm", "run", "-s", "test:e2e"]],
 ];
 

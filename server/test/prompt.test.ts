@@ -3,7 +3,7 @@ import { existsSync, readdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { after, before, describe, test } from "node:test";
 import { parseWav } from "../src/tts/wav";
-import { call, startServer, type TestServer } from "./helpers";
+import { call, register, startServer, type TestServer } from "./helpers";
 
 describe("/prompt and reply audio", () => {
   let s: TestServer;
@@ -51,9 +51,11 @@ describe("/prompt and reply audio", () => {
     const res = await prompt("hello", { "x-name": encodeURIComponent("Zoë") });
     // Not every greeting names the child; the name never arrives still encoded.
     assert.ok(!res.body.data.text.includes("%C3"));
-    const texts = new Set<string>();
-    for (let i = 0; i < 12; i++) texts.add((await prompt("thank you", { "x-name": "Sam" })).body.data.text);
-    assert.ok([...texts].some((t) => t.includes("Sam")), [...texts].join(" | "));
+    // A remembered child hears the name within a few replies, though not in every one.
+    const child = await register(s.api);
+    const texts: string[] = [];
+    for (let i = 0; i < 4; i++) texts.push((await prompt("thank you", { "x-name": "Sam", Authorization: `Bearer ${child.token}` })).body.data.text);
+    assert.ok(texts.some((t) => t.includes("Sam")), texts.join(" | "));
   });
 
   test("an empty or blank prompt asks the child to say it again", async () => {

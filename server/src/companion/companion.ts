@@ -4,7 +4,7 @@ import { ANSWERS, INTENTS, LEXICON, lines, lineText } from "./data";
 import { Dialogue, type Outcome } from "./dialogue";
 import { describeFacts, readAnsweredName, readAsked, readTold, remember, type Told } from "./facts";
 import { type Found, Knowledge } from "./knowledge";
-import { type ActivityKind, type Conversation, type ConversationMemory, InMemoryConversations, newConversation, type Pending } from "./memory";
+import { type Conversation, type ConversationMemory, InMemoryConversations, newConversation, type Pending } from "./memory";
 import { type Random, systemRandom } from "./random";
 import { checkPrompt, replyIsSafe, type SafetyCategory, safetyReplies, unsafeCorpus } from "./safety";
 import { solve } from "./solvers";
