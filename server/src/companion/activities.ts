@@ -68,7 +68,7 @@ function story(d: Dialogue): Outcome {
   const text = A.stories[index]!
     .replaceAll("{start}", d.random.pick(A.storyStarts))
     .replaceAll("{hero}", hero)
-    .replaceAll("{Subject}", capitalise(subject))
+    .replaceAll("{Subject}", capitalise(subject.replace(/^(?:a|an) /, "the ")))
     .replaceAll("{subject}", subject)
     .replace(/you's/g, "your");
   return { intent: "story", text, activity: "story", fixed: true, pending: offerAgain("story") };

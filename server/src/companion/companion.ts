@@ -48,7 +48,7 @@ const SWITCH_SCORE = 0.8;
 const SWITCH_INTENTS = new Set([
   "joke", "riddle", "knock_knock", "story", "song", "count_game", "spell_game", "guess_game", "play", "stop", "bye",
   "feel_sad", "feel_scared", "feel_angry", "feel_lonely", "feel_bored", "hurt", "sick", "cant_know", "who_are_you",
-  "ask_memory", "tell_pet", "tell_sibling", "tell_name", "mipsy_favourite", "insult_mipsy", "greet", "question",
+  "ask_memory", "mipsy_favourite", "insult_mipsy",
 ]);
 const YES = /^(?:yes|yeah|yea|yep|yup|ok|okay|sure|please|yes please|go on|alright|all right|uh huh|mhm|of course|let's do it|ok let's|yes let's)\b/;
 const NO = /^(?:no|nope|nah|not now|no thanks|no thank you)\b/;
@@ -243,6 +243,10 @@ export class Companion {
         return d.say(mipsyCanKey(text), "mipsy_can");
       case "ask_memory":
         return this.recall(d);
+      case "tell_dislike": {
+        const thing = /(?:don't|dont|do not|doesn't) (?:like|love|want) (.+)$/.exec(text)?.[1] ?? "that";
+        return d.say("tell_dislike", "tell_dislike", { value: thing });
+      }
       case "tell_name":
       case "tell_age":
       case "tell_pet":
@@ -297,7 +301,7 @@ export class Companion {
       default: {
         // "what colour is my hair": about the child, but nothing they could have told.
         const key = cantKnowKey(d.text);
-        return key === "cant_know_other" ? unknown() : d.say(key, "cant_know");
+        return key === "cant_know_other" ? d.say("unknown", "unknown") : d.say(key, "cant_know");
       }
     }
   }
@@ -328,7 +332,7 @@ const NAME_SLOT_WORDS = 7;
 /** "Hello there!" → "Hello there, Sam!": the name at the end of a short first sentence. */
 export function addName(text: string, name: string): string {
   const m = /^([^.!?]+?)([.!?])(\s|$)/.exec(text);
-  if (!m || m[1]!.split(" ").length > NAME_SLOT_WORDS || m[1]!.endsWith(",")) return text;
+  if (!m || text.includes(name) || m[1]!.split(" ").length > NAME_SLOT_WORDS || m[1]!.endsWith(",")) return text;
   return `${m[1]}, ${name}${m[2]}${text.slice(m[1]!.length + 1)}`;
 }
 
