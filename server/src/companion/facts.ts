@@ -48,7 +48,7 @@ const NOT_LIKED = new Set(["you", "it", "that", "this", "them", "him", "her", "m
 const petWord = (raw: string) => LEXICON.pets[raw] ?? raw;
 const personWord = (raw: string) => LEXICON.siblings[raw] ?? raw;
 const properName = (raw: string) => capitalise(raw.replace(/'s$/, ""));
-const okName = (raw: string | undefined): raw is string => raw !== undefined && !NOT_NAMES.has(raw) && !(raw in LEXICON.pets);
+const okName = (raw: string | undefined): raw is string => raw !== undefined && !NOT_NAMES.has(raw) && !(raw in LEXICON.pets) && !/ing$/.test(raw);
 
 /** The first thing about the child that the words tell, if any. */
 export function readTold(text: string, intent: string): Told | undefined {
