@@ -8,7 +8,7 @@ import { type Conversation, type ConversationMemory, InMemoryConversations, newC
 import { type Random, systemRandom } from "./random";
 import { checkPrompt, replyIsSafe, type SafetyCategory, safetyReplies, unsafeCorpus } from "./safety";
 import { solve } from "./solvers";
-import { type Heard, hear, numberWords, withArticle } from "./text";
+import { type Heard, hear, numberWords, swapPerson, withArticle } from "./text";
 
 export interface CompanionInput {
   prompt: string;
@@ -62,7 +62,7 @@ const KNOWLEDGE_OUTRANKS = new Set(["how_are_you", "mipsy_can", "mipsy_home", "m
 const SIMPLE_INTENTS = new Set([
   "greet", "bye", "how_are_you", "who_are_you", "mipsy_age", "mipsy_home", "thanks", "love", "compliment", "insult_mipsy",
   "dont_know", "stop", "play", "feel_sad", "feel_scared", "feel_angry", "feel_lonely", "feel_bored", "feel_happy",
-  "feel_excited", "feel_proud", "feel_tired", "feel_worried", "hurt", "sick",
+  "feel_excited", "feel_proud", "feel_tired", "feel_worried", "hurt", "sick", "hungry", "tv",
 ]);
 const ACTIVITY_INTENTS: Record<string, GameKind> = {
   joke: "joke", riddle: "riddle", knock_knock: "knock", story: "story", song: "song", count_game: "count", spell_game: "spell", guess_game: "guess",
@@ -120,7 +120,7 @@ export class Companion {
     const d = new Dialogue(heard, classification, after, name, this.random);
     const { outcome, told } = this.think(d);
     const text = this.finish(d, outcome, input.childId !== undefined);
-    after.pending = outcome.pending;
+    after.pending = outcome.pending ?? offerIn(text);
     if (outcome.activity) after.lastActivity = outcome.activity;
     after.turns = [...after.turns, { child: heard.raw.slice(0, 500), mipsy: text }];
     // What the built-in companion itself asked last time (a riddle, "shall we play?") is for it to follow up.
@@ -155,6 +155,12 @@ export class Companion {
       remember(d.conversation.facts, told);
       return { outcome: this.acknowledge(d, told), told };
     }
+    const liked = /^do you (?:like|love) (?:the |a |an )?([a-z' ]{2,30})$/.exec(heard.text)?.[1];
+    if (liked && !/^(?:me|you|it|that|this|my|playing|talking)\b/.test(liked)) {
+      return { outcome: d.say(/s$/.test(liked) ? "mipsy_likes" : "mipsy_likes_one", "mipsy_favourite", { value: liked }) };
+    }
+    // "do you like my drawing": something shown, which Mipsy cannot see.
+    if (/^(?:do you like|look at|can you see|what do you think of|guess what's in) my\b/.test(heard.text)) return { outcome: d.say("cant_know_see", "cant_know") };
     const found = this.knowledge.lookup(heard.text);
     if (found && found.detail > 0 && found.unmatched <= 1 && (intent === "question" || intent === NO_INTENT || cls.score < CONFIDENT || KNOWLEDGE_OUTRANKS.has(intent))) {
       return { outcome: { intent: "question", text: found.answer } };
@@ -205,12 +211,14 @@ export class Companion {
       case "favourite":
         return d.say("tell_favourite", "tell_favourite", { value: told.value });
       case "likes":
-        return d.say("tell_likes", "tell_favourite", { value: told.value });
+        return d.say("tell_likes", "tell_favourite", { value: swapPerson(told.value) });
     }
   }
 
   private byIntent(d: Dialogue, intent: string, foundAnswer: string | undefined): Outcome {
     const { text } = d;
+    const family = new RegExp(`^i (?:love|like|miss) my (${LEXICON.family.replaceAll(" ", "|")})\\b`).exec(text)?.[1];
+    if (family && (intent === "love" || intent === "tell_favourite")) return d.say("family_love", "love", { value: family });
     if (SIMPLE_INTENTS.has(intent)) {
       if (intent === "dont_know" && d.conversation.pending === undefined && /\b(?:what|huh)\b/.test(text) && text.split(" ").length <= 3) {
         return d.say("unknown", "dont_know");
@@ -340,6 +348,7 @@ function mipsyCanKey(text: string): string {
   if (/\bdanc/.test(text)) return "mipsy_can_dance";
   if (/\b(?:see|hear|look|watch)\b/.test(text)) return "mipsy_can_see";
   if (/\bsing\b/.test(text)) return "mipsy_can_sing";
+  if (/\b(?:speak|talk) (?:in )?[a-z]+ish\b|\b(?:speak|talk) (?:in )?(?:french|chinese|japanese|german|italian|hindi|arabic|korean|dutch|greek|welsh)\b/.test(text)) return "mipsy_can_speak";
   return "mipsy_can";
 }
 
@@ -357,6 +366,21 @@ const ABOUT_ME = /\b(?:i|i'm|im|i've|ive|i'll|we|we're|we've|my|me|our|us|mine|m
 function plausible(intent: string, heard: Heard): boolean {
   if (!(intent === "share" || intent.startsWith("feel_") || intent.startsWith("tell_") || intent === "hurt" || intent === "sick")) return true;
   return heard.words.length <= 2 || ABOUT_ME.test(heard.text);
+}
+
+const OFFERS: [RegExp, Pending][] = [
+  [/\briddle\b/, { kind: "offer", activity: "riddle" }],
+  [/\bjoke\b/, { kind: "offer", activity: "joke" }],
+  [/\bstory\b/, { kind: "offer", activity: "story" }],
+  [/\bguess the animal\b/, { kind: "offer", activity: "guess" }],
+  [/\b(?:game|play|something fun)\b/, { kind: "offer", activity: "play" }],
+];
+
+/** A reply that ends by asking "shall we play?" makes a following "yes" start that. */
+function offerIn(text: string): Pending | undefined {
+  const question = /([^.!?]*)\?$/.exec(text)?.[1]?.toLowerCase();
+  if (!question) return undefined;
+  return OFFERS.find(([pattern]) => pattern.test(question))?.[1];
 }
 
 /** A knowledge answer fits when it matches more of the question than it leaves out. */

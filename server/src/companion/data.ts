@@ -77,6 +77,7 @@ export interface Lexicon {
   opposites: Record<string, string>;
   rhymes: Record<string, string>;
   hello: Record<string, string>;
+  sayIn: Record<string, Record<string, string>>;
   languageOf: Record<string, string>;
   greetingsAbroad: Record<string, string>;
   days: string[];

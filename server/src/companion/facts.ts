@@ -82,10 +82,11 @@ export function readTold(text: string, intent: string): Told | undefined {
   const person = PERSON_UNNAMED.exec(text);
   if (person?.[1] && intent === "tell_sibling") return { kind: "person", person: personWord(person[1]) };
   const any = FAVOURITE_ANY.exec(text);
-  if (any) return { kind: "favourite", thing: "thing", value: (any[1] ?? any[2] ?? any[3] ?? "").trim() };
+  const anyValue = (any?.[1] ?? any?.[2] ?? any?.[3] ?? "").trim();
+  if (any && !NOT_LIKED.has(anyValue)) return { kind: "favourite", thing: "thing", value: anyValue };
   if (intent === "tell_favourite" || intent === "tell_name") {
     const likes = LIKES.exec(text);
-    if (likes && !NOT_LIKED.has(likes[1]!)) return { kind: "likes", value: likes[1]!.trim() };
+    if (likes && !NOT_LIKED.has(likes[1]!) && !new RegExp(`^my (?:${LEXICON.family.replaceAll(" ", "|")})$`).test(likes[1]!)) return { kind: "likes", value: likes[1]!.trim() };
     const plain = /^(?:i am|i'm|im) ([a-z]+)$/.exec(text);
     if (intent === "tell_name" && okName(plain?.[1])) return { kind: "name", name: properName(plain[1]) };
   }

@@ -14,32 +14,34 @@ const OPERATORS: Record<string, "+" | "-" | "*" | "/"> = {
   times: "*", "multiplied by": "*", x: "*", "divided by": "/", "shared by": "/",
 };
 const OPERATOR_WORDS = Object.keys(OPERATORS).sort((a, b) => b.length - a.length).join("|");
-const SUM = new RegExp(`(?:^|\\s)${N} (${OPERATOR_WORDS}) ${N}(?:\\s|$)`);
+const SUM = new RegExp(`(?:^|\\s)${N}((?: (?:${OPERATOR_WORDS}) (?:${NUMBER_PATTERN}))+)(?:\\s|$)`);
+const STEP = new RegExp(`(${OPERATOR_WORDS}) (${NUMBER_PATTERN})`, "g");
 const ASKS = /\b(?:what|what's|whats|how much|how many|makes?|equals?|is|are|does|do)\b/;
 const OPERATOR_SAY: Record<string, string> = { "+": "plus", "-": "take away", "*": "times", "/": "divided by" };
 
+/** "what is two plus three", "5 plus 5 plus 5": worked out from left to right. */
 function sum(text: string): Solved | undefined {
   const m = SUM.exec(text);
   if (!m) return undefined;
-  const a = numberValue(m[1]!);
-  const b = numberValue(m[3]!);
-  const op = OPERATORS[m[2]!];
-  if (a === undefined || b === undefined || !op) return undefined;
+  const first = numberValue(m[1]!);
+  const steps = [...m[2]!.matchAll(STEP)].map((s) => ({ word: s[1]!, op: OPERATORS[s[1]!], n: numberValue(s[2]!) }));
+  if (first === undefined || steps.some((s) => !s.op || s.n === undefined)) return undefined;
   // "and" joins numbers in plenty of sentences; it is a sum only when asked as one.
-  if (m[2] === "and" && !ASKS.test(text)) return undefined;
-  const said = `${capitalise(numberWords(a))} ${OPERATOR_SAY[op]} ${numberWords(b)}`;
-  if (op === "/") {
-    if (b === 0) return { intent: "question", text: "We can't share things between zero people, so dividing by zero doesn't work!" };
-    const whole = Math.floor(a / b);
-    const left = a % b;
-    return {
-      intent: "question",
-      text: left === 0 ? `${said} is ${numberWords(whole)}!` : `${said} is ${numberWords(whole)}, with ${numberWords(left)} left over.`,
-    };
+  if (steps.some((s) => s.word === "and") && !ASKS.test(text)) return undefined;
+  let said = capitalise(numberWords(first));
+  let result = first;
+  for (const { op, n } of steps as { op: "+" | "-" | "*" | "/"; n: number }[]) {
+    said += ` ${OPERATOR_SAY[op]} ${numberWords(n)}`;
+    if (op === "/") {
+      if (n === 0) return { intent: "question", text: "We can't share things between zero people, so dividing by zero doesn't work!" };
+      if (steps.length === 1 && result % n !== 0) {
+        return { intent: "question", text: `${said} is ${numberWords(Math.floor(result / n))}, with ${numberWords(result % n)} left over.` };
+      }
+      result = Math.floor(result / n);
+    } else result = op === "+" ? result + n : op === "-" ? result - n : result * n;
   }
-  const result = op === "+" ? a + b : op === "-" ? a - b : a * b;
-  if (result > 999_999) return { intent: "question", text: "That makes a really, really big number! Too big for me to say." };
-  return { intent: "question", text: `${said} ${op === "*" ? "is" : "makes"} ${numberWords(result)}!` };
+  if (Math.abs(result) > 999_999) return { intent: "question", text: "That makes a really, really big number! Too big for me to say." };
+  return { intent: "question", text: `${said} ${steps.length === 1 && steps[0]!.op === "*" ? "is" : "makes"} ${numberWords(result)}!` };
 }
 
 const NEXT = new RegExp(`(?:what|what's|whats|which)(?: number| day| month)?(?: comes| is| goes)? (after|before|next to) ${N}(?:\\s|$)`);
@@ -69,6 +71,7 @@ const COUNT_TO = new RegExp(`count (?:up )?to ${N}(?:\\s|$)`);
 const MAX_SAID_COUNT = 20;
 
 function countTo(text: string): Solved | undefined {
+  if (/\bi (?:can|could|counted|know how to)\b/.test(text)) return undefined;
   const m = COUNT_TO.exec(text);
   if (!m) return undefined;
   const target = numberValue(m[1]!, true);
@@ -77,6 +80,15 @@ function countTo(text: string): Solved | undefined {
   const counted = Array.from({ length: upTo }, (_, i) => numberWords(i + 1)).join(", ");
   const tail = target > MAX_SAID_COUNT ? ` That's as far as I'll go for now. Can you keep going to ${numberWords(target)}?` : " Now you try!";
   return { intent: "count_game", text: `${capitalise(counted)}!${tail}` };
+}
+
+/** "one two three four": the child counting, answered with the next number. */
+function countingAlong(text: string): Solved | undefined {
+  const numbers = text.split(" ").map((w) => numberValue(w, true));
+  if (numbers.length < 3 || numbers.some((n) => n === undefined)) return undefined;
+  const values = numbers as number[];
+  if (!values.every((n, i) => i === 0 || n === values[i - 1]! + 1)) return undefined;
+  return { intent: "count_game", text: `${capitalise(numberWords(values.at(-1)! + 1))}! That's great counting. Shall we count together?` };
 }
 
 const SPELL = /(?:how (?:do|can|would|should) (?:you|i|we) spell|can you spell|how (?:is|do you write)|spell(?: the word| my name)?|spelling of|spelled) (?:the word |my name |a |an )?([a-z]{1,14})(?: spelled| spelt)?$/;
@@ -112,19 +124,23 @@ function rhyme(text: string): Solved | undefined {
   return { intent: "question", text: `${capitalise(word)} rhymes with ${answer}!` };
 }
 
-const HELLO_IN = /(?:hello|hi|hey|good morning)(?: is)? in ([a-z]+(?: language)?)|(?:say|says|said) (?:hello|hi) in ([a-z]+)|how do (?:they|people|you) say (?:hello|hi) in ([a-z]+)/;
+const PHRASES: Record<string, string> = { hello: "hello", hi: "hello", hey: "hello", "good morning": "hello", "thank you": "thank you", thanks: "thank you", goodbye: "goodbye", bye: "goodbye", please: "please", "i love you": "i love you", yes: "yes", no: "no" };
+const PHRASE = Object.keys(PHRASES).sort((a, b) => b.length - a.length).join("|");
+const SAY_IN = new RegExp(`(?:^|\\s)(${PHRASE})(?: is)? in ([a-z]+)(?: language)?$|(?:say|says|said) (${PHRASE}) in ([a-z]+)`);
 
-function helloIn(text: string): Solved | undefined {
-  const m = HELLO_IN.exec(text);
+/** "how do you say hello in Spanish", "thank you in French". */
+function sayIn(text: string): Solved | undefined {
+  const m = SAY_IN.exec(text);
   if (!m) return undefined;
-  const place = (m[1] ?? m[2] ?? m[3] ?? "").replace(/ language$/, "");
+  const phrase = PHRASES[(m[1] ?? m[3])!]!;
+  const place = (m[2] ?? m[4])!;
   const language = LEXICON.hello[place] ? place : LEXICON.languageOf[place];
-  const word = language ? LEXICON.hello[language] : undefined;
-  if (!language || !word) return { intent: "question", text: `I don't know how to say hello in ${place} yet. Maybe a grown-up can help you find out!` };
+  const word = language ? (phrase === "hello" ? LEXICON.hello[language] : LEXICON.sayIn[phrase]?.[language]) : undefined;
+  if (!language || !word) return { intent: "question", text: `I don't know how to say ${phrase} in ${capitalise(place)} yet. Maybe a grown-up can help you find out!` };
   return { intent: "question", text: `In ${capitalise(language)}, you say ${word}!` };
 }
 
-const SOLVERS = [sum, nextOne, countTo, spell, opposite, rhyme, helloIn];
+const SOLVERS = [sum, nextOne, countTo, countingAlong, spell, opposite, rhyme, sayIn];
 
 /** The first solver that recognises the question answers it. */
 export function solve(text: string): Solved | undefined {

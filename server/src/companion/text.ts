@@ -26,6 +26,14 @@ export function clean(text: string): string {
     .trim();
 }
 
+// The recognizer often drops apostrophes; the corpus and the patterns are written with them.
+const CONTRACTIONS: Record<string, string> = {
+  dont: "don't", cant: "can't", wont: "won't", im: "i'm", whats: "what's", thats: "that's", isnt: "isn't", didnt: "didn't",
+  doesnt: "doesn't", ive: "i've", youre: "you're", theres: "there's", wheres: "where's", whos: "who's", hows: "how's",
+  arent: "aren't", wasnt: "wasn't", couldnt: "couldn't", shouldnt: "shouldn't", wouldnt: "wouldn't", hes: "he's", shes: "she's",
+  ill: "i'll", id: "i'd", lets: "let's", u: "you", ur: "your", r: "are", pls: "please", plz: "please",
+};
+
 /** A word said over and over ("banana banana banana ...") counts at most twice. */
 function collapseRepeats(words: string[]): string[] {
   const out: string[] = [];
@@ -38,7 +46,7 @@ function collapseRepeats(words: string[]): string[] {
 }
 
 export function hear(raw: string): Heard {
-  const words = collapseRepeats(clean(raw).split(" ").filter(Boolean));
+  const words = collapseRepeats(clean(raw).split(" ").filter(Boolean)).map((w) => CONTRACTIONS[w] ?? w);
   const text = words.join(" ");
   let shape: Heard["shape"] = "words";
   if (words.length === 0) shape = "empty";
