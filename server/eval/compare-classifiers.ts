@@ -61,22 +61,14 @@ async function main(): Promise<void> {
     const c = await trainClassifier(corpus);
     return async (t) => (await c.classify(t)).intent;
   });
-  await measure("natural BayesClassifier", async () => {
-    const natural = load("natural");
-    const c = new natural.BayesClassifier();
+  const natural = (kind: string) => async (): Promise<Classify> => {
+    const c = new (load("natural")[kind])();
     for (const [line, intent] of docs) c.addDocument(line, intent);
     c.train();
     return (t) => c.classify(t);
-  });
-  if (!process.argv.includes("--skip-slow")) {
-    await measure("natural LogisticRegressionClassifier", async () => {
-      const natural = load("natural");
-      const c = new natural.LogisticRegressionClassifier();
-      for (const [line, intent] of docs) c.addDocument(line, intent);
-      c.train();
-      return (t) => c.classify(t);
-    });
-  }
+  };
+  await measure("natural BayesClassifier", natural("BayesClassifier"));
+  if (!process.argv.includes("--skip-slow")) await measure("natural LogisticRegressionClassifier", natural("LogisticRegressionClassifier"));
   await measure("wink-nlp + naive Bayes classifier", async () => {
     const nlp = load("wink-nlp")(load("wink-eng-lite-web-model"));
     const its = nlp.its;
