@@ -48,7 +48,7 @@ const SWITCH_SCORE = 0.8;
 const SWITCH_INTENTS = new Set([
   "joke", "riddle", "knock_knock", "story", "song", "count_game", "spell_game", "guess_game", "play", "stop", "bye",
   "feel_sad", "feel_scared", "feel_angry", "feel_lonely", "feel_bored", "hurt", "sick", "cant_know", "who_are_you",
-  "ask_memory", "mipsy_favourite", "insult_mipsy",
+  "ask_memory", "mipsy_favourite", "insult_mipsy", "another",
 ]);
 const YES = /^(?:yes|yeah|yea|yep|yup|ok|okay|sure|please|yes please|go on|alright|all right|uh huh|mhm|of course|let's do it|ok let's|yes let's)\b/;
 const NO = /^(?:no|nope|nah|not now|no thanks|no thank you)\b/;
@@ -185,7 +185,9 @@ export class Companion {
       remember(d.conversation.facts, told);
       return { outcome: this.acknowledge(d, told), told };
     }
-    const switching = SWITCH_INTENTS.has(intent) && d.classification.score >= SWITCH_SCORE;
+    // "another riddle" splits between two such intents; together they still mean a new request.
+    const switchScore = d.classification.ranking.filter((r) => SWITCH_INTENTS.has(r.intent)).reduce((sum, r) => sum + r.score, 0);
+    const switching = switchScore >= SWITCH_SCORE;
     const outcome = continuePending(d, pending, !switching);
     return outcome ? { outcome } : undefined;
   }
@@ -260,7 +262,8 @@ export class Companion {
       case "tell_pet":
       case "tell_sibling":
       case "tell_favourite":
-        return d.say("share", intent);
+        // Sounded like news about the child, but nothing in it could be read: say so honestly.
+        return d.say("unknown", "unknown");
       case "cant_know":
         return d.say(cantKnowKey(text), "cant_know");
       case "question":
@@ -364,7 +367,8 @@ const ABOUT_ME = /\b(?:i|i'm|im|i've|ive|i'll|we|we're|we've|my|me|our|us|mine|m
 
 /** Telling about oneself needs words about oneself; a string of nouns is not news or a feeling. */
 function plausible(intent: string, heard: Heard): boolean {
-  if (!(intent === "share" || intent.startsWith("feel_") || intent.startsWith("tell_") || intent === "hurt" || intent === "sick")) return true;
+  if (intent === "share") return heard.words.length >= 3 && ABOUT_ME.test(heard.text);
+  if (!(intent.startsWith("feel_") || intent.startsWith("tell_") || intent === "hurt" || intent === "sick")) return true;
   return heard.words.length <= 2 || ABOUT_ME.test(heard.text);
 }
 
