@@ -157,10 +157,10 @@ function continueKnock(d: Dialogue, p: Extract<Pending, { kind: "knock" }>, answ
   const k = A.knockKnocks[p.index];
   if (!k) return undefined;
   if (p.step === "who") {
-    if (WHO_THERE.test(d.text)) return { intent: "knock_knock", text: `${k.who}.`, activity: "knock", pending: { ...p, step: "punch" } };
+    if (WHO_THERE.test(d.text)) return { intent: "knock_knock", text: `${k.who}.`, activity: "knock", fixed: true, pending: { ...p, step: "punch" } };
     return answering ? { intent: "knock_knock", text: "You say: who's there? Knock knock!", activity: "knock", pending: p } : undefined;
   }
-  if (/\bwho\b/.test(d.text) || answering) return { intent: "knock_knock", text: `${k.punch} Want another one?`, activity: "knock", pending: offerAgain("knock") };
+  if (/\bwho\b/.test(d.text) || answering) return { intent: "knock_knock", text: `${k.punch} Want another one?`, activity: "knock", fixed: true, pending: offerAgain("knock") };
   return undefined;
 }
 
