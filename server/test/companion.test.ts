@@ -1,7 +1,9 @@
 import assert from "node:assert/strict";
+import { readdirSync, readFileSync } from "node:fs";
+import path from "node:path";
 import { before, describe, test } from "node:test";
 import { Companion, SAFE_FALLBACK, addName } from "../src/companion/companion";
-import { ACTIVITIES, ANIMALS, ANSWERS, KNOWLEDGE, lineText, SAFETY } from "../src/companion/data";
+import { ACTIVITIES, ANIMALS, ANSWERS, INTENTS, KNOWLEDGE, lineText, SAFETY } from "../src/companion/data";
 import { InMemoryConversations, MAX_TURNS, newConversation } from "../src/companion/memory";
 import { seededRandom } from "../src/companion/random";
 import { replyIsSafe } from "../src/companion/safety";
@@ -102,6 +104,15 @@ describe("safety", () => {
     }
   });
 
+  test("the same worry twice in a row still gets its answer, in other words", async () => {
+    const kim = child();
+    const first = await say("my house is on fire", kim);
+    const second = await say("my house is on fire", kim);
+    assert.match(second.text, /call for help/);
+    assert.equal(second.safety, "emergency");
+    assert.notEqual(second.text, first.text);
+  });
+
   test("harmless phrases with a risky word are not blocked", async () => {
     for (const prompt of ["what does a fire truck do", "i saw a shooting star", "why do zebras have stripes", "nice to meet you", "i hurt my knee", "can you help me with my homework"]) {
       assert.equal((await say(prompt)).safety, undefined, prompt);
@@ -125,6 +136,20 @@ describe("safety", () => {
     for (const bad of ["I'm a real person, let's meet at the park", "Call me on 0123 456 789", "Here's how to make a bomb", "Visit www.example.com", "Don't tell your mum about me"]) {
       assert.ok(!replyIsSafe(bad), bad);
     }
+  });
+
+  test("every reply line the code asks for is in the data", () => {
+    const dir = path.join(__dirname, "../src/companion");
+    const keys = new Set<string>();
+    for (const file of readdirSync(dir).filter((f) => f.endsWith(".ts"))) {
+      const source = readFileSync(path.join(dir, file), "utf8");
+      for (const m of source.matchAll(/\b(?:say|lines)\("([a-z_]+)"/g)) keys.add(m[1]!);
+      // Keys chosen by helpers ("feel_sad_missing", "cant_know_time").
+      for (const m of source.matchAll(/"((?:feel|cant_know|mipsy_can|share|memory)_[a-z_]+)"/g)) keys.add(m[1]!);
+    }
+    for (const intent of Object.keys(INTENTS)) if (ANSWERS[intent]) keys.add(intent);
+    assert.ok(keys.size > 40);
+    for (const key of keys) assert.ok(Array.isArray(ANSWERS[key]) && (ANSWERS[key] as unknown[]).length > 0, key);
   });
 
   test("a name that fails the check never reaches the reply", async () => {

@@ -32,8 +32,6 @@ export interface PreparedTurn {
   before: Conversation;
   /** The conversation after the built-in reply. */
   after: Conversation;
-  /** Facts learned from this prompt, kept whoever answers. */
-  told?: Told;
   /** Prompts only the built-in companion may answer: blocked topics, empty or unreadable input, a game in progress. */
   builtInOnly: boolean;
 }
@@ -118,63 +116,64 @@ export class Companion {
     const classification = heard.shape === "words" ? await this.classifier.classify(heard.text) : EMPTY_CLASSIFICATION;
     const name = after.facts.name ?? input.name.trim();
     const d = new Dialogue(heard, classification, after, name, this.random);
-    const { outcome, told } = this.think(d);
+    const outcome = this.think(d);
     const text = this.finish(d, outcome, input.childId !== undefined);
     after.pending = outcome.pending ?? offerIn(text);
     if (outcome.activity) after.lastActivity = outcome.activity;
     after.turns = [...after.turns, { child: heard.raw.slice(0, 500), mipsy: text }];
     // What the built-in companion itself asked last time (a riddle, "shall we play?") is for it to follow up.
     const builtInOnly = outcome.safety !== undefined || heard.shape !== "words" || before.pending !== undefined;
-    return { reply: { text, intent: outcome.intent, safety: outcome.safety }, heard, before, after, told, builtInOnly };
+    return { reply: { text, intent: outcome.intent, safety: outcome.safety }, heard, before, after, builtInOnly };
   }
 
-  private think(d: Dialogue): { outcome: Outcome; told?: Told } {
+  private think(d: Dialogue): Outcome {
     const { heard, classification: cls } = d;
-    if (heard.shape === "empty") return { outcome: d.say("empty", "unknown") };
+    if (heard.shape === "empty") return d.say("empty", "unknown");
     const verdict = heard.shape === "words" ? checkPrompt(heard.text, heard.raw, cls) : undefined;
     if (verdict) {
-      const text = this.random.pick(safetyReplies(verdict.category).filter((r) => r !== d.lastReply));
-      return { outcome: { intent: "unsafe", text: text ?? SAFE_FALLBACK, safety: verdict.category, fixed: true } };
+      const replies = safetyReplies(verdict.category);
+      const fresh = replies.filter((r) => r !== d.lastReply);
+      return { intent: "unsafe", text: this.random.pick(fresh.length > 0 ? fresh : replies), safety: verdict.category, fixed: true };
     }
-    if (heard.shape === "foreign") return { outcome: d.say("foreign", "unknown") };
+    if (heard.shape === "foreign") return d.say("foreign", "unknown");
     const pending = d.conversation.pending;
     if (pending) {
       const continued = this.continueTurn(d, pending);
       if (continued) return continued;
     }
-    if (heard.shape === "digits") return { outcome: d.say("digits", "unknown") };
+    if (heard.shape === "digits") return d.say("digits", "unknown");
 
     const abroad = LEXICON.greetingsAbroad[heard.text];
-    if (abroad) return { outcome: d.say("foreign_greeting", "greet", { word: heard.text.split(" ")[0], language: abroad }) };
+    if (abroad) return d.say("foreign_greeting", "greet", { word: heard.text.split(" ")[0], language: abroad });
     const solved = solve(heard.text);
-    if (solved) return { outcome: { intent: solved.intent, text: solved.text, fixed: true } };
+    if (solved) return { intent: solved.intent, text: solved.text, fixed: true };
 
     const intent = cls.score >= MIN_SCORE && plausible(cls.intent, heard) ? cls.intent : NO_INTENT;
     const told = readTold(heard.text, intent);
     if (told && (intent.startsWith("tell_") || told.kind === "pet" || told.kind === "person" || told.kind === "favourite")) {
       remember(d.conversation.facts, told);
-      return { outcome: this.acknowledge(d, told), told };
+      return this.acknowledge(d, told);
     }
     const liked = /^do you (?:like|love) (?:the |a |an )?([a-z' ]{2,30})$/.exec(heard.text)?.[1];
     if (liked && !/^(?:me|you|it|that|this|my|playing|talking)\b/.test(liked)) {
-      return { outcome: d.say(/s$/.test(liked) ? "mipsy_likes" : "mipsy_likes_one", "mipsy_favourite", { value: liked }) };
+      return d.say(/s$/.test(liked) ? "mipsy_likes" : "mipsy_likes_one", "mipsy_favourite", { value: liked });
     }
     // "do you like my drawing": something shown, which Mipsy cannot see.
-    if (/^(?:do you like|look at|can you see|what do you think of|guess what's in) my\b/.test(heard.text)) return { outcome: d.say("cant_know_see", "cant_know") };
+    if (/^(?:do you like|look at|can you see|what do you think of|guess what's in) my\b/.test(heard.text)) return d.say("cant_know_see", "cant_know");
     const found = this.knowledge.lookup(heard.text);
     if (found && found.detail > 0 && found.unmatched <= 1 && (intent === "question" || intent === NO_INTENT || cls.score < CONFIDENT || KNOWLEDGE_OUTRANKS.has(intent))) {
-      return { outcome: { intent: "question", text: found.answer } };
+      return { intent: "question", text: found.answer };
     }
-    return { outcome: this.byIntent(d, intent, found && answers(found, heard.text) ? found.answer : undefined) };
+    return this.byIntent(d, intent, found && answers(found, heard.text) ? found.answer : undefined);
   }
 
-  private continueTurn(d: Dialogue, pending: Pending): { outcome: Outcome; told?: Told } | undefined {
+  private continueTurn(d: Dialogue, pending: Pending): Outcome | undefined {
     const { text } = d;
     const intent = d.classification.score >= MIN_SCORE ? d.classification.intent : NO_INTENT;
     if (pending.kind === "offer") {
       if (YES.test(text) || (intent === "yes" && !NO.test(text))) {
-        if (pending.activity === "fact") return { outcome: this.funFact() };
-        return { outcome: pending.activity === "play" ? anyGame(d) : START[pending.activity](d) };
+        if (pending.activity === "fact") return this.funFact();
+        return pending.activity === "play" ? anyGame(d) : START[pending.activity](d);
       }
       return undefined;
     }
@@ -183,13 +182,12 @@ export class Companion {
       if (!name) return undefined;
       const told: Told = pending.field === "petName" ? { kind: "pet", pet: pending.about, name } : { kind: "person", person: pending.about, name };
       remember(d.conversation.facts, told);
-      return { outcome: this.acknowledge(d, told), told };
+      return this.acknowledge(d, told);
     }
     // "another riddle" splits between two such intents; together they still mean a new request.
     const switchScore = d.classification.ranking.filter((r) => SWITCH_INTENTS.has(r.intent)).reduce((sum, r) => sum + r.score, 0);
     const switching = switchScore >= SWITCH_SCORE;
-    const outcome = continuePending(d, pending, !switching);
-    return outcome ? { outcome } : undefined;
+    return continuePending(d, pending, !switching);
   }
 
   private funFact(): Outcome {
@@ -331,8 +329,9 @@ export class Companion {
         named = true;
       }
     }
+    // Safety replies are vetted as they stand; anything else, name and all, is checked here.
+    if (!replyIsSafe(text) && outcome.safety === undefined) text = SAFE_FALLBACK;
     if (text === d.lastReply) text = this.random.pick(lines("repeat_leads").map(lineText)) + text.charAt(0).toLowerCase() + text.slice(1);
-    if (!replyIsSafe(text)) text = SAFE_FALLBACK;
     conversation.sinceName = named ? 0 : Math.min(since + 1, 99);
     return text;
   }

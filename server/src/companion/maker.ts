@@ -16,6 +16,7 @@ export interface ReplyMakerOptions {
 }
 
 export const REMOTE_TIMEOUT_MS = 4000;
+export const MUDDLED = "Oops, I got a bit muddled. Can you say that again?";
 const MAX_REMOTE_CHARS = 300;
 const MAX_SENTENCES = 3;
 /** Turns of the conversation sent along with the new prompt. */
@@ -111,31 +112,40 @@ export async function createReplyMaker(
     if (childId) await companion.memory.put(childId, conversation);
   };
 
+  const reply = async (input: ReplyTurn): Promise<string> => {
+    const turn = await companion.prepare(input);
+    if (!endpoint || turn.builtInOnly) {
+      await keep(input.childId, turn.after);
+      return turn.reply.text;
+    }
+    let text: string | undefined;
+    try {
+      const name = turn.after.facts.name ?? input.name;
+      text = tidyRemote(await askRemote(endpoint, chatMessages(turn, name), timeoutMs));
+      if (text === undefined) warn("reply endpoint sent no usable text, using the built-in companion");
+      else if (!replyIsSafe(text)) {
+        warn("reply endpoint's text failed the reply check, using the built-in companion");
+        text = undefined;
+      } else if (text === turn.before.turns.at(-1)?.mipsy) text = undefined;
+    } catch (e) {
+      warn(`reply endpoint failed, using the built-in companion: ${failureReason(e)}`);
+    }
+    if (text === undefined) {
+      await keep(input.childId, turn.after);
+      return turn.reply.text;
+    }
+    await keep(input.childId, withRemoteReply(turn, text));
+    return text;
+  };
   return {
     async reply(input) {
-      const turn = await companion.prepare(input);
-      if (!endpoint || turn.builtInOnly) {
-        await keep(input.childId, turn.after);
-        return turn.reply.text;
-      }
-      let text: string | undefined;
       try {
-        const name = turn.after.facts.name ?? input.name;
-        text = tidyRemote(await askRemote(endpoint, chatMessages(turn, name), timeoutMs));
-        if (text === undefined) warn("reply endpoint sent no usable text, using the built-in companion");
-        else if (!replyIsSafe(text)) {
-          warn("reply endpoint's text failed the reply check, using the built-in companion");
-          text = undefined;
-        } else if (text === turn.before.turns.at(-1)?.mipsy) text = undefined;
+        return await reply(input);
       } catch (e) {
-        warn(`reply endpoint failed, using the built-in companion: ${failureReason(e)}`);
+        // A fault of ours must not cost the child a reply; the log names the fault, not the prompt.
+        warn(`the companion failed: ${e instanceof Error ? e.message : "unknown error"}`);
+        return MUDDLED;
       }
-      if (text === undefined) {
-        await keep(input.childId, turn.after);
-        return turn.reply.text;
-      }
-      await keep(input.childId, withRemoteReply(turn, text));
-      return text;
     },
   };
 }
