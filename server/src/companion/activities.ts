@@ -4,7 +4,7 @@
 import { ACTIVITIES, ANIMALS } from "./data";
 import type { Dialogue, Outcome } from "./dialogue";
 import type { ActivityKind, Pending } from "./memory";
-import { capitalise, firstNumber, numberWords, swapPerson, withArticle } from "./text";
+import { capitalise, firstNumber, numberWords, swapPerson, tidySentences, withArticle } from "./text";
 
 const A = ACTIVITIES;
 
@@ -65,12 +65,12 @@ function story(d: Dialogue): Outcome {
   const { subject, childIsHero } = storySubject(d);
   const hero = d.name || (childIsHero ? "you" : d.random.pick(A.storyHeroes));
   const index = d.pickFresh("story", A.stories.length);
-  const text = A.stories[index]!
+  const text = tidySentences(A.stories[index]!
     .replaceAll("{start}", d.random.pick(A.storyStarts))
     .replaceAll("{hero}", hero)
     .replaceAll("{Subject}", capitalise(subject.replace(/^(?:a|an) /, "the ")))
     .replaceAll("{subject}", subject)
-    .replace(/you's/g, "your");
+    .replace(/you's/g, "your"));
   return { intent: "story", text, activity: "story", fixed: true, pending: offerAgain("story") };
 }
 

@@ -60,7 +60,7 @@ const KNOWLEDGE_OUTRANKS = new Set(["how_are_you", "mipsy_can", "mipsy_home", "m
 const SIMPLE_INTENTS = new Set([
   "greet", "bye", "how_are_you", "who_are_you", "mipsy_age", "mipsy_home", "thanks", "love", "compliment", "insult_mipsy",
   "dont_know", "stop", "play", "feel_sad", "feel_scared", "feel_angry", "feel_lonely", "feel_bored", "feel_happy",
-  "feel_excited", "feel_proud", "feel_tired", "feel_worried", "hurt", "sick", "hungry", "tv",
+  "feel_excited", "feel_proud", "feel_tired", "feel_worried", "hurt", "sick", "hungry", "tv", "toilet",
 ]);
 const ACTIVITY_INTENTS: Record<string, GameKind> = {
   joke: "joke", riddle: "riddle", knock_knock: "knock", story: "story", song: "song", count_game: "count", spell_game: "spell", guess_game: "guess",
