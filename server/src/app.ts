@@ -28,7 +28,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   app.register(webBuild, { root: config.webDir });
   app.register(appContext, { config });
   const warn = (msg: string) => app.log.warn(msg);
-  app.register(apiRoutes, { prefix: API_PREFIX, corsOrigins: config.corsOrigins, replies: createReplyMaker(config.reply, warn) });
+  app.register(apiRoutes, { prefix: API_PREFIX, corsOrigins: config.corsOrigins, replies: await createReplyMaker(config.reply, warn) });
 
   await app.ready();
   return app;

@@ -3,7 +3,7 @@ import { existsSync, readdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { describe, test } from "node:test";
 import { parseWav } from "../src/tts/wav";
-import { call, serverForSuite, withServer } from "./helpers";
+import { call, register, serverForSuite, withServer } from "./helpers";
 
 describe("/prompt and reply audio", () => {
   const s = serverForSuite();
@@ -47,11 +47,14 @@ describe("/prompt and reply audio", () => {
     const res = await prompt("hello", { "x-name": encodeURIComponent("Zoë") });
     // Not every greeting names the child; the name never arrives still encoded.
     assert.ok(!res.body.data.text.includes("%C3"));
-    const texts = new Set<string>();
-    for (let i = 0; i < 12; i++) texts.add((await prompt("thank you", { "x-name": "Sam" })).body.data.text);
+    // A remembered child hears the name within a few replies, though not in every one.
+    const child = await register(s.api);
+    const texts: string[] = [];
+    for (let i = 0; i < 4; i++)
+      texts.push((await prompt("thank you", { "x-name": "Sam", Authorization: `Bearer ${child.token}` })).body.data.text);
     assert.ok(
-      [...texts].some((t) => t.includes("Sam")),
-      [...texts].join(" | "),
+      texts.some((t) => t.includes("Sam")),
+      texts.join(" | "),
     );
   });
 

@@ -1,4 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { bearerToken } from "../auth";
+import { tokenChild } from "../companion/caller";
 import type { ReplyMaker } from "../companion/maker";
 import { ApiError, charLength, childName, envelope, stripControlChars } from "../http";
 
@@ -16,7 +18,8 @@ export const promptRoutes: FastifyPluginAsyncTypebox<PromptOptions> = async (app
     if (charLength(prompt) > MAX_PROMPT_CHARS) {
       throw new ApiError(413, `Prompt is too long: at most ${MAX_PROMPT_CHARS} characters`);
     }
-    const text = await replies.reply(stripControlChars(prompt), childName(req));
+    const childId = tokenChild(bearerToken(req), ctx.config.tokenSecret);
+    const text = await replies.reply({ prompt: stripControlChars(prompt), name: childName(req), childId });
     const wav = await ctx.synth.synthesize(text);
     const path = await ctx.audio.save(wav);
     return envelope(true, { path, text }, "OK");
