@@ -66,13 +66,13 @@ async function main(): Promise<void> {
   const app = await buildApp(config);
   const origin = await app.listen({ port: 0, host: "127.0.0.1" });
   const api = `${origin}/api/`;
-  const synth = app.ctx.synth;
+  const synth = app.ctx.speech;
   console.log(`speech: ${synth.kind}, ${REQUESTS} requests per level`);
 
   let errors = 0;
   const texts: string[] = [];
   // Warm up both paths (the WebAssembly module compiles on first use).
-  await synth.synthesize("Hello!");
+  await synth.speak("Hello!", "bench");
 
   const results: { level: number; prompt: Stats; synth: Stats }[] = [];
   for (const level of LEVELS) {
@@ -104,7 +104,7 @@ async function main(): Promise<void> {
     const sample = texts.slice(-REQUESTS);
     const synthTimes = await runLevel(level, REQUESTS, async (i) => {
       const started = performance.now();
-      await synth.synthesize(sample[i % sample.length]!);
+      await synth.speak(sample[i % sample.length]!, "bench");
       return performance.now() - started;
     });
     results.push({ level, prompt: stats(promptTimes), synth: stats(synthTimes) });

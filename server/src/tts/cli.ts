@@ -1,28 +1,33 @@
 import { spawn, spawnSync } from "node:child_process";
-import type { Synthesizer } from "./synthesizer";
+import { SYNTHESIS_TIMEOUT_MS, type Synthesizer } from "./synthesizer";
 import { voiceArgs } from "./voice";
 import { fixWavSizes } from "./wav";
 
-export const CLI_PROGRAM = "espeak-ng";
-const TIMEOUT_MS = 15_000;
+const CLI_PROGRAM = "espeak-ng";
 
-export function cliAvailable(): boolean {
-  const probe = spawnSync(CLI_PROGRAM, ["--version"], { stdio: "ignore", timeout: 5000 });
+export function cliAvailable(program = CLI_PROGRAM): boolean {
+  const probe = spawnSync(program, ["--version"], { stdio: "ignore", timeout: 5000 });
   return probe.status === 0;
+}
+
+export interface CliOptions {
+  program?: string;
+  timeoutMs?: number;
 }
 
 /**
  * The text goes in on stdin, never as an argument: no shell is involved and a reply that
- * starts with "-" cannot be read as an option.
+ * starts with "-" cannot be read as an option. A run that takes too long is killed outright.
  */
-export function createCliSynthesizer(): Synthesizer {
+export function createCliSynthesizer({ program = CLI_PROGRAM, timeoutMs = SYNTHESIS_TIMEOUT_MS }: CliOptions = {}): Synthesizer {
   return {
     kind: "cli",
     synthesize(text: string): Promise<Buffer> {
       return new Promise((resolve, reject) => {
-        const child = spawn(CLI_PROGRAM, ["--stdout", ...voiceArgs()], {
+        const child = spawn(program, ["--stdout", ...voiceArgs()], {
           stdio: ["pipe", "pipe", "pipe"],
-          timeout: TIMEOUT_MS,
+          timeout: timeoutMs,
+          killSignal: "SIGKILL",
         });
         const chunks: Buffer[] = [];
         let stderr = "";
@@ -32,8 +37,12 @@ export function createCliSynthesizer(): Synthesizer {
         });
         child.on("error", reject);
         child.on("close", (code, signal) => {
+          if (signal === "SIGKILL") {
+            reject(new Error(`${program} took longer than ${timeoutMs} ms and was stopped`));
+            return;
+          }
           if (code !== 0) {
-            reject(new Error(`${CLI_PROGRAM} failed (${signal ?? code}): ${stderr.trim().slice(0, 200)}`));
+            reject(new Error(`${program} failed (${signal ?? code}): ${stderr.trim().slice(0, 200)}`));
             return;
           }
           try {
