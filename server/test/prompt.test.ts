@@ -117,7 +117,7 @@ describe("/prompt and reply audio", () => {
   });
 });
 
-test("replies nobody deletes expire, and leftovers go at start", async () => {
+test("replies nobody deletes expire, and leftovers go with the sweep", async () => {
   await withServer({ AUDIO_TTL_S: "60" }, async (s) => {
     const res = await call(`${s.api}/prompt`, { body: { prompt: "hi" } });
     const file = path.join(s.config.dataDir, res.body.data.path);
@@ -129,7 +129,7 @@ test("replies nobody deletes expire, and leftovers go at start", async () => {
 
     const stray = path.join(s.config.dataDir, "audio", "stray.tmp");
     writeFileSync(stray, "x");
-    await s.app.ctx.audio.sweepLeftovers();
+    await s.app.ctx.audio.sweep();
     assert.ok(!existsSync(stray));
   });
 });

@@ -1,11 +1,26 @@
 import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyRequest } from "fastify";
+import { authenticatedChild } from "../auth";
 import type { ReplyMaker } from "../companion/maker";
-import { ApiError, charLength, childName, envelope, stripControlChars } from "../http";
+import { ApiError, charLength, envelope, header, stripControlChars } from "../http";
+import { checkName } from "../names";
 
 const MAX_PROMPT_CHARS = 500;
 
 export interface PromptOptions {
   replies: ReplyMaker;
+}
+
+/** The name to answer with: a name the profile rule would refuse is left out. */
+function childName(req: FastifyRequest): string {
+  const check = checkName(header(req, "x-name"));
+  return check.ok ? check.name : "";
+}
+
+/** Whose turn a reply takes in speech synthesis: the child when the token proves it, else the address. */
+function speechOwner(req: FastifyRequest, secret: string): string {
+  const child = authenticatedChild(req, secret);
+  return child === undefined ? `address:${req.ip}` : `child:${child}`;
 }
 
 /** A prompt becomes a spoken reply: its words, synthesized to a file the app then fetches. */
@@ -17,7 +32,7 @@ export const promptRoutes: FastifyPluginAsyncTypebox<PromptOptions> = async (app
       throw new ApiError(413, `Prompt is too long: at most ${MAX_PROMPT_CHARS} characters`);
     }
     const text = await replies.reply(stripControlChars(prompt), childName(req));
-    const wav = await ctx.synth.synthesize(text);
+    const wav = await ctx.speech.speak(text, speechOwner(req, ctx.config.tokenSecret));
     const path = await ctx.audio.save(wav);
     return envelope(true, { path, text }, "OK");
   });

@@ -1,7 +1,7 @@
-import { stat } from "node:fs/promises";
+import { realpath, stat } from "node:fs/promises";
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
-import type { FastifyError, FastifyPluginAsync } from "fastify";
+import type { FastifyError, FastifyPluginAsync, FastifyRequest } from "fastify";
 import { answerError, routedPath, unknownPath } from "../../http";
 
 // Bundles under _expo/static carry a content hash in their name and never change.
@@ -23,12 +23,48 @@ async function isFile(file: string): Promise<boolean> {
 }
 
 /**
+ * True when a file the request could be answered with (the path itself, its compressed copy
+ * or its folder's page) resolves, through symbolic links, to somewhere outside the build.
+ */
+async function leavesRoot(root: string, relative: string): Promise<boolean> {
+  let realRoot: string;
+  try {
+    realRoot = await realpath(root);
+  } catch {
+    return false;
+  }
+  for (const candidate of [relative, `${relative}.gz`, `${relative}.br`, path.join(relative, PAGE)]) {
+    let real: string;
+    try {
+      real = await realpath(path.join(root, candidate));
+    } catch {
+      continue;
+    }
+    if (real !== realRoot && !real.startsWith(realRoot + path.sep)) return true;
+  }
+  return false;
+}
+
+function decodedPath(req: FastifyRequest): string | undefined {
+  try {
+    return decodeURIComponent(routedPath(req));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * The browser build at "/". Text files go out as the build compressed them ("x.js.gz") to
  * clients that accept gzip. A GET for a path without a file extension is one of the app's
  * screens and gets the page, so a reload on any screen works.
  */
 export const webBuild: FastifyPluginAsync<WebBuildOptions> = async (web, { root }) => {
   const hashed = path.join(root, HASHED_DIR) + path.sep;
+  // Symbolic links inside the build are fine; one that leads out of it is not there.
+  web.addHook("preHandler", async (req, reply) => {
+    const wanted = decodedPath(req);
+    if (wanted !== undefined && (await leavesRoot(root, wanted))) return reply.callNotFound();
+  });
   await web.register(fastifyStatic, {
     root,
     preCompressed: true,
@@ -47,7 +83,7 @@ export const webBuild: FastifyPluginAsync<WebBuildOptions> = async (web, { root 
 
   web.setNotFoundHandler(async (req, reply) => {
     if (req.method !== "GET" && req.method !== "HEAD") return unknownPath(req, reply);
-    if (path.posix.extname(routedPath(req)) !== "" || !(await isFile(path.join(root, PAGE)))) {
+    if (path.posix.extname(routedPath(req)) !== "" || !(await isFile(path.join(root, PAGE))) || (await leavesRoot(root, PAGE))) {
       return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
     }
     return reply.sendFile(PAGE);
