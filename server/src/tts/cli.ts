@@ -31,25 +31,36 @@ export function createCliSynthesizer({ program = CLI_PROGRAM, timeoutMs = SYNTHE
         });
         const chunks: Buffer[] = [];
         let stderr = "";
+        let settled = false;
+        const settle = (outcome: () => void) => {
+          if (settled) return;
+          settled = true;
+          outcome();
+        };
         child.stdout.on("data", (c: Buffer) => chunks.push(c));
         child.stderr.on("data", (c: Buffer) => {
           stderr += c.toString();
         });
-        child.on("error", reject);
+        child.on("error", (e) => settle(() => reject(e)));
+        // Killed: fail now, without waiting for its output streams to close.
+        child.on("exit", (_code, signal) => {
+          if (signal !== "SIGKILL") return;
+          child.stdout.destroy();
+          child.stderr.destroy();
+          settle(() => reject(new Error(`${program} took longer than ${timeoutMs} ms and was stopped`)));
+        });
         child.on("close", (code, signal) => {
-          if (signal === "SIGKILL") {
-            reject(new Error(`${program} took longer than ${timeoutMs} ms and was stopped`));
-            return;
-          }
           if (code !== 0) {
-            reject(new Error(`${program} failed (${signal ?? code}): ${stderr.trim().slice(0, 200)}`));
+            settle(() => reject(new Error(`${program} failed (${signal ?? code}): ${stderr.trim().slice(0, 200)}`)));
             return;
           }
-          try {
-            resolve(fixWavSizes(Buffer.concat(chunks)));
-          } catch (e) {
-            reject(e);
-          }
+          settle(() => {
+            try {
+              resolve(fixWavSizes(Buffer.concat(chunks)));
+            } catch (e) {
+              reject(e);
+            }
+          });
         });
         child.stdin.on("error", () => {
           // The close handler reports the failure.
