@@ -1,7 +1,7 @@
 // The child's name as it arrives in the "x-name" header, and the rule for what a name may be.
 import { charLength, hasControlChars } from "./http";
 
-export const MAX_NAME_CHARS = 100;
+const MAX_NAME_CHARS = 100;
 
 // Marks that reorder what follows them: a name could show as something else than it is.
 const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
@@ -15,7 +15,7 @@ const UTF8 = new TextDecoder("utf-8", { fatal: true });
  * such (anything else stays as it came, Latin-1). Percent-encoding is then decoded, and text
  * that is not valid percent-encoding ("100%sure") is kept as sent.
  */
-export function decodeHeaderText(raw: string): string {
+function decodeHeaderText(raw: string): string {
   let text = raw;
   if (/[^\u0000-\u007f]/.test(raw)) {
     try {
