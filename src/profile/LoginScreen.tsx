@@ -8,7 +8,7 @@ import { log } from "#/core/log";
 import type { StackScreenProps } from "#/core/navigation/routeTypes";
 import { analytics } from "#/core/platform/analytics";
 import { AlertModal } from "#/core/ui/AlertModal";
-import { hasValue, readUserInfo } from "#/core/userInfo";
+import { identifyForAnalytics, readUserInfo } from "#/core/userInfo";
 import { AForm, type FormValues } from "./AForm";
 import { BIRTH_YEAR_FIELD, NAME_FIELD } from "./childFields";
 import { AGE_ALERT, checkBirthYear, mergeUserInfo } from "./childProfile";
@@ -42,7 +42,7 @@ export function Login({ navigation }: StackScreenProps<"Login">) {
     try {
       const record = mergeUserInfo(await readUserInfo(store), values, check.year);
       await store.setItem(USER_INFO, record);
-      await analytics.setUserId(hasValue(record.id) ? String(record.id) : String(record.name));
+      await identifyForAnalytics(store, record);
       await analytics.setUserProperties({ birthYear: String(check.year), name: String(record.name) });
       log.info("Updated USER_INFO:", record);
       goToScreen("Home");

@@ -11,7 +11,7 @@ import { log } from "#/core/log";
 import { analytics } from "#/core/platform/analytics";
 import { AlertModal } from "#/core/ui/AlertModal";
 import { COLORS, FONTS } from "#/core/ui/theme";
-import { hasValue, readUserInfo } from "#/core/userInfo";
+import { hasValue, identifyForAnalytics, readUserInfo } from "#/core/userInfo";
 import { AForm, type FormValues } from "./AForm";
 import { BIRTH_YEAR_FIELD, NAME_FIELD } from "./childFields";
 import { AGE_ALERT, birthYearOption, checkBirthYear, mergeUserInfo } from "./childProfile";
@@ -59,10 +59,11 @@ export function Profile() {
         return;
       }
       const name = String(values.name);
-      await analytics.setUserId(name);
+      const updated = mergeUserInfo(await readUserInfo(store), values, check.year);
+      await identifyForAnalytics(store, updated);
       await analytics.setUserProperties({ birthYear: String(check.year), name });
       await analytics.logSelectContent({ content_type: "profile_info_updated", item_id: "user_info" });
-      await store.setItem(USER_INFO, mergeUserInfo(await readUserInfo(store), values, check.year));
+      await store.setItem(USER_INFO, updated);
       navigation.navigate("Home");
     } catch (e) {
       log.error("Error storing data:", e);

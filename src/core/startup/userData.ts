@@ -5,7 +5,7 @@ import { ACCESS_TOKEN, SHOW_ONBOARDING, USER_INFO, birthYearText, type UserInfo 
 import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
 import { analytics } from "#/core/platform/analytics";
-import { asUserInfo, hasValue } from "#/core/userInfo";
+import { asUserInfo, hasValue, identifyForAnalytics } from "#/core/userInfo";
 
 export type FirstScreen = "OnBoarding" | "Login" | "Home";
 
@@ -86,7 +86,7 @@ export async function getUserData(
       goToScreen("Login");
       return;
     }
-    await analytics.setUserId(hasValue(record.id) ? String(record.id) : String(record.name));
+    await identifyForAnalytics(store, record);
     await analytics.setUserProperties({
       birthYear: birthYearText(record.birth_year),
       name: typeof record.name === "string" ? record.name : "",
