@@ -34,6 +34,12 @@ test("bad settings are refused with a message naming the setting", () => {
     ["PROMPT_RATE_PER_MIN", "0"],
     ["REGISTER_RATE_PER_MIN", "1.5"],
     ["CORS_ORIGIN", "*"],
+    ["TTS_WORKERS", "0"],
+    ["ANALYTICS_RETENTION_DAYS", "-5"],
+    ["MAX_CONNECTIONS_PER_ADDRESS", "0"],
+    ["REQUEST_TIMEOUT_S", "soon"],
+    ["PUBLIC_URL", "mipsy.example.org"],
+    ["PUBLIC_URL", "http://mipsy.example.org/?x=1"],
   ];
   for (const [name, value] of cases) {
     assert.throws(
@@ -55,6 +61,8 @@ test("defaults, and a token secret generated once into the data folder, readable
   assert.equal(config.promptRatePerMin, 30);
   assert.equal(config.registerRatePerMin, 20);
   assert.equal(config.reply, undefined);
+  assert.equal(config.analyticsRetentionDays, 90);
+  assert.equal(config.publicUrl, undefined);
   const file = path.join(dir, TOKEN_SECRET_FILE);
   assert.equal(statSync(file).mode & 0o777, 0o600);
   assert.equal(statSync(dir).mode & 0o777, 0o700);
