@@ -45,6 +45,13 @@ export function authenticatedChild(req: FastifyRequest, secret: string): string 
   return verifyToken(secret, childId, token) ? childId : undefined;
 }
 
+/** The child a bearer token was issued for, when the token is valid; the token names its child. */
+export function tokenChild(req: FastifyRequest, secret: string): string | undefined {
+  const token = bearerToken(req);
+  const childId = token?.slice(0, token.indexOf("."));
+  return childId && CHILD_ID_PATTERN.test(childId) && verifyToken(secret, childId, token!) ? childId : undefined;
+}
+
 export function requireChild(req: FastifyRequest, secret: string): string {
   const childId = authenticatedChild(req, secret);
   if (childId === undefined) throw new ApiError(401, SIGNATURE_FAILED);

@@ -106,6 +106,7 @@ describe("the browser build", () => {
       const text = await res.text();
       assert.equal(res.status, status, p);
       assert.ok(!text.includes("outside"), p);
+      if (status >= 400) assert.equal(JSON.parse(text).success, false, p);
       if (cache) assert.equal(res.headers.get("cache-control"), cache, p);
       if (content) assert.match(text, content, p);
     }

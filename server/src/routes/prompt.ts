@@ -1,6 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyRequest } from "fastify";
-import { authenticatedChild } from "../auth";
+import { tokenChild } from "../auth";
 import type { ReplyMaker } from "../companion/maker";
 import { ApiError, charLength, envelope, header, stripControlChars } from "../http";
 import { checkName } from "../names";
@@ -19,7 +19,7 @@ function childName(req: FastifyRequest): string {
 
 /** Whose turn a reply takes in speech synthesis: the child when the token proves it, else the address. */
 function speechOwner(req: FastifyRequest, secret: string): string {
-  const child = authenticatedChild(req, secret);
+  const child = tokenChild(req, secret);
   return child === undefined ? `address:${req.ip}` : `child:${child}`;
 }
 

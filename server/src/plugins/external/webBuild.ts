@@ -2,12 +2,13 @@ import { realpath, stat } from "node:fs/promises";
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyError, FastifyPluginAsync, FastifyRequest } from "fastify";
-import { answerError, routedPath, unknownPath } from "../../http";
+import { answerError, routedPath, sendError, unknownPath } from "../../http";
 
 // Bundles under _expo/static carry a content hash in their name and never change.
 const HASHED_DIR = path.join("_expo", "static");
 const HASHED_CACHE = "public, max-age=31536000, immutable";
 const PAGE = "index.html";
+const NOT_FOUND = "Not found";
 
 export interface WebBuildOptions {
   /** The exported browser app, an absolute path; it may be built after the server starts. */
@@ -63,7 +64,7 @@ export const webBuild: FastifyPluginAsync<WebBuildOptions> = async (web, { root 
   // Symbolic links inside the build are fine; one that leads out of it is not there.
   web.addHook("preHandler", async (req, reply) => {
     const wanted = decodedPath(req);
-    if (wanted !== undefined && (await leavesRoot(root, wanted))) return reply.callNotFound();
+    if (wanted !== undefined && (await leavesRoot(root, wanted))) return sendError(reply, 404, NOT_FOUND);
   });
   await web.register(fastifyStatic, {
     root,
@@ -84,7 +85,7 @@ export const webBuild: FastifyPluginAsync<WebBuildOptions> = async (web, { root 
   web.setNotFoundHandler(async (req, reply) => {
     if (req.method !== "GET" && req.method !== "HEAD") return unknownPath(req, reply);
     if (path.posix.extname(routedPath(req)) !== "" || !(await isFile(path.join(root, PAGE))) || (await leavesRoot(root, PAGE))) {
-      return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+      return sendError(reply, 404, NOT_FOUND);
     }
     return reply.sendFile(PAGE);
   });
