@@ -15,7 +15,7 @@ export interface ReplyMakerOptions {
   timeoutMs?: number;
 }
 
-export const REMOTE_TIMEOUT_MS = 4000;
+const REMOTE_TIMEOUT_MS = 4000;
 const MUDDLED = "Oops, I got a bit muddled. Can you say that again?";
 const MAX_REMOTE_CHARS = 300;
 const MAX_SENTENCES = 3;

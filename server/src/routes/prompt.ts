@@ -1,13 +1,20 @@
 import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { bearerToken } from "../auth";
-import { tokenChild } from "../companion/caller";
+import type { FastifyRequest } from "fastify";
+import { tokenChild } from "../auth";
 import type { ReplyMaker } from "../companion/maker";
-import { ApiError, charLength, childName, envelope, stripControlChars } from "../http";
+import { ApiError, charLength, envelope, header, stripControlChars } from "../http";
+import { checkName } from "../names";
 
 const MAX_PROMPT_CHARS = 500;
 
 export interface PromptOptions {
   replies: ReplyMaker;
+}
+
+/** The name to answer with: a name the profile rule would refuse is left out. */
+function childName(req: FastifyRequest): string {
+  const check = checkName(header(req, "x-name"));
+  return check.ok ? check.name : "";
 }
 
 /** A prompt becomes a spoken reply: its words, synthesized to a file the app then fetches. */
@@ -18,9 +25,9 @@ export const promptRoutes: FastifyPluginAsyncTypebox<PromptOptions> = async (app
     if (charLength(prompt) > MAX_PROMPT_CHARS) {
       throw new ApiError(413, `Prompt is too long: at most ${MAX_PROMPT_CHARS} characters`);
     }
-    const childId = tokenChild(bearerToken(req), ctx.config.tokenSecret);
+    const childId = tokenChild(req, ctx.config.tokenSecret);
     const text = await replies.reply({ prompt: stripControlChars(prompt), name: childName(req), childId });
-    const wav = await ctx.synth.synthesize(text);
+    const wav = await ctx.speech.speak(text, childId === undefined ? `address:${req.ip}` : `child:${childId}`);
     const path = await ctx.audio.save(wav);
     return envelope(true, { path, text }, "OK");
   });
