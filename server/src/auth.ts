@@ -2,26 +2,32 @@ import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import type { FastifyRequest } from "fastify";
 import { ApiError, header, SIGNATURE_FAILED } from "./http";
 
-export const CHILD_ID_PATTERN = /^[0-9a-f]{32}$/;
+const CHILD_ID_PATTERN = /^[0-9a-f]{32}$/;
 
 export function newChildId(): string {
   return randomBytes(16).toString("hex");
 }
 
-function signature(secret: string, childId: string): Buffer {
-  return createHmac("sha256", secret).update(childId, "utf8").digest();
+/** What a token vouches for: a child, or an anonymous analytics sender. Each signs differently. */
+type Holder = "child" | "analytics";
+
+function signature(secret: string, holder: Holder, id: string): string {
+  // Child tokens sign the bare id, as they always have; other holders sign a prefixed one.
+  const signed = holder === "child" ? id : `${holder}:${id}`;
+  return createHmac("sha256", secret).update(signed, "utf8").digest("base64url");
 }
 
-export function signToken(secret: string, childId: string): string {
-  return `${childId}.${signature(secret, childId).toString("base64url")}`;
+export function signToken(secret: string, id: string, holder: Holder = "child"): string {
+  return `${id}.${signature(secret, holder, id)}`;
 }
 
-/** True when `token` is the one this server issued for `childId`. */
-export function verifyToken(secret: string, childId: string, token: string): boolean {
-  const dot = token.lastIndexOf(".");
-  if (dot <= 0 || token.slice(0, dot) !== childId) return false;
-  const given = Buffer.from(token.slice(dot + 1), "base64url");
-  const expected = signature(secret, childId);
+/**
+ * True when `token` is exactly the one this server issued for `id`. The whole text is
+ * compared, so there is one accepted form: no padding, no other alphabet, nothing extra.
+ */
+export function verifyToken(secret: string, id: string, token: string, holder: Holder = "child"): boolean {
+  const given = Buffer.from(token, "utf8");
+  const expected = Buffer.from(signToken(secret, id, holder), "utf8");
   return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
@@ -38,7 +44,7 @@ export interface ChildCheck {
 }
 
 // A deleted child's token still carries a good signature; only the missing row refuses it.
-function verifiedAndKept(ctx: ChildCheck, childId: string, token: string): boolean {
+export function verifiedAndKept(ctx: ChildCheck, childId: string, token: string): boolean {
   return CHILD_ID_PATTERN.test(childId) && verifyToken(ctx.config.tokenSecret, childId, token) && ctx.children.exists(childId);
 }
 

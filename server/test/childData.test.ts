@@ -20,7 +20,7 @@ async function busyChild(s: TestServer, name: string): Promise<Child & { reply: 
     assert.equal((await call(`${s.api}user/streaks`, { body: { event }, headers: auth(child) })).status, 200);
   }
   const events = [{ name: "screen_view", params: { screen_name: "Home" }, time: "2026-03-02T09:00:00Z" }];
-  await call(`${s.api}analytics/events`, { body: { events, userId: child.id } });
+  assert.equal((await call(`${s.api}analytics/events`, { body: { events, userId: child.id }, headers: auth(child) })).status, 200);
   const reply = await call(`${s.api}prompt`, { body: { prompt: "hello" }, headers: { Authorization: `Bearer ${child.token}` } });
   return { ...child, reply: reply.body.data.path as string };
 }

@@ -14,6 +14,7 @@ import { AlertModal } from "#/core/ui/AlertModal";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import { TAB_BAR_HEIGHT } from "#/core/ui/tabBar";
 import { useChildRecord } from "#/core/useChildRecord";
+import { identifyForAnalytics } from "#/core/analyticsIdentity";
 import { AForm, type FormValues } from "./AForm";
 import { BIRTH_YEAR_FIELD, NAME_FIELD } from "./childFields";
 import { AGE_ALERT, birthYearOption, checkBirthYear, mergeUserInfo } from "./childProfile";
@@ -51,10 +52,11 @@ export function Profile() {
         return;
       }
       const name = String(values.name);
-      await analytics.setUserId(name);
+      const updated = mergeUserInfo(await store.getItem(USER_INFO), values, check.year);
+      await identifyForAnalytics(store, updated);
       await analytics.setUserProperties({ birthYear: String(check.year), name });
       await analytics.logSelectContent({ content_type: "profile_info_updated", item_id: "user_info" });
-      await store.setItem(USER_INFO, mergeUserInfo(await store.getItem(USER_INFO), values, check.year));
+      await store.setItem(USER_INFO, updated);
       navigation.navigate("Home");
     } catch (e) {
       log.error("Error storing data:", e);

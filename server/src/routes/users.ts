@@ -1,6 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { authenticatedChild, newChildId, signToken } from "../auth";
-import { ApiError, charLength, decodeHeaderText, envelope, hasControlChars, header } from "../http";
+import { ApiError, envelope, header } from "../http";
+import { checkName } from "../names";
 
 function parseBirthYear(raw: string): number {
   const text = raw.trim();
@@ -12,11 +13,9 @@ function parseBirthYear(raw: string): number {
 }
 
 function parseName(raw: string | undefined): string {
-  const name = decodeHeaderText(raw ?? "").trim();
-  if (name === "") throw new ApiError(400, "x-name is required to update a profile");
-  if (charLength(name) > 100) throw new ApiError(400, "x-name must be at most 100 characters");
-  if (hasControlChars(name)) throw new ApiError(400, "x-name must not contain control characters");
-  return name;
+  const check = checkName(raw);
+  if (!check.ok) throw new ApiError(400, check.problem);
+  return check.name;
 }
 
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
