@@ -1,5 +1,4 @@
-import type { Statement } from "better-sqlite3";
-import type { Db } from "./db";
+import type { Db } from "./storage/schema";
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -15,31 +14,34 @@ export interface AnalyticsRow {
 
 /** Analytics events, kept for the retention period and no longer. */
 export class AnalyticsStore {
-  private readonly insert: Statement;
-  private readonly removeBefore: Statement;
-  private readonly storeAll: (rows: AnalyticsRow[], receivedAt: string) => void;
-
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly retentionDays: number,
-  ) {
-    this.insert = db.prepare(
-      `INSERT INTO analytics_events (received_at, session_id, user_id, anonymous_id, name, params, time)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
-    this.removeBefore = db.prepare("DELETE FROM analytics_events WHERE received_at < ?");
-    this.storeAll = db.transaction((rows: AnalyticsRow[], receivedAt: string) => {
-      for (const r of rows) this.insert.run(receivedAt, r.sessionId, r.userId, r.anonymousId, r.name, r.params, r.time);
-    });
-  }
+  ) {}
 
-  /** One batch, all of it or nothing. */
-  store(rows: AnalyticsRow[], now = new Date()): void {
-    this.storeAll(rows, now.toISOString());
+  /** One batch, all of it or nothing: one statement. */
+  async store(rows: AnalyticsRow[], now = new Date()): Promise<void> {
+    const receivedAt = now.toISOString();
+    await this.db
+      .insertInto("analytics_events")
+      .values(
+        rows.map((r) => ({
+          received_at: receivedAt,
+          session_id: r.sessionId,
+          user_id: r.userId,
+          anonymous_id: r.anonymousId,
+          name: r.name,
+          params: r.params,
+          time: r.time,
+        })),
+      )
+      .execute();
   }
 
   /** Removes events received longer ago than the retention period; answers how many. */
-  sweep(now = Date.now()): number {
-    return this.removeBefore.run(new Date(now - this.retentionDays * DAY_MS).toISOString()).changes;
+  async sweep(now = Date.now()): Promise<number> {
+    const cutoff = new Date(now - this.retentionDays * DAY_MS).toISOString();
+    const result = await this.db.deleteFrom("analytics_events").where("received_at", "<", cutoff).executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 }

@@ -1,5 +1,6 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import Fastify, { type FastifyInstance } from "fastify";
+import { Companion } from "./companion/companion";
 import { createReplyMaker } from "./companion/maker";
 import type { Config } from "./config";
 import { limitConnectionsPerAddress } from "./connections";
@@ -40,8 +41,15 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   // Outside plugins first, then ours, then the routes.
   app.register(webBuild, { root: config.webDir });
   app.register(appContext, { config });
+  // The storage is open from here on; the companion keeps its conversations in it.
+  await app.after();
   const warn = (msg: string) => app.log.warn(msg);
-  app.register(apiRoutes, { prefix: API_PREFIX, corsOrigins: config.corsOrigins, replies: await createReplyMaker(config.reply, warn) });
+  const companion = await Companion.create({ memory: app.ctx.storage.conversations });
+  app.register(apiRoutes, {
+    prefix: API_PREFIX,
+    corsOrigins: config.corsOrigins,
+    replies: await createReplyMaker(config.reply, warn, { companion }),
+  });
 
   await app.ready();
   return app;

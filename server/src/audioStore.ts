@@ -1,54 +1,78 @@
 import { randomBytes } from "node:crypto";
 import { existsSync, mkdirSync } from "node:fs";
-import { open, readdir, rename, rm } from "node:fs/promises";
+import { open, readdir, readFile, rename, rm } from "node:fs/promises";
 import path from "node:path";
-import type { Statement } from "better-sqlite3";
-import type { Db } from "./db";
+import type { Db } from "./storage/schema";
 
 export const AUDIO_PATH_PATTERN = /^audio\/([0-9a-f]{32})\.wav$/;
-const FILE_NAME_PATTERN = /^([0-9a-f]{32})\.wav$/;
+export const FILE_NAME_PATTERN = /^([0-9a-f]{32})\.wav$/;
 const PARTIAL = ".part";
 
 /**
- * Reply files. Only names this server made (kept in SQLite, so they survive a restart) are
- * ever read or removed, and every path is the audio folder joined with such a name.
+ * Reply audio, whichever engine keeps it. Only names this server made are ever read or
+ * removed: a name is 128 random bits, and what a request names is looked up, never built into
+ * a path or a query.
+ */
+export interface ReplyAudio {
+  /** Stores a reply (made for `childId` when a known child asked) and answers its path as the app addresses it. */
+  save(wav: Buffer, childId?: string): Promise<string>;
+  /** The name inside a path, when it is one this server made and still holds. */
+  knownName(audioPath: string): Promise<string | undefined>;
+  /** A held reply's bytes. */
+  read(name: string): Promise<Buffer | undefined>;
+  /** Removes a reply; false when no such reply is held. */
+  delete(name: string): Promise<boolean>;
+  /** What is left to remove of replies whose records a transaction deleted; answers what could not be. */
+  removeFiles(names: readonly string[]): Promise<string[]>;
+  /** Removes expired replies (and leftovers); answers how many expired. */
+  sweep(now?: number): Promise<number>;
+}
+
+export function newAudioName(): string {
+  return randomBytes(16).toString("hex");
+}
+
+export function audioPath(name: string): string {
+  return `audio/${name}.wav`;
+}
+
+/**
+ * Reply files in DATA_DIR, with their records in SQLite (so they survive a restart). Every path
+ * is the audio folder joined with a name this server made.
  *
  * A record exists only for a complete file: the audio is written under a partial name,
  * flushed to disk and renamed before its record goes in, and a failed write removes what it
  * wrote at once. Removal goes the other way, file first, so a failed removal keeps the
  * record that lets the sweep try again.
  */
-export class AudioStore {
+export class AudioFiles implements ReplyAudio {
   readonly dir: string;
   /** Names being written: neither a file nor a record yet, and not the sweep's to judge. */
   private readonly saving = new Set<string>();
-  private readonly insert: Statement;
-  private readonly lookup: Statement;
-  private readonly remove: Statement;
-  private readonly expired: Statement;
-  private readonly all: Statement;
 
   constructor(
     dataDir: string,
-    db: Db,
+    private readonly db: Db,
     private readonly ttlMs: number,
   ) {
     this.dir = path.join(dataDir, "audio");
     mkdirSync(this.dir, { recursive: true, mode: 0o700 });
-    this.insert = db.prepare("INSERT INTO audio_files (name, created_at, child_id) VALUES (?, ?, ?)");
-    this.lookup = db.prepare("SELECT name FROM audio_files WHERE name = ?");
-    this.remove = db.prepare("DELETE FROM audio_files WHERE name = ?");
-    this.expired = db.prepare("SELECT name FROM audio_files WHERE created_at <= ?");
-    this.all = db.prepare("SELECT name FROM audio_files");
+  }
+
+  private async held(name: string): Promise<boolean> {
+    return (await this.db.selectFrom("audio_files").select("name").where("name", "=", name).executeTakeFirst()) !== undefined;
+  }
+
+  private async removeRecord(name: string): Promise<void> {
+    await this.db.deleteFrom("audio_files").where("name", "=", name).execute();
   }
 
   private fileOf(name: string): string {
     return path.join(this.dir, `${name}.wav`);
   }
 
-  /** Stores a reply (made for `childId` when a known child asked) and answers its path as the app addresses it. */
   async save(wav: Buffer, childId?: string): Promise<string> {
-    const name = randomBytes(16).toString("hex");
+    const name = newAudioName();
     const file = this.fileOf(name);
     const partial = file + PARTIAL;
     this.saving.add(name);
@@ -67,7 +91,10 @@ export class AudioStore {
         throw e;
       }
       try {
-        this.insert.run(name, Date.now(), childId ?? null);
+        await this.db
+          .insertInto("audio_files")
+          .values({ name, created_at: Date.now(), child_id: childId ?? null })
+          .execute();
       } catch (e) {
         await rm(file, { force: true });
         throw e;
@@ -75,32 +102,33 @@ export class AudioStore {
     } finally {
       this.saving.delete(name);
     }
-    return `audio/${name}.wav`;
+    return audioPath(name);
   }
 
-  /** The name inside a path, when it is one this server made and still holds. */
-  knownName(audioPath: string): string | undefined {
+  async knownName(audioPath: string): Promise<string | undefined> {
     const name = AUDIO_PATH_PATTERN.exec(audioPath)?.[1];
-    return name !== undefined && this.lookup.get(name) !== undefined ? name : undefined;
+    return name !== undefined && (await this.held(name)) ? name : undefined;
   }
 
-  /** A requested file name, when it names a reply this server made and still holds. */
-  servedFile(fileName: string): string | undefined {
-    return this.knownName(`audio/${fileName}`) === undefined ? undefined : fileName;
+  async read(name: string): Promise<Buffer | undefined> {
+    if (!(await this.held(name))) return undefined;
+    try {
+      return await readFile(this.fileOf(name));
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === "ENOENT") return undefined;
+      throw e;
+    }
   }
 
-  /** Removes a reply, file before record; false when no such reply is held. */
+  /** File before record, so a failed removal keeps the record that lets it be tried again. */
   async delete(name: string): Promise<boolean> {
-    if (this.lookup.get(name) === undefined) return false;
+    if (!(await this.held(name))) return false;
     await rm(this.fileOf(name), { force: true });
-    this.remove.run(name);
+    await this.removeRecord(name);
     return true;
   }
 
-  /**
-   * Removes the files of replies whose records are already gone, and answers the names it could
-   * not remove: with no record left, those go in the start-up sweep.
-   */
+  /** With no record left, a file that cannot be removed now goes in the start-up sweep. */
   async removeFiles(names: readonly string[]): Promise<string[]> {
     const left: string[] = [];
     for (const name of names) {
@@ -127,16 +155,23 @@ export class AudioStore {
         firstError ??= e;
       }
     };
-    const expired = this.expired.all(now - this.ttlMs) as { name: string }[];
+    const expired = await this.db
+      .selectFrom("audio_files")
+      .select("name")
+      .where("created_at", "<=", now - this.ttlMs)
+      .execute();
     for (const { name } of expired) await attempt(() => this.delete(name));
 
-    for (const { name } of this.all.all() as { name: string }[]) {
-      if (!this.saving.has(name) && !existsSync(this.fileOf(name))) this.remove.run(name);
+    const records = new Set((await this.db.selectFrom("audio_files").select("name").execute()).map((r) => r.name));
+    for (const name of records) {
+      if (!this.saving.has(name) && !existsSync(this.fileOf(name))) await this.removeRecord(name);
     }
 
     for (const entry of await readdir(this.dir)) {
       const name = FILE_NAME_PATTERN.exec(entry.endsWith(PARTIAL) ? entry.slice(0, -PARTIAL.length) : entry)?.[1];
-      const kept = name !== undefined && (this.saving.has(name) || (!entry.endsWith(PARTIAL) && this.lookup.get(name) !== undefined));
+      // Asked again: a reply saved since the records were read is kept too.
+      const kept =
+        name !== undefined && (this.saving.has(name) || (!entry.endsWith(PARTIAL) && (records.has(name) || (await this.held(name)))));
       if (!kept) await attempt(() => rm(path.join(this.dir, entry), { force: true, recursive: true }));
     }
     if (firstError !== undefined) throw firstError;

@@ -40,32 +40,34 @@ export function bearerToken(req: FastifyRequest): string | undefined {
 /** What checking a child's token needs: the signing secret and which children are still kept. */
 export interface ChildCheck {
   config: { tokenSecret: string };
-  children: { exists(childId: string): boolean };
+  storage: { children: { exists(childId: string): Promise<boolean> } };
 }
 
 // A deleted child's token still carries a good signature; only the missing row refuses it.
-export function verifiedAndKept(ctx: ChildCheck, childId: string, token: string): boolean {
-  return CHILD_ID_PATTERN.test(childId) && verifyToken(ctx.config.tokenSecret, childId, token) && ctx.children.exists(childId);
+export async function verifiedAndKept(ctx: ChildCheck, childId: string, token: string): Promise<boolean> {
+  return (
+    CHILD_ID_PATTERN.test(childId) && verifyToken(ctx.config.tokenSecret, childId, token) && (await ctx.storage.children.exists(childId))
+  );
 }
 
 /** The child id from "x-user-id" when the request carries that child's token, else undefined. */
-export function authenticatedChild(req: FastifyRequest, ctx: ChildCheck): string | undefined {
+export async function authenticatedChild(req: FastifyRequest, ctx: ChildCheck): Promise<string | undefined> {
   const childId = header(req, "x-user-id")?.trim();
   const token = bearerToken(req);
   if (!childId || !token) return undefined;
-  return verifiedAndKept(ctx, childId, token) ? childId : undefined;
+  return (await verifiedAndKept(ctx, childId, token)) ? childId : undefined;
 }
 
 /** The child a bearer token was issued for (the token names its child), when it verifies. */
-export function tokenHolder(req: FastifyRequest, ctx: ChildCheck): string | undefined {
+export async function tokenHolder(req: FastifyRequest, ctx: ChildCheck): Promise<string | undefined> {
   const token = bearerToken(req);
   if (!token) return undefined;
   const childId = token.slice(0, Math.max(0, token.lastIndexOf(".")));
-  return verifiedAndKept(ctx, childId, token) ? childId : undefined;
+  return (await verifiedAndKept(ctx, childId, token)) ? childId : undefined;
 }
 
-export function requireChild(req: FastifyRequest, ctx: ChildCheck): string {
-  const childId = authenticatedChild(req, ctx);
+export async function requireChild(req: FastifyRequest, ctx: ChildCheck): Promise<string> {
+  const childId = await authenticatedChild(req, ctx);
   if (childId === undefined) throw new ApiError(401, SIGNATURE_FAILED);
   return childId;
 }

@@ -1,6 +1,6 @@
-import type { Statement } from "better-sqlite3";
-import type { AudioStore } from "./audioStore";
-import type { Db } from "./db";
+import { audioPath, type ReplyAudio } from "./audioStore";
+import { isStreakKind, type StreakKind } from "./catalogue";
+import type { Db } from "./storage/schema";
 
 /** Everything the server keeps about one child, as a parent downloads it. */
 export interface ChildExport {
@@ -15,22 +15,6 @@ export interface ChildExport {
   replyAudio: { path: string; createdAt: string }[];
 }
 
-interface ChildRow {
-  id: string;
-  name: string;
-  birth_year: number | null;
-  created_at: string;
-  updated_at: string;
-}
-
-interface EventRow {
-  name: string;
-  params: string | null;
-  time: string;
-  received_at: string;
-  session_id: string;
-}
-
 function parseParams(text: string | null): unknown {
   if (text === null) return null;
   try {
@@ -41,45 +25,82 @@ function parseParams(text: string | null): unknown {
 }
 
 /**
- * One child's data across the tables: read out whole, or removed whole in one transaction.
- * Analytics events are the child's when they were sent under the child's id.
+ * The children and their data across the tables: registered and updated, read out whole, or
+ * removed whole in one transaction. Analytics events are the child's when they were sent under
+ * the child's id.
  */
 export class ChildData {
-  private readonly child: Statement;
-  private readonly streaks: Statement;
-  private readonly events: Statement;
-  private readonly replies: Statement;
-  private readonly removeRows: (childId: string) => { removed: boolean; replies: string[] };
-
   constructor(
-    db: Db,
-    private readonly audio: AudioStore,
-  ) {
-    this.child = db.prepare("SELECT id, name, birth_year, created_at, updated_at FROM children WHERE id = ?");
-    this.streaks = db.prepare("SELECT kind, day, created_at FROM streak_events WHERE child_id = ? ORDER BY day, kind");
-    this.events = db.prepare("SELECT name, params, time, received_at, session_id FROM analytics_events WHERE user_id = ? ORDER BY id");
-    this.replies = db.prepare("SELECT name, created_at FROM audio_files WHERE child_id = ? ORDER BY created_at");
-    const deleteStreaks = db.prepare("DELETE FROM streak_events WHERE child_id = ?");
-    const deleteEvents = db.prepare("DELETE FROM analytics_events WHERE user_id = ?");
-    const deleteReplies = db.prepare("DELETE FROM audio_files WHERE child_id = ? RETURNING name");
-    const deleteChild = db.prepare("DELETE FROM children WHERE id = ?");
-    this.removeRows = db.transaction((childId: string) => {
-      deleteStreaks.run(childId);
-      deleteEvents.run(childId);
-      const replies = (deleteReplies.all(childId) as { name: string }[]).map((r) => r.name);
-      const removed = deleteChild.run(childId).changes > 0;
-      return { removed, replies };
-    });
+    private readonly db: Db,
+    private readonly audio: ReplyAudio,
+  ) {}
+
+  async register(id: string, now: string): Promise<void> {
+    await this.db.insertInto("children").values({ id, name: "", birth_year: null, created_at: now, updated_at: now }).execute();
   }
 
-  exists(childId: string): boolean {
-    return this.child.get(childId) !== undefined;
+  /** Upsert: changes the child's row, or makes it when there is none. */
+  async saveProfile(id: string, name: string, birthYear: number, now: string): Promise<void> {
+    await this.db
+      .insertInto("children")
+      .values({ id, name, birth_year: birthYear, created_at: now, updated_at: now })
+      .onConflict((oc) =>
+        oc.column("id").doUpdateSet((eb) => ({
+          name: eb.ref("excluded.name"),
+          birth_year: eb.ref("excluded.birth_year"),
+          updated_at: eb.ref("excluded.updated_at"),
+        })),
+      )
+      .execute();
   }
 
-  export(childId: string): ChildExport | undefined {
-    const row = this.child.get(childId) as ChildRow | undefined;
+  async exists(childId: string): Promise<boolean> {
+    return (await this.db.selectFrom("children").select("id").where("id", "=", childId).executeTakeFirst()) !== undefined;
+  }
+
+  /** One event per child, kind and day; false when the day was already counted. */
+  async recordStreak(childId: string, kind: StreakKind, day: string, now: string): Promise<boolean> {
+    const result = await this.db
+      .insertInto("streak_events")
+      .values({ child_id: childId, kind, day, created_at: now })
+      .onConflict((oc) => oc.doNothing())
+      .executeTakeFirst();
+    return (result.numInsertedOrUpdatedRows ?? 0n) > 0n;
+  }
+
+  /** How many days of each kind the child has recorded. */
+  async streakClaims(childId: string): Promise<Record<StreakKind, number>> {
+    const rows = await this.db
+      .selectFrom("streak_events")
+      .select((eb) => ["kind", eb.fn.countAll<number>().as("n")])
+      .where("child_id", "=", childId)
+      .groupBy("kind")
+      .execute();
+    const claims: Record<StreakKind, number> = { visit: 0, voice: 0, game: 0 };
+    for (const row of rows) if (isStreakKind(row.kind)) claims[row.kind] = Number(row.n);
+    return claims;
+  }
+
+  async export(childId: string): Promise<ChildExport | undefined> {
+    const row = await this.db.selectFrom("children").selectAll().where("id", "=", childId).executeTakeFirst();
     if (row === undefined) return undefined;
-    const events = (this.events.all(childId) as EventRow[]).map((e) => ({
+    const [streaks, events, replies] = await Promise.all([
+      this.db
+        .selectFrom("streak_events")
+        .select(["kind", "day", "created_at"])
+        .where("child_id", "=", childId)
+        .orderBy("day")
+        .orderBy("kind")
+        .execute(),
+      this.db
+        .selectFrom("analytics_events")
+        .select(["name", "params", "time", "received_at", "session_id"])
+        .where("user_id", "=", childId)
+        .orderBy("id")
+        .execute(),
+      this.db.selectFrom("audio_files").select(["name", "created_at"]).where("child_id", "=", childId).orderBy("created_at").execute(),
+    ]);
+    const analytics = events.map((e) => ({
       name: e.name,
       params: parseParams(e.params),
       time: e.time,
@@ -88,25 +109,25 @@ export class ChildData {
     }));
     return {
       child: { id: row.id, name: row.name, birthYear: row.birth_year, createdAt: row.created_at, updatedAt: row.updated_at },
-      medalDays: (this.streaks.all(childId) as { kind: string; day: string; created_at: string }[]).map((s) => ({
-        kind: s.kind,
-        day: s.day,
-        recordedAt: s.created_at,
-      })),
-      analyticsEvents: { count: events.length, events },
-      replyAudio: (this.replies.all(childId) as { name: string; created_at: number }[]).map((r) => ({
-        path: `audio/${r.name}.wav`,
-        createdAt: new Date(r.created_at).toISOString(),
-      })),
+      medalDays: streaks.map((s) => ({ kind: s.kind, day: s.day, recordedAt: s.created_at })),
+      analyticsEvents: { count: analytics.length, events: analytics },
+      replyAudio: replies.map((r) => ({ path: audioPath(r.name), createdAt: new Date(r.created_at).toISOString() })),
     };
   }
 
   /**
-   * Deletes the child's rows in one transaction, then the reply files they named. A file that
-   * cannot be removed now has no record left, so the start-up sweep removes it.
+   * Deletes the child's rows in one transaction (a conversation kept in the database goes with
+   * the child's row), then what is left of the replies they named. A reply file that cannot be
+   * removed now has no record left, so the start-up sweep removes it.
    */
   async remove(childId: string): Promise<{ removed: boolean; filesLeft: string[] }> {
-    const { removed, replies } = this.removeRows(childId);
+    const { removed, replies } = await this.db.transaction().execute(async (trx) => {
+      await trx.deleteFrom("streak_events").where("child_id", "=", childId).execute();
+      await trx.deleteFrom("analytics_events").where("user_id", "=", childId).execute();
+      const gone = await trx.deleteFrom("audio_files").where("child_id", "=", childId).returning("name").execute();
+      const child = await trx.deleteFrom("children").where("id", "=", childId).executeTakeFirst();
+      return { removed: child.numDeletedRows > 0n, replies: gone.map((r) => r.name) };
+    });
     return { removed, filesLeft: await this.audio.removeFiles(replies) };
   }
 }

@@ -37,6 +37,10 @@ export interface Config {
   maxConnectionsPerAddress: number;
   /** Origins (besides the server's own) whose pages may call the API, e.g. Expo's development server. */
   corsOrigins: string[];
+  /** PostgreSQL shared by every process instead of SQLite in DATA_DIR, when set. */
+  databaseUrl: string | undefined;
+  /** Server processes sharing the port (node:cluster). */
+  workers: number;
   /** Fastify logger level, or false for a silent server (tests, benchmarks). */
   logLevel: "info" | "warn" | "error" | false;
 }
@@ -57,9 +61,12 @@ function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: nu
   return value;
 }
 
-/** Syntheses at once: one per core, leaving one for the server itself, and no more than eight. */
-function defaultSpeechWorkers(): number {
-  return Math.max(1, Math.min(8, availableParallelism() - 1));
+/**
+ * Syntheses at once per process: the cores shared among the processes, leaving one for the
+ * servers themselves, and no more than eight.
+ */
+function defaultSpeechWorkers(processes: number): number {
+  return Math.max(1, Math.min(8, Math.floor((availableParallelism() - 1) / processes)));
 }
 
 const MIN_SECRET_CHARS = 16;
@@ -129,6 +136,23 @@ function privateDataDir(dataDir: string): void {
   }
 }
 
+/** A postgres:// address; its password never appears in a message. */
+function databaseUrl(env: NodeJS.ProcessEnv): string | undefined {
+  const raw = env.DATABASE_URL?.trim();
+  if (!raw) return undefined;
+  let parsed: URL;
+  try {
+    parsed = new URL(raw);
+  } catch {
+    throw new ConfigError("DATABASE_URL is not an address (expected postgres://user:password@host:5432/database)");
+  }
+  if (parsed.protocol !== "postgres:" && parsed.protocol !== "postgresql:") {
+    throw new ConfigError(`DATABASE_URL must start with postgres:// or postgresql://, got "${parsed.protocol}//..."`);
+  }
+  if (parsed.hostname === "" && !parsed.searchParams.has("host")) throw new ConfigError("DATABASE_URL names no host");
+  return raw;
+}
+
 function publicUrl(env: NodeJS.ProcessEnv): string | undefined {
   const raw = env.PUBLIC_URL?.trim();
   if (!raw) return undefined;
@@ -187,7 +211,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const registerRatePerMin = integer(env, "REGISTER_RATE_PER_MIN", 20, 1, 1_000_000);
   const analyticsRatePerMin = integer(env, "ANALYTICS_RATE_PER_MIN", 30, 1, 1_000_000);
   const analyticsRetentionDays = integer(env, "ANALYTICS_RETENTION_DAYS", 90, 1, 10 * 366);
-  const ttsWorkers = integer(env, "TTS_WORKERS", defaultSpeechWorkers(), 1, 64);
+  const workers = integer(env, "WORKERS", 1, 1, 256);
+  const database = databaseUrl(env);
+  if (workers > 1 && database === undefined) {
+    throw new ConfigError("WORKERS above 1 needs DATABASE_URL: several processes share their state through PostgreSQL");
+  }
+  if (workers > 1 && !env.TOKEN_SECRET) {
+    throw new ConfigError("WORKERS above 1 needs TOKEN_SECRET: every process must sign tokens with the same secret");
+  }
+  const ttsWorkers = integer(env, "TTS_WORKERS", defaultSpeechWorkers(workers), 1, 64);
   const requestTimeoutS = integer(env, "REQUEST_TIMEOUT_S", 10, 1, 600);
   const idleTimeoutS = integer(env, "IDLE_TIMEOUT_S", 5, 1, 600);
   const maxConnectionsPerAddress = integer(env, "MAX_CONNECTIONS_PER_ADDRESS", 100, 1, 100_000);
@@ -225,6 +257,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     idleTimeoutS,
     maxConnectionsPerAddress,
     corsOrigins,
+    databaseUrl: database,
+    workers,
     logLevel: "warn",
   };
 }

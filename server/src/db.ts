@@ -2,7 +2,7 @@ import Database from "better-sqlite3";
 import { chmodSync, closeSync, existsSync, openSync, statSync } from "node:fs";
 import path from "node:path";
 
-export type Db = Database.Database;
+export type SqliteFile = Database.Database;
 
 /**
  * Numbered schema steps: step n (from 1) moves the schema from version n - 1 to n, and the
@@ -67,14 +67,14 @@ function keepPrivate(file: string): void {
  * fails the quick integrity check or comes from a newer server stops the start with a message
  * naming it, rather than serving a few requests and failing the rest.
  */
-export function openDb(dataDir: string): Db {
+export function openDb(dataDir: string): SqliteFile {
   const file = path.join(dataDir, DB_FILE_NAME);
   if (!existsSync(file)) closeSync(openSync(file, "wx", 0o600));
   else if (statSync(file).size === 0) {
     throw new Error(`database ${file} is empty (0 bytes): restore it, or delete it to start with an empty database`);
   }
   keepPrivate(file);
-  let db: Db | undefined;
+  let db: SqliteFile | undefined;
   try {
     db = new Database(file);
     db.pragma("journal_mode = WAL");
@@ -93,7 +93,7 @@ export function openDb(dataDir: string): Db {
   }
 }
 
-function migrate(db: Db): void {
+function migrate(db: SqliteFile): void {
   const current = db.pragma("user_version", { simple: true }) as number;
   if (current > MIGRATIONS.length) {
     throw new DamagedDb(`has schema version ${current}, newer than this server's ${MIGRATIONS.length}`);

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
 import { STATUS_CODES } from "node:http";
 import type { Duplex } from "node:stream";
+import { databaseUnavailable } from "./storage/postgres";
 
 /** Where the API lives; the app's ENDPOINT ends with it and a slash. */
 export const API_PREFIX = "/api";
@@ -59,6 +60,12 @@ export function answerError(error: FastifyError | ApiError, req: FastifyRequest,
     req.log.error({ url: routedPath(req), code: error.code }, "no space left for a write");
     reply.header("Retry-After", "60");
     return sendError(reply, 503, "The server has run out of storage space; please try again later");
+  }
+  if (databaseUnavailable(error)) {
+    // The pool reconnects by itself: the same request passes once the database is back.
+    req.log.error({ url: routedPath(req), err: error }, "the database is unavailable");
+    reply.header("Retry-After", "5");
+    return sendError(reply, 503, "The server's database is unavailable for now; please try again shortly");
   }
   req.log.error({ err: error, url: routedPath(req) }, "request failed");
   return sendError(reply, 500, "Something went wrong on the server");

@@ -1,4 +1,5 @@
-import type { FastifyRequest } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { sendError } from "./http";
 
 // One or more byte ranges ("0-99", "100-", "-500"), as the bytes unit writes them.
 const BYTE_RANGES = /^bytes=\s*(\d+-\d*|-\d+)(\s*,\s*(\d+-\d*|-\d+))*\s*$/i;
@@ -11,4 +12,36 @@ const BYTE_RANGES = /^bytes=\s*(\d+-\d*|-\d+)(\s*,\s*(\d+-\d*|-\d+))*\s*$/i;
 export async function ignoreUnusableRange(req: FastifyRequest): Promise<void> {
   const range = req.headers.range;
   if (range !== undefined && (req.method !== "GET" || !BYTE_RANGES.test(range))) delete req.headers.range;
+}
+
+type Wanted = { start: number; end: number } | "unsatisfiable" | "whole";
+
+/** The one byte range a (well-formed) Range header asks of `size` bytes; several ranges get the whole. */
+function wantedRange(range: string | undefined, size: number): Wanted {
+  const spec = range?.replace(/^bytes=\s*/i, "").trim();
+  if (spec === undefined || spec.includes(",")) return "whole";
+  const [first = "", last = ""] = spec.split("-");
+  if (first === "") {
+    const suffix = Number(last);
+    return suffix === 0 || size === 0 ? "unsatisfiable" : { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(first);
+  const end = last === "" ? size - 1 : Math.min(Number(last), size - 1);
+  if (start >= size) return "unsatisfiable";
+  return start > end ? "whole" : { start, end };
+}
+
+/** Sends bytes held in memory, whole or the one range asked for, as a file would be served. */
+export function sendBytes(req: FastifyRequest, reply: FastifyReply, bytes: Buffer, type: string): FastifyReply {
+  reply.header("Accept-Ranges", "bytes").header("Cache-Control", "private, no-cache");
+  const wanted = wantedRange(req.headers.range, bytes.length);
+  if (wanted === "unsatisfiable") {
+    return sendError(reply.header("Content-Range", `bytes */${bytes.length}`), 416, "Range Not Satisfiable");
+  }
+  reply.type(type);
+  if (wanted === "whole") return reply.send(bytes);
+  return reply
+    .code(206)
+    .header("Content-Range", `bytes ${wanted.start}-${wanted.end}/${bytes.length}`)
+    .send(bytes.subarray(wanted.start, wanted.end + 1));
 }

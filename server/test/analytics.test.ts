@@ -1,8 +1,5 @@
 import assert from "node:assert/strict";
-import Database from "better-sqlite3";
-import path from "node:path";
 import { describe, test } from "node:test";
-import { DB_FILE_NAME } from "../src/db";
 import { call, register, serverForSuite, withServer } from "./helpers";
 
 const EVENT = { name: "ok_event", time: "2024-05-06T10:00:00Z" };
@@ -18,7 +15,7 @@ const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 describe("analytics/events", () => {
   const s = serverForSuite();
 
-  const count = () => (s.app.ctx.db.prepare("SELECT COUNT(*) AS n FROM analytics_events").get() as { n: number }).n;
+  const count = async () => Number((await s.query<{ n: number }>("SELECT COUNT(*) AS n FROM analytics_events"))[0]!.n);
   const send = (body: unknown, headers: Record<string, string> = {}) => call(`${s.api}analytics/events`, { body, headers });
 
   test("a child's batch, with that child's token, is stored as one row per event under the child's id", async () => {
@@ -37,9 +34,8 @@ describe("analytics/events", () => {
     );
     assert.equal(res.status, 200);
     assert.deepEqual(res.body.data, { stored: 2 });
-    const file = new Database(path.join(s.config.dataDir, DB_FILE_NAME), { readonly: true });
-    try {
-      const rows = file.prepare("SELECT session_id, user_id, anonymous_id, name, params, time FROM analytics_events ORDER BY id").all();
+    {
+      const rows = await s.query("SELECT session_id, user_id, anonymous_id, name, params, time FROM analytics_events ORDER BY id");
       assert.deepEqual(rows, [
         {
           session_id: "Ab3dE9",
@@ -58,8 +54,6 @@ describe("analytics/events", () => {
           time: "2024-05-06T10:00:01+05:30",
         },
       ]);
-    } finally {
-      file.close();
     }
   });
 
@@ -67,7 +61,7 @@ describe("analytics/events", () => {
     const anon = await anonymousId(s.api);
     assert.match(anon.id, /^[0-9a-f]{32}$/);
     assert.equal((await send({ events: [EVENT], anonymousId: anon.id }, bearer(anon.token))).status, 200);
-    const row = s.app.ctx.db.prepare("SELECT user_id, anonymous_id FROM analytics_events ORDER BY id DESC LIMIT 1").get();
+    const [row] = await s.query("SELECT user_id, anonymous_id FROM analytics_events ORDER BY id DESC LIMIT 1");
     assert.deepEqual(row, { user_id: null, anonymous_id: anon.id });
   });
 
@@ -75,7 +69,7 @@ describe("analytics/events", () => {
     const child = await register(s.api);
     const other = await register(s.api);
     const anon = await anonymousId(s.api);
-    const before = count();
+    const before = await count();
     const refused: [string, unknown, Record<string, string>][] = [
       ["no token", { events: [EVENT], userId: child.id }, {}],
       ["another child's token", { events: [EVENT], userId: child.id }, bearer(other.token)],
@@ -91,13 +85,13 @@ describe("analytics/events", () => {
     }
     // A name is no user id.
     assert.equal((await send({ events: [EVENT], userId: "Sam" }, bearer(child.token))).status, 400);
-    assert.equal(count(), before);
+    assert.equal(await count(), before);
   });
 
   test("a bad batch is a 400 and stores none of its events", async () => {
     const anon = await anonymousId(s.api);
     const sender = { anonymousId: anon.id };
-    const before = count();
+    const before = await count();
     const bad: unknown[] = [
       {},
       { events: [] },
@@ -117,7 +111,7 @@ describe("analytics/events", () => {
       assert.equal(res.status, 400, JSON.stringify(body).slice(0, 120));
       assert.equal(res.body.success, false);
     }
-    assert.equal(count(), before);
+    assert.equal(await count(), before);
   });
 
   test("a batch larger than other requests allow is accepted up to its own limit", async () => {
@@ -136,12 +130,12 @@ describe("analytics/events", () => {
   test("events older than the retention period are swept, newer ones kept", async () => {
     const anon = await anonymousId(s.api);
     assert.equal((await send({ events: [EVENT], anonymousId: anon.id }, bearer(anon.token))).status, 200);
-    const kept = count();
+    const kept = await count();
     const day = 24 * 3600 * 1000;
-    assert.equal(s.app.ctx.analytics.sweep(Date.now() + 89 * day), 0);
-    assert.equal(count(), kept);
-    assert.equal(s.app.ctx.analytics.sweep(Date.now() + 91 * day), kept);
-    assert.equal(count(), 0);
+    assert.equal(await s.app.ctx.storage.analytics.sweep(Date.now() + 89 * day), 0);
+    assert.equal(await count(), kept);
+    assert.equal(await s.app.ctx.storage.analytics.sweep(Date.now() + 91 * day), kept);
+    assert.equal(await count(), 0);
   });
 });
 

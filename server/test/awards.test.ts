@@ -21,11 +21,16 @@ describe("medals and streaks", () => {
   const s = serverForSuite();
 
   /** Streak events on earlier days, as a child would have built them up. */
-  function pastEvents(childId: string, kind: string, days: number): void {
-    const insert = s.app.ctx.db.prepare("INSERT INTO streak_events (child_id, kind, day, created_at) VALUES (?, ?, ?, ?)");
+  async function pastEvents(childId: string, kind: string, days: number): Promise<void> {
     for (let i = 1; i <= days; i++) {
       const day = new Date(Date.UTC(2024, 0, i)).toISOString();
-      insert.run(childId, kind, day.slice(0, 10), day);
+      await s.query(
+        "INSERT INTO streak_events (child_id, kind, day, created_at) VALUES (?, ?, ?, ?)",
+        childId,
+        kind,
+        day.slice(0, 10),
+        day,
+      );
     }
   }
 
@@ -115,8 +120,8 @@ describe("medals and streaks", () => {
     assert.equal(again.status, 200);
     assert.equal(again.body.success, true);
     assert.match(again.body.message, /already/i);
-    const rows = s.app.ctx.db.prepare("SELECT COUNT(*) AS n FROM streak_events WHERE child_id = ?").get(me.id) as { n: number };
-    assert.equal(rows.n, 1);
+    const [rows] = await s.query<{ n: number }>("SELECT COUNT(*) AS n FROM streak_events WHERE child_id = ?", me.id);
+    assert.equal(Number(rows!.n), 1);
     const awards = await call(`${s.api}user/awards`, { headers: auth(me) });
     assert.deepEqual(completed(awards.body.data, "Voice Awards"), [1]);
   });
@@ -132,9 +137,9 @@ describe("medals and streaks", () => {
 
   test("claims complete medals in day order, and combo medals follow the lowest of the three", async () => {
     const me = await register(s.api);
-    pastEvents(me.id, "visit", 5);
-    pastEvents(me.id, "voice", 3);
-    pastEvents(me.id, "game", 2);
+    await pastEvents(me.id, "visit", 5);
+    await pastEvents(me.id, "voice", 3);
+    await pastEvents(me.id, "game", 2);
     const res = await call(`${s.api}user/awards`, { headers: auth(me) });
     assert.equal(res.status, 200);
     const data = res.body.data;

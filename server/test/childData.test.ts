@@ -1,10 +1,8 @@
 import assert from "node:assert/strict";
-import Database from "better-sqlite3";
 import { existsSync, readdirSync } from "node:fs";
 import path from "node:path";
 import { describe, test } from "node:test";
-import { DB_FILE_NAME } from "../src/db";
-import { auth, call, register, serverForSuite, type TestServer } from "./helpers";
+import { auth, call, ON_POSTGRES, register, serverForSuite, type TestServer } from "./helpers";
 
 interface Child {
   id: string;
@@ -25,20 +23,18 @@ async function busyChild(s: TestServer, name: string): Promise<Child & { reply: 
   return { ...child, reply: reply.body.data.path as string };
 }
 
-/** Every row of every table of the SQLite file that holds `text` in any column. */
-function rowsNaming(s: TestServer, text: string): string[] {
-  const file = new Database(path.join(s.config.dataDir, DB_FILE_NAME), { readonly: true });
-  try {
-    const tables = file.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as {
-      name: string;
-    }[];
-    return tables.flatMap(({ name }) => {
-      const rows = file.prepare(`SELECT * FROM "${name}"`).all() as Record<string, unknown>[];
-      return rows.filter((row) => Object.values(row).some((v) => typeof v === "string" && v.includes(text))).map(() => name);
-    });
-  } finally {
-    file.close();
+const TABLES = ON_POSTGRES
+  ? "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public'"
+  : "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'";
+
+/** Every row of every table of the server's database that holds `text` in any column. */
+async function rowsNaming(s: TestServer, text: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const { name } of await s.query<{ name: string }>(TABLES)) {
+    const rows = await s.query(`SELECT * FROM "${name}"`);
+    for (const row of rows) if (Object.values(row).some((v) => typeof v === "string" && v.includes(text))) found.push(name);
   }
+  return found;
 }
 
 describe("user/data", () => {
@@ -82,25 +78,29 @@ describe("user/data", () => {
     const theirs = await call(`${s.api}user/data`, { headers: auth(other) });
     assert.equal(theirs.body.data.child.id, other.id);
     assert.ok(!JSON.stringify(theirs.body.data).includes(ada.id));
-    assert.ok(rowsNaming(s, ada.id).length > 0, "nothing was deleted by a refused request");
+    assert.ok((await rowsNaming(s, ada.id)).length > 0, "nothing was deleted by a refused request");
   });
 
   test("delete leaves nothing of the child in any table or the audio folder, and the old token is refused after", async () => {
     const ada = await busyChild(s, "Ada");
     const bo = await busyChild(s, "Bo");
     const anonymousReply = (await call(`${s.api}prompt`, { body: { prompt: "hi" } })).body.data.path as string;
-    assert.ok(existsSync(audioFile(ada.reply)));
+    if (!ON_POSTGRES) assert.ok(existsSync(audioFile(ada.reply)));
 
     const res = await call(`${s.api}user/data`, { method: "DELETE", body: {}, headers: auth(ada) });
     assert.equal(res.status, 200);
     assert.deepEqual(res.body, { success: true, data: { _id: ada.id }, message: "Deleted" });
 
-    assert.deepEqual(rowsNaming(s, ada.id), []);
-    assert.equal(existsSync(audioFile(ada.reply)), false);
+    assert.deepEqual(await rowsNaming(s, ada.id), []);
+    assert.equal((await fetch(s.api + ada.reply)).status, 404);
+    if (!ON_POSTGRES) assert.equal(existsSync(audioFile(ada.reply)), false);
     // Another child's data and replies nobody is linked to stay.
-    assert.ok(rowsNaming(s, bo.id).length >= 5);
-    const left = readdirSync(path.join(s.config.dataDir, "audio"));
-    assert.ok(left.includes(path.basename(bo.reply)) && left.includes(path.basename(anonymousReply)));
+    assert.ok((await rowsNaming(s, bo.id)).length >= 5);
+    for (const reply of [bo.reply, anonymousReply]) assert.equal((await fetch(s.api + reply)).status, 200);
+    if (!ON_POSTGRES) {
+      const left = readdirSync(path.join(s.config.dataDir, "audio"));
+      assert.ok(left.includes(path.basename(bo.reply)) && left.includes(path.basename(anonymousReply)));
+    }
 
     for (const [url, init] of [
       ["user/data", {}],
@@ -116,6 +116,6 @@ describe("user/data", () => {
     assert.notEqual(update.body.data._id, ada.id);
     // A reply asked for with the old token is linked to nobody.
     await call(`${s.api}prompt`, { body: { prompt: "hello" }, headers: { Authorization: `Bearer ${ada.token}` } });
-    assert.deepEqual(rowsNaming(s, ada.id), []);
+    assert.deepEqual(await rowsNaming(s, ada.id), []);
   });
 });

@@ -4,14 +4,14 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, statfsSync, writeFileSync 
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { test } from "node:test";
-import { call, withServer } from "./helpers";
+import { call, ON_POSTGRES, withServer } from "./helpers";
 
 const asRoot = process.getuid?.() === 0;
 
 test(
   "a full disk answers a clear error, leaves no partial file or record, and passes once space returns",
   {
-    skip: asRoot ? false : "needs root to mount a small tmpfs as a full disk",
+    skip: ON_POSTGRES ? "the data is not on DATA_DIR's disk" : asRoot ? false : "needs root to mount a small tmpfs as a full disk",
   },
   async (t) => {
     const mountPoint = mkdtempSync(path.join(tmpdir(), "mipsy-full-disk-"));
@@ -27,10 +27,10 @@ test(
       mkdirSync(dataDir);
       await withServer({ DATA_DIR: dataDir }, async (s) => {
         const audioDir = path.join(dataDir, "audio");
-        const records = () => (s.app.ctx.db.prepare("SELECT COUNT(*) AS n FROM audio_files").get() as { n: number }).n;
+        const records = async () => Number((await s.query<{ n: number }>("SELECT COUNT(*) AS n FROM audio_files"))[0]!.n);
         const prompt = (text: string) => call(`${s.api}/prompt`, { body: { prompt: text } });
         assert.equal((await prompt("hello")).status, 200);
-        const before = records();
+        const before = await records();
 
         // Everything but a few kilobytes goes to one filler file.
         const { bavail, bsize } = statfsSync(mountPoint);
@@ -42,13 +42,13 @@ test(
           assert.equal(res.body.success, false);
           assert.match(res.body.message, /storage space/);
         }
-        assert.equal(records(), before);
+        assert.equal(await records(), before);
         assert.equal(readdirSync(audioDir).length, before, readdirSync(audioDir).join(" "));
 
         rmSync(filler);
         const res = await prompt("tell me a story");
         assert.equal(res.status, 200);
-        assert.equal(records(), before + 1);
+        assert.equal(await records(), before + 1);
         assert.equal((await fetch(s.api + res.body.data.path)).status, 200);
       });
     } finally {

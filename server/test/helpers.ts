@@ -1,10 +1,75 @@
+import Database from "better-sqlite3";
+import { randomBytes } from "node:crypto";
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { after, before } from "node:test";
 import type { FastifyInstance } from "fastify";
+import pg from "pg";
 import { buildApp } from "../src/app";
 import { type Config, loadConfig } from "../src/config";
+import { DB_FILE_NAME } from "../src/db";
+
+/**
+ * A PostgreSQL cluster the tests may use (the test command starts a throwaway one): with it,
+ * every test server gets a database of its own there instead of SQLite.
+ */
+const TEST_CLUSTER = process.env.TEST_DATABASE_URL;
+export const ON_POSTGRES = TEST_CLUSTER !== undefined && TEST_CLUSTER !== "";
+
+/** Runs one statement as the cluster's superuser, on its maintenance database. */
+async function onCluster(statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: TEST_CLUSTER });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A new, empty database on the test cluster: its address, and how to drop it. */
+async function freshDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `mipsy_test_${randomBytes(6).toString("hex")}`;
+  await onCluster(`CREATE DATABASE ${name}`);
+  const url = new URL(TEST_CLUSTER!);
+  url.pathname = `/${name}`;
+  return { url: url.href, drop: () => onCluster(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
+type Row = Record<string, unknown>;
+
+/** A connection of the test's own to a server's database, as another program would read it. */
+function databaseReader(config: Config): { query(text: string, params: unknown[]): Promise<Row[]>; close(): Promise<void> } {
+  if (config.databaseUrl === undefined) {
+    const file = new Database(path.join(config.dataDir, DB_FILE_NAME));
+    return {
+      query: async (text, params) => {
+        const statement = file.prepare(text);
+        if (statement.reader) return statement.all(...params) as Row[];
+        statement.run(...params);
+        return [];
+      },
+      close: async () => {
+        file.close();
+      },
+    };
+  }
+  const client = new pg.Client({ connectionString: config.databaseUrl });
+  const connected = client.connect();
+  return {
+    query: async (text, params) => {
+      await connected;
+      let n = 0;
+      const result = await client.query(
+        text.replace(/\?/g, () => `$${++n}`),
+        params,
+      );
+      return result.rows as Row[];
+    },
+    close: () => client.end(),
+  };
+}
 
 export interface TestServer {
   app: FastifyInstance;
@@ -12,6 +77,8 @@ export interface TestServer {
   api: string;
   origin: string;
   config: Config;
+  /** SQL on the server's database through a connection of the test's own ("?" for parameters). */
+  query<T = Row>(text: string, ...params: unknown[]): Promise<T[]>;
   close(): Promise<void>;
 }
 
@@ -21,6 +88,7 @@ type Tweak = (config: Config) => void | Promise<void>;
 /** A real server on a loopback port over a fresh data folder, removed when it closes. */
 async function startServer(env: Record<string, string>, tweak: Tweak): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), "mipsy-test-"));
+  const database = ON_POSTGRES && env.DATABASE_URL === undefined ? await freshDatabase() : undefined;
   const mediaDir = path.join(dataDir, "media-fixture");
   mkdirSync(mediaDir);
   writeFileSync(path.join(mediaDir, "checkin-day-1.png"), Buffer.from("89504e470d0a1a0a", "hex"));
@@ -30,21 +98,38 @@ async function startServer(env: Record<string, string>, tweak: Tweak): Promise<T
     WEB_DIR: path.join(dataDir, "no-web-build"),
     PROMPT_RATE_PER_MIN: "100000",
     REGISTER_RATE_PER_MIN: "100000",
+    ...(database ? { DATABASE_URL: database.url } : {}),
     ...env,
   });
   config.mediaDir = mediaDir;
   config.logLevel = false;
   await tweak(config);
-  const app = await buildApp(config);
+  const removeAll = async () => {
+    await database?.drop();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  let app: FastifyInstance;
+  try {
+    app = await buildApp(config);
+  } catch (e) {
+    await removeAll();
+    throw e;
+  }
   const origin = await app.listen({ port: 0, host: "127.0.0.1" });
+  let reader: ReturnType<typeof databaseReader> | undefined;
   return {
     app,
     api: `${origin}/api/`,
     origin,
     config,
+    query: async <T>(text: string, ...params: unknown[]) => {
+      reader ??= databaseReader(config);
+      return (await reader.query(text, params)) as T[];
+    },
     async close() {
+      await reader?.close();
       await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      await removeAll();
     },
   };
 }
@@ -73,6 +158,7 @@ export function serverForSuite(env: Record<string, string> = {}, tweak: Tweak = 
     get config() {
       return started().config;
     },
+    query: (text, ...params) => started().query(text, ...params),
     close: () => started().close(),
   };
 }

@@ -3,7 +3,9 @@ import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } f
 import path from "node:path";
 import { describe, test } from "node:test";
 import { parseWav } from "../src/tts/wav";
-import { call, register, serverForSuite, withServer } from "./helpers";
+import { call, ON_POSTGRES, register, serverForSuite, withServer } from "./helpers";
+
+const FILES_ONLY = ON_POSTGRES ? "reply audio is kept in the database, not in files" : false;
 
 describe("/prompt and reply audio", () => {
   const s = serverForSuite();
@@ -44,7 +46,8 @@ describe("/prompt and reply audio", () => {
     const del = await call(`${s.api}/audio`, { method: "DELETE", body: { path: audioPath } });
     assert.equal(del.status, 200);
     assert.equal(del.body.success, true);
-    assert.deepEqual(readdirSync(audioDir()), []);
+    assert.deepEqual(await s.query("SELECT name FROM audio_files"), []);
+    if (!ON_POSTGRES) assert.deepEqual(readdirSync(audioDir()), []);
     assert.equal((await fetch(s.api + audioPath)).status, 404);
     assert.equal((await call(`${s.api}/audio`, { method: "DELETE", body: { path: audioPath } })).status, 404);
   });
@@ -96,6 +99,7 @@ describe("/prompt and reply audio", () => {
     const name = made.slice("audio/".length);
     // A file the server did not make, with a name of the right form.
     const planted = `${"f".repeat(32)}.wav`;
+    mkdirSync(audioDir(), { recursive: true });
     writeFileSync(path.join(audioDir(), planted), "x");
     writeFileSync(path.join(s.config.dataDir, "keep.wav"), "x");
     const refused: [string, number][] = [
@@ -116,7 +120,8 @@ describe("/prompt and reply audio", () => {
       assert.equal(res.body.success, false, p);
     }
     assert.equal((await call(`${s.api}/audio`, { method: "DELETE", body: { path: 5 } })).status, 400);
-    assert.ok(existsSync(path.join(audioDir(), name)));
+    assert.equal((await fetch(s.api + made)).status, 200);
+    if (!ON_POSTGRES) assert.ok(existsSync(path.join(audioDir(), name)));
     assert.ok(existsSync(path.join(audioDir(), planted)));
     assert.ok(existsSync(path.join(s.config.dataDir, "keep.wav")));
     for (const p of [`audio/${planted}`, "audio/..%2Fkeep.wav", "audio/x.wav"]) {
@@ -126,30 +131,41 @@ describe("/prompt and reply audio", () => {
   });
 });
 
-test("replies nobody deletes expire; the sweep also removes files without a record and records without a file", async () => {
+test("replies nobody deletes expire", async () => {
+  await withServer({ AUDIO_TTL_S: "60" }, async (s) => {
+    const made = (await call(`${s.api}/prompt`, { body: { prompt: "hi" } })).body.data.path as string;
+    assert.equal(await s.app.ctx.storage.audio.sweep(Date.now() + 30_000), 0);
+    assert.equal((await fetch(s.api + made)).status, 200);
+    assert.equal(await s.app.ctx.storage.audio.sweep(Date.now() + 61_000), 1);
+    assert.equal((await fetch(s.api + made)).status, 404);
+    assert.deepEqual(await s.query("SELECT name FROM audio_files"), []);
+  });
+});
+
+test("the sweep also removes files without a record and records without a file", { skip: FILES_ONLY }, async () => {
   await withServer({ AUDIO_TTL_S: "60" }, async (s) => {
     const audioDir = path.join(s.config.dataDir, "audio");
-    const names = () => (s.app.ctx.db.prepare("SELECT name FROM audio_files").all() as { name: string }[]).map((r) => r.name);
+    const names = async () => (await s.query<{ name: string }>("SELECT name FROM audio_files")).map((r) => r.name);
     const res = await call(`${s.api}/prompt`, { body: { prompt: "hi" } });
     const file = path.join(s.config.dataDir, res.body.data.path);
     assert.equal(statSync(file).mode & 0o777, 0o600);
-    assert.equal(await s.app.ctx.audio.sweep(Date.now() + 30_000), 0);
+    assert.equal(await s.app.ctx.storage.audio.sweep(Date.now() + 30_000), 0);
     assert.ok(existsSync(file));
-    assert.equal(await s.app.ctx.audio.sweep(Date.now() + 61_000), 1);
+    assert.equal(await s.app.ctx.storage.audio.sweep(Date.now() + 61_000), 1);
     assert.ok(!existsSync(file));
-    assert.deepEqual(names(), []);
+    assert.deepEqual(await names(), []);
 
     const lost = (await call(`${s.api}/prompt`, { body: { prompt: "tell me a joke" } })).body.data.path as string;
     rmSync(path.join(s.config.dataDir, lost));
     const leftovers = ["stray.tmp", `${"a".repeat(32)}.wav`, `${"b".repeat(32)}.wav.part`];
     for (const f of leftovers) writeFileSync(path.join(audioDir, f), "x");
-    await s.app.ctx.audio.sweep();
+    await s.app.ctx.storage.audio.sweep();
     assert.deepEqual(readdirSync(audioDir), []);
-    assert.deepEqual(names(), []);
+    assert.deepEqual(await names(), []);
   });
 });
 
-test("a reply whose file cannot be removed keeps its record, so the removal can be tried again", async () => {
+test("a reply whose file cannot be removed keeps its record, so the removal can be tried again", { skip: FILES_ONLY }, async () => {
   await withServer({}, async (s) => {
     const made = (await call(`${s.api}/prompt`, { body: { prompt: "hi" } })).body.data.path as string;
     const file = path.join(s.config.dataDir, made);
@@ -159,10 +175,10 @@ test("a reply whose file cannot be removed keeps its record, so the removal can 
     const failed = await call(`${s.api}/audio`, { method: "DELETE", body: { path: made } });
     assert.equal(failed.status, 500);
     assert.equal(failed.body.success, false);
-    assert.notEqual(s.app.ctx.audio.knownName(made), undefined);
+    assert.notEqual(await s.app.ctx.storage.audio.knownName(made), undefined);
     rmSync(file, { recursive: true });
     assert.equal((await call(`${s.api}/audio`, { method: "DELETE", body: { path: made } })).status, 200);
-    assert.equal(s.app.ctx.audio.knownName(made), undefined);
+    assert.equal(await s.app.ctx.storage.audio.knownName(made), undefined);
   });
 });
 

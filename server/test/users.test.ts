@@ -5,9 +5,8 @@ import { auth, call, register, serverForSuite, withServer } from "./helpers";
 describe("user/register", () => {
   const s = serverForSuite();
 
-  const child = (id: string) =>
-    s.app.ctx.db.prepare("SELECT name, birth_year FROM children WHERE id = ?").get(id) as
-      { name: string; birth_year: number | null } | undefined;
+  const child = async (id: string) =>
+    (await s.query<{ name: string; birth_year: number | null }>("SELECT name, birth_year FROM children WHERE id = ?", id))[0];
 
   test("anonymous registration answers a 128-bit id and a token for it", async () => {
     const res = await call(`${s.api}user/register`, { body: {} });
@@ -16,7 +15,7 @@ describe("user/register", () => {
     assert.equal(res.body.message, "Registered");
     assert.match(res.body.data._id, /^[0-9a-f]{32}$/);
     assert.ok(res.body.data.token.startsWith(`${res.body.data._id}.`));
-    assert.deepEqual(child(res.body.data._id), { name: "", birth_year: null });
+    assert.deepEqual(await child(res.body.data._id), { name: "", birth_year: null });
     const other = await register(s.api);
     assert.notEqual(other.id, res.body.data._id);
   });
@@ -30,7 +29,7 @@ describe("user/register", () => {
     assert.equal(res.status, 200);
     assert.equal(res.body.data._id, me.id);
     assert.equal(res.body.data.token, me.token);
-    assert.deepEqual(child(me.id), { name: "Zoë 🦄", birth_year: 2018 });
+    assert.deepEqual(await child(me.id), { name: "Zoë 🦄", birth_year: 2018 });
   });
 
   test("an update without a valid token for the id never touches that child and makes a new one", async () => {
@@ -48,12 +47,12 @@ describe("user/register", () => {
       assert.equal(res.status, 200, JSON.stringify(headers));
       const made = res.body.data._id as string;
       assert.notEqual(made, victim.id);
-      assert.deepEqual(child(made), { name: "Mallory", birth_year: 2017 });
+      assert.deepEqual(await child(made), { name: "Mallory", birth_year: 2017 });
       // The answered token works for the new child.
       const awards = await call(`${s.api}user/awards`, { headers: auth({ id: made, token: res.body.data.token }) });
       assert.equal(awards.status, 200);
     }
-    assert.deepEqual(child(victim.id), { name: "", birth_year: null });
+    assert.deepEqual(await child(victim.id), { name: "", birth_year: null });
   });
 
   test("bad update headers are a 400 and store nothing", async () => {
@@ -74,7 +73,7 @@ describe("user/register", () => {
       assert.equal(res.status, 400, `${name} / ${age}`);
       assert.equal(res.body.success, false);
     }
-    assert.deepEqual(child(me.id), { name: "", birth_year: null });
+    assert.deepEqual(await child(me.id), { name: "", birth_year: null });
   });
 
   test("names arrive as meant, percent-encoded or raw UTF-8; invisible and reordering names are refused", async () => {
@@ -97,10 +96,10 @@ describe("user/register", () => {
       const res = await call(`${s.api}user/register`, { body: {}, headers: { ...auth(me), "x-name": value, "x-age": "2019" } });
       if (expected === 400) {
         assert.equal(res.status, 400, label);
-        assert.equal(child(me.id)?.name, "", label);
+        assert.equal((await child(me.id))?.name, "", label);
       } else {
         assert.equal(res.status, 200, label);
-        assert.equal(child(me.id)?.name, expected, label);
+        assert.equal((await child(me.id))?.name, expected, label);
       }
     }
   });

@@ -57,7 +57,7 @@ export interface ConversationMemory {
 }
 
 export const MAX_TURNS = 20;
-const IDLE_FORGET_MS = 30 * 60 * 1000;
+export const IDLE_FORGET_MS = 30 * 60 * 1000;
 const MAX_CHILDREN = 10_000;
 
 interface Held {

@@ -26,9 +26,9 @@ const EventsBody = Type.Object({
  * with that child's token, or else an anonymous sender with the id and token this server
  * issued it. Anything else is refused, so nobody can file events under another child.
  */
-function sender(req: FastifyRequest, ctx: ChildCheck, userId: string | null | undefined, anonymousId: string | undefined) {
+async function sender(req: FastifyRequest, ctx: ChildCheck, userId: string | null | undefined, anonymousId: string | undefined) {
   const token = bearerToken(req);
-  if (token !== undefined && typeof userId === "string" && verifiedAndKept(ctx, userId, token)) {
+  if (token !== undefined && typeof userId === "string" && (await verifiedAndKept(ctx, userId, token))) {
     return { userId, anonymousId: null };
   }
   if (
@@ -54,7 +54,7 @@ export const analyticsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post("/analytics/events", { bodyLimit: 64 * 1024, schema: { body: EventsBody }, preHandler: limiter.hook }, async (req) => {
     const { events, userId, anonymousId } = req.body;
-    const who = sender(req, ctx, userId, anonymousId);
+    const who = await sender(req, ctx, userId, anonymousId);
     const session = sessionId(req);
     const rows = events.map((event, i) => {
       if (!ISO_TIME.test(event.time) || Number.isNaN(Date.parse(event.time))) {
@@ -66,7 +66,7 @@ export const analyticsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       return { sessionId: session, ...who, name: event.name, params, time: event.time };
     });
-    ctx.analytics.store(rows);
+    await ctx.storage.analytics.store(rows);
     return envelope(true, { stored: rows.length }, "Stored");
   });
 };

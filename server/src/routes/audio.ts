@@ -1,33 +1,30 @@
-import fastifyStatic from "@fastify/static";
 import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { AUDIO_PATH_PATTERN } from "../audioStore";
+import { AUDIO_PATH_PATTERN, FILE_NAME_PATTERN } from "../audioStore";
 import { ApiError, envelope, sendError } from "../http";
+import { sendBytes } from "../ranges";
+
+const NOT_HELD = "No such reply audio";
 
 /**
  * Reply audio, fetched (whole or in ranges) and deleted by the name the prompt answered. Only
- * names this server made are served or removed, always from inside the audio folder.
+ * names this server made are served or removed.
  */
 export const audioRoutes: FastifyPluginAsyncTypebox = async (audio) => {
-  const store = audio.ctx.audio;
-  await audio.register(fastifyStatic, {
-    root: store.dir,
-    serve: false,
-    cacheControl: false,
-    setHeaders: (reply) => reply.header("Cache-Control", "private, no-cache"),
-  });
-  audio.setNotFoundHandler((_req, reply) => sendError(reply, 404, "No such reply audio"));
+  const store = audio.ctx.storage.audio;
+  audio.setNotFoundHandler((_req, reply) => sendError(reply, 404, NOT_HELD));
 
   audio.get("/:file", { schema: { params: Type.Object({ file: Type.String() }) } }, async (req, reply) => {
-    const file = store.servedFile(req.params.file);
-    if (file === undefined) return reply.callNotFound();
-    return reply.sendFile(file);
+    const name = FILE_NAME_PATTERN.exec(req.params.file)?.[1];
+    const wav = name === undefined ? undefined : await store.read(name);
+    if (wav === undefined) return reply.callNotFound();
+    return sendBytes(req, reply, wav, "audio/wav");
   });
 
   audio.delete("/", { schema: { body: Type.Object({ path: Type.String() }) } }, async (req) => {
     const { path } = req.body;
     if (!AUDIO_PATH_PATTERN.test(path)) throw new ApiError(400, 'path must be "audio/<name>.wav" as the prompt reply gave it');
-    const name = store.knownName(path);
-    if (name === undefined || !(await store.delete(name))) throw new ApiError(404, "No such reply audio");
+    const name = await store.knownName(path);
+    if (name === undefined || !(await store.delete(name))) throw new ApiError(404, NOT_HELD);
     return envelope(true, { path }, "Deleted");
   });
 };

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { requireChild } from "../auth";
-import { type AwardCategory, completedCatalogue, isStreakKind, type StreakKind } from "../catalogue";
+import { type AwardCategory, completedCatalogue } from "../catalogue";
 import { API_PREFIX, envelope } from "../http";
 import type { AppContext } from "../plugins/app/context";
 import { MEDIA_PREFIX } from "./media";
@@ -19,17 +19,13 @@ function withMedia<T extends Pick<AwardCategory, "data">>(categories: T[], base:
 
 export const awardRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
-  const claimCounts = ctx.db.prepare("SELECT kind, COUNT(*) AS n FROM streak_events WHERE child_id = ? GROUP BY kind");
 
   const base = mediaBase(ctx);
   app.get("/awards", async () => envelope(true, withMedia(ctx.catalogue, base), "OK"));
 
   app.get("/user/awards", async (req) => {
-    const childId = requireChild(req, ctx);
-    const claims: Record<StreakKind, number> = { visit: 0, voice: 0, game: 0 };
-    for (const row of claimCounts.all(childId) as { kind: string; n: number }[]) {
-      if (isStreakKind(row.kind)) claims[row.kind] = row.n;
-    }
+    const childId = await requireChild(req, ctx);
+    const claims = await ctx.storage.children.streakClaims(childId);
     return envelope(true, withMedia(completedCatalogue(ctx.catalogue, claims), base), "OK");
   });
 };

@@ -25,11 +25,11 @@ export const promptRoutes: FastifyPluginAsyncTypebox<PromptOptions> = async (app
     if (charLength(prompt) > MAX_PROMPT_CHARS) {
       throw new ApiError(413, `Prompt is too long: at most ${MAX_PROMPT_CHARS} characters`);
     }
-    const childId = tokenHolder(req, ctx);
+    const childId = await tokenHolder(req, ctx);
     const text = await replies.reply({ prompt: stripControlChars(prompt), name: childName(req), childId });
     const wav = await ctx.speech.speak(text, childId === undefined ? `address:${req.ip}` : `child:${childId}`);
     // Linked to the child who asked, so deleting the child's data takes the file too.
-    const path = await ctx.audio.save(wav, childId);
+    const path = await ctx.storage.audio.save(wav, childId);
     return envelope(true, { path, text }, "OK");
   });
 };

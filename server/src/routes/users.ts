@@ -20,14 +20,7 @@ function parseName(raw: string | undefined): string {
 
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
-  const { db, config, registerLimiter } = ctx;
-  const insertChild = db.prepare("INSERT INTO children (id, name, birth_year, created_at, updated_at) VALUES (?, ?, ?, ?, ?)");
-  // Upsert: the update either changes the token holder's row or makes a new child.
-  const updateChild = db.prepare(
-    `INSERT INTO children (id, name, birth_year, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (id) DO UPDATE SET name = excluded.name, birth_year = excluded.birth_year,
-     updated_at = excluded.updated_at`,
-  );
+  const { config, registerLimiter, storage } = ctx;
 
   // Everything the update needs travels in headers; the body is an empty object.
   app.post("/user/register", { schema: { body: Type.Object({}) }, preHandler: registerLimiter.hook }, async (req) => {
@@ -36,15 +29,16 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
     if (!age) {
       const id = newChildId();
-      insertChild.run(id, "", null, now, now);
+      await storage.children.register(id, now);
       return envelope(true, { _id: id, token: signToken(config.tokenSecret, id) }, "Registered");
     }
 
     const birthYear = parseBirthYear(age);
     const name = parseName(header(req, "x-name"));
     // Only the holder of a child's token may change that child; anyone else gets a new child.
-    const id = authenticatedChild(req, ctx) ?? newChildId();
-    updateChild.run(id, name, birthYear, now, now);
+    // The update either changes the token holder's row or makes a new child.
+    const id = (await authenticatedChild(req, ctx)) ?? newChildId();
+    await storage.children.saveProfile(id, name, birthYear, now);
     return envelope(true, { _id: id, token: signToken(config.tokenSecret, id) }, "Profile updated");
   });
 };

@@ -1,25 +1,21 @@
 import fp from "fastify-plugin";
-import { AnalyticsStore } from "../../analyticsStore";
-import { AudioStore } from "../../audioStore";
 import { type AwardCategory, loadCatalogue } from "../../catalogue";
-import { ChildData } from "../../childData";
 import type { Config } from "../../config";
-import { type Db, openDb } from "../../db";
 import { RateLimiter } from "../../rateLimit";
+import { openStorage, type Storage } from "../../storage";
 import { createSynthesizer } from "../../tts";
 import type { Speech } from "../../tts/speech";
 
 const DAY_MS = 24 * 3600 * 1000;
+// Shared rate-limit counters and conversations that have run out.
+const STORAGE_SWEEP_MS = 60_000;
 
 /** What the routes share; built once per server. */
 export interface AppContext {
   config: Config;
-  db: Db;
+  storage: Storage;
   catalogue: AwardCategory[];
   speech: Speech;
-  audio: AudioStore;
-  children: ChildData;
-  analytics: AnalyticsStore;
   promptLimiter: RateLimiter;
   registerLimiter: RateLimiter;
   analyticsLimiter: RateLimiter;
@@ -36,25 +32,21 @@ declare module "fastify" {
 }
 
 /**
- * Opens the database and the stores, picks the synthesizer, and releases all of it when the
- * server closes. Reply files are swept as they expire, analytics events once a day.
+ * Opens the storage, picks the synthesizer, and releases all of it when the server closes.
+ * Reply audio is swept as it expires, analytics events once a day.
  */
 export const appContext = fp<ContextOptions>(
   async (app, { config }) => {
-    const db = openDb(config.dataDir);
-    const audio = new AudioStore(config.dataDir, db, config.audioTtlS * 1000);
-    const analytics = new AnalyticsStore(db, config.analyticsRetentionDays);
+    const storage = await openStorage(config, (e) => app.log.warn({ err: e }, "an idle database connection failed"));
+    const limiter = (name: string, perMinute: number) => new RateLimiter(perMinute, storage.rateCounter(name));
     const ctx: AppContext = {
       config,
-      db,
+      storage,
       catalogue: loadCatalogue(config.awardsFile),
       speech: createSynthesizer(config.tts, config.ttsWorkers),
-      audio,
-      children: new ChildData(db, audio),
-      analytics,
-      promptLimiter: new RateLimiter(config.promptRatePerMin),
-      registerLimiter: new RateLimiter(config.registerRatePerMin),
-      analyticsLimiter: new RateLimiter(config.analyticsRatePerMin),
+      promptLimiter: limiter("prompt", config.promptRatePerMin),
+      registerLimiter: limiter("register", config.registerRatePerMin),
+      analyticsLimiter: limiter("analytics", config.analyticsRatePerMin),
     };
     app.decorate("ctx", ctx);
 
@@ -70,15 +62,16 @@ export const appContext = fp<ContextOptions>(
       timer.unref();
       return { timer, run };
     };
-    const audioSweep = every(Math.min(60_000, Math.max(1000, (config.audioTtlS * 1000) / 4)), "audio", () => audio.sweep());
-    const analyticsSweep = every(DAY_MS, "analytics", () => analytics.sweep());
-    await audioSweep.run();
-    await analyticsSweep.run();
+    const sweeps = [
+      every(Math.min(60_000, Math.max(1000, (config.audioTtlS * 1000) / 4)), "audio", () => storage.audio.sweep()),
+      every(DAY_MS, "analytics", () => storage.analytics.sweep()),
+      every(STORAGE_SWEEP_MS, "storage", () => storage.sweep()),
+    ];
+    for (const sweep of sweeps) await sweep.run();
     app.addHook("onClose", async () => {
-      clearInterval(audioSweep.timer);
-      clearInterval(analyticsSweep.timer);
+      for (const sweep of sweeps) clearInterval(sweep.timer);
       await ctx.speech.close();
-      db.close();
+      await storage.close();
     });
   },
   { name: "app-context" },

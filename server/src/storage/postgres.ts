@@ -1,0 +1,184 @@
+import { Kysely, PostgresDialect, sql } from "kysely";
+import pg from "pg";
+import type { Db, Tables } from "./schema";
+
+/**
+ * Numbered schema steps, as for SQLite: step n (from 1) moves the schema from version n - 1 to n,
+ * and the version reached is kept in the database (table schema_version). Never edit a shipped
+ * step; add a new one.
+ *
+ * Conversations and rate-limit counters are UNLOGGED: they are short-lived by design, so they
+ * skip the write-ahead log (cheaper writes, and a child's words never reach WAL archives or
+ * replicas); a crash of the database empties them, which costs a conversation, never a record.
+ */
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE children (
+    id          text PRIMARY KEY,
+    name        text NOT NULL DEFAULT '',
+    birth_year  integer,
+    created_at  text NOT NULL,
+    updated_at  text NOT NULL
+  );
+  CREATE TABLE streak_events (
+    child_id    text NOT NULL REFERENCES children(id),
+    kind        text NOT NULL CHECK (kind IN ('visit', 'voice', 'game')),
+    day         text NOT NULL,
+    created_at  text NOT NULL,
+    UNIQUE (child_id, kind, day)
+  );
+  CREATE TABLE analytics_events (
+    id           bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+    received_at  text NOT NULL,
+    session_id   text NOT NULL,
+    user_id      text,
+    anonymous_id text,
+    name         text NOT NULL,
+    params       text,
+    time         text NOT NULL
+  );
+  CREATE INDEX analytics_events_received_at ON analytics_events (received_at);
+  CREATE INDEX analytics_events_by_user ON analytics_events (user_id);
+  CREATE TABLE audio_files (
+    name        text PRIMARY KEY,
+    created_at  bigint NOT NULL,
+    child_id    text REFERENCES children(id),
+    wav         bytea NOT NULL
+  );
+  CREATE INDEX audio_files_by_child ON audio_files (child_id);
+  CREATE INDEX audio_files_created_at ON audio_files (created_at);
+  CREATE UNLOGGED TABLE conversations (
+    child_id    text PRIMARY KEY REFERENCES children(id) ON DELETE CASCADE,
+    data        text NOT NULL,
+    touched_at  bigint NOT NULL
+  );
+  CREATE INDEX conversations_touched_at ON conversations (touched_at);
+  CREATE UNLOGGED TABLE rate_limits (
+    key         text PRIMARY KEY,
+    minute      bigint NOT NULL,
+    count       integer NOT NULL
+  );
+  `,
+];
+
+/** Serialises schema steps when several processes start at once. */
+const MIGRATION_LOCK = 0x6d697073;
+
+// Each process holds at most this many connections.
+const POOL_SIZE = 10;
+const CONNECT_TIMEOUT_MS = 5000;
+// A query with no answer by then fails (a host gone without closing its connections).
+const QUERY_TIMEOUT_MS = 15_000;
+
+// bigint columns (times in milliseconds, counts) as numbers: all of them are far below 2^53.
+const INT8_OID = 20;
+const types = {
+  getTypeParser: ((oid: number, format?: "text" | "binary") =>
+    oid === INT8_OID && format !== "binary"
+      ? (v: string) => Number(v)
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+/** The address as it may be shown: no password. */
+function describeDatabase(url: string): string {
+  try {
+    const u = new URL(url);
+    u.password = "";
+    return u.href.replace(/^(\w+:\/\/[^:@/]*):?@/, "$1@");
+  } catch {
+    return "DATABASE_URL";
+  }
+}
+
+// Connection failures, server shutdowns and restarts, and too many connections: the database is
+// away or busy, not the request wrong.
+const UNAVAILABLE_CODES = new Set([
+  "ECONNREFUSED",
+  "ECONNRESET",
+  "ETIMEDOUT",
+  "EPIPE",
+  "ENOTFOUND",
+  "EAI_AGAIN",
+  "EHOSTUNREACH",
+  "ENETUNREACH",
+  "53300",
+  "57P01",
+  "57P02",
+  "57P03",
+]);
+const UNAVAILABLE_MESSAGES =
+  /Connection terminated|timeout exceeded when trying to connect|Query read timeout|connection error|not queryable/i;
+
+/** True when a failure means the database cannot be reached for now. */
+export function databaseUnavailable(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === "string" && (UNAVAILABLE_CODES.has(code) || code.startsWith("08"))) return true;
+  return UNAVAILABLE_MESSAGES.test(error.message);
+}
+
+/** Why a start failed, in one line that names the database but never its password. */
+function startFailure(url: string, e: unknown): Error {
+  const where = describeDatabase(url);
+  const message = e instanceof Error ? e.message : String(e);
+  const code = (e as { code?: unknown }).code;
+  if (code === "28P01" || code === "28000") return new Error(`database ${where} refused the login: ${message}`);
+  if (code === "3D000") return new Error(`database ${where} does not exist: ${message}`);
+  if (databaseUnavailable(e))
+    return new Error(`database ${where} cannot be reached: ${message}${typeof code === "string" ? ` (${code})` : ""}`);
+  return new Error(`database ${where} cannot be used: ${message}`);
+}
+
+async function migrate(db: Db): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await sql`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`.execute(trx);
+    await sql`CREATE TABLE IF NOT EXISTS schema_version (version integer NOT NULL)`.execute(trx);
+    const row = await sql<{ version: number }>`SELECT version FROM schema_version`.execute(trx);
+    const current = row.rows[0]?.version;
+    if (current === undefined) await sql`INSERT INTO schema_version (version) VALUES (0)`.execute(trx);
+    const from = current ?? 0;
+    if (from > MIGRATIONS.length) {
+      throw new SchemaTooNew(`has schema version ${from}, newer than this server's ${MIGRATIONS.length}`);
+    }
+    for (let version = from; version < MIGRATIONS.length; version++) {
+      await sql.raw(MIGRATIONS[version]!).execute(trx);
+    }
+    if (from < MIGRATIONS.length) await sql`UPDATE schema_version SET version = ${MIGRATIONS.length}`.execute(trx);
+  });
+}
+
+class SchemaTooNew extends Error {}
+
+export interface Postgres {
+  db: Db;
+  close(): Promise<void>;
+}
+
+/**
+ * Connects, brings the schema up to date, and answers the query builder over a pool that
+ * reconnects by itself: a database that goes away fails the requests meanwhile, and serves
+ * again once it is back. A database that cannot be reached, refuses the login or has a newer
+ * schema stops the start.
+ */
+export async function openPostgres(url: string, onIdleError: (e: Error) => void): Promise<Postgres> {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: POOL_SIZE,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    query_timeout: QUERY_TIMEOUT_MS,
+    keepAlive: true,
+    application_name: "little-mipsy",
+    types,
+  });
+  // An idle connection the server closed: the pool drops it and makes a new one when needed.
+  pool.on("error", onIdleError);
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  try {
+    await migrate(db);
+  } catch (e) {
+    await db.destroy();
+    if (e instanceof SchemaTooNew) throw new Error(`database ${describeDatabase(url)} ${e.message}`);
+    throw startFailure(url, e);
+  }
+  return { db, close: () => db.destroy() };
+}
