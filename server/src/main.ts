@@ -1,23 +1,20 @@
+import cluster from "node:cluster";
 import { buildApp } from "./app";
+import { type Listening, runPrimary } from "./cluster";
 import { ConfigError, loadConfig } from "./config";
 
-async function main(): Promise<void> {
-  let config;
-  try {
-    config = loadConfig();
-  } catch (e) {
-    if (e instanceof ConfigError) {
-      process.stderr.write(`Bad setting: ${e.message}\n`);
-      process.exit(1);
-    }
-    throw e;
-  }
+function fail(e: unknown): never {
+  process.stderr.write(`${e instanceof ConfigError ? "Bad setting" : "Cannot start"}: ${(e as Error).message}\n`);
+  process.exit(1);
+}
+
+/** One server process: alone, or one of WORKERS sharing the port. */
+async function serve(config: ReturnType<typeof loadConfig>): Promise<void> {
   let app;
   try {
     app = await buildApp(config);
   } catch (e) {
-    process.stderr.write(`${e instanceof ConfigError ? "Bad setting" : "Cannot start"}: ${(e as Error).message}\n`);
-    process.exit(1);
+    fail(e);
   }
   const close = () => {
     app.close().finally(() => process.exit(0));
@@ -26,7 +23,29 @@ async function main(): Promise<void> {
   process.on("SIGTERM", close);
   const address = await app.listen({ port: config.port, host: config.host });
   app.ctx.speech.warm();
-  process.stdout.write(`Little Mipsy server on ${address} (speech: ${app.ctx.speech.kind})\n`);
+  if (cluster.isWorker) {
+    process.send?.({ listening: address, speech: app.ctx.speech.kind } satisfies Listening);
+  } else {
+    process.stdout.write(`Little Mipsy server on ${address} (speech: ${app.ctx.speech.kind})\n`);
+  }
+}
+
+async function main(): Promise<void> {
+  let config;
+  try {
+    config = loadConfig();
+  } catch (e) {
+    fail(e);
+  }
+  if (config.workers > 1 && cluster.isPrimary) {
+    try {
+      await runPrimary(config);
+    } catch (e) {
+      fail(e);
+    }
+    return;
+  }
+  await serve(config);
 }
 
 main().catch((e: unknown) => {

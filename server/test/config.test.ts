@@ -40,6 +40,13 @@ test("bad settings are refused with a message naming the setting", () => {
     ["REQUEST_TIMEOUT_S", "soon"],
     ["PUBLIC_URL", "mipsy.example.org"],
     ["PUBLIC_URL", "http://mipsy.example.org/?x=1"],
+    ["DATABASE_URL", "not a url"],
+    ["DATABASE_URL", "mysql://mipsy:secret@db.example.org/mipsy"],
+    ["DATABASE_URL", "postgres://"],
+    ["WORKERS", "0"],
+    ["WORKERS", "four"],
+    // Several processes share their state through PostgreSQL, and tokens through one secret.
+    ["WORKERS", "2"],
   ];
   for (const [name, value] of cases) {
     assert.throws(
@@ -49,6 +56,14 @@ test("bad settings are refused with a message naming the setting", () => {
     );
   }
   assert.throws(() => loadConfig({ DATA_DIR: fresh(), REPLY_URL: "http://127.0.0.1:1/v1/chat/completions" }), /REPLY_MODEL/);
+  assert.throws(
+    () => loadConfig({ DATA_DIR: fresh(), WORKERS: "2", DATABASE_URL: "postgres://mipsy@db.example.org/mipsy" }),
+    /^Error: WORKERS above 1 needs TOKEN_SECRET/,
+  );
+  assert.throws(
+    () => loadConfig({ DATA_DIR: fresh(), DATABASE_URL: "mysql://mipsy:hunter2secret@db/x" }),
+    (e: Error) => !e.message.includes("hunter2"),
+  );
 });
 
 test("defaults, and a token secret generated once into the data folder, readable by its owner only", () => {

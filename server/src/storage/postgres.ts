@@ -172,6 +172,9 @@ export async function openPostgres(url: string, onIdleError: (e: Error) => void)
   });
   // An idle connection the server closed: the pool drops it and makes a new one when needed.
   pool.on("error", onIdleError);
+  // A connection lost while checked out fails its query; its client must not also throw the
+  // error as an event nobody listens to (the pool listens only while it is idle).
+  pool.on("connect", (client) => client.on("error", () => {}));
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   try {
     await migrate(db);

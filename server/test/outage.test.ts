@@ -1,0 +1,121 @@
+import assert from "node:assert/strict";
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { after, before, describe, test } from "node:test";
+import pg from "pg";
+import { startCluster } from "../../scripts/lib/pgCluster.mjs";
+import { auth, call, ON_POSTGRES, register, withServer } from "./helpers";
+
+const MAIN = path.join(__dirname, "..", "src", "main.ts");
+
+/** The server program started with `env`, to its end: what it printed. */
+function runMain(env: Record<string, string>) {
+  const dataDir = mkdtempSync(path.join(tmpdir(), "mipsy-outage-"));
+  try {
+    return spawnSync(process.execPath, ["--import", "tsx", MAIN], {
+      env: { ...process.env, DATA_DIR: dataDir, PORT: "0", ...env },
+      encoding: "utf8",
+      timeout: 30_000,
+    });
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function until(condition: () => Promise<boolean>, what: string, timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`${what} did not happen within ${timeoutMs / 1000} s`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+// A cluster of its own, stopped and started again under the server; one run is enough.
+describe("a PostgreSQL database that fails", { skip: ON_POSTGRES ? false : "runs once, in the PostgreSQL pass" }, () => {
+  let cluster: Awaited<ReturnType<typeof startCluster>>;
+  before(async () => {
+    cluster = await startCluster({ fast: true });
+  });
+  after(() => cluster?.stop());
+
+  test("while running: requests answer the error envelope, and pass again once the database is back", async () => {
+    await withServer({ DATABASE_URL: cluster.url }, async (s) => {
+      const child = await register(s.api);
+      cluster.halt();
+      try {
+        const requests: [string, { body?: unknown; headers?: Record<string, string> }][] = [
+          ["user/register", { body: {} }],
+          ["user/awards", { headers: auth(child) }],
+          ["prompt", { body: { prompt: "hi" } }],
+          ["audio/" + "a".repeat(32) + ".wav", {}],
+        ];
+        for (const [url, init] of requests) {
+          const res = await call(s.api + url, init);
+          assert.equal(res.status, 503, url);
+          assert.deepEqual([res.body.success, res.body.data], [false, null], url);
+          assert.match(res.body.message, /database is unavailable/, url);
+        }
+        // What needs no database still works.
+        assert.equal((await call(`${s.api}awards`)).status, 200);
+      } finally {
+        cluster.resume();
+      }
+      await until(async () => (await call(`${s.api}user/awards`, { headers: auth(child) })).status === 200, "recovery");
+      assert.equal((await call(`${s.api}user/register`, { body: {} })).status, 200);
+    });
+  });
+
+  test("at start: one line naming the problem, never the password, and a non-zero exit", async () => {
+    const url = new URL(cluster.url);
+    const password = decodeURIComponent(url.password);
+    const withPassword = (p: string) => Object.assign(new URL(url.href), { password: p }).href;
+    const cases: [string, Record<string, string>, RegExp][] = [
+      [
+        "a wrong password",
+        { DATABASE_URL: withPassword("wrong-password") },
+        /^Cannot start: database postgres:\/\/mipsy@127\.0\.0\.1:\d+\/postgres refused the login/,
+      ],
+      ["no such database", { DATABASE_URL: Object.assign(new URL(url.href), { pathname: "/nowhere" }).href }, /does not exist/],
+      [
+        "not a postgres:// address",
+        { DATABASE_URL: "mysql://mipsy@127.0.0.1/mipsy" },
+        /^Bad setting: DATABASE_URL must start with postgres:\/\//,
+      ],
+    ];
+    const client = new pg.Client({ connectionString: cluster.url });
+    await client.connect();
+    try {
+      // The server's own schema first, then a version from a newer server.
+      await withServer({ DATABASE_URL: cluster.url }, async () => {});
+      await client.query("UPDATE schema_version SET version = 99");
+      cases.push(["a newer schema", { DATABASE_URL: cluster.url }, /has schema version 99, newer than this server's \d+$/]);
+      cases.push([
+        "a newer schema, several processes",
+        { DATABASE_URL: cluster.url, WORKERS: "2", TOKEN_SECRET: "0123456789abcdef" },
+        /newer than this server's/,
+      ]);
+      for (const [label, env, problem] of cases) {
+        const run = runMain(env);
+        assert.equal(run.status, 1, label);
+        const lines = run.stderr.trim().split("\n");
+        assert.equal(lines.length, 1, `${label}: ${run.stderr}`);
+        assert.match(lines[0]!, problem, label);
+        assert.ok(!run.stderr.includes(password) && !run.stdout.includes(password), label);
+      }
+      await client.query("UPDATE schema_version SET version = 1");
+    } finally {
+      await client.end();
+    }
+    cluster.halt();
+    try {
+      const run = runMain({ DATABASE_URL: cluster.url });
+      assert.equal(run.status, 1);
+      assert.match(run.stderr, /^Cannot start: database postgres:\/\/mipsy@127\.0\.0\.1:\d+\/postgres cannot be reached: .*ECONNREFUSED/);
+      assert.equal(run.stderr.trim().split("\n").length, 1);
+    } finally {
+      cluster.resume();
+    }
+  });
+});
