@@ -45,16 +45,23 @@ function clusterOwner() {
   return { uid: id("-u"), gid: id("-g") };
 }
 
+/** The temporary folder, or /tmp when the cluster's owner cannot reach into it (a private TMPDIR). */
+function reachableTmp(owner) {
+  if (!owner) return tmpdir();
+  const r = spawnSync("runuser", ["-u", "postgres", "--", "test", "-x", tmpdir()]);
+  return r.status === 0 ? tmpdir() : "/tmp";
+}
+
 /**
  * Starts a cluster; resolves with its address (of the `postgres` database, as the superuser
  * `mipsy`), `stop()` and `restart()`. `fast` skips flushing to disk (tests only: a crash of the machine would lose data).
  */
 export async function startCluster({ bin = findPgBin(), fast = false } = {}) {
   if (!bin) throw new Error("PostgreSQL is not installed (Debian: apt-get install postgresql)");
-  const dir = mkdtempSync(join(tmpdir(), "mipsy-pg-"));
+  const owner = clusterOwner();
+  const dir = mkdtempSync(join(reachableTmp(owner), "mipsy-pg-"));
   try {
     chmodSync(dir, 0o700);
-    const owner = clusterOwner();
     if (owner) chownSync(dir, owner.uid, owner.gid);
     const exec = (program, args) => {
       const [cmd, argv] = owner ? ["runuser", ["-u", "postgres", "--", join(bin, program), ...args]] : [join(bin, program), args];
