@@ -1,0 +1,85 @@
+// What every screen must hold at every window size: nothing wider than the window, nothing that
+// pans the page, and no serious accessibility fault. Each check also leaves a screenshot for
+// people to look at.
+import type { Page, TestInfo } from "@playwright/test";
+import type { AxeResults, Result } from "axe-core";
+import { join } from "node:path";
+import { expect } from "./fixtures";
+
+export interface WindowSize {
+  name: string;
+  width: number;
+  height: number;
+  /** Phones are emulated with touch and a dense screen; the desktop has a mouse. */
+  mobile: boolean;
+}
+
+export const WINDOW_SIZES: readonly WindowSize[] = [
+  { name: "small-phone", width: 320, height: 568, mobile: true },
+  { name: "phone", width: 390, height: 844, mobile: true },
+  { name: "desktop", width: 1280, height: 800, mobile: false },
+];
+
+export function contextOptions(size: WindowSize) {
+  return {
+    viewport: { width: size.width, height: size.height },
+    isMobile: size.mobile,
+    hasTouch: size.mobile,
+    deviceScaleFactor: size.mobile ? 3 : 1,
+  };
+}
+
+const AXE_SCRIPT = require.resolve("axe-core/axe.min.js");
+const BLOCKING_IMPACTS = new Set(["critical", "serious"]);
+
+declare global {
+  interface Window {
+    axe?: { run(context: Document, options: object): Promise<AxeResults> };
+  }
+}
+
+/** Waits until fonts and pictures are in and the dialogs' slide-in has ended. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 300)))),
+  );
+}
+
+function describe(violation: Result): string {
+  const where = violation.nodes.map((n) => `    ${n.target.join(" ")}: ${n.failureSummary?.split("\n").join(" ")}`).join("\n");
+  return `${violation.impact} ${violation.id}: ${violation.help}\n${where}`;
+}
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => Boolean(window.axe)))) await page.addScriptTag({ path: AXE_SCRIPT });
+  const results = await page.evaluate(() => window.axe!.run(document, { resultTypes: ["violations"] }));
+  return results.violations.filter((v) => BLOCKING_IMPACTS.has(v.impact ?? "")).map(describe);
+}
+
+/** The page's width as laid out, after a sideways scroll that must not move it. */
+async function pageWidth(page: Page) {
+  await page.mouse.wheel(400, 0);
+  return page.evaluate(() => ({
+    scrollWidth: document.documentElement.scrollWidth,
+    innerWidth: window.innerWidth,
+    scrollX: window.scrollX,
+  }));
+}
+
+export async function checkScreen(page: Page, size: WindowSize, screen: string, testInfo: TestInfo): Promise<void> {
+  await settle(page);
+  const path = join(testInfo.project.outputDir, "screens", size.name, `${screen}.png`);
+  await page.screenshot({ path, scale: "css" });
+  await testInfo.attach(`${size.name}-${screen}`, { path, contentType: "image/png" });
+
+  const width = await pageWidth(page);
+  expect(width, "the page is no wider than the window and does not pan").toEqual({
+    scrollWidth: expect.any(Number),
+    innerWidth: size.width,
+    scrollX: 0,
+  });
+  expect(width.scrollWidth).toBeLessThanOrEqual(size.width);
+  expect(await seriousViolations(page), "critical or serious accessibility violations").toEqual([]);
+}
