@@ -6,6 +6,7 @@ import { checkInStamp, expect, test, todayStamp, type AppServer } from "./fixtur
 import { WINDOW_SIZES, checkScreen, contextOptions } from "./pageChecks";
 import { speechControl } from "./speechFake";
 import { playWholeGame } from "./ticTacToe";
+import { chooseYear } from "./yearSheet";
 
 const Y = new Date().getFullYear();
 
@@ -74,6 +75,7 @@ const SCREENS: readonly ScreenCase[] = [
     seed: CHILD_WITHOUT_DETAILS,
     open: async (page) => {
       await login(page);
+      await chooseYear(page, "Select Birth Year", Y - 6);
       await page.getByRole("button", { name: "Get Started !!" }).click();
       await expect(page.getByText("Missing Name")).toBeVisible();
     },
@@ -163,9 +165,7 @@ const SCREENS: readonly ScreenCase[] = [
     seed: RETURNING_CHILD,
     open: async (page) => {
       await profile(page);
-      await page.getByRole("button", { name: String(Y - 6) }).click();
-      await page.getByRole("radio", { name: String(Y - 19), exact: true }).click();
-      await page.getByRole("button", { name: "Select", exact: true }).click();
+      await chooseYear(page, String(Y - 6), Y - 19);
       await page.getByRole("button", { name: "Submit" }).click();
       await expect(page.getByText("Sorry! Child’s Age Needed")).toBeVisible();
     },
@@ -203,7 +203,11 @@ for (const size of WINDOW_SIZES) {
     }
 
     test("tic-tac-toe-result", async ({ page, sharedApp }, testInfo) => {
-      await openScreen(page, sharedApp, SCREENS.find((s) => s.name === "tic-tac-toe")!);
+      await openScreen(
+        page,
+        sharedApp,
+        SCREENS.find((s) => s.name === "tic-tac-toe")!,
+      );
       await playWholeGame(page);
       await checkScreen(page, size, "tic-tac-toe-result", testInfo);
     });

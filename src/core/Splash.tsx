@@ -1,10 +1,12 @@
 import { useLayoutEffect } from "react";
-import { Dimensions, Image, ImageBackground, StyleSheet, View } from "react-native";
+import { Image, StyleSheet, View, useWindowDimensions } from "react-native";
 import { fetchAwards } from "#/core/api/awards";
 import type { StackScreenProps } from "#/core/navigation/routeTypes";
 import { fontsUsable, loadFonts } from "#/core/platform/fonts";
 import { beginStartup, startupDecision } from "#/core/startup/beginStartup";
 import type { FirstScreen } from "#/core/startup/userData";
+import { ScreenBackground, useColumnWidth } from "#/core/ui/ScreenBackground";
+import { COLORS } from "#/core/ui/theme";
 
 export function Splash({ navigation }: StackScreenProps<"Splash">) {
   // A layout effect: when the start-up has already decided (a returning child), the first real
@@ -27,9 +29,10 @@ export function Splash({ navigation }: StackScreenProps<"Splash">) {
     })();
   }, [navigation]);
 
-  const { width, height } = Dimensions.get("window");
+  const width = useColumnWidth();
+  const { height } = useWindowDimensions();
   return (
-    <ImageBackground source={require("#/assets/splash-bg.png")} style={styles.root} resizeMode="cover">
+    <ScreenBackground source={require("#/assets/splash-bg.png")} color={COLORS.SKY_BLUE} style={styles.column}>
       <Image
         source={require("#/assets/main/logo.png")}
         style={{ width: (width * 2) / 3, height: height * 0.22, marginTop: height * 0.08 }}
@@ -43,11 +46,11 @@ export function Splash({ navigation }: StackScreenProps<"Splash">) {
         resizeMode="contain"
         accessibilityLabel="Mipsy"
       />
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: "center" },
+  column: { alignItems: "center" },
   spacer: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 // The Games tab: the two game cards, and the day's game medal once a finished game is counted.
 import { useFocusEffect } from "@react-navigation/native";
 import { useCallback, useEffect, useRef } from "react";
-import { FlatList, Image, ImageBackground, Pressable, StyleSheet, View, useWindowDimensions } from "react-native";
+import { FlatList, Image, Pressable, StyleSheet, View } from "react-native";
 import { GetGameAwardModal } from "#/awards/MedalDialogs";
 import { useMedalDialog } from "#/awards/useMedalDialog";
 import { useChildAwards } from "#/core/api/awards";
@@ -10,6 +10,7 @@ import { childIdOf, type UserInfo } from "#/core/childRecord";
 import { log } from "#/core/log";
 import type { TabScreenProps } from "#/core/navigation/routeTypes";
 import { TrophyStore } from "#/core/TrophyStore";
+import { ScreenBackground, useColumnWidth } from "#/core/ui/ScreenBackground";
 import { COLORS } from "#/core/ui/theme";
 import { useChildRecord } from "#/core/useChildRecord";
 import { checkGameAward, checkPlayedGame } from "./gameDays";
@@ -37,8 +38,7 @@ export function FunGames({ navigation }: TabScreenProps<"GamesTab">) {
   const medalDialog = useMedalDialog("game", userId);
   const { show, hide } = medalDialog;
   const mounted = useRef(true);
-  const { width } = useWindowDimensions();
-  const cardWidth = Math.min(width - 48, 460);
+  const cardWidth = useColumnWidth() - 48;
 
   useEffect(() => {
     mounted.current = true;
@@ -75,7 +75,18 @@ export function FunGames({ navigation }: TabScreenProps<"GamesTab">) {
   };
 
   return (
-    <ImageBackground source={require("#/assets/games-bg.png")} style={styles.root} resizeMode="cover">
+    <ScreenBackground
+      source={require("#/assets/games-bg.png")}
+      color={COLORS.SKY_BLUE}
+      dialogs={
+        <GetGameAwardModal
+          visible={medalDialog.medal !== null}
+          onDone={handleDone}
+          currentTrophy={medalDialog.medal}
+          trophyList={gameStrip ?? []}
+        />
+      }
+    >
       <FlatList
         data={GAME_CARDS}
         keyExtractor={(card) => card.id}
@@ -101,18 +112,11 @@ export function FunGames({ navigation }: TabScreenProps<"GamesTab">) {
         )}
         ItemSeparatorComponent={() => <View style={styles.gap} />}
       />
-      <GetGameAwardModal
-        visible={medalDialog.medal !== null}
-        onDone={handleDone}
-        currentTrophy={medalDialog.medal}
-        trophyList={gameStrip ?? []}
-      />
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.SKY_BLUE },
   list: { alignItems: "center", paddingTop: 48, paddingBottom: 120 },
   title: { height: 110, marginBottom: 24 },
   card: { borderRadius: 28 },

@@ -5,6 +5,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions
 import { ACTION_SHEET } from "#/core/constants";
 import { log } from "#/core/log";
 import { SheetManager, type SheetProps } from "#/core/platform/actionSheet";
+import { COLUMN_MAX_WIDTH } from "#/core/ui/ScreenBackground";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import {
   chosenIndex,
@@ -133,6 +134,9 @@ export function DropdownActionSheet({ payload }: SheetProps<DropdownPayload>) {
 
 const styles = StyleSheet.create({
   sheet: {
+    width: "100%",
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: "center",
     backgroundColor: COLORS.LIGHT_CREAM,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,

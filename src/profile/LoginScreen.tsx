@@ -1,6 +1,6 @@
 // Where a grown-up enters the child's name and birth year before the app is used.
 import { useState } from "react";
-import { Image, ImageBackground, ScrollView, StyleSheet, View, useWindowDimensions } from "react-native";
+import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from "react-native";
 import { hasValue } from "#/core/childRecord";
 import { currentLocalYear } from "#/core/clock";
 import { USER_INFO } from "#/core/constants";
@@ -9,6 +9,8 @@ import { log } from "#/core/log";
 import type { StackScreenProps } from "#/core/navigation/routeTypes";
 import { analytics } from "#/core/platform/analytics";
 import { AlertModal } from "#/core/ui/AlertModal";
+import { ScreenBackground, useColumnWidth } from "#/core/ui/ScreenBackground";
+import { COLORS } from "#/core/ui/theme";
 import { AForm, type FormValues } from "./AForm";
 import { BIRTH_YEAR_FIELD, NAME_FIELD } from "./childFields";
 import { AGE_ALERT, checkBirthYear, mergeUserInfo } from "./childProfile";
@@ -18,7 +20,8 @@ const store = new LocalStore();
 
 export function Login({ navigation }: StackScreenProps<"Login">) {
   const [alert, setAlert] = useState({ visible: false, title: "", description: "" });
-  const { width, height } = useWindowDimensions();
+  const width = useColumnWidth();
+  const { height } = useWindowDimensions();
 
   const showAlert = (title: string, description: string) => setAlert({ visible: true, title, description });
   const goToScreen = (route: "Home") => navigation.replace(route);
@@ -52,7 +55,18 @@ export function Login({ navigation }: StackScreenProps<"Login">) {
   };
 
   return (
-    <ImageBackground source={require("#/assets/login-bg.png")} style={styles.root} resizeMode="cover">
+    <ScreenBackground
+      source={require("#/assets/login-bg.png")}
+      color={COLORS.SKY_BLUE}
+      dialogs={
+        <AlertModal
+          isVisible={alert.visible}
+          title={alert.title}
+          description={alert.description}
+          onClose={() => setAlert((a) => ({ ...a, visible: false }))}
+        />
+      }
+    >
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image
           source={require("#/assets/main/logo.png")}
@@ -68,18 +82,11 @@ export function Login({ navigation }: StackScreenProps<"Login">) {
           </AForm>
         </View>
       </ScrollView>
-      <AlertModal
-        isVisible={alert.visible}
-        title={alert.title}
-        description={alert.description}
-        onClose={() => setAlert((a) => ({ ...a, visible: false }))}
-      />
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   column: { flexGrow: 1, alignItems: "center", paddingBottom: 40 },
   form: { alignSelf: "stretch", marginHorizontal: 24, marginTop: 24 },
 });

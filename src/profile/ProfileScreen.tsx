@@ -1,7 +1,7 @@
 // The Profile tab: the grown-up changes the child's name and birth year.
 import { useNavigation } from "@react-navigation/native";
 import { useState } from "react";
-import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { AppStore } from "#/core/AppStore";
 import { currentLocalYear } from "#/core/clock";
@@ -11,6 +11,7 @@ import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
 import { analytics } from "#/core/platform/analytics";
 import { AlertModal } from "#/core/ui/AlertModal";
+import { COLUMN_MAX_WIDTH } from "#/core/ui/ScreenBackground";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import { TAB_BAR_HEIGHT } from "#/core/ui/tabBar";
 import { useChildRecord } from "#/core/useChildRecord";
@@ -20,6 +21,23 @@ import { AGE_ALERT, birthYearOption, checkBirthYear, mergeUserInfo } from "./chi
 import { FormField } from "./FormField";
 
 const store = new LocalStore();
+
+// The grass picture is 1080 x 260, drawn 90 high.
+const GRASS_HEIGHT = 90;
+const GRASS_TILE = (GRASS_HEIGHT * 1080) / 260;
+
+/** One strip of grass as wide as a phone; a wider window gets it repeated at its own proportions. */
+function Grass() {
+  const { width } = useWindowDimensions();
+  const tiles = width <= COLUMN_MAX_WIDTH ? [width] : Array.from({ length: Math.ceil(width / GRASS_TILE) }, () => GRASS_TILE);
+  return (
+    <View style={styles.grass}>
+      {tiles.map((w, i) => (
+        <Image key={i} source={require("#/assets/green-grass.png")} style={{ width: w, height: GRASS_HEIGHT }} resizeMode="stretch" />
+      ))}
+    </View>
+  );
+}
 
 function logRecord(record: UserInfo | undefined): void {
   log.info("USER DATA", record);
@@ -83,7 +101,7 @@ export function Profile() {
           </AForm>
         ) : null}
       </ScrollView>
-      <Image source={require("#/assets/green-grass.png")} style={styles.grass} resizeMode="stretch" />
+      <Grass />
       <AlertModal isVisible={ageAlert} title={AGE_ALERT.title} description={AGE_ALERT.description} onClose={() => showAgeAlert(false)} />
     </View>
   );
@@ -106,7 +124,16 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 2 },
     textShadowRadius: 2,
   },
-  scroll: { paddingHorizontal: 24 },
+  scroll: { paddingHorizontal: 24, width: "100%", maxWidth: COLUMN_MAX_WIDTH, alignSelf: "center" },
   spacer: { height: 24 },
-  grass: { pointerEvents: "none", position: "absolute", left: 0, right: 0, bottom: 0, width: "100%", height: 90 },
+  grass: {
+    pointerEvents: "none",
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: GRASS_HEIGHT,
+    flexDirection: "row",
+    overflow: "hidden",
+  },
 });

@@ -1,8 +1,8 @@
 // The Talk tab: the child speaks, Mipsy answers aloud; the daily check-in and the voice medal
 // are shown over it.
 import { useNavigation } from "@react-navigation/native";
-import { useEffect } from "react";
-import { Image, ImageBackground, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { useEffect, useRef } from "react";
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { ANIMATIONS } from "#/assets/animations";
 import { CheckInModal } from "#/awards/CheckInModal";
@@ -15,6 +15,7 @@ import { log } from "#/core/log";
 import { Animation } from "#/core/platform/animation/Animation";
 import { push } from "#/core/platform/push";
 import { AlertModal } from "#/core/ui/AlertModal";
+import { ScreenBackground } from "#/core/ui/ScreenBackground";
 import { TAB_BAR_HEIGHT, TAB_BAR_MIN_GAP } from "#/core/ui/tabBar";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import { useChildRecord } from "#/core/useChildRecord";
@@ -47,9 +48,39 @@ export function Home() {
   }, []);
 
   const mipsySize = Math.min(height * 0.36, 320);
+  const board = useRef<ScrollView>(null);
+
+  const dialogs = (
+    <>
+      <AlertModal
+        isVisible={turn.permissionAlertVisible}
+        title="Permission Denied"
+        description="Microphone permission denied"
+        onClose={turn.closePermissionAlert}
+      />
+      <CheckInModal
+        visible={checkIn.greetingVisible}
+        onCheckIn={() => void checkIn.checkIn()}
+        userName={childNameOf(record)}
+        currentDay={checkIn.day}
+      />
+      <GetTrophyModal
+        visible={checkIn.medalDialog.medal !== null}
+        currentTrophy={checkIn.medalDialog.medal}
+        trophyList={awards.checkin ?? []}
+        onDone={checkIn.medalDialog.done}
+      />
+      <GetVoiceAwardModal
+        visible={voiceMedal.medal !== null}
+        currentTrophy={voiceMedal.medal}
+        trophyList={awards.voice ?? []}
+        onDone={voiceMedal.done}
+      />
+    </>
+  );
 
   return (
-    <ImageBackground source={require("#/assets/home-bg.png")} style={styles.screen} resizeMode="cover">
+    <ScreenBackground source={require("#/assets/home-bg.png")} color={COLORS.SKY_BLUE} dialogs={dialogs}>
       <View style={[styles.top, { paddingTop: insets.top + 12 }]}>
         <Pressable
           onPress={() => navigation.navigate("TrophyRoom")}
@@ -84,47 +115,29 @@ export function Home() {
           />
         )}
 
+        {/* A long utterance scrolls inside the board, its last words in view, so Mipsy and the button keep their places. */}
         <View style={styles.board} testID="text-board">
-          <Text style={styles.boardText} accessibilityLiveRegion="polite">
-            {boardText(turn.isListening, turn.heardText)}
-          </Text>
+          <ScrollView
+            ref={board}
+            focusable
+            contentContainerStyle={styles.boardContent}
+            onContentSizeChange={() => board.current?.scrollToEnd({ animated: false })}
+          >
+            <Text style={styles.boardText} accessibilityLiveRegion="polite">
+              {boardText(turn.isListening, turn.heardText)}
+            </Text>
+          </ScrollView>
         </View>
       </View>
 
       <View style={[styles.bottom, { paddingBottom: Math.max(insets.bottom, TAB_BAR_MIN_GAP) + TAB_BAR_HEIGHT + 24 }]}>
         <MicButton onPress={() => void turn.pressMic()} buttonText={turn.isListening ? "Stop Asking!" : "Tap to Speak!"} />
       </View>
-
-      <AlertModal
-        isVisible={turn.permissionAlertVisible}
-        title="Permission Denied"
-        description="Microphone permission denied"
-        onClose={turn.closePermissionAlert}
-      />
-      <CheckInModal
-        visible={checkIn.greetingVisible}
-        onCheckIn={() => void checkIn.checkIn()}
-        userName={childNameOf(record)}
-        currentDay={checkIn.day}
-      />
-      <GetTrophyModal
-        visible={checkIn.medalDialog.medal !== null}
-        currentTrophy={checkIn.medalDialog.medal}
-        trophyList={awards.checkin ?? []}
-        onDone={checkIn.medalDialog.done}
-      />
-      <GetVoiceAwardModal
-        visible={voiceMedal.medal !== null}
-        currentTrophy={voiceMedal.medal}
-        trophyList={awards.voice ?? []}
-        onDone={voiceMedal.done}
-      />
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.SKY_BLUE },
   top: { flexDirection: "row", paddingHorizontal: 16 },
   trophyButton: { minWidth: 56, minHeight: 56, justifyContent: "center" },
   trophyImage: { width: 72, height: 64 },
@@ -138,9 +151,9 @@ const styles = StyleSheet.create({
     borderColor: COLORS.NAVY_BLUE,
     paddingHorizontal: 18,
     paddingVertical: 14,
-    alignItems: "center",
-    justifyContent: "center",
+    flexShrink: 1,
   },
+  boardContent: { flexGrow: 1, alignItems: "center", justifyContent: "center" },
   boardText: { fontFamily: FONTS.BALOO_BOLD, fontSize: 22, color: COLORS.NAVY_BLUE, textAlign: "center" },
   bottom: { paddingHorizontal: 24 },
 });

@@ -1,10 +1,11 @@
 // An earned medal as a card the child can send to an app; on iOS a grown-up unlocks it first.
 import { useState } from "react";
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from "react-native";
+import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import type { StackScreenProps } from "#/core/navigation/routeTypes";
 import { Animation } from "#/core/platform/animation/Animation";
 import type { ShareTarget } from "#/core/platform/share/types";
 import { AlertModal } from "#/core/ui/AlertModal";
+import { ScreenBackground } from "#/core/ui/ScreenBackground";
 import { ScreenHeader } from "#/core/ui/ScreenHeader";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import { ParentalControl } from "./ParentalControl";
@@ -18,6 +19,7 @@ const BUTTON_IMAGES: Record<ShareTarget, number> = {
 };
 
 const FALLBACK_PICTURE = require("#/assets/trophy.png");
+const SHARE_BACKGROUND = require("#/assets/tropy-room/share-bg.png");
 
 export function SharingScreen({ route }: StackScreenProps<"SharingScreen">) {
   const { item, username } = route.params;
@@ -27,57 +29,60 @@ export function SharingScreen({ route }: StackScreenProps<"SharingScreen">) {
 
   return (
     <View style={styles.root}>
-      <ScreenHeader titleImage={require("#/assets/screen-titles/share-title.png")} />
-      <View ref={cardRef} collapsable={false} style={styles.captureArea} testID="share-capture-area">
-        <ImageBackground source={require("#/assets/tropy-room/share-bg.png")} style={styles.background} resizeMode="cover">
-          <View style={styles.medalGroup}>
-            <Animation source={require("#/assets/animations/share-rays.json")} autoPlay loop speed={1.5} style={styles.layer} />
-            <Animation source={require("#/assets/animations/share-sparkles.json")} autoPlay loop speed={1} style={styles.layer} />
-            <Image source={require("#/assets/light.png")} style={styles.light} resizeMode="contain" />
-            <Image
-              source={hasPicture ? { uri: item.media } : FALLBACK_PICTURE}
-              style={styles.medal}
-              resizeMode="contain"
-              onError={() => setPictureFailed(true)}
-              accessibilityLabel={item?.name || "Medal"}
-            />
-          </View>
-          <View style={styles.bannerRow}>
-            <Image source={require("#/assets/share-mipsy.png")} style={styles.mipsy} resizeMode="contain" />
-            <View style={styles.bannerColumn}>
-              <View style={styles.banner}>
-                <Text style={styles.bannerText} numberOfLines={4}>
-                  {`I just earned the ${item?.name ?? ""} medal in Little Mipsy!`}
-                </Text>
-              </View>
-              <View style={styles.unlockedPill}>
-                <Text style={styles.unlockedText} numberOfLines={1}>{`Unlocked By ${username}`}</Text>
+      <ScreenHeader title="Share Your Medal" titleImage={require("#/assets/screen-titles/share-title.png")} />
+      <ScreenBackground source={SHARE_BACKGROUND} color={COLORS.SKY_BLUE}>
+        {/* The card carries its own background, so the shared picture has it too. */}
+        <View ref={cardRef} collapsable={false} style={styles.captureArea} testID="share-capture-area">
+          <ScreenBackground source={SHARE_BACKGROUND} color={COLORS.SKY_BLUE} style={styles.background}>
+            <View style={styles.medalGroup}>
+              <Animation source={require("#/assets/animations/share-rays.json")} autoPlay loop speed={1.5} style={styles.layer} />
+              <Animation source={require("#/assets/animations/share-sparkles.json")} autoPlay loop speed={1} style={styles.layer} />
+              <Image source={require("#/assets/light.png")} style={styles.light} resizeMode="contain" />
+              <Image
+                source={hasPicture ? { uri: item.media } : FALLBACK_PICTURE}
+                style={styles.medal}
+                resizeMode="contain"
+                onError={() => setPictureFailed(true)}
+                accessibilityLabel={item?.name || "Medal"}
+              />
+            </View>
+            <View style={styles.bannerRow}>
+              <Image source={require("#/assets/share-mipsy.png")} style={styles.mipsy} resizeMode="contain" />
+              <View style={styles.bannerColumn}>
+                <View style={styles.banner}>
+                  <Text style={styles.bannerText} numberOfLines={4}>
+                    {`I just earned the ${item?.name ?? ""} medal in Little Mipsy!`}
+                  </Text>
+                </View>
+                <View style={styles.unlockedPill}>
+                  <Text style={styles.unlockedText} numberOfLines={1}>{`Unlocked By ${username}`}</Text>
+                </View>
               </View>
             </View>
-          </View>
-          <View style={styles.safeRow}>
-            <Image source={require("#/assets/safe.png")} style={styles.safe} resizeMode="contain" />
-            <Text style={styles.safeText}>Kid Safe. No personal info shared.</Text>
-          </View>
-          {capturing ? (
-            <View style={styles.buttons} />
-          ) : (
-            <View style={styles.buttons}>
-              {SHARE_TARGETS.map((row) => (
-                <Pressable
-                  key={row.target}
-                  onPress={() => onSharePress(row.target)}
-                  accessibilityRole="button"
-                  accessibilityLabel={row.label}
-                  style={styles.shareButton}
-                >
-                  <Image source={BUTTON_IMAGES[row.target]} style={styles.shareImage} resizeMode="contain" />
-                </Pressable>
-              ))}
+            <View style={styles.safeRow}>
+              <Image source={require("#/assets/safe.png")} style={styles.safe} resizeMode="contain" />
+              <Text style={styles.safeText}>Kid Safe. No personal info shared.</Text>
             </View>
-          )}
-        </ImageBackground>
-      </View>
+            {capturing ? (
+              <View style={styles.buttons} />
+            ) : (
+              <View style={styles.buttons}>
+                {SHARE_TARGETS.map((row) => (
+                  <Pressable
+                    key={row.target}
+                    onPress={() => onSharePress(row.target)}
+                    accessibilityRole="button"
+                    accessibilityLabel={row.label}
+                    style={styles.shareButton}
+                  >
+                    <Image source={BUTTON_IMAGES[row.target]} style={styles.shareImage} resizeMode="contain" />
+                  </Pressable>
+                ))}
+              </View>
+            )}
+          </ScreenBackground>
+        </View>
+      </ScreenBackground>
       <AlertModal isVisible={alert.visible} title={alert.title} description={alert.description} onClose={closeAlert} />
       <ParentalControl isVisible={gateVisible} onSuccess={onGateSuccess} onFailed={onGateFailed} onClose={onGateFailed} />
     </View>
@@ -87,7 +92,7 @@ export function SharingScreen({ route }: StackScreenProps<"SharingScreen">) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.LIGHT_YELLOW },
   captureArea: { flex: 1, overflow: "hidden" },
-  background: { flex: 1, alignItems: "center", justifyContent: "space-evenly", paddingHorizontal: 18, paddingVertical: 12 },
+  background: { alignItems: "center", justifyContent: "space-evenly", paddingHorizontal: 18, paddingVertical: 12 },
   medalGroup: { width: 250, height: 250, alignItems: "center", justifyContent: "center" },
   layer: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0 },
   light: { position: "absolute", width: 250, height: 250 },

@@ -1,12 +1,13 @@
 // Every medal of the three kinds, earned or locked by the day counts stored when the room opens.
 import { useNavigation } from "@react-navigation/native";
 import { useEffect, useState } from "react";
-import { FlatList, Image, ImageBackground, StyleSheet, Text, View } from "react-native";
+import { FlatList, Image, StyleSheet, Text, View } from "react-native";
 import { CHECKIN_DAY_KEY, GAME_DAY_COUNT, TALKED_DAY_COUNT } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
 import { childIdOf, childNameOf, type UserInfo } from "#/core/childRecord";
 import { log } from "#/core/log";
 import { useTrophyStore, type Award } from "#/core/TrophyStore";
+import { ScreenBackground } from "#/core/ui/ScreenBackground";
 import { ScreenHeader } from "#/core/ui/ScreenHeader";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import { useChildRecord } from "#/core/useChildRecord";
@@ -113,8 +114,8 @@ export function TrophyScreen() {
 
   return (
     <View style={styles.root}>
-      <ScreenHeader titleImage={require("#/assets/tropy-room/title.png")} />
-      <ImageBackground source={BACKGROUNDS[key]} style={styles.body} resizeMode="cover">
+      <ScreenHeader title="Trophy Room" titleImage={require("#/assets/tropy-room/title.png")} />
+      <ScreenBackground source={BACKGROUNDS[key]} color={COLORS.LIGHT_YELLOW}>
         <FlatList
           key={key}
           data={list}
@@ -123,7 +124,7 @@ export function TrophyScreen() {
           ListHeaderComponent={key === "checkin" ? <CheckInHeader count={counts.checkin} /> : null}
           contentContainerStyle={styles.list}
         />
-      </ImageBackground>
+      </ScreenBackground>
       <CustomTabs tabs={TROPHY_TABS} selectedTab={selectedTab} onTabPress={setSelectedTab} />
     </View>
   );
@@ -131,8 +132,7 @@ export function TrophyScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.LIGHT_YELLOW },
-  body: { flex: 1 },
-  list: { padding: 16, paddingBottom: 28, width: "100%", maxWidth: 560, alignSelf: "center" },
+  list: { padding: 16, paddingBottom: 28 },
   header: { marginBottom: 18 },
   heroRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   heroImage: { width: 96, height: 110 },

@@ -1,8 +1,9 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from "@react-navigation/bottom-tabs";
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from "react-native";
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Home } from "#/talk/TalkScreen";
 import { useAppStore } from "#/core/AppStore";
+import { useColumnWidth } from "#/core/ui/ScreenBackground";
 import { TAB_BAR_HEIGHT, TAB_BAR_MIN_GAP } from "#/core/ui/tabBar";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import { lazyScreen } from "./lazyScreen";
@@ -34,9 +35,13 @@ const TABS: Record<keyof TabParamList, { title: string; active: ImageSourcePropT
 function TabBar({ state, navigation }: BottomTabBarProps) {
   const hidden = useAppStore((s) => s.isModalVisible);
   const insets = useSafeAreaInsets();
+  const column = useColumnWidth();
+  // The bar spans the screens' column; on a small phone its tabs close up so the three fit.
+  const side = (useWindowDimensions().width - column) / 2 + BAR_MARGIN;
+  const compact = column < COMPACT_BELOW;
   if (hidden) return null;
   return (
-    <View style={[styles.bar, { bottom: Math.max(insets.bottom, TAB_BAR_MIN_GAP) }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { left: side, right: side, bottom: Math.max(insets.bottom, TAB_BAR_MIN_GAP) }]} accessibilityRole="tablist">
       {state.routes.map((route, index) => {
         const focused = state.index === index;
         const tab = TABS[route.name as keyof TabParamList];
@@ -51,10 +56,10 @@ function TabBar({ state, navigation }: BottomTabBarProps) {
             accessibilityRole="tab"
             accessibilityState={{ selected: focused }}
             accessibilityLabel={tab.title}
-            style={[styles.button, focused && styles.focused]}
+            style={[styles.button, compact && styles.compactButton, focused && styles.focused]}
           >
-            <Image source={focused ? tab.active : tab.inactive} style={styles.icon} resizeMode="contain" />
-            <Text style={[styles.title, focused && styles.focusedTitle]}>{tab.title}</Text>
+            <Image source={focused ? tab.active : tab.inactive} style={compact ? styles.compactIcon : styles.icon} resizeMode="contain" />
+            <Text style={[styles.title, compact && styles.compactTitle, focused && styles.focusedTitle]}>{tab.title}</Text>
           </Pressable>
         );
       })}
@@ -72,11 +77,12 @@ export function TabNavigator() {
   );
 }
 
+const BAR_MARGIN = 12;
+const COMPACT_BELOW = 360;
+
 const styles = StyleSheet.create({
   bar: {
     position: "absolute",
-    left: 12,
-    right: 12,
     height: TAB_BAR_HEIGHT,
     flexDirection: "row",
     alignItems: "center",
@@ -100,8 +106,11 @@ const styles = StyleSheet.create({
     height: 52,
     borderRadius: 26,
   },
+  compactButton: { paddingHorizontal: 8, gap: 4 },
   focused: { backgroundColor: COLORS.ORANGE },
   icon: { width: 30, height: 30 },
+  compactIcon: { width: 24, height: 24 },
   title: { fontFamily: FONTS.LILITAONE, fontSize: 17, color: COLORS.NAVY_BLUE },
+  compactTitle: { fontSize: 15 },
   focusedTitle: { color: COLORS.WHITE_COLOR },
 });
