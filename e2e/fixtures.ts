@@ -169,6 +169,7 @@ function appOn(server: RunningServer): { app: AppServer; close(): void } {
 export const test = base.extend<Fixtures, WorkerFixtures>({
   serverEnv: [{}, { option: true }],
   workerServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern.
     async ({}, use) => {
       const server = await startServer({});
       await use(server);

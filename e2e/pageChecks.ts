@@ -1,5 +1,5 @@
 // What every screen must hold at every window size: nothing wider than the window, nothing that
-// pans the page, and no serious accessibility fault. Each check also leaves a screenshot for
+// pans the page, no serious accessibility fault and no control smaller than a finger. Each check also leaves a screenshot for
 // people to look at.
 import type { Page, TestInfo } from "@playwright/test";
 import type { AxeResults, Result } from "axe-core";
@@ -48,7 +48,7 @@ export async function settle(page: Page): Promise<void> {
 }
 
 function describe(violation: Result): string {
-  const where = violation.nodes.map((n) => `    ${n.target.join(" ")}: ${n.failureSummary?.split("\n").join(" ")}`).join("\n");
+  const where = violation.nodes.map((n) => `    ${n.html.slice(0, 160)}\n      ${n.failureSummary?.split("\n").join(" ")}`).join("\n");
   return `${violation.impact} ${violation.id}: ${violation.help}\n${where}`;
 }
 
@@ -68,6 +68,26 @@ async function pageWidth(page: Page) {
   }));
 }
 
+/** The controls on screen smaller than a finger: name and size of each. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const controls = document.querySelectorAll(
+      "[role=button], [role=tab], [role=radio], [role=checkbox], button, a[href], input, textarea",
+    );
+    const small: string[] = [];
+    for (const el of Array.from(controls)) {
+      const box = el.getBoundingClientRect();
+      const onScreen = box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+      if (onScreen && (box.width < min || box.height < min)) {
+        small.push(`${el.getAttribute("aria-label") ?? el.textContent}: ${Math.round(box.width)}x${Math.round(box.height)}`);
+      }
+    }
+    return small;
+  }, MIN_TAP_TARGET);
+}
+
+const MIN_TAP_TARGET = 44;
+
 export async function checkScreen(page: Page, size: WindowSize, screen: string, testInfo: TestInfo): Promise<void> {
   await settle(page);
   const path = join(testInfo.project.outputDir, "screens", size.name, `${screen}.png`);
@@ -82,4 +102,5 @@ export async function checkScreen(page: Page, size: WindowSize, screen: string, 
   });
   expect(width.scrollWidth).toBeLessThanOrEqual(size.width);
   expect(await seriousViolations(page), "critical or serious accessibility violations").toEqual([]);
+  expect(await smallTargets(page), `controls smaller than ${MIN_TAP_TARGET}x${MIN_TAP_TARGET}`).toEqual([]);
 }

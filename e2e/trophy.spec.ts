@@ -29,6 +29,9 @@ async function seedChild(page: Page, app: AppServer) {
   });
 }
 
+/** The medal card whose button carries `label`: its words sit beside the button. */
+const card = (page: Page, label: string) => page.getByTestId("medal-card").filter({ has: page.getByLabel(label, { exact: true }) });
+
 async function openTrophyRoom(page: Page, app: AppServer) {
   await page.goto(app.url);
   await page.getByRole("button", { name: "Trophy room" }).click();
@@ -76,16 +79,16 @@ test("the trophy room marks medals by the stored counts", async ({ page, app }) 
 
   await expect(page.getByLabel("First Hello, earned")).toBeVisible();
   await expect(page.getByLabel("Three Day Sparkle, earned")).toBeAttached();
-  const week = page.getByLabel("Week of Waves, locked");
+  const week = card(page, "Week of Waves, locked");
   await expect(week).toContainText("3/7 Days Completed");
 
   await page.getByRole("tab", { name: "Talk" }).click();
   await expect(page.getByLabel("First Words, earned")).toBeVisible();
-  await expect(page.getByLabel("Little Chatter, locked")).toContainText("1/3 Days Chatted");
+  await expect(card(page, "Little Chatter, locked")).toContainText("1/3 Days Chatted");
   await expect(page.getByText("3-Day", { exact: true })).toHaveCount(0);
 
   await page.getByRole("tab", { name: "Games" }).click();
-  await expect(page.getByLabel("First Play, locked")).toContainText("0/1 Days Played");
+  await expect(card(page, "First Play, locked")).toContainText("0/1 Days Played");
   await expect(page.getByLabel(/, earned$/)).toHaveCount(0);
 
   // A locked medal stays in the room.

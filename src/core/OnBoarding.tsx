@@ -5,7 +5,8 @@ import { SHOW_ONBOARDING } from "./constants";
 import { LocalStore } from "./LocalStore";
 import type { StackScreenProps } from "#/core/navigation/routeTypes";
 import { Pager, type PagerHandle } from "#/core/ui/Pager";
-import { ScreenBackground, useColumnWidth } from "#/core/ui/ScreenBackground";
+import { ScreenBackground } from "#/core/ui/ScreenBackground";
+import { useColumnWidth } from "#/core/ui/windowSize";
 import { COLORS } from "#/core/ui/theme";
 
 interface Page {

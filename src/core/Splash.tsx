@@ -5,7 +5,8 @@ import type { StackScreenProps } from "#/core/navigation/routeTypes";
 import { fontsUsable, loadFonts } from "#/core/platform/fonts";
 import { beginStartup, startupDecision } from "#/core/startup/beginStartup";
 import type { FirstScreen } from "#/core/startup/userData";
-import { ScreenBackground, useColumnWidth } from "#/core/ui/ScreenBackground";
+import { ScreenBackground } from "#/core/ui/ScreenBackground";
+import { useColumnWidth } from "#/core/ui/windowSize";
 import { COLORS } from "#/core/ui/theme";
 
 export function Splash({ navigation }: StackScreenProps<"Splash">) {

@@ -1,8 +1,9 @@
 // Match the Sound: an animal's sound plays and the child picks the animal that made it out of three.
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from "react-native";
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { Animation } from "#/core/platform/animation/Animation";
 import { COLORS, FONTS } from "#/core/ui/theme";
-import { ScreenBackground, useColumnWidth } from "#/core/ui/ScreenBackground";
+import { ScreenBackground } from "#/core/ui/ScreenBackground";
+import { useColumnWidth, useShortWindow } from "#/core/ui/windowSize";
 import { ScreenHeader } from "#/core/ui/ScreenHeader";
 import { GameOverModal } from "./GameDialogs";
 import { recordFinishedGame } from "./gameDays";
@@ -14,7 +15,7 @@ export function MatchSoundGame() {
   const { selectedAnimal, options, rightCount, wrongCount, isRightOverlayVisible, isWrongOverlayVisible, gameOverVisible } = state;
   const tile = Math.min((useColumnWidth() - 64) / 3, 130);
   // A short window draws the question smaller, so nothing in it is squeezed.
-  const short = useWindowDimensions().height < SHORT_WINDOW;
+  const short = useShortWindow();
 
   const onClose = async () => {
     await recordFinishedGame();
@@ -95,8 +96,6 @@ export function MatchSoundGame() {
     </View>
   );
 }
-
-const SHORT_WINDOW = 700;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.LIGHT_GREEN },

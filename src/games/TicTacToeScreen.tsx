@@ -5,7 +5,8 @@ import { Animated, Easing, Image, ImageBackground, Platform, Pressable, StyleShe
 import { log } from "#/core/log";
 import { analytics } from "#/core/platform/analytics";
 import { COLORS, FONTS } from "#/core/ui/theme";
-import { ScreenBackground, useColumnWidth } from "#/core/ui/ScreenBackground";
+import { ScreenBackground } from "#/core/ui/ScreenBackground";
+import { useColumnWidth, useNarrowColumn } from "#/core/ui/windowSize";
 import { ScreenHeader } from "#/core/ui/ScreenHeader";
 import { DrawGameModal, LoseModal, WinGameModal } from "./GameDialogs";
 import { recordFinishedGame } from "./gameDays";
@@ -118,7 +119,7 @@ function Player({ avatar, badge, active, label, size }: PlayerProps) {
   const frame = usePulse(active);
   const look = avatarLook(size);
   return (
-    <View style={[styles.player, look.slot]} accessibilityLabel={active ? `${label}, to move` : label}>
+    <View style={[styles.player, look.slot]} accessibilityRole="image" accessibilityLabel={active ? `${label}, to move` : label}>
       <View style={styles.indicatorSlot}>{active && <Indicator />}</View>
       <Animated.View style={[styles.avatarFrame, look.frame, { borderColor: frame }]}>
         <Image source={avatar} style={look.picture} resizeMode="cover" />
@@ -149,10 +150,10 @@ export function TicTacToeGame() {
 
   const { state, onTap, resetGame } = useTicTacToe({ onMove: () => void playTrack(TAP_TRACK), onResult });
   const { board, scores, turn, winner, winLine, round, isRoundBannerVisible } = state;
-  const column = useColumnWidth();
-  const boardSize = Math.min(column - 40, 420);
-  // On a small phone the avatars shrink so the score fits between them.
-  const avatarSize = column < 360 ? SMALL_AVATAR : AVATAR;
+  const boardSize = Math.min(useColumnWidth() - 40, 420);
+  // On a small phone the avatars and the score close up so all three fit in the bar.
+  const narrow = useNarrowColumn();
+  const avatarSize = narrow ? SMALL_AVATAR : AVATAR;
 
   const restart = () => {
     setWinVisible(false);
@@ -192,9 +193,9 @@ export function TicTacToeGame() {
         />
         <View style={styles.scoreBox}>
           <Text style={styles.scoreTitle}>SCORE</Text>
-          <Text style={styles.score} testID="score">
+          <Text style={[styles.score, narrow && styles.narrowScore]} testID="score">
             {scores.O}
-            {"     -     "}
+            {narrow ? "   -   " : "     -     "}
             {scores.X}
           </Text>
         </View>
@@ -275,6 +276,7 @@ const styles = StyleSheet.create({
   scoreBox: { alignItems: "center", paddingBottom: 14 },
   scoreTitle: { fontFamily: FONTS.LILITAONE, fontSize: 22, color: COLORS.NAVY_BLUE, letterSpacing: 2 },
   score: { fontFamily: FONTS.LILITAONE, fontSize: 30, color: COLORS.DARK_ORANGE },
+  narrowScore: { fontSize: 26 },
   boardArea: { flex: 1, alignItems: "center", justifyContent: "center" },
   board: { flexDirection: "row", flexWrap: "wrap" },
   cell: { alignItems: "center", justifyContent: "center" },

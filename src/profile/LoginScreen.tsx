@@ -9,7 +9,8 @@ import { log } from "#/core/log";
 import type { StackScreenProps } from "#/core/navigation/routeTypes";
 import { analytics } from "#/core/platform/analytics";
 import { AlertModal } from "#/core/ui/AlertModal";
-import { ScreenBackground, useColumnWidth } from "#/core/ui/ScreenBackground";
+import { ScreenBackground } from "#/core/ui/ScreenBackground";
+import { useColumnWidth, useNarrowColumn } from "#/core/ui/windowSize";
 import { COLORS } from "#/core/ui/theme";
 import { AForm, type FormValues } from "./AForm";
 import { BIRTH_YEAR_FIELD, NAME_FIELD } from "./childFields";
@@ -22,6 +23,7 @@ export function Login({ navigation }: StackScreenProps<"Login">) {
   const [alert, setAlert] = useState({ visible: false, title: "", description: "" });
   const width = useColumnWidth();
   const { height } = useWindowDimensions();
+  const narrow = useNarrowColumn();
 
   const showAlert = (title: string, description: string) => setAlert({ visible: true, title, description });
   const goToScreen = (route: "Home") => navigation.replace(route);
@@ -74,7 +76,7 @@ export function Login({ navigation }: StackScreenProps<"Login">) {
           resizeMode="contain"
           accessibilityLabel="Little Mipsy"
         />
-        <View style={styles.form}>
+        <View style={[styles.form, narrow && styles.narrowForm]}>
           <AForm onSubmit={(values) => void handleFormSubmit(values)}>
             <FormField {...NAME_FIELD} />
             <FormField {...BIRTH_YEAR_FIELD} />
@@ -89,4 +91,5 @@ export function Login({ navigation }: StackScreenProps<"Login">) {
 const styles = StyleSheet.create({
   column: { flexGrow: 1, alignItems: "center", paddingBottom: 40 },
   form: { alignSelf: "stretch", marginHorizontal: 24, marginTop: 24 },
+  narrowForm: { marginHorizontal: 16 },
 });

@@ -11,7 +11,7 @@ import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
 import { analytics } from "#/core/platform/analytics";
 import { AlertModal } from "#/core/ui/AlertModal";
-import { COLUMN_MAX_WIDTH } from "#/core/ui/ScreenBackground";
+import { COLUMN_MAX_WIDTH, useNarrowColumn } from "#/core/ui/windowSize";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import { TAB_BAR_HEIGHT } from "#/core/ui/tabBar";
 import { useChildRecord } from "#/core/useChildRecord";
@@ -48,6 +48,7 @@ export function Profile() {
   const insets = useSafeAreaInsets();
   const record = useChildRecord(logRecord);
   const [ageAlert, setAgeAlert] = useState(false);
+  const narrow = useNarrowColumn();
 
   // The alert is drawn inside the screen; the floating tab bar would sit on top of it.
   const showAgeAlert = (visible: boolean) => {
@@ -89,7 +90,7 @@ export function Profile() {
       </View>
       <ScrollView
         // The submit button must stay above the floating tab bar.
-        contentContainerStyle={[styles.scroll, { paddingBottom: TAB_BAR_HEIGHT + insets.bottom + 48 }]}
+        contentContainerStyle={[styles.scroll, narrow && styles.narrowScroll, { paddingBottom: TAB_BAR_HEIGHT + insets.bottom + 48 }]}
         keyboardShouldPersistTaps="handled"
       >
         {record ? (
@@ -110,7 +111,7 @@ export function Profile() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.LIGHT_YELLOW },
   titleBar: {
-    backgroundColor: COLORS.ORANGE,
+    backgroundColor: COLORS.DARK_ORANGE,
     alignItems: "center",
     paddingBottom: 14,
     borderBottomWidth: 3,
@@ -125,6 +126,7 @@ const styles = StyleSheet.create({
     textShadowRadius: 2,
   },
   scroll: { paddingHorizontal: 24, width: "100%", maxWidth: COLUMN_MAX_WIDTH, alignSelf: "center" },
+  narrowScroll: { paddingHorizontal: 16 },
   spacer: { height: 24 },
   grass: {
     pointerEvents: "none",

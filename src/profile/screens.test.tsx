@@ -130,7 +130,7 @@ describe("Profile", () => {
     expect(screen.getByPlaceholderText("Enter Name").props.value).toBe("Sam");
     fireEvent.press(screen.getByText(String(Y - 8)));
     const row = await screen.findByRole("radio", { name: String(Y - 8) });
-    expect(row.props.accessibilityState).toMatchObject({ checked: true });
+    expect(row).toBeChecked();
     await waitFor(() => expect(scroll).toHaveBeenCalledWith({ index: 8, animated: false }));
     await wait(250); // the slide-in ends
   });

@@ -32,7 +32,7 @@ export function MicButton({ onPress, buttonText }: Props) {
 const styles = StyleSheet.create({
   lip: {
     alignSelf: "stretch",
-    backgroundColor: COLORS.DARK_ORANGE,
+    backgroundColor: COLORS.DEEP_ORANGE,
     borderRadius: 40,
     borderWidth: 3,
     borderColor: COLORS.NAVY_BLUE,
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     gap: 12,
-    backgroundColor: COLORS.ORANGE,
+    backgroundColor: COLORS.DARK_ORANGE,
     borderRadius: 37,
     paddingHorizontal: 20,
   },

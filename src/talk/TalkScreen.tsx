@@ -16,6 +16,7 @@ import { Animation } from "#/core/platform/animation/Animation";
 import { push } from "#/core/platform/push";
 import { AlertModal } from "#/core/ui/AlertModal";
 import { ScreenBackground } from "#/core/ui/ScreenBackground";
+import { useShortWindow } from "#/core/ui/windowSize";
 import { TAB_BAR_HEIGHT, TAB_BAR_MIN_GAP } from "#/core/ui/tabBar";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import { useChildRecord } from "#/core/useChildRecord";
@@ -47,7 +48,8 @@ export function Home() {
     push.requestPermission(true).catch((e) => log.warn("Notification permission failed:", e));
   }, []);
 
-  const mipsySize = Math.min(height * 0.36, 320);
+  // A short window leaves Mipsy less of its height, so the board keeps room.
+  const mipsySize = Math.min(height * (useShortWindow() ? 0.3 : 0.36), 320);
   const board = useRef<ScrollView>(null);
 
   const dialogs = (
@@ -141,7 +143,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: "row", paddingHorizontal: 16 },
   trophyButton: { minWidth: 56, minHeight: 56, justifyContent: "center" },
   trophyImage: { width: 72, height: 64 },
-  middle: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 20, gap: 12 },
+  middle: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 20, paddingBottom: 12, gap: 12 },
   board: {
     alignSelf: "stretch",
     minHeight: 96,

@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from "react-native";
-import { COLUMN_MAX_WIDTH } from "#/core/ui/ScreenBackground";
+import { COLUMN_MAX_WIDTH } from "#/core/ui/windowSize";
 import { COLORS, FONTS } from "#/core/ui/theme";
 
 export interface TabRecord<K extends string = string> {
@@ -28,7 +28,7 @@ export function CustomTabs<K extends string>({ tabs, selectedTab, onTabPress }: 
               onPress={() => onTabPress(tab)}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
             >
               <Image source={active ? tab.iconActive : tab.iconInactive} style={styles.icon} resizeMode="contain" />
               <Text style={[styles.label, active && styles.activeLabel]}>{tab.label}</Text>
@@ -52,8 +52,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", width: "100%", maxWidth: COLUMN_MAX_WIDTH, alignSelf: "center" },
   tab: { flex: 1, alignItems: "center", minHeight: 64, justifyContent: "center" },
   icon: { width: 64, height: 34 },
-  label: { marginTop: 2, fontFamily: FONTS.LILITAONE, fontSize: 16, color: COLORS.GRAY_COLOR },
-  activeLabel: { color: COLORS.DARK_ORANGE },
+  label: { marginTop: 2, fontFamily: FONTS.LILITAONE, fontSize: 16, color: COLORS.DARK_GRAY },
+  activeLabel: { color: COLORS.DEEP_ORANGE },
   underline: { marginTop: 4, height: 4, width: 36, borderRadius: 2, backgroundColor: "transparent" },
   activeUnderline: { backgroundColor: COLORS.ORANGE },
 });

@@ -7,6 +7,7 @@ import type { ShareTarget } from "#/core/platform/share/types";
 import { AlertModal } from "#/core/ui/AlertModal";
 import { ScreenBackground } from "#/core/ui/ScreenBackground";
 import { ScreenHeader } from "#/core/ui/ScreenHeader";
+import { useShortWindow } from "#/core/ui/windowSize";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import { ParentalControl } from "./ParentalControl";
 import { SHARE_TARGETS } from "./shareRules";
@@ -26,6 +27,8 @@ export function SharingScreen({ route }: StackScreenProps<"SharingScreen">) {
   const [pictureFailed, setPictureFailed] = useState(false);
   const { cardRef, capturing, alert, closeAlert, gateVisible, onSharePress, onGateSuccess, onGateFailed } = useMedalSharing(item, username);
   const hasPicture = typeof item?.media === "string" && item.media !== "" && !pictureFailed;
+  // A short window draws the medal and Mipsy smaller, so the share buttons stay on screen.
+  const short = useShortWindow();
 
   return (
     <View style={styles.root}>
@@ -34,20 +37,20 @@ export function SharingScreen({ route }: StackScreenProps<"SharingScreen">) {
         {/* The card carries its own background, so the shared picture has it too. */}
         <View ref={cardRef} collapsable={false} style={styles.captureArea} testID="share-capture-area">
           <ScreenBackground source={SHARE_BACKGROUND} color={COLORS.SKY_BLUE} style={styles.background}>
-            <View style={styles.medalGroup}>
+            <View style={[styles.medalGroup, short && styles.shortGlow]}>
               <Animation source={require("#/assets/animations/share-rays.json")} autoPlay loop speed={1.5} style={styles.layer} />
               <Animation source={require("#/assets/animations/share-sparkles.json")} autoPlay loop speed={1} style={styles.layer} />
-              <Image source={require("#/assets/light.png")} style={styles.light} resizeMode="contain" />
+              <Image source={require("#/assets/light.png")} style={[styles.light, short && styles.shortGlow]} resizeMode="contain" />
               <Image
                 source={hasPicture ? { uri: item.media } : FALLBACK_PICTURE}
-                style={styles.medal}
+                style={short ? styles.shortMedal : styles.medal}
                 resizeMode="contain"
                 onError={() => setPictureFailed(true)}
                 accessibilityLabel={item?.name || "Medal"}
               />
             </View>
             <View style={styles.bannerRow}>
-              <Image source={require("#/assets/share-mipsy.png")} style={styles.mipsy} resizeMode="contain" />
+              <Image source={require("#/assets/share-mipsy.png")} style={short ? styles.shortMipsy : styles.mipsy} resizeMode="contain" />
               <View style={styles.bannerColumn}>
                 <View style={styles.banner}>
                   <Text style={styles.bannerText} numberOfLines={4}>
@@ -97,12 +100,15 @@ const styles = StyleSheet.create({
   layer: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0 },
   light: { position: "absolute", width: 250, height: 250 },
   medal: { width: 160, height: 160 },
+  shortGlow: { width: 170, height: 170 },
+  shortMedal: { width: 110, height: 110 },
+  shortMipsy: { width: 72, height: 84 },
   bannerRow: { flexDirection: "row", alignItems: "center", alignSelf: "stretch", maxWidth: 520, gap: 8 },
   mipsy: { width: 96, height: 112 },
   bannerColumn: { flex: 1, alignItems: "center" },
   banner: {
     alignSelf: "stretch",
-    backgroundColor: COLORS.ORANGE,
+    backgroundColor: COLORS.DEEP_ORANGE,
     borderRadius: 20,
     borderWidth: 3,
     borderColor: COLORS.NAVY_BLUE,
@@ -133,7 +139,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   safe: { width: 40, height: 40 },
-  safeText: { flexShrink: 1, fontFamily: FONTS.BALOO_BOLD, fontSize: 15, color: COLORS.DARK_GREEN },
+  safeText: { flexShrink: 1, fontFamily: FONTS.BALOO_BOLD, fontSize: 15, color: COLORS.SHADOW_GREEN },
   buttons: { flexDirection: "row", justifyContent: "center", gap: 22, height: 80, alignItems: "center" },
   shareButton: { width: 72, height: 72, alignItems: "center", justifyContent: "center" },
   shareImage: { width: 72, height: 72 },

@@ -21,12 +21,13 @@ it("shows the three tabs, switches between them and hides the bar while a dialog
   );
   expect(await screen.findByText("talk screen")).toBeTruthy();
   expect(screen.getAllByRole("tab").map((t) => t.props.accessibilityLabel)).toEqual(["Talk", "Games", "Profile"]);
-  expect(screen.getByRole("tab", { name: "Talk" }).props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByRole("tab", { name: "Talk" })).toBeSelected();
 
   // The Games tab's code loads on demand.
   await act(async () => fireEvent.press(screen.getByRole("tab", { name: "Games" })));
   expect(await screen.findByText("games screen")).toBeTruthy();
-  expect(screen.getByRole("tab", { name: "Games" }).props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByRole("tab", { name: "Games" })).toBeSelected();
+  expect(screen.getByRole("tab", { name: "Talk" })).not.toBeSelected();
 
   act(() => useAppStore.getState().setModalVisible(true));
   expect(screen.queryAllByRole("tab")).toHaveLength(0);

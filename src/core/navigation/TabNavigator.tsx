@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type Ima
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Home } from "#/talk/TalkScreen";
 import { useAppStore } from "#/core/AppStore";
-import { useColumnWidth } from "#/core/ui/ScreenBackground";
+import { useColumnWidth, useNarrowColumn } from "#/core/ui/windowSize";
 import { TAB_BAR_HEIGHT, TAB_BAR_MIN_GAP } from "#/core/ui/tabBar";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import { lazyScreen } from "./lazyScreen";
@@ -38,7 +38,7 @@ function TabBar({ state, navigation }: BottomTabBarProps) {
   const column = useColumnWidth();
   // The bar spans the screens' column; on a small phone its tabs close up so the three fit.
   const side = (useWindowDimensions().width - column) / 2 + BAR_MARGIN;
-  const compact = column < COMPACT_BELOW;
+  const compact = useNarrowColumn();
   if (hidden) return null;
   return (
     <View style={[styles.bar, { left: side, right: side, bottom: Math.max(insets.bottom, TAB_BAR_MIN_GAP) }]} accessibilityRole="tablist">
@@ -54,7 +54,7 @@ function TabBar({ state, navigation }: BottomTabBarProps) {
             key={route.key}
             onPress={onPress}
             accessibilityRole="tab"
-            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             accessibilityLabel={tab.title}
             style={[styles.button, compact && styles.compactButton, focused && styles.focused]}
           >
@@ -78,7 +78,6 @@ export function TabNavigator() {
 }
 
 const BAR_MARGIN = 12;
-const COMPACT_BELOW = 360;
 
 const styles = StyleSheet.create({
   bar: {
@@ -107,7 +106,7 @@ const styles = StyleSheet.create({
     borderRadius: 26,
   },
   compactButton: { paddingHorizontal: 8, gap: 4 },
-  focused: { backgroundColor: COLORS.ORANGE },
+  focused: { backgroundColor: COLORS.DEEP_ORANGE },
   icon: { width: 30, height: 30 },
   compactIcon: { width: 24, height: 24 },
   title: { fontFamily: FONTS.LILITAONE, fontSize: 17, color: COLORS.NAVY_BLUE },

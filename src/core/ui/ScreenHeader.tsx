@@ -1,7 +1,7 @@
 import { useNavigation } from "@react-navigation/native";
 import { Image, Platform, Pressable, StyleSheet, View, useWindowDimensions, type ImageSourcePropType } from "react-native";
 import { hasNotch } from "./hasNotch";
-import { COLUMN_MAX_WIDTH, useColumnWidth } from "./ScreenBackground";
+import { COLUMN_MAX_WIDTH, useColumnWidth } from "./windowSize";
 import { COLORS } from "./theme";
 
 // Decided once when the app loads.
