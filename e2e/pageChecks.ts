@@ -1,5 +1,6 @@
 // What every screen must hold at every window size: nothing wider than the window, nothing that
-// pans the page, no serious accessibility fault and no control smaller than a finger. Each check also leaves a screenshot for
+// pans the page, no serious accessibility fault, no control smaller than a finger and, on a
+// desktop, none that the Tab key does not reach. Each check also leaves a screenshot for
 // people to look at.
 import type { Page, TestInfo } from "@playwright/test";
 import type { AxeResults, Result } from "axe-core";
@@ -39,7 +40,7 @@ declare global {
 }
 
 /** Waits until fonts and pictures are in and the dialogs' slide-in has ended. */
-export async function settle(page: Page): Promise<void> {
+async function settle(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
   await page.evaluate(
@@ -68,25 +69,57 @@ async function pageWidth(page: Page) {
   }));
 }
 
+const MIN_TAP_TARGET = 44;
+const CONTROLS = "[role=button], [role=tab], [role=radio], [role=checkbox], button, a[href], input, textarea";
+
 /** The controls on screen smaller than a finger: name and size of each. */
 async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate((min) => {
-    const controls = document.querySelectorAll(
-      "[role=button], [role=tab], [role=radio], [role=checkbox], button, a[href], input, textarea",
-    );
-    const small: string[] = [];
-    for (const el of Array.from(controls)) {
-      const box = el.getBoundingClientRect();
-      const onScreen = box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
-      if (onScreen && (box.width < min || box.height < min)) {
-        small.push(`${el.getAttribute("aria-label") ?? el.textContent}: ${Math.round(box.width)}x${Math.round(box.height)}`);
+  return page.evaluate(
+    ({ min, selector }) => {
+      const controls = document.querySelectorAll(selector);
+      const small: string[] = [];
+      for (const el of Array.from(controls)) {
+        const box = el.getBoundingClientRect();
+        const onScreen =
+          box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+        if (onScreen && (box.width < min || box.height < min)) {
+          small.push(`${el.getAttribute("aria-label") ?? el.textContent}: ${Math.round(box.width)}x${Math.round(box.height)}`);
+        }
       }
-    }
-    return small;
-  }, MIN_TAP_TARGET);
+      return small;
+    },
+    { min: MIN_TAP_TARGET, selector: CONTROLS },
+  );
 }
 
-const MIN_TAP_TARGET = 44;
+/** The names of the controls on screen that the Tab key never reaches. */
+async function controlsTabMisses(page: Page): Promise<string[]> {
+  const stops = await page.evaluate((selector) => {
+    // An open browser dialog keeps the keyboard inside it; only its controls count then.
+    const scope = document.querySelector('[aria-modal="true"]') ?? document;
+    const all = Array.from(scope.querySelectorAll(selector));
+    all.forEach((el, n) => {
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight) el.setAttribute("data-control", String(n));
+    });
+    (document.activeElement as HTMLElement | null)?.blur();
+    // Every control in the way, on screen or scrolled off it, takes a press; a few more cover the rest.
+    return document.querySelectorAll("[tabindex], button, input, textarea, a[href]").length + 4;
+  }, CONTROLS);
+  const reached = new Set<string>();
+  for (let i = 0; i < stops; i++) {
+    await page.keyboard.press("Tab");
+    const mark = await page.evaluate(() => document.activeElement?.closest("[data-control]")?.getAttribute("data-control"));
+    if (mark) reached.add(mark);
+  }
+  return page.evaluate(
+    (seen) =>
+      Array.from(document.querySelectorAll("[data-control]"))
+        .filter((el) => !seen.includes(el.getAttribute("data-control")!))
+        .map((el) => el.getAttribute("aria-label") ?? el.textContent ?? "?"),
+    [...reached],
+  );
+}
 
 export async function checkScreen(page: Page, size: WindowSize, screen: string, testInfo: TestInfo): Promise<void> {
   await settle(page);
@@ -103,4 +136,5 @@ export async function checkScreen(page: Page, size: WindowSize, screen: string, 
   expect(width.scrollWidth).toBeLessThanOrEqual(size.width);
   expect(await seriousViolations(page), "critical or serious accessibility violations").toEqual([]);
   expect(await smallTargets(page), `controls smaller than ${MIN_TAP_TARGET}x${MIN_TAP_TARGET}`).toEqual([]);
+  if (!size.mobile) expect(await controlsTabMisses(page), "controls the Tab key does not reach").toEqual([]);
 }

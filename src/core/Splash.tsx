@@ -1,6 +1,7 @@
 import { useLayoutEffect } from "react";
 import { Image, StyleSheet, View, useWindowDimensions } from "react-native";
 import { fetchAwards } from "#/core/api/awards";
+import { enterApp, firstRoutes } from "#/core/navigation/linking";
 import type { StackScreenProps } from "#/core/navigation/routeTypes";
 import { fontsUsable, loadFonts } from "#/core/platform/fonts";
 import { beginStartup, startupDecision } from "#/core/startup/beginStartup";
@@ -9,12 +10,13 @@ import { ScreenBackground } from "#/core/ui/ScreenBackground";
 import { useColumnWidth } from "#/core/ui/windowSize";
 import { COLORS } from "#/core/ui/theme";
 
-export function Splash({ navigation }: StackScreenProps<"Splash">) {
+export function Splash({ navigation, route }: StackScreenProps<"Splash">) {
+  const address = route.params?.address;
   // A layout effect: when the start-up has already decided (a returning child), the first real
   // screen replaces this one before it is ever painted.
   useLayoutEffect(() => {
-    const goToScreen = (route: FirstScreen) => {
-      navigation.replace(route);
+    const goToScreen = (decided: FirstScreen) => {
+      enterApp(navigation, firstRoutes(decided, address));
       // The catalogue is asked for once the first real screen is chosen; it may arrive after it shows.
       void fetchAwards();
     };
@@ -24,11 +26,11 @@ export function Splash({ navigation }: StackScreenProps<"Splash">) {
       return;
     }
     void (async () => {
-      const route = await beginStartup();
+      const decision = await beginStartup();
       await loadFonts();
-      goToScreen(route);
+      goToScreen(decision);
     })();
-  }, [navigation]);
+  }, [navigation, address]);
 
   const width = useColumnWidth();
   const { height } = useWindowDimensions();

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from "@react-navigation/bottom-tabs";
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from "react-native";
+import { Image, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { enableScreens } from "react-native-screens";
 import { Home } from "#/talk/TalkScreen";
 import { useAppStore } from "#/core/AppStore";
 import { useColumnWidth, useNarrowColumn } from "#/core/ui/windowSize";
@@ -10,6 +11,10 @@ import { lazyScreen } from "./lazyScreen";
 import type { TabParamList } from "./routeTypes";
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+// In a browser the tabs not shown would otherwise stay on the page behind the shown one, where
+// the keyboard and screen readers still find their controls; this takes them off it.
+if (Platform.OS === "web") enableScreens(true);
 
 const FunGames = lazyScreen(async () => (await import("#/games/screens")).FunGames);
 const Profile = lazyScreen(async () => (await import("#/profile/screens")).Profile);

@@ -3,23 +3,8 @@
 // centred column no wider than a large phone, so a desktop window shows the phone layout with
 // the picture around it.
 import type { ReactNode } from "react";
-import {
-  Image,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ColorValue,
-  type ImageSourcePropType,
-  type StyleProp,
-  type ViewStyle,
-} from "react-native";
-
-export const COLUMN_MAX_WIDTH = 480;
-
-/** The width the screens lay out in: the window's, up to the column's. */
-export function useColumnWidth(): number {
-  return Math.min(useWindowDimensions().width, COLUMN_MAX_WIDTH);
-}
+import { Image, StyleSheet, View, type ColorValue, type ImageSourcePropType, type StyleProp, type ViewStyle } from "react-native";
+import { COLUMN_MAX_WIDTH } from "./windowSize";
 
 interface Props {
   /** Shown where the picture has not loaded, and the whole background without one. */
