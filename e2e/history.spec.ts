@@ -1,17 +1,8 @@
 // The browser's Back and Forward walk the app's screens, each at its own address, and an address
 // opened directly still goes through the start-up's choice of the first screen.
 import type { Page } from "@playwright/test";
-import { checkInStamp, expect, test, todayStamp } from "./fixtures";
-
-const Y = new Date().getFullYear();
-
-const RETURNING_CHILD = {
-  user_info: { name: "Ada", birth_year: Y - 6 },
-  onboarding: "yes",
-  checkin_date: checkInStamp(),
-  checkin_day: 3,
-  session_date: todayStamp(),
-};
+import { expect, test } from "./fixtures";
+import { CHILD_WITHOUT_DETAILS, RETURNING_CHILD } from "./seeds";
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
@@ -74,13 +65,7 @@ test("Back and Forward walk the screens and tabs, and Back never leaves the app 
 
 const OPENED: [string, Record<string, unknown>, string, keyof typeof SHOWS, string][] = [
   ["a first start", {}, "/games/tic-tac-toe", "onboarding", "/welcome"],
-  [
-    "a child without name or year",
-    { user_info: { id: "seeded-child", updated: false }, onboarding: "yes" },
-    "/trophies",
-    "login",
-    "/login",
-  ],
+  ["a child without name or year", CHILD_WITHOUT_DETAILS, "/trophies", "login", "/login"],
   ["a child who is set up", RETURNING_CHILD, "/games/tic-tac-toe", "ticTacToe", "/games/tic-tac-toe"],
   ["a child who is set up, at the sharing address", RETURNING_CHILD, "/trophies/share", "trophyRoom", "/trophies"],
 ];

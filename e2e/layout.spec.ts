@@ -1,21 +1,13 @@
 // Layout that a child's hands or a grown-up's keyboard depend on: the year sheet on a phone, the
 // Talk board with a long utterance, and the keyboard on a desktop.
 import type { Page } from "@playwright/test";
-import { checkInStamp, expect, test, todayStamp } from "./fixtures";
+import { expect, test } from "./fixtures";
 import { WINDOW_SIZES, contextOptions } from "./pageChecks";
+import { CHILD_WITHOUT_DETAILS, RETURNING_CHILD, THIS_YEAR } from "./seeds";
 import { speechControl } from "./speechFake";
 
-const Y = new Date().getFullYear();
+const Y = THIS_YEAR;
 const [SMALL_PHONE, PHONE, DESKTOP] = WINDOW_SIZES;
-
-const RETURNING_CHILD = {
-  user_info: { name: "Ada", birth_year: Y - 6 },
-  onboarding: "yes",
-  checkin_date: checkInStamp(),
-  checkin_day: 3,
-  session_date: todayStamp(),
-};
-const CHILD_WITHOUT_DETAILS = { user_info: { id: "seeded-child", updated: false }, onboarding: "yes" };
 
 /** Whether the page sits unpanned and unzoomed in the window. */
 const unpanned = (page: Page) =>

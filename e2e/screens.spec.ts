@@ -2,27 +2,14 @@
 // never wider than the window and axe finds no critical or serious fault. The screenshots land
 // in test-results/screens/<size>/ for people to look at.
 import type { Page } from "@playwright/test";
-import { checkInStamp, expect, test, todayStamp, type AppServer } from "./fixtures";
+import { expect, test, type AppServer } from "./fixtures";
 import { WINDOW_SIZES, checkScreen, contextOptions } from "./pageChecks";
 import { speechControl } from "./speechFake";
+import { CHILD_TO_CHECK_IN, CHILD_WITHOUT_DETAILS, RETURNING_CHILD, THIS_YEAR } from "./seeds";
 import { playWholeGame } from "./ticTacToe";
 import { chooseYear } from "./yearSheet";
 
-const Y = new Date().getFullYear();
-
-/** A child who finished the setup and checked in today: the Talk screen opens without a dialog. */
-const RETURNING_CHILD = {
-  user_info: { name: "Ada", birth_year: Y - 6 },
-  onboarding: "yes",
-  checkin_date: checkInStamp(),
-  checkin_day: 3,
-  talk_day_count: 1,
-  session_date: todayStamp(),
-};
-/** The same child on a new day: the Talk screen greets with the check-in. */
-const CHILD_TO_CHECK_IN = { user_info: { name: "Ada", birth_year: Y - 6 }, onboarding: "yes" };
-/** A registered child without name or birth year: the app opens on Login. */
-const CHILD_WITHOUT_DETAILS = { user_info: { id: "seeded-child", updated: false }, onboarding: "yes" };
+const Y = THIS_YEAR;
 
 interface ScreenCase {
   name: string;
