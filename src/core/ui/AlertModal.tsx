@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { useEscapeKey } from "#/core/platform/escapeKey";
 import { CustomModal } from "./CustomModal";
 import { COLORS, FONTS } from "./theme";
+import { useColumnWidth } from "./windowSize";
 
 interface Props {
   isVisible: boolean;
@@ -12,9 +13,10 @@ interface Props {
 
 export function AlertModal({ isVisible, title, description, onClose }: Props) {
   useEscapeKey(isVisible ? onClose : undefined);
+  const width = useColumnWidth() - 2 * MARGIN;
   return (
     <CustomModal isVisible={isVisible} onClose={onClose} label={title} role="alertdialog">
-      <View style={styles.card}>
+      <View style={[styles.card, { width }]}>
         <View style={styles.bar}>
           <Text style={styles.title}>{title}</Text>
           <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" style={styles.closeButton}>
@@ -30,10 +32,10 @@ export function AlertModal({ isVisible, title, description, onClose }: Props) {
   );
 }
 
+const MARGIN = 24;
+
 const styles = StyleSheet.create({
   card: {
-    alignSelf: "stretch",
-    marginHorizontal: 24,
     backgroundColor: COLORS.WHITE_COLOR,
     borderRadius: 22,
     overflow: "hidden",
