@@ -98,6 +98,18 @@ test.describe("on a desktop", () => {
     await expect(page.getByRole("button", { name: "Match the Sound" })).toBeVisible();
   });
 
+  test("Escape answers the browser's alert with its Cancel", async ({ page, sharedApp }) => {
+    await sharedApp.seed(page, RETURNING_CHILD);
+    await page.goto(sharedApp.url);
+    await tabTo(page, "Tap to Speak!");
+    await page.keyboard.press("Enter");
+    await speechControl.error(page, "not-allowed", "");
+    await expect(page.getByRole("dialog", { name: "Microphone Access Needed" })).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.getByText("Microphone Access Needed")).toBeHidden();
+    await expect(page.getByRole("button", { name: "Tap to Speak!" })).toBeVisible();
+  });
+
   test("Escape closes the year sheet and the alert, and Enter chooses a year", async ({ page, sharedApp }) => {
     await sharedApp.seed(page, CHILD_WITHOUT_DETAILS);
     await page.goto(sharedApp.url);
