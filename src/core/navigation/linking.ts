@@ -78,8 +78,12 @@ export function firstRoutes(decision: FirstScreen, address: string | undefined):
  */
 export function enterApp(navigation: StackScreenProps<"Splash">["navigation"], routes: FirstRoutes): void {
   const inner = routes.then;
-  if (inner && navigationRef.isReady()) {
-    const stop = navigationRef.addListener("state", () => {
+  if (inner) {
+    // The container may still be mounting (a returning child's start screen leaves at once);
+    // its reference takes listeners before it is ready.
+    const stop = navigationRef.addListener("state", (e) => {
+      const state = e.data.state;
+      if (!state || state.routes[state.index ?? state.routes.length - 1]?.name !== "Home") return;
       stop();
       setTimeout(() => navigationRef.navigate(inner));
     });

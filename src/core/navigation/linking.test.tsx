@@ -1,4 +1,10 @@
-import { LINKING, firstRoutes } from "./linking";
+import { NavigationContainer } from "@react-navigation/native";
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { render, waitFor } from "@testing-library/react-native";
+import { useLayoutEffect } from "react";
+import { standIn } from "#/test/navigation";
+import { LINKING, enterApp, firstRoutes, navigationRef } from "./linking";
+import type { RootStackParamList, StackScreenProps } from "./routeTypes";
 
 describe("firstRoutes", () => {
   it.each<[string, Parameters<typeof firstRoutes>[0], string | undefined, ReturnType<typeof firstRoutes>]>([
@@ -29,4 +35,28 @@ it("every opened address goes to the start screen, and addresses carry no parame
     ],
   };
   expect(LINKING.getPathFromState!(sharing as never, LINKING.config)).toBe("/trophies/share");
+});
+
+describe("enterApp", () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+
+  /** A start screen that leaves at once, while the container is still mounting. */
+  function LeavesAtOnce({ navigation }: StackScreenProps<"Splash">) {
+    useLayoutEffect(() => enterApp(navigation, { first: "Home", then: "TrophyRoom" }), [navigation]);
+    return null;
+  }
+
+  it("puts Home in place first and the address's screen above it", async () => {
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
+          <Stack.Screen name="Splash" component={LeavesAtOnce} />
+          <Stack.Screen name="Home" component={standIn("home")} />
+          <Stack.Screen name="TrophyRoom" component={standIn("trophy room")} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("TrophyRoom"));
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(["Home", "TrophyRoom"]);
+  });
 });
