@@ -57,6 +57,6 @@ describe("enterApp", () => {
       </NavigationContainer>,
     );
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("TrophyRoom"));
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(["Home", "TrophyRoom"]);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(["Home", "TrophyRoom"]);
   });
 });
