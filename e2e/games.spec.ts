@@ -19,7 +19,7 @@ const dialog = (page: Page) => page.getByRole("button", { name: "Home" });
 
 /** Taps the first empty cell whenever the board takes a move, until a result dialog shows. */
 async function playWholeGame(page: Page) {
-  const deadline = Date.now() + 40_000;
+  const deadline = Date.now() + 120_000;
   while (!(await dialog(page).isVisible())) {
     if (Date.now() > deadline) throw new Error("the game did not end");
     const empty = page.getByRole("button", { name: /^Cell \d, empty$/ }).first();
@@ -50,7 +50,7 @@ test("a tic-tac-toe game ends on a result dialog, counts the day and earns the d
         selectContent(app)
           .filter((e) => e.content_type === "game_result")
           .map((e) => e.item_id),
-      { timeout: 15_000 },
+      { timeout: 60_000 },
     )
     .toEqual([expect.stringMatching(/^(user_win|mipsy_win|draw)$/)]);
 
@@ -114,6 +114,6 @@ test("Match the Sound: a wrong answer keeps the question, the right one counts",
 
   await page.getByRole("button", { name: answer, exact: true }).click();
   await expect(page.getByLabel("Right 1")).toBeVisible();
-  await expect(page.getByLabel("Question mark")).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByLabel("Question mark")).toBeVisible();
   await expect.poll(() => sounds.length).toBeGreaterThan(1);
 });

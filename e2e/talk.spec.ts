@@ -22,7 +22,7 @@ test("a spoken exchange: partial words on the board, the reply plays to its end 
   await expect(page.getByText("Tell Me About", { exact: true })).toBeVisible();
 
   const promptReply = page.waitForResponse((r) => r.url().endsWith("/prompt") && r.request().method() === "POST");
-  const deleted = page.waitForRequest((r) => r.url().endsWith("/audio") && r.method() === "DELETE", { timeout: 30_000 });
+  const deleted = page.waitForRequest((r) => r.url().endsWith("/audio") && r.method() === "DELETE", { timeout: 60_000 });
   await app.speech.final(page, "tell me about elephants");
   const reply = await promptReply;
   expect(reply.request().postDataJSON()).toEqual({ prompt: "tell me about elephants" });

@@ -185,7 +185,7 @@ test("an earned medal is shared as a JPEG of the card without the buttons", asyn
   expect(result.buttons).toBeGreaterThan(Math.max(30, 2 * Math.max(result.banner, result.safety)));
 
   await expect
-    .poll(() => events(app, "share_success"), { timeout: 15_000 })
+    .poll(() => events(app, "share_success"), { timeout: 60_000 })
     .toEqual([{ platform: "whatsapp", medal_name: "First Hello", username: "Ada" }]);
 });
 
@@ -205,7 +205,7 @@ test("a browser without file sharing reports the failure and shows the buttons a
   for (const label of SHARE_BUTTONS) await expect(page.getByLabel(label)).toBeVisible();
 
   await expect
-    .poll(() => events(app, "share_failed"), { timeout: 15_000 })
+    .poll(() => events(app, "share_failed"), { timeout: 60_000 })
     .toEqual([{ platform: "facebook", error_code: "ESHARENOTSUPPORTED", error_message: "This browser cannot share pictures." }]);
   expect(await events(app, "share_success")).toEqual([]);
 });

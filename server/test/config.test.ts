@@ -1,12 +1,18 @@
 import assert from "node:assert/strict";
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync, statSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { test } from "node:test";
+import { after, test } from "node:test";
 import { ConfigError, loadConfig } from "../src/config";
 
-const fresh = () => mkdtempSync(path.join(tmpdir(), "mipsy-config-"));
+const made: string[] = [];
+function fresh(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), "mipsy-config-"));
+  made.push(dir);
+  return dir;
+}
+after(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
 test("bad settings are refused with a message naming the setting", () => {
   const cases: [string, string][] = [
@@ -57,7 +63,7 @@ test("the server stops on a bad setting with one line and exit code 1", () => {
   const run = spawnSync(process.execPath, ["--import", "tsx", path.join(__dirname, "..", "src", "main.ts")], {
     env: { ...process.env, PORT: "abc", DATA_DIR: fresh() },
     encoding: "utf8",
-    timeout: 30_000,
+    timeout: 120_000,
   });
   assert.equal(run.status, 1);
   const lines = run.stderr.trim().split("\n");

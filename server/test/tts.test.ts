@@ -1,5 +1,5 @@
 import assert from "node:assert/strict";
-import { existsSync, mkdtempSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { describe, test } from "node:test";
@@ -29,9 +29,14 @@ async function checkSpeech(synth: Synthesizer): Promise<void> {
     assert.ok(info.durationS <= 0.8 * words + 0.8, `${text}: ${info.durationS}s is too long`);
   }
   // Text that looks like an option is spoken, never obeyed.
-  const target = path.join(mkdtempSync(path.join(tmpdir(), "mipsy-tts-")), "elsewhere.wav");
-  parseWav(await synth.synthesize(`-w ${target}`));
-  assert.ok(!existsSync(target));
+  const dir = mkdtempSync(path.join(tmpdir(), "mipsy-tts-"));
+  try {
+    const target = path.join(dir, "elsewhere.wav");
+    parseWav(await synth.synthesize(`-w ${target}`));
+    assert.ok(!existsSync(target));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 describe("speech synthesis", () => {
