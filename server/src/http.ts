@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
+import { childNameProblem, cleanChildName } from "../../shared/childRules";
 
 /** Where the API lives; the app's ENDPOINT ends with it and a slash. */
 export const API_PREFIX = "/api";
@@ -71,11 +72,6 @@ export function decodeHeaderText(raw: string): string {
 // C0 and C1 control characters (tab and newline included): never meaningful in a name or a prompt.
 const CONTROL_CHARS = /[\u0000-\u001f\u007f-\u009f]/g;
 
-export function hasControlChars(text: string): boolean {
-  CONTROL_CHARS.lastIndex = 0;
-  return CONTROL_CHARS.test(text);
-}
-
 export function stripControlChars(text: string): string {
   return text.toWellFormed().replace(CONTROL_CHARS, " ");
 }
@@ -94,6 +90,6 @@ export function sessionId(req: FastifyRequest): string {
 export function childName(req: FastifyRequest): string {
   const raw = header(req, "x-name");
   if (raw === undefined) return "";
-  const name = stripControlChars(decodeHeaderText(raw)).trim();
-  return charLength(name) <= 100 ? name : "";
+  const decoded = decodeHeaderText(raw);
+  return childNameProblem(decoded) ? "" : cleanChildName(decoded);
 }

@@ -11,7 +11,7 @@ import { analytics } from "#/core/platform/analytics";
 import { AlertModal } from "#/core/ui/AlertModal";
 import { AForm, type FormValues } from "./AForm";
 import { BIRTH_YEAR_FIELD, NAME_FIELD } from "./childFields";
-import { AGE_ALERT, checkBirthYear, mergeUserInfo } from "./childProfile";
+import { AGE_ALERT, checkBirthYear, isNameMissing, mergeUserInfo } from "./childProfile";
 import { FormField } from "./FormField";
 
 const store = new LocalStore();
@@ -25,7 +25,7 @@ export function Login({ navigation }: StackScreenProps<"Login">) {
 
   const handleFormSubmit = async (values: FormValues) => {
     log.info("Form submitted with values:", values);
-    if (!values.name) {
+    if (isNameMissing(values.name)) {
       showAlert("Missing Name", "Please enter your name to continue.");
       return;
     }

@@ -1,22 +1,28 @@
 import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { authenticatedChild, newChildId, signToken } from "../auth";
-import { ApiError, charLength, decodeHeaderText, envelope, hasControlChars, header } from "../http";
+import { EARLIEST_BIRTH_YEAR, NAME_MAX_LENGTH, childNameProblem, cleanChildName, latestBirthYear } from "../../../shared/childRules";
+import { ApiError, decodeHeaderText, envelope, header } from "../http";
 
 function parseBirthYear(raw: string): number {
   const text = raw.trim();
   const year = Number(text);
-  if (!/^\d{4}$/.test(text) || year < 1900 || year > new Date().getUTCFullYear()) {
-    throw new ApiError(400, "x-age must be a birth year between 1900 and this year");
+  // "This year" is the year somewhere on Earth: a phone ahead of UTC already shows it.
+  if (!/^\d{4}$/.test(text) || year < EARLIEST_BIRTH_YEAR || year > latestBirthYear(new Date())) {
+    throw new ApiError(400, `x-age must be a birth year between ${EARLIEST_BIRTH_YEAR} and this year`);
   }
   return year;
 }
 
+const NAME_PROBLEMS = {
+  missing: "x-name is required to update a profile",
+  "too-long": `x-name must be at most ${NAME_MAX_LENGTH} characters`,
+} as const;
+
 function parseName(raw: string | undefined): string {
-  const name = decodeHeaderText(raw ?? "").trim();
-  if (name === "") throw new ApiError(400, "x-name is required to update a profile");
-  if (charLength(name) > 100) throw new ApiError(400, "x-name must be at most 100 characters");
-  if (hasControlChars(name)) throw new ApiError(400, "x-name must not contain control characters");
-  return name;
+  const decoded = decodeHeaderText(raw ?? "");
+  const problem = childNameProblem(decoded);
+  if (problem) throw new ApiError(400, NAME_PROBLEMS[problem]);
+  return cleanChildName(decoded);
 }
 
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
