@@ -5,13 +5,13 @@ import { FlatList, Image, ImageBackground, Pressable, StyleSheet, View, useWindo
 import { GetGameAwardModal } from "#/awards/MedalDialogs";
 import { useMedalDialog } from "#/awards/useMedalDialog";
 import { useChildAwards } from "#/core/api/awards";
-import { AppStore } from "#/core/AppStore";
 import { childIdOf, type UserInfo } from "#/core/childRecord";
 import { log } from "#/core/log";
 import type { TabScreenProps } from "#/core/navigation/routeTypes";
 import { TrophyStore } from "#/core/TrophyStore";
 import { COLORS } from "#/core/ui/theme";
 import { useChildRecord } from "#/core/useChildRecord";
+import { useTabBarHidden } from "#/core/useTabBarHidden";
 import { checkGameAward, checkPlayedGame } from "./gameDays";
 
 interface GameCard {
@@ -39,6 +39,7 @@ export function FunGames({ navigation }: TabScreenProps<"GamesTab">) {
   const mounted = useRef(true);
   const { width } = useWindowDimensions();
   const cardWidth = Math.min(width - 48, 460);
+  useTabBarHidden(medalDialog.medal !== null);
 
   useEffect(() => {
     mounted.current = true;
@@ -58,21 +59,11 @@ export function FunGames({ navigation }: TabScreenProps<"GamesTab">) {
         // The medal is marked as shown by the check itself, so it is shown even if focus has moved on.
         const award = await checkGameAward(TrophyStore.get().gameAwards);
         if (!mounted.current) return;
-        if (award) {
-          AppStore.setModalVisible(true);
-          show(award);
-        } else {
-          hide();
-          AppStore.setModalVisible(false);
-        }
+        if (award) show(award);
+        else hide();
       })().catch((e) => log.error("Error checking game award:", e));
     }, [show, hide]),
   );
-
-  const handleDone = () => {
-    medalDialog.done();
-    AppStore.setModalVisible(false);
-  };
 
   return (
     <ImageBackground source={require("#/assets/games-bg.png")} style={styles.root} resizeMode="cover">
@@ -103,7 +94,7 @@ export function FunGames({ navigation }: TabScreenProps<"GamesTab">) {
       />
       <GetGameAwardModal
         visible={medalDialog.medal !== null}
-        onDone={handleDone}
+        onDone={medalDialog.done}
         currentTrophy={medalDialog.medal}
         trophyList={gameStrip ?? []}
       />

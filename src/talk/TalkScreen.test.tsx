@@ -203,7 +203,7 @@ describe("talking over a reply, and the microphone", () => {
     expect(permissionsFake.state.requests[0]?.title).toBe("Microphone Permission");
     expect(board()).toHaveTextContent(starts ? "🎤 Listening..." : "Ask anything...");
     expect(selectContent()).toEqual(["ask_me_anything"]);
-    expect(useAppStore.getState().isModalVisible).toBe(false);
+    expect(useAppStore.getState().dialogScreens).toEqual([]);
   });
 });
 
@@ -250,7 +250,7 @@ describe("the daily routine on the Talk screen", () => {
     await showHome();
     expect(screen.getByText("Day 1 of 365!")).toBeTruthy();
     expect(screen.getByText("Hi Ada!\nReady to Check-In?")).toBeTruthy();
-    expect(useAppStore.getState().isModalVisible).toBe(true);
+    expect(useAppStore.getState().dialogScreens).toEqual(["HomeTab"]);
     await waitFor(() => expect(server.requests("GET", "user/awards")[0]?.headers["x-user-id"]).toBe("child-1"));
 
     await press("Check In Now!");
@@ -258,11 +258,11 @@ describe("the daily routine on the Talk screen", () => {
     expect(await store.getItem(CHECKIN_DATE_KEY)).toBe("Mon May 06 2024");
     await waitFor(() => expect(screen.getByText("Unlocked First Visit")).toBeTruthy());
     await waitFor(() => expect(screen.getAllByText(/^DAY /)).toHaveLength(2));
-    expect(useAppStore.getState().isModalVisible).toBe(true);
+    expect(useAppStore.getState().dialogScreens).toEqual(["HomeTab"]);
 
     await act(async () => void fireEvent.press(screen.getByLabelText("Done")));
     expect(screen.queryByText("Unlocked First Visit")).toBeNull();
-    expect(useAppStore.getState().isModalVisible).toBe(false);
+    expect(useAppStore.getState().dialogScreens).toEqual([]);
     await waitFor(async () => expect(await store.getItem(CHECKIN_CHECKED)).toBe(true));
     expect(server.requests("POST", "user/streaks").map((r) => [r.body, r.headers["x-user-id"]])).toEqual([[{ event: "visit" }, "child-1"]]);
   });
@@ -276,12 +276,12 @@ describe("the daily routine on the Talk screen", () => {
     await press("Check In Now!");
     await act(async () => undefined);
     expect(screen.queryByText(/^Unlocked/)).toBeNull();
-    expect(useAppStore.getState().isModalVisible).toBe(false);
+    expect(useAppStore.getState().dialogScreens).toEqual([]);
     screen.unmount();
 
     await showHome();
     expect(screen.queryByText("Check In Now!")).toBeNull();
-    expect(useAppStore.getState().isModalVisible).toBe(false);
+    expect(useAppStore.getState().dialogScreens).toEqual([]);
   });
 
   it("the third reply of a talk day opens the voice medal of the talk-day count, claimed with 'voice'", async () => {
@@ -299,12 +299,12 @@ describe("the daily routine on the Talk screen", () => {
     }
     await waitFor(() => expect(screen.getByText("Unlocked Two Days")).toBeTruthy());
     expect(screen.getAllByTestId("mark-done")).toHaveLength(1);
-    expect(useAppStore.getState().isModalVisible).toBe(true);
+    expect(useAppStore.getState().dialogScreens).toEqual(["HomeTab"]);
     expect(deletes()).toHaveLength(3);
 
     await act(async () => void fireEvent.press(screen.getByLabelText("Done")));
     await waitFor(async () => expect(await store.getItem(TALKED_CHECKED)).toBe(true));
     expect(server.requests("POST", "user/streaks").map((r) => r.body)).toEqual([{ event: "voice" }]);
-    expect(useAppStore.getState().isModalVisible).toBe(false);
+    expect(useAppStore.getState().dialogScreens).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // The Talk tab: the child speaks, Mipsy answers aloud; the daily check-in and the voice medal
 // are shown over it.
-import { useNavigation } from "@react-navigation/native";
+import { useIsFocused, useNavigation } from "@react-navigation/native";
 import { useEffect } from "react";
 import { Image, ImageBackground, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -40,7 +40,12 @@ export function Home() {
   const voiceMedal = useMedalDialog("voice", userId);
   const turn = useVoiceTurn({ onVoiceMedal: voiceMedal.show });
   const checkIn = useDailyCheckIn(userId);
-  useTabBarHidden(checkIn.greetingVisible || checkIn.medalDialog.medal !== null || voiceMedal.medal !== null);
+  // A dialog that comes due while another tab or screen is in front waits until Talk is back.
+  const inFront = useIsFocused();
+  const greetingShown = inFront && checkIn.greetingVisible;
+  const checkInMedalShown = inFront && checkIn.medalDialog.medal !== null;
+  const voiceMedalShown = inFront && voiceMedal.medal !== null;
+  useTabBarHidden(greetingShown || checkInMedalShown || voiceMedalShown);
 
   useEffect(() => {
     push.requestPermission(true).catch((e) => log.warn("Notification permission failed:", e));
@@ -102,19 +107,19 @@ export function Home() {
         onClose={turn.closePermissionAlert}
       />
       <CheckInModal
-        visible={checkIn.greetingVisible}
+        visible={greetingShown}
         onCheckIn={() => void checkIn.checkIn()}
         userName={childNameOf(record)}
         currentDay={checkIn.day}
       />
       <GetTrophyModal
-        visible={checkIn.medalDialog.medal !== null}
+        visible={checkInMedalShown}
         currentTrophy={checkIn.medalDialog.medal}
         trophyList={awards.checkin ?? []}
         onDone={checkIn.medalDialog.done}
       />
       <GetVoiceAwardModal
-        visible={voiceMedal.medal !== null}
+        visible={voiceMedalShown}
         currentTrophy={voiceMedal.medal}
         trophyList={awards.voice ?? []}
         onDone={voiceMedal.done}

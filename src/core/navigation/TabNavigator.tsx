@@ -2,7 +2,7 @@ import { createBottomTabNavigator, type BottomTabBarProps } from "@react-navigat
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Home } from "#/talk/TalkScreen";
-import { useAppStore } from "#/core/AppStore";
+import { isModalVisible, useAppStore } from "#/core/AppStore";
 import { TAB_BAR_HEIGHT, TAB_BAR_MIN_GAP } from "#/core/ui/tabBar";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import { lazyScreen } from "./lazyScreen";
@@ -32,7 +32,8 @@ const TABS: Record<keyof TabParamList, { title: string; active: ImageSourcePropT
 };
 
 function TabBar({ state, navigation }: BottomTabBarProps) {
-  const hidden = useAppStore((s) => s.isModalVisible);
+  // Only the dialogs of the tab in front count: one left open behind must not trap the child.
+  const hidden = useAppStore(isModalVisible(state.routes[state.index]?.name));
   const insets = useSafeAreaInsets();
   if (hidden) return null;
   return (
