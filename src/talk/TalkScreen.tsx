@@ -77,6 +77,15 @@ export function Home() {
             style={{ width: mipsySize, height: mipsySize }}
             testID="mipsy-talking"
           />
+        ) : turn.problem ? (
+          <Animation
+            key="puzzled"
+            source={ANIMATIONS.mipsyPuzzled}
+            autoPlay
+            loop
+            style={{ width: mipsySize, height: mipsySize }}
+            testID="mipsy-puzzled"
+          />
         ) : (
           <Animation
             key={turn.isListening ? "listening" : "waiting"}
@@ -91,7 +100,7 @@ export function Home() {
 
         <View style={styles.board} testID="text-board">
           <Text style={styles.boardText} accessibilityLiveRegion="polite">
-            {boardText(turn.isListening, turn.heardText)}
+            {boardText(turn.isListening, turn.heardText, turn.problem)}
           </Text>
         </View>
       </View>

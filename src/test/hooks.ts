@@ -41,7 +41,7 @@ addLogSink((line: LogLine) => testLog.push(line));
 
 // waitFor and the find queries poll until their condition holds; the cap only ends a wait that
 // never would, so a busy machine is not mistaken for a failure.
-configure({ asyncUtilTimeout: 60_000 });
+configure({ asyncUtilTimeout: 30_000 });
 
 beforeAll(() => server.start());
 afterAll(() => server.stop());

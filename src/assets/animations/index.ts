@@ -2,5 +2,6 @@
 export const ANIMATIONS = {
   mipsyWaiting: () => import("./mipsy-waiting.json"),
   mipsyTalking: () => import("./mipsy-talking.json"),
+  mipsyPuzzled: () => import("./mipsy-puzzled.json"),
   celebration: () => import("./celebration.json"),
 } as const;

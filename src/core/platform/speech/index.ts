@@ -86,7 +86,7 @@ const forwards: { [E in SpeechEventName]: Forward } = {
   onSpeechError: (emit) =>
     listen<ExpoSpeechRecognitionErrorEvent>("error", (e) => {
       const message = speechErrorMessage(e);
-      emit(message === undefined ? undefined : { message });
+      emit(message === undefined ? undefined : { message, ...(typeof e?.error === "string" ? { code: e.error } : {}) });
     }),
 };
 

@@ -41,12 +41,12 @@ describe("recognizer errors", () => {
     expect(speechErrorMessage({ error: error as never, message })).toBe(text);
   });
 
-  it("a payload-less error reaches subscribers as no payload", () => {
+  it("a payload-less error reaches subscribers as no payload; others carry their code", () => {
     const seen: unknown[] = [];
     speech.addListener("onSpeechError", (p) => seen.push(p));
     fire("error", undefined);
     fire("error", { error: "not-allowed", message: "" });
-    expect(seen).toEqual([undefined, { message: "Microphone permission not granted" }]);
+    expect(seen).toEqual([undefined, { message: "Microphone permission not granted", code: "not-allowed" }]);
   });
 });
 
