@@ -17,6 +17,7 @@ const config: ExpoConfig = {
     "expo-font",
     "expo-audio",
     "expo-asset",
+    "expo-notifications",
     [
       "expo-speech-recognition",
       {

@@ -17,6 +17,7 @@ import { LocalStore } from "#/core/LocalStore";
 import { analyticsFake } from "#/core/platform/analytics/analytics.fake";
 import { replyPlayerFake } from "#/core/platform/replyPlayer/replyPlayer.fake";
 import { permissionsFake } from "#/core/platform/permissions/permissions.fake";
+import { pushFake } from "#/core/platform/push/push.fake";
 import { speechFake } from "#/core/platform/speech/speech.fake";
 import { TrophyStore, type Award } from "#/core/TrophyStore";
 import { requestsInFlight } from "#/test/loopbackFetch";
@@ -208,6 +209,19 @@ describe("talking", () => {
     await press("Tap to Speak!");
     expect(screen.getByText("Tap to Speak!")).toBeTruthy();
     expect(selectContent()).toEqual([]);
+  });
+
+  it.each([
+    ["given: Mipsy's daily reminder is set", true, 1],
+    ["refused: no reminder", false, 0],
+  ])("the notification permission is asked once; %s", async (_label, granted, reminders) => {
+    pushFake.state.granted = granted;
+    await showHome();
+    await waitFor(() => expect(pushFake.of("requestPermission")).toEqual([[true]]));
+    await waitFor(() => expect(pushFake.of("remindDaily")).toHaveLength(reminders));
+    if (reminders) {
+      expect(pushFake.of("remindDaily")[0]).toEqual([expect.objectContaining({ body: "Mipsy would love to hear about your day!" })]);
+    }
   });
 
   it("the trophy button opens the trophy room", async () => {

@@ -13,13 +13,13 @@ import { useChildAwards } from "#/core/api/awards";
 import { childIdOf, childNameOf, type UserInfo } from "#/core/childRecord";
 import { log } from "#/core/log";
 import { Animation } from "#/core/platform/animation/Animation";
-import { push } from "#/core/platform/push";
 import { AlertModal } from "#/core/ui/AlertModal";
 import { TAB_BAR_HEIGHT, TAB_BAR_MIN_GAP } from "#/core/ui/tabBar";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import { useChildRecord } from "#/core/useChildRecord";
 import { useTabBarHidden } from "#/core/useTabBarHidden";
 import { boardText } from "./board";
+import { setUpDailyReminder } from "./dailyReminder";
 import { MicButton } from "./MicButton";
 import { useVoiceTurn } from "./useVoiceTurn";
 
@@ -48,7 +48,7 @@ export function Home() {
   useTabBarHidden(greetingShown || checkInMedalShown || voiceMedalShown);
 
   useEffect(() => {
-    push.requestPermission(true).catch((e) => log.warn("Notification permission failed:", e));
+    setUpDailyReminder().catch((e) => log.warn("Notification permission failed:", e));
   }, []);
 
   const mipsySize = Math.min(height * 0.36, 320);
