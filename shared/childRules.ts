@@ -13,6 +13,8 @@ const INVISIBLE =
 // Leading combining marks have no letter to sit on, so they draw nothing either.
 const INVISIBLE_EDGES = new RegExp(`^[${INVISIBLE}\\u0300-\\u036f]+|[${INVISIBLE}]+$`, "g");
 const CONTROL_CHARS = /[\u0000-\u001f\u007f-\u009f]/g;
+// Marks that reorder the text after them, so a name could show as something other than it is.
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 
 /** The text without the invisible characters around it; empty when nothing visible is left. */
 function visiblePart(text: string): string {
@@ -24,9 +26,18 @@ export function hasVisibleText(text: string): boolean {
   return visiblePart(text) !== "";
 }
 
-/** The name as it is kept: a pasted tab or line break becomes a space, and the invisible edges go. */
+/** True when the text holds a mark that reorders what follows it. */
+export function hasBidiControls(text: string): boolean {
+  BIDI_CONTROLS.lastIndex = 0;
+  return BIDI_CONTROLS.test(text);
+}
+
+/**
+ * The name as it is kept: a pasted tab or line break becomes a space, reordering marks go, and
+ * so do the invisible edges.
+ */
 export function cleanChildName(raw: string): string {
-  return visiblePart(raw.replace(CONTROL_CHARS, " "));
+  return visiblePart(raw.replace(CONTROL_CHARS, " ").replace(BIDI_CONTROLS, ""));
 }
 
 /** Why a name cannot be kept, or undefined when it can; the name is cleaned first. */

@@ -89,10 +89,52 @@ describe("user/register", () => {
     assert.deepEqual(child(me.id), { name: "", birth_year: null });
   });
 
-  test("a name that is not valid percent-encoding is kept as sent", async () => {
+  test("names arrive as meant, percent-encoded or raw UTF-8; invisible and reordering names are refused", async () => {
+    const raw = (text: string) => Buffer.from(text, "utf8").toString("latin1");
+    const cases: [string, string, string | 400][] = [
+      ["percent-encoded", encodeURIComponent("José"), "José"],
+      ["raw UTF-8", raw("José"), "José"],
+      ["raw UTF-8 emoji", raw("Zoë 🦄"), "Zoë 🦄"],
+      ["raw Latin-1", "Jos\u00e9", "José"],
+      ["not percent-encoding", "100%sure", "100%sure"],
+      ["right-to-left override", encodeURIComponent("\u202eSam"), 400],
+      ["isolate", encodeURIComponent("Sam\u2067x\u2069"), 400],
+      ["zero-width only", encodeURIComponent("\u200b\u200d"), 400],
+      ["filler only", encodeURIComponent("\u3164\u3164"), 400],
+      ["spaces and a zero-width joiner", encodeURIComponent(" \u200d\u00a0"), 400],
+      ["raw zero-width only", raw("\u200b"), 400],
+    ];
+    for (const [label, value, expected] of cases) {
+      const me = await register(s.api);
+      const res = await call(`${s.api}user/register`, { body: {}, headers: { ...auth(me), "x-name": value, "x-age": "2019" } });
+      if (expected === 400) {
+        assert.equal(res.status, 400, label);
+        assert.equal(child(me.id)?.name, "", label);
+      } else {
+        assert.equal(res.status, 200, label);
+        assert.equal(child(me.id)?.name, expected, label);
+      }
+    }
+  });
+
+  test("a token is accepted in exactly the form the server issued it", async () => {
     const me = await register(s.api);
-    await call(`${s.api}user/register`, { body: {}, headers: { ...auth(me), "x-name": "100%sure", "x-age": "2019" } });
-    assert.equal(child(me.id)?.name, "100%sure");
+    const [id, sig] = me.token.split(".") as [string, string];
+    const standard = Buffer.from(sig, "base64url").toString("base64");
+    const forms: [string, string][] = [
+      ["padded", `${me.token}=`],
+      ["other alphabet", `${id}.${standard}`],
+      ["extra character", `${me.token}A`],
+      ["cut short", me.token.slice(0, -1)],
+      ["other last character", `${id}.${sig.slice(0, -1)}${sig.endsWith("A") ? "B" : "A"}`],
+      ["two dots", `${id}..${sig}`],
+      ["upper-case id", `${id.toUpperCase()}.${sig}`],
+    ];
+    for (const [label, token] of forms) {
+      const res = await call(`${s.api}user/awards`, { headers: { "x-user-id": id, Authorization: `Bearer ${token}` } });
+      assert.equal(res.status, 401, label);
+    }
+    assert.equal((await call(`${s.api}user/awards`, { headers: auth(me) })).status, 200);
   });
 });
 

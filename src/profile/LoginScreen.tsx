@@ -1,7 +1,6 @@
 // Where a grown-up enters the child's name and birth year before the app is used.
 import { useState } from "react";
 import { Image, ImageBackground, ScrollView, StyleSheet, View, useWindowDimensions } from "react-native";
-import { hasValue } from "#/core/childRecord";
 import { currentLocalYear } from "#/core/clock";
 import { USER_INFO } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
@@ -9,6 +8,7 @@ import { log } from "#/core/log";
 import type { StackScreenProps } from "#/core/navigation/routeTypes";
 import { analytics } from "#/core/platform/analytics";
 import { AlertModal } from "#/core/ui/AlertModal";
+import { identifyForAnalytics } from "#/core/analyticsIdentity";
 import { AForm, type FormValues } from "./AForm";
 import { BIRTH_YEAR_FIELD, NAME_FIELD } from "./childFields";
 import { AGE_ALERT, checkBirthYear, isNameMissing, mergeUserInfo } from "./childProfile";
@@ -42,7 +42,7 @@ export function Login({ navigation }: StackScreenProps<"Login">) {
     try {
       const record = mergeUserInfo(await store.getItem(USER_INFO), values, check.year);
       await store.setItem(USER_INFO, record);
-      await analytics.setUserId(hasValue(record.id) ? String(record.id) : String(record.name));
+      await identifyForAnalytics(store, record);
       await analytics.setUserProperties({ birthYear: String(check.year), name: String(record.name) });
       log.info("Updated USER_INFO:", record);
       goToScreen("Home");

@@ -14,10 +14,12 @@ import { COLORS, FONTS } from "#/core/ui/theme";
 import { TAB_BAR_HEIGHT } from "#/core/ui/tabBar";
 import { useChildRecord } from "#/core/useChildRecord";
 import { useTabBarHidden } from "#/core/useTabBarHidden";
+import { identifyForAnalytics } from "#/core/analyticsIdentity";
 import { AForm, type FormValues } from "./AForm";
 import { BIRTH_YEAR_FIELD, NAME_FIELD } from "./childFields";
 import { AGE_ALERT, birthYearOption, checkBirthYear, mergeUserInfo } from "./childProfile";
 import { FormField } from "./FormField";
+import { GrownUpsEntry } from "./GrownUpsEntry";
 
 const store = new LocalStore();
 
@@ -59,7 +61,7 @@ export function Profile() {
       }
       const record = mergeUserInfo(await store.getItem(USER_INFO), values, check.year);
       const name = String(record.name);
-      await analytics.setUserId(name);
+      await identifyForAnalytics(store, record);
       await analytics.setUserProperties({ birthYear: String(check.year), name });
       await analytics.logSelectContent({ content_type: "profile_info_updated", item_id: "user_info" });
       await store.setItem(USER_INFO, record);
@@ -97,6 +99,7 @@ export function Profile() {
             Saved! Mipsy knows the new details.
           </Text>
         ) : null}
+        <GrownUpsEntry />
       </ScrollView>
       <Image source={require("#/assets/green-grass.png")} style={styles.grass} resizeMode="stretch" />
       <AlertModal isVisible={ageAlert} title={AGE_ALERT.title} description={AGE_ALERT.description} onClose={() => setAgeAlert(false)} />

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { FlatList } from "react-native";
 import { AppStore } from "#/core/AppStore";
 import { currentLocalYear } from "#/core/clock";
-import { ACTION_SHEET, USER_INFO } from "#/core/constants";
+import { ACCESS_TOKEN, ACTION_SHEET, USER_INFO } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
 import { encodeValue } from "#/core/storedValues";
 import { registerSheet } from "#/core/platform/actionSheet";
@@ -51,13 +51,14 @@ const stored = () => store.getItem(USER_INFO);
 describe("Login", () => {
   it("accepts a child of 18, keeps id and updated, stores the year as a number and goes Home", async () => {
     await openOn("Login", { id: "abc123", updated: false });
+    await store.setItem(ACCESS_TOKEN, "abc123.signed");
     fireEvent.changeText(screen.getByPlaceholderText("Enter Name"), "Sam");
     await chooseYear(Y - 18);
     await submit("Get Started !!");
 
     expect(await screen.findByText("Home screen")).toBeTruthy();
     expect(await stored()).toEqual({ id: "abc123", updated: false, name: "Sam", birth_year: Y - 18 });
-    expect(analyticsFake.of("setUserId")).toEqual([["abc123"]]);
+    expect(analyticsFake.of("setUserId")).toEqual([["abc123", "abc123.signed"]]);
     expect(analyticsFake.of("setUserProperties")).toEqual([[{ birthYear: String(Y - 18), name: "Sam" }]]);
   });
 
@@ -79,16 +80,19 @@ describe("Login", () => {
     ["accents", "Ærøskøbing-Ñandú", "Ærøskøbing-Ñandú"],
     ["a hundred characters", "a".repeat(100), "a".repeat(100)],
     ["invisible edges and a pasted line break", " \u200bSam\nLee\u00a0", "Sam Lee"],
-  ])("stores a name of %s as the server keeps it; without an id the name is the user id", async (_label, typed, name) => {
-    await openOn("Login");
-    fireEvent.changeText(screen.getByPlaceholderText("Enter Name"), typed);
-    await chooseYear(Y - 3);
-    await submit("Get Started !!");
+  ])(
+    "stores a name of %s as the server keeps it; without an id the child is counted anonymously, never by name",
+    async (_label, typed, name) => {
+      await openOn("Login");
+      fireEvent.changeText(screen.getByPlaceholderText("Enter Name"), typed);
+      await chooseYear(Y - 3);
+      await submit("Get Started !!");
 
-    expect(await screen.findByText("Home screen")).toBeTruthy();
-    expect(await stored()).toEqual({ name, birth_year: Y - 3 });
-    expect(analyticsFake.of("setUserId")).toEqual([[name]]);
-  });
+      expect(await screen.findByText("Home screen")).toBeTruthy();
+      expect(await stored()).toEqual({ name, birth_year: Y - 3 });
+      expect(analyticsFake.of("setUserId")).toEqual([[null, null]]);
+    },
+  );
 
   it("takes at most the hundred characters the server keeps", async () => {
     await openOn("Login");
@@ -175,7 +179,7 @@ describe("Profile", () => {
 
     expect(await screen.findByText("Home screen")).toBeTruthy();
     expect(await stored()).toEqual({ id: "abc123", updated: true, name: "Zoë 🦄", birth_year: Y - 2 });
-    expect(analyticsFake.of("setUserId")).toEqual([["Zoë 🦄"]]);
+    expect(analyticsFake.of("setUserId")).toEqual([["abc123", null]]);
     expect(analyticsFake.of("setUserProperties")).toEqual([[{ birthYear: String(Y - 2), name: "Zoë 🦄" }]]);
     expect(analyticsFake.of("logSelectContent")).toEqual([[{ content_type: "profile_info_updated", item_id: "user_info" }]]);
   });

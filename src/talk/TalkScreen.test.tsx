@@ -3,6 +3,7 @@ import { Alert } from "react-native";
 import { useAppStore } from "#/core/AppStore";
 import { clock } from "#/core/clock";
 import {
+  BEDTIME,
   CHECKIN_CHECKED,
   CHECKIN_DATE_KEY,
   CHECKIN_DAY_KEY,
@@ -10,6 +11,9 @@ import {
   LAST_TALKED_DATE,
   TALKED_CHECKED,
   TALKED_DAY_COUNT,
+  TALK_LIMIT,
+  TALK_TIME_DATE,
+  TALK_TIME_USED,
   TODAY_TALK_COUNT,
   USER_INFO,
 } from "#/core/constants";
@@ -228,6 +232,63 @@ describe("talking", () => {
     await showHome();
     await act(async () => void fireEvent.press(screen.getByLabelText("Trophy room")));
     expect(screen.getByText("Trophy room screen")).toBeTruthy();
+  });
+});
+
+describe("talking time", () => {
+  const RESTING = "Mipsy is resting now. See you tomorrow!";
+  const MIN = 60_000;
+  beforeEach(checkedInToday);
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      "today's allowance used up",
+      async () => {
+        await store.setItem(TALK_LIMIT, 10);
+        await store.setItem(TALK_TIME_DATE, "06-05-2024");
+        await store.setItem(TALK_TIME_USED, 10 * MIN);
+      },
+    ],
+    // NOW is 11:30 in the tests' zone.
+    ["bedtime", () => store.setItem(BEDTIME, "11:00-12:00")],
+  ])("%s: the button rests, does not listen, and Mipsy sleeps", async (_name, arrange) => {
+    await arrange();
+    await showHome();
+    await waitFor(() => expect(screen.getByText(RESTING)).toBeTruthy());
+    expect(screen.getByTestId("mipsy-sleeping")).toBeTruthy();
+    await press(RESTING);
+    expect(speechFake.state.starts).toBe(0);
+    expect(screen.getByRole("button", { name: RESTING })).toBeDisabled();
+  });
+
+  it("yesterday's use does not count against today", async () => {
+    await store.setItem(TALK_LIMIT, 10);
+    await store.setItem(TALK_TIME_DATE, "05-05-2024");
+    await store.setItem(TALK_TIME_USED, 60 * MIN);
+    await showHome();
+    await press("Tap to Speak!");
+    expect(speechFake.state.starts).toBe(1);
+  });
+
+  it("listening is counted; the allowance running out mid-talk rests Mipsy once the child stops", async () => {
+    jest.useFakeTimers({ now: NOW });
+    clock.set(() => new Date(Date.now()));
+    await store.setItem(TALK_LIMIT, 10);
+    await showHome();
+    await press("Tap to Speak!");
+    await act(() => jest.advanceTimersByTimeAsync(4 * MIN));
+    await press("Stop Asking!");
+    await waitFor(async () => expect(await store.getItem(TALK_TIME_USED)).toBe(4 * MIN));
+    expect(screen.getByText("Tap to Speak!")).toBeTruthy();
+
+    await press("Tap to Speak!");
+    await act(() => jest.advanceTimersByTimeAsync(6 * MIN));
+    // Listening that began before the rest can still be stopped.
+    expect(screen.getByText("Stop Asking!")).toBeTruthy();
+    await press("Stop Asking!");
+    expect(screen.getByText(RESTING)).toBeTruthy();
+    expect(await store.getItem(TALK_TIME_USED)).toBe(10 * MIN);
+    expect(speechFake.state.starts).toBe(2);
   });
 });
 

@@ -23,6 +23,8 @@ import { setUpDailyReminder } from "./dailyReminder";
 import { MicButton } from "./MicButton";
 import { useVoiceTurn } from "./useVoiceTurn";
 
+const RESTING_TEXT = "Mipsy is resting now. See you tomorrow!";
+
 function logChildRecord(info: UserInfo | undefined): void {
   log.info("UserInfo from AsyncStorage:", info);
   const id = childIdOf(info);
@@ -77,6 +79,16 @@ export function Home() {
             style={{ width: mipsySize, height: mipsySize }}
             testID="mipsy-talking"
           />
+        ) : turn.resting && !turn.isListening ? (
+          <Animation
+            key="sleeping"
+            source={ANIMATIONS.mipsySleeping}
+            autoPlay
+            loop
+            speed={1}
+            style={{ width: mipsySize, height: mipsySize }}
+            testID="mipsy-sleeping"
+          />
         ) : turn.problem ? (
           <Animation
             key="puzzled"
@@ -106,7 +118,11 @@ export function Home() {
       </View>
 
       <View style={[styles.bottom, { paddingBottom: Math.max(insets.bottom, TAB_BAR_MIN_GAP) + TAB_BAR_HEIGHT + 24 }]}>
-        <MicButton onPress={() => void turn.pressMic()} buttonText={turn.isListening ? "Stop Asking!" : "Tap to Speak!"} />
+        {turn.resting && !turn.isListening ? (
+          <MicButton onPress={() => void turn.pressMic()} buttonText={RESTING_TEXT} resting />
+        ) : (
+          <MicButton onPress={() => void turn.pressMic()} buttonText={turn.isListening ? "Stop Asking!" : "Tap to Speak!"} />
+        )}
       </View>
 
       <AlertModal

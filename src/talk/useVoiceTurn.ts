@@ -14,6 +14,7 @@ import { handleSpeechError } from "./speechErrors";
 import { countReplyStart, recordReplyEnd } from "./talkCounters";
 import { deleteReplyAudio, requestReply } from "./talkApi";
 import { requestProblem, speechProblem, type TalkProblem } from "./talkProblems";
+import { useTalkingTime } from "./useTalkingTime";
 
 const store = new LocalStore();
 
@@ -27,6 +28,8 @@ interface VoiceTurn {
   heardText: string;
   /** What went wrong last, until the child tries again. */
   problem: TalkProblem | undefined;
+  /** The day's talking time is used up, or it is bedtime: the button does not listen. */
+  resting: boolean;
   permissionAlertVisible: boolean;
   closePermissionAlert: () => void;
   /** The speak button: starts listening, or stops it; either way a playing reply is talked over. */
@@ -50,6 +53,7 @@ export function useVoiceTurn({ onVoiceMedal }: Options): VoiceTurn {
   const endedReplies = useRef(new Set<string>());
   // A reply that comes back after the screen has gone is not played.
   const shown = useRef(true);
+  const resting = useTalkingTime(isListening || isReplyPlaying);
 
   async function deleteAudio(address: string): Promise<void> {
     try {
@@ -152,6 +156,8 @@ export function useVoiceTurn({ onVoiceMedal }: Options): VoiceTurn {
   }, []);
 
   async function pressMic(): Promise<void> {
+    // Listening that began before the rest may still be stopped; nothing new starts.
+    if (resting && !isListening) return;
     // Talked over, the reply no longer holds the button or the board, wherever it plays on.
     currentReply.current = undefined;
     setIsReplyPlaying(false);
@@ -183,6 +189,7 @@ export function useVoiceTurn({ onVoiceMedal }: Options): VoiceTurn {
     isReplyPlaying,
     heardText,
     problem,
+    resting,
     permissionAlertVisible,
     closePermissionAlert: () => setPermissionAlertVisible(false),
     pressMic,

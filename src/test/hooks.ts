@@ -11,6 +11,7 @@ import { analyticsFake } from "#/core/platform/analytics/analytics.fake";
 import { audioFake } from "#/core/platform/audio/audio.fake";
 import { captureFake } from "#/core/platform/capture/capture.fake";
 import { clipboardFake } from "#/core/platform/clipboard/clipboard.fake";
+import { fileExportFake } from "#/core/platform/fileExport/fileExport.fake";
 import { permissionsFake } from "#/core/platform/permissions/permissions.fake";
 import { pushFake } from "#/core/platform/push/push.fake";
 import { replyPlayerFake } from "#/core/platform/replyPlayer/replyPlayer.fake";
@@ -29,6 +30,7 @@ const FAKES = [
   audioFake,
   captureFake,
   clipboardFake,
+  fileExportFake,
   permissionsFake,
   pushFake,
   replyPlayerFake,

@@ -7,7 +7,7 @@ import type { ShareTarget } from "#/core/platform/share/types";
 import { AlertModal } from "#/core/ui/AlertModal";
 import { ScreenHeader } from "#/core/ui/ScreenHeader";
 import { COLORS, FONTS } from "#/core/ui/theme";
-import { ParentalControl } from "./ParentalControl";
+import { ParentalControl } from "#/core/ui/ParentalControl";
 import { SHARE_TARGETS } from "./shareRules";
 import { useMedalSharing } from "./useMedalSharing";
 

@@ -1,4 +1,4 @@
-// The app's animations: Mipsy waiting and talking, and the celebrations of the medals and games.
+// The app's animations: Mipsy waiting, talking and sleeping, and the celebrations of the medals and games.
 // All are drawn from shapes in the house style and written as JSON by `npm run assets -- animations`.
 import { COLORS } from "../../src/core/ui/colors";
 import {
@@ -246,6 +246,57 @@ function mipsyPuzzled(): object {
     leftArm: swing(0, 3, 60),
     // The right arm up at her head, scratching.
     rightArm: swing(-128, -142, 60, 3),
+  });
+  return comp.toJSON();
+}
+
+function mipsySleeping(): object {
+  // Eyes shut, a slow deep breath and a dim antenna in 4 s, while three Zs drift up and fade.
+  const P = 120;
+  const comp = new Composition(400, 400, P, "mipsy sleeping");
+  const Z = "M -9 -9 L 9 -9 L -9 9 L 9 9";
+  for (let i = 0; i < 3; i++) {
+    comp.looping(
+      {
+        nm: "z",
+        shapes: [group([path(Z), stroke(WHITE, 6), stroke(INK, 13)])],
+        t: {
+          p: [
+            { t: 0, v: [262, 108], ease: EASE.out },
+            { t: 80, v: [338, 30] },
+          ],
+          s: [
+            { t: 0, v: [70, 70] },
+            { t: 80, v: [145, 145] },
+          ],
+          r: [
+            { t: 0, v: -12 },
+            { t: 80, v: 10 },
+          ],
+          o: [
+            { t: 0, v: 0 },
+            { t: 16, v: 100, hold: true },
+            { t: 56, v: 100 },
+            { t: 80, v: 0 },
+          ],
+        },
+      },
+      i * (P / 3),
+      80,
+    );
+  }
+  addMipsy(comp, 180, 222, 340, {
+    bob: swing(0, -3, P),
+    stretch: [
+      { t: 0, v: [100, 100] },
+      { t: P / 2, v: [103, 101.5] },
+      { t: P, v: [100, 100] },
+    ],
+    eyes: [
+      { t: 0, v: 9 },
+      { t: P, v: 9 },
+    ],
+    glow: swing(8, 30, P),
   });
   return comp.toJSON();
 }
@@ -810,6 +861,7 @@ export const animations: { file: string; json: object }[] = [
   { file: `${DIR}/mipsy-waiting.json`, json: mipsyWaiting() },
   { file: `${DIR}/mipsy-talking.json`, json: mipsyTalking() },
   { file: `${DIR}/mipsy-puzzled.json`, json: mipsyPuzzled() },
+  { file: `${DIR}/mipsy-sleeping.json`, json: mipsySleeping() },
   { file: `${DIR}/celebration.json`, json: celebration() },
   { file: `${DIR}/game-win.json`, json: gameWin() },
   { file: `${DIR}/right-answer.json`, json: rightAnswer() },

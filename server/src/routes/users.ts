@@ -1,7 +1,8 @@
 import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { authenticatedChild, newChildId, signToken } from "../auth";
-import { EARLIEST_BIRTH_YEAR, NAME_MAX_LENGTH, childNameProblem, cleanChildName, latestBirthYear } from "../../../shared/childRules";
-import { ApiError, decodeHeaderText, envelope, header } from "../http";
+import { EARLIEST_BIRTH_YEAR, latestBirthYear } from "../../../shared/childRules";
+import { ApiError, envelope, header } from "../http";
+import { checkName } from "../names";
 
 function parseBirthYear(raw: string): number {
   const text = raw.trim();
@@ -13,22 +14,17 @@ function parseBirthYear(raw: string): number {
   return year;
 }
 
-const NAME_PROBLEMS = {
-  missing: "x-name is required to update a profile",
-  "too-long": `x-name must be at most ${NAME_MAX_LENGTH} characters`,
-} as const;
-
 function parseName(raw: string | undefined): string {
-  const decoded = decodeHeaderText(raw ?? "");
-  const problem = childNameProblem(decoded);
-  if (problem) throw new ApiError(400, NAME_PROBLEMS[problem]);
-  return cleanChildName(decoded);
+  const check = checkName(raw);
+  if (!check.ok) throw new ApiError(400, check.problem);
+  return check.name;
 }
 
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, config, registerLimiter } = app.ctx;
+  const { ctx } = app;
+  const { db, config, registerLimiter } = ctx;
   const insertChild = db.prepare("INSERT INTO children (id, name, birth_year, created_at, updated_at) VALUES (?, ?, ?, ?, ?)");
-  // Upsert: a valid token whose row is gone (a reset database) must not leave the child stuck.
+  // Upsert: the update either changes the token holder's row or makes a new child.
   const updateChild = db.prepare(
     `INSERT INTO children (id, name, birth_year, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (id) DO UPDATE SET name = excluded.name, birth_year = excluded.birth_year,
@@ -49,7 +45,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const birthYear = parseBirthYear(age);
     const name = parseName(header(req, "x-name"));
     // Only the holder of a child's token may change that child; anyone else gets a new child.
-    const id = authenticatedChild(req, config.tokenSecret) ?? newChildId();
+    const id = authenticatedChild(req, ctx) ?? newChildId();
     updateChild.run(id, name, birthYear, now, now);
     return envelope(true, { _id: id, token: signToken(config.tokenSecret, id) }, "Profile updated");
   });

@@ -78,7 +78,7 @@ describe("header-only update", () => {
       "2019",
     ]);
     expect(await store.getItem(USER_INFO)).toMatchObject({ id: "server-id", updated: true });
-    expect(analyticsFake.of("setUserId")).toContainEqual(["server-id"]);
+    expect(analyticsFake.of("setUserId")).toContainEqual(["server-id", "t2"]);
     expect(analyticsFake.of("setUserProperties")).toContainEqual([{ birthYear: "2019", name: "Sam" }]);
   });
 

@@ -8,6 +8,7 @@ import { ACCESS_TOKEN, SHOW_ONBOARDING, USER_INFO } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
 import { analytics } from "#/core/platform/analytics";
+import { identifyForAnalytics } from "#/core/analyticsIdentity";
 
 export type FirstScreen = "OnBoarding" | "Login" | "Home";
 
@@ -72,7 +73,7 @@ export async function getUserData(goToScreen: (route: FirstScreen) => void): Pro
       goToScreen("Login");
       return;
     }
-    await analytics.setUserId(hasValue(record.id) ? String(record.id) : String(record.name));
+    await identifyForAnalytics(store, record);
     await analytics.setUserProperties({
       birthYear: birthYearText(record.birth_year),
       name: typeof record.name === "string" ? record.name : "",
