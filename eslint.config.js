@@ -16,6 +16,8 @@ const LAYERS = {
     games: ["awards"],
     trophy: ["awards"],
     profile: [],
+    // The grown-ups' corner sets the talking-time rules the Talk screen keeps.
+    grownups: ["talk"],
   },
   // The one part of core that may import features: it composes their screens into the app.
   composers: ["core/navigation"],

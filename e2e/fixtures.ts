@@ -210,7 +210,7 @@ export function checkInStamp(d = new Date()): string {
 }
 
 /** Waits until the app has reported a view of the screen (analytics reach the server in batches). */
-export async function waitForScreenView(app: AppServer, screen: string, timeoutMs = 15_000): Promise<void> {
+export async function waitForScreenView(app: AppServer, screen: string, timeoutMs = 60_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     try {

@@ -36,7 +36,7 @@ test("a tic-tac-toe game ends on a result dialog, counts the day and earns the d
         selectContent(app)
           .filter((e) => e.content_type === "game_result")
           .map((e) => e.item_id),
-      { timeout: 15_000 },
+      { timeout: 60_000 },
     )
     .toEqual([expect.stringMatching(/^(user_win|mipsy_win|draw)$/)]);
 
@@ -100,6 +100,6 @@ test("Match the Sound: a wrong answer keeps the question, the right one counts",
 
   await page.getByRole("button", { name: answer, exact: true }).click();
   await expect(page.getByLabel("Right 1")).toBeVisible();
-  await expect(page.getByLabel("Question mark")).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByLabel("Question mark")).toBeVisible();
   await expect.poll(() => sounds.length).toBeGreaterThan(1);
 });

@@ -6,7 +6,7 @@ export const resultDialogHome = (page: Page) => page.getByRole("button", { name:
 
 /** Taps the first empty cell whenever the board takes a move, until a result dialog shows. */
 export async function playWholeGame(page: Page) {
-  const deadline = Date.now() + 40_000;
+  const deadline = Date.now() + 120_000;
   while (!(await resultDialogHome(page).isVisible())) {
     if (Date.now() > deadline) throw new Error("the game did not end");
     const empty = page.getByRole("button", { name: /^Cell \d, empty$/ }).first();

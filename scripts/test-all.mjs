@@ -1,5 +1,5 @@
-// The README's test command: the quick static checks first, then unit, tool, server and browser tests,
-// then the formatting.
+// The README's test command: the quick static checks first, then unit, tool and server tests, the
+// companion's evaluation against its goals, browser tests, then the formatting.
 import { spawnSync } from "node:child_process";
 import { ROOT } from "./lib/webBuild.mjs";
 
@@ -11,6 +11,7 @@ const steps = [
   ["unit tests", ["npm", "run", "-s", "test:unit", "--", "--ci"]],
   ["tool tests", ["npm", "run", "-s", "test:tools"]],
   ["server tests", ["npm", "run", "-s", "test:server"]],
+  ["companion evaluation", ["npm", "run", "-s", "eval", "--", "--check"]],
   ["browser tests", ["npm", "run", "-s", "test:e2e"]],
   // Last, so that a formatting slip never hides the result of a test.
   ["format check", ["npm", "run", "-s", "format:check"]],

@@ -35,12 +35,12 @@ function freePort() {
  * Starts a command in its own process group so that stopping it also stops whatever it
  * spawned (tsx workers). `output` collects what it prints; `echo` also passes it through.
  */
-export function start(command, args, { cwd, env, echo = false } = {}) {
+export function start(command, args, { cwd, env, echo = false, stdin = "ignore" } = {}) {
   const child = spawn(command, args, {
     cwd,
     env: { ...process.env, ...env },
     detached: true,
-    stdio: ["ignore", "pipe", "pipe"],
+    stdio: [stdin, "pipe", "pipe"],
   });
   let output = "";
   child.stdout.on("data", (d) => {
@@ -97,8 +97,8 @@ export async function buildApp(root) {
   console.log(lines[lines.length - 1]);
 }
 
-/** The companion server on a free loopback port with its own data folder, serving `webDir`. */
-export async function startCompanion(root, webDir) {
+/** The companion server on a free loopback port with its own data folder, serving `webDir`; `env` adds settings. */
+export async function startCompanion(root, webDir, env = {}) {
   const port = await freePort();
   const dataDir = tempDir("mipsy-bench-data-");
   const proc = start(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
@@ -110,6 +110,7 @@ export async function startCompanion(root, webDir) {
       WEB_DIR: webDir,
       REGISTER_RATE_PER_MIN: "100000",
       PROMPT_RATE_PER_MIN: "100000",
+      ...env,
     },
   });
   const url = `http://127.0.0.1:${port}/`;

@@ -43,3 +43,10 @@ export function summary() {
   for (const v of verdicts) console.log(`${v.error ? "ERROR" : v.pass ? "PASS " : "FAIL "} ${v.label}`);
   return verdicts.some((v) => v.error);
 }
+
+/** Prints one goal as PASS/FAIL: `valueMs` must be under `limitMs`. */
+export function goalMs(label, valueMs, limitMs) {
+  const pass = valueMs < limitMs;
+  verdicts.push({ label, pass });
+  console.log(`${pass ? "PASS" : "FAIL"}  ${label}: ${ms(valueMs)} (goal < ${ms(limitMs)})`);
+}

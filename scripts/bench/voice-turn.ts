@@ -5,7 +5,6 @@ import { installSpeechFake, speechControl } from "../../e2e/speechFake";
 import { findChromium } from "../lib/chromium.mjs";
 
 const TURNS = 20;
-const GOAL_MEDIAN_MS = 200;
 const PROMPTS = [
   "hello mipsy",
   "what is your favourite colour",
@@ -70,7 +69,8 @@ export async function run({ url }: { url: string }): Promise<void> {
     const median = percentile(sorted, 50);
     const p95 = percentile(sorted, 95);
     console.log(`Voice turn over ${TURNS} turns: median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms`);
-    console.log(`${median < GOAL_MEDIAN_MS ? "PASS" : "FAIL"}  voice turn median ${median.toFixed(1)} ms (goal < ${GOAL_MEDIAN_MS} ms)`);
+    // Read by the benchmark script, which sets the goals.
+    console.log(`VOICE_TURN ${JSON.stringify({ median, p95 })}`);
   } finally {
     await browser.close();
   }

@@ -1,15 +1,20 @@
 /**
- * /prompt latency next to speech synthesis alone, at 1 and at 50 concurrent sessions.
- * Run: npx tsx server/bench/prompt-bench.ts   (REQUESTS=200 TTS=auto|cli|wasm)
+ * /prompt at 1 and at 50 concurrent sessions, for the espeak-ng program and the WebAssembly
+ * synthesizer side by side, next to speech synthesis alone with every text new (no reply
+ * from memory).
+ * Run: npx tsx server/bench/prompt-bench.ts   (REQUESTS=200)
  */
 import { mkdtempSync, readdirSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { availableParallelism, tmpdir } from "node:os";
 import path from "node:path";
 import { buildApp } from "../src/app";
 import { loadConfig } from "../src/config";
+import { cliAvailable } from "../src/tts/cli";
 
 const REQUESTS = Number(process.env.REQUESTS ?? 200);
 const LEVELS = [1, 50];
+const LOAD_GOAL_P95_MS = 1000;
+const RATIO_GOAL = 1.5;
 const PROMPTS = [
   "hello",
   "tell me a joke",
@@ -52,12 +57,22 @@ const SESSION_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz01
 const sessionOf = (worker: number) =>
   Array.from({ length: 6 }, (_, k) => SESSION_ALPHABET[(worker * 7 + k * 13) % SESSION_ALPHABET.length]).join("");
 
-async function main(): Promise<void> {
+interface EngineResult {
+  level: number;
+  prompt: Stats;
+  synth: Stats;
+}
+
+let errors = 0;
+let leaked = 0;
+
+async function benchEngine(tts: "cli" | "wasm"): Promise<EngineResult[]> {
   const dataDir = mkdtempSync(path.join(tmpdir(), "mipsy-bench-"));
   const config = loadConfig({
     ...process.env,
     DATA_DIR: dataDir,
     PORT: "0",
+    TTS: tts,
     PROMPT_RATE_PER_MIN: "1000000",
     REGISTER_RATE_PER_MIN: "1000000",
     REPLY_URL: "",
@@ -66,70 +81,104 @@ async function main(): Promise<void> {
   const app = await buildApp(config);
   const origin = await app.listen({ port: 0, host: "127.0.0.1" });
   const api = `${origin}/api/`;
-  const synth = app.ctx.synth;
-  console.log(`speech: ${synth.kind}, ${REQUESTS} requests per level`);
-
-  let errors = 0;
-  const texts: string[] = [];
-  // Warm up both paths (the WebAssembly module compiles on first use).
-  await synth.synthesize("Hello!");
-
-  const results: { level: number; prompt: Stats; synth: Stats }[] = [];
-  for (const level of LEVELS) {
-    const promptTimes = await runLevel(level, REQUESTS, async (i, worker) => {
-      const started = performance.now();
-      let elapsed = 0;
-      try {
-        const res = await fetch(`${api}/prompt`, {
-          method: "POST",
-          headers: { "Content-Type": "application/json", "x-session-id": sessionOf(worker), "x-name": "Sam" },
-          body: JSON.stringify({ prompt: PROMPTS[i % PROMPTS.length] }),
-        });
-        const body = (await res.json()) as { success: boolean; data?: { path: string; text: string } };
-        elapsed = performance.now() - started;
-        if (!res.ok || !body.success || !body.data) throw new Error(`status ${res.status}`);
-        texts.push(body.data.text);
-        const del = await fetch(`${api}/audio`, {
-          method: "DELETE",
-          headers: { "Content-Type": "application/json", "x-session-id": sessionOf(worker) },
-          body: JSON.stringify({ path: body.data.path }),
-        });
-        if (!del.ok) throw new Error(`delete status ${del.status}`);
-      } catch (e) {
-        errors++;
-        console.error(`request ${i}: ${(e as Error).message}`);
-      }
-      return elapsed;
-    });
-    const sample = texts.slice(-REQUESTS);
-    const synthTimes = await runLevel(level, REQUESTS, async (i) => {
-      const started = performance.now();
-      await synth.synthesize(sample[i % sample.length]!);
-      return performance.now() - started;
-    });
-    results.push({ level, prompt: stats(promptTimes), synth: stats(synthTimes) });
+  const speech = app.ctx.speech;
+  speech.warm();
+  const results: EngineResult[] = [];
+  try {
+    // Warm up: every worker started and every code path run once.
+    await Promise.all(Array.from({ length: config.ttsWorkers * 2 }, (_, i) => speech.speak(`Warming up, number ${i}.`, `warm${i}`)));
+    const texts: string[] = [];
+    let fresh = 0;
+    for (const level of LEVELS) {
+      const promptTimes = await runLevel(level, REQUESTS, async (i, worker) => {
+        const started = performance.now();
+        let elapsed = 0;
+        try {
+          const res = await fetch(`${api}/prompt`, {
+            method: "POST",
+            headers: { "Content-Type": "application/json", "x-session-id": sessionOf(worker), "x-name": "Sam" },
+            body: JSON.stringify({ prompt: PROMPTS[i % PROMPTS.length] }),
+          });
+          const body = (await res.json()) as { success: boolean; data?: { path: string; text: string } };
+          elapsed = performance.now() - started;
+          if (!res.ok || !body.success || !body.data) throw new Error(`status ${res.status}`);
+          texts.push(body.data.text);
+          const del = await fetch(`${api}/audio`, {
+            method: "DELETE",
+            headers: { "Content-Type": "application/json", "x-session-id": sessionOf(worker) },
+            body: JSON.stringify({ path: body.data.path }),
+          });
+          if (!del.ok) throw new Error(`delete status ${del.status}`);
+        } catch (e) {
+          errors++;
+          console.error(`${tts} request ${i}: ${(e as Error).message}`);
+        }
+        return elapsed;
+      });
+      // The same replies, each made new (a number in front), one owner per session.
+      const sample = texts.slice(-REQUESTS);
+      const synthTimes = await runLevel(level, REQUESTS, async (i, worker) => {
+        const started = performance.now();
+        await speech.speak(`${fresh++}. ${sample[i % sample.length]!}`, sessionOf(worker));
+        return performance.now() - started;
+      });
+      results.push({ level, prompt: stats(promptTimes), synth: stats(synthTimes) });
+    }
+  } finally {
+    leaked += readdirSync(path.join(dataDir, "audio")).length;
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
   }
+  return results;
+}
 
-  const leaked = readdirSync(path.join(dataDir, "audio")).length;
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
+function verdict(pass: boolean, label: string): void {
+  console.log(`${pass ? "PASS" : "FAIL"}: ${label}`);
+}
+
+async function main(): Promise<void> {
+  const engines: ("cli" | "wasm")[] = cliAvailable() ? ["cli", "wasm"] : ["wasm"];
+  console.log(
+    `${REQUESTS} requests per level, ${availableParallelism()} cores; ` +
+      "/prompt as served (a reply spoken lately comes from memory), synthesis alone with every text new",
+  );
+  if (!engines.includes("cli"))
+    console.log("espeak-ng is not on PATH: the program path is not measured (Debian: apt-get install espeak-ng)");
+  const all = new Map<string, EngineResult[]>();
+  for (const engine of engines) all.set(engine, await benchEngine(engine));
 
   console.log("");
-  console.log("sessions | /prompt median | /prompt p95 | synthesis median | synthesis p95 | ratio (median, p95)");
-  let withinGoal = true;
-  for (const r of results) {
-    const ratioMedian = r.prompt.median / r.synth.median;
-    const ratioP95 = r.prompt.p95 / r.synth.p95;
-    if (ratioMedian > 1.5 || ratioP95 > 1.5) withinGoal = false;
-    console.log(
-      `${String(r.level).padStart(8)} | ${ms(r.prompt.median).padStart(14)} | ${ms(r.prompt.p95).padStart(11)} | ` +
-        `${ms(r.synth.median).padStart(16)} | ${ms(r.synth.p95).padStart(13)} | ${ratioMedian.toFixed(2)}, ${ratioP95.toFixed(2)}`,
-    );
+  console.log("speech | sessions | /prompt median | /prompt p95 | synthesis median | synthesis p95");
+  for (const [engine, results] of all) {
+    for (const r of results) {
+      console.log(
+        `${engine.padEnd(6)} | ${String(r.level).padStart(8)} | ${ms(r.prompt.median).padStart(14)} | ${ms(r.prompt.p95).padStart(11)} | ` +
+          `${ms(r.synth.median).padStart(16)} | ${ms(r.synth.p95).padStart(13)}`,
+      );
+    }
   }
   console.log("");
-  console.log(`${withinGoal ? "PASS" : "FAIL"}: /prompt within 1.5 x synthesis alone`);
-  console.log(`${errors === 0 ? "PASS" : "FAIL"}: no error (${errors} errors)`);
-  console.log(`${leaked === 0 ? "PASS" : "FAIL"}: no leaked file (${leaked} left in the audio folder)`);
+  const wasmLoad = all.get("wasm")!.find((r) => r.level === 50)!;
+  verdict(
+    wasmLoad.prompt.p95 < LOAD_GOAL_P95_MS,
+    `wasm /prompt at 50 sessions p95 ${ms(wasmLoad.prompt.p95)} (goal < ${LOAD_GOAL_P95_MS} ms)`,
+  );
+  const cli = all.get("cli");
+  if (cli) {
+    for (const level of LEVELS) {
+      const w = all.get("wasm")!.find((r) => r.level === level)!;
+      const c = cli.find((r) => r.level === level)!;
+      const ratio = Math.max(w.prompt.median / c.prompt.median, w.prompt.p95 / c.prompt.p95);
+      verdict(
+        ratio <= RATIO_GOAL,
+        `wasm /prompt within ${RATIO_GOAL} x the program at ${level} sessions (${ratio.toFixed(2)} x, median and p95)`,
+      );
+      const raw = Math.max(w.synth.median / c.synth.median, w.synth.p95 / c.synth.p95);
+      console.log(`      synthesis alone, every text new, at ${level} sessions: wasm ${raw.toFixed(2)} x the program (median and p95)`);
+    }
+  }
+  verdict(errors === 0, `no error (${errors} errors)`);
+  verdict(leaked === 0, `no leaked file (${leaked} left in the audio folders)`);
 }
 
 main().catch((e: unknown) => {

@@ -2,12 +2,16 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import Fastify, { type FastifyInstance } from "fastify";
 import { createReplyMaker } from "./companion/maker";
 import type { Config } from "./config";
-import { answerError, API_PREFIX, sendError } from "./http";
+import { limitConnectionsPerAddress } from "./connections";
+import { answerClientError, answerError, API_PREFIX, sendError } from "./http";
 import { appContext } from "./plugins/app/context";
 import { webBuild } from "./plugins/external/webBuild";
+import { ignoreUnusableRange } from "./ranges";
 import { apiRoutes } from "./routes";
 
 const BODY_LIMIT = 16 * 1024;
+// Socket inactivity that ends a connection; longer than the slowest reply takes to make.
+const INACTIVE_CONNECTION_MS = 120_000;
 
 export async function buildApp(config: Config): Promise<FastifyInstance> {
   const app = Fastify({
@@ -20,15 +24,24 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       sendError(reply, 400, error.message);
     },
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+    // Slow clients: a request must arrive whole in time, headers first, and an idle
+    // connection closes soon; the timers are checked every second.
+    requestTimeout: config.requestTimeoutS * 1000,
+    keepAliveTimeout: config.idleTimeoutS * 1000,
+    connectionTimeout: INACTIVE_CONNECTION_MS,
+    http: { headersTimeout: config.requestTimeoutS * 1000, connectionsCheckingInterval: 1000 },
+    clientErrorHandler: answerClientError,
   }).withTypeProvider<TypeBoxTypeProvider>();
-  // Set before any plugin loads, so every scope inherits it.
+  limitConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
+  // Set before any plugin loads, so every scope inherits them.
   app.setErrorHandler(answerError);
+  app.addHook("onRequest", ignoreUnusableRange);
 
   // Outside plugins first, then ours, then the routes.
   app.register(webBuild, { root: config.webDir });
   app.register(appContext, { config });
   const warn = (msg: string) => app.log.warn(msg);
-  app.register(apiRoutes, { prefix: API_PREFIX, corsOrigins: config.corsOrigins, replies: createReplyMaker(config.reply, warn) });
+  app.register(apiRoutes, { prefix: API_PREFIX, corsOrigins: config.corsOrigins, replies: await createReplyMaker(config.reply, warn) });
 
   await app.ready();
   return app;

@@ -7,7 +7,7 @@ export function isStreakKind(value: unknown): value is StreakKind {
   return typeof value === "string" && (STREAK_KINDS as readonly string[]).includes(value);
 }
 
-export interface Award {
+interface Award {
   name: string;
   day: number;
   /** The picture's file name in the media folder; made absolute per request. */
@@ -22,10 +22,10 @@ export interface AwardCategory {
   data: Award[];
 }
 
-export const COMBO_CATEGORY = "Combo Awards";
+const COMBO_CATEGORY = "Combo Awards";
 
 /** Which streak events count towards which category. */
-export const CATEGORY_KIND: Record<string, StreakKind> = {
+const CATEGORY_KIND: Record<string, StreakKind> = {
   "Check In Awards": "visit",
   "Voice Awards": "voice",
   "Game Awards": "game",

@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { chmodSync, closeSync, fsyncSync, linkSync, mkdirSync, openSync, readFileSync, rmSync, statSync, writeSync } from "node:fs";
+import { availableParallelism } from "node:os";
 import path from "node:path";
 
 export type TtsChoice = "auto" | "cli" | "wasm";
@@ -17,12 +18,23 @@ export interface Config {
   tokenSecret: string;
   audioTtlS: number;
   tts: TtsChoice;
+  /** Syntheses at once (worker threads or espeak-ng processes). */
+  ttsWorkers: number;
   webDir: string;
   mediaDir: string;
   awardsFile: string;
   reply: ReplyEndpoint | undefined;
   promptRatePerMin: number;
   registerRatePerMin: number;
+  analyticsRatePerMin: number;
+  analyticsRetentionDays: number;
+  /** The address the server is reached at, for absolute picture addresses; none gives relative ones. */
+  publicUrl: string | undefined;
+  /** Seconds a client has to send a whole request, headers included. */
+  requestTimeoutS: number;
+  /** Seconds an idle kept-alive connection stays open. */
+  idleTimeoutS: number;
+  maxConnectionsPerAddress: number;
   /** Origins (besides the server's own) whose pages may call the API, e.g. Expo's development server. */
   corsOrigins: string[];
   /** Fastify logger level, or false for a silent server (tests, benchmarks). */
@@ -33,8 +45,8 @@ export interface Config {
 export class ConfigError extends Error {}
 
 const SERVER_DIR = path.resolve(__dirname, "..");
-export const DEFAULT_MEDIA_DIR = path.join(SERVER_DIR, "data", "media");
-export const DEFAULT_AWARDS_FILE = path.join(SERVER_DIR, "data", "awards.json");
+const DEFAULT_MEDIA_DIR = path.join(SERVER_DIR, "data", "media");
+const DEFAULT_AWARDS_FILE = path.join(SERVER_DIR, "data", "awards.json");
 
 function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
@@ -45,23 +57,96 @@ function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: nu
   return value;
 }
 
+/** Syntheses at once: one per core, leaving one for the server itself, and no more than eight. */
+function defaultSpeechWorkers(): number {
+  return Math.max(1, Math.min(8, availableParallelism() - 1));
+}
+
+const MIN_SECRET_CHARS = 16;
+export const TOKEN_SECRET_FILE = "token-secret";
+
+/** Written whole or not at all: a crash while writing never leaves a short secret behind. */
+function createSecretFile(file: string): string {
+  const secret = randomBytes(32).toString("hex");
+  const temp = `${file}.${randomBytes(6).toString("hex")}.tmp`;
+  const fd = openSync(temp, "wx", 0o600);
+  try {
+    writeSync(fd, secret + "\n");
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+  try {
+    linkSync(temp, file);
+  } finally {
+    rmSync(temp, { force: true });
+  }
+  return secret;
+}
+
 /**
  * The token secret: TOKEN_SECRET when set, else a random one kept in DATA_DIR so tokens
- * survive restarts. Readable by the owner only.
+ * survive restarts, readable by the owner only. A kept secret that is damaged stops the
+ * server: a new one would silently orphan every child.
  */
-export function loadTokenSecret(dataDir: string, fromEnv: string | undefined): string {
+function loadTokenSecret(dataDir: string, fromEnv: string | undefined): string {
   if (fromEnv !== undefined && fromEnv !== "") {
-    if (fromEnv.length < 16) throw new ConfigError("TOKEN_SECRET must be at least 16 characters long");
+    if (fromEnv.length < MIN_SECRET_CHARS) throw new ConfigError(`TOKEN_SECRET must be at least ${MIN_SECRET_CHARS} characters long`);
     return fromEnv;
   }
-  const file = path.join(dataDir, "token-secret");
-  if (existsSync(file)) {
-    const stored = readFileSync(file, "utf8").trim();
-    if (stored.length >= 16) return stored;
+  const file = path.join(dataDir, TOKEN_SECRET_FILE);
+  let stored: string;
+  try {
+    stored = readFileSync(file, "utf8").trim();
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === "ENOENT") return createSecretFile(file);
+    throw new Error(`token secret ${file} cannot be read (${(e as NodeJS.ErrnoException).code ?? (e as Error).message})`);
   }
-  const secret = randomBytes(32).toString("hex");
-  writeFileSync(file, secret + "\n", { mode: 0o600 });
-  return secret;
+  const fix = "restore it, or delete it to start with a new secret that no earlier token matches";
+  if (stored === "") throw new Error(`token secret ${file} is empty: ${fix}`);
+  if (stored.length < MIN_SECRET_CHARS) {
+    throw new Error(`token secret ${file} is too short (${stored.length} characters, at least ${MIN_SECRET_CHARS}): ${fix}`);
+  }
+  chmodSync(file, 0o600);
+  return stored;
+}
+
+/** The data folder, made or kept private to the server's user. */
+function privateDataDir(dataDir: string): void {
+  try {
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  } catch (e) {
+    throw new ConfigError(`DATA_DIR cannot be created: ${dataDir} (${(e as Error).message})`);
+  }
+  const mode = statSync(dataDir).mode;
+  if ((mode & 0o077) === 0) return;
+  // A shared folder such as /tmp is not the server's to lock down.
+  if ((mode & 0o1000) !== 0) throw new ConfigError(`DATA_DIR must be a folder of the server's own, not the shared ${dataDir}`);
+  try {
+    chmodSync(dataDir, 0o700);
+  } catch (e) {
+    throw new ConfigError(`DATA_DIR cannot be made private: ${dataDir} (${(e as Error).message})`);
+  }
+}
+
+function publicUrl(env: NodeJS.ProcessEnv): string | undefined {
+  const raw = env.PUBLIC_URL?.trim();
+  if (!raw) return undefined;
+  let parsed: URL;
+  try {
+    parsed = new URL(raw);
+  } catch {
+    throw new ConfigError(`PUBLIC_URL is not an address: "${raw}"`);
+  }
+  if (
+    (parsed.protocol !== "http:" && parsed.protocol !== "https:") ||
+    parsed.search !== "" ||
+    parsed.hash !== "" ||
+    parsed.username !== ""
+  ) {
+    throw new ConfigError(`PUBLIC_URL must be an http:// or https:// address without query or user, got "${raw}"`);
+  }
+  return parsed.href.replace(/\/+$/, "");
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -70,11 +155,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   if (!/^[A-Za-z0-9.:\-\[\]]+$/.test(host)) throw new ConfigError(`HOST is not a host name or address: "${host}"`);
 
   const dataDir = path.resolve(env.DATA_DIR?.trim() || "./data");
-  try {
-    mkdirSync(dataDir, { recursive: true });
-  } catch (e) {
-    throw new ConfigError(`DATA_DIR cannot be created: ${dataDir} (${(e as Error).message})`);
-  }
+  privateDataDir(dataDir);
 
   const audioTtlS = integer(env, "AUDIO_TTL_S", 600, 1, 7 * 24 * 3600);
 
@@ -104,6 +185,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
 
   const promptRatePerMin = integer(env, "PROMPT_RATE_PER_MIN", 30, 1, 1_000_000);
   const registerRatePerMin = integer(env, "REGISTER_RATE_PER_MIN", 20, 1, 1_000_000);
+  const analyticsRatePerMin = integer(env, "ANALYTICS_RATE_PER_MIN", 30, 1, 1_000_000);
+  const analyticsRetentionDays = integer(env, "ANALYTICS_RETENTION_DAYS", 90, 1, 10 * 366);
+  const ttsWorkers = integer(env, "TTS_WORKERS", defaultSpeechWorkers(), 1, 64);
+  const requestTimeoutS = integer(env, "REQUEST_TIMEOUT_S", 10, 1, 600);
+  const idleTimeoutS = integer(env, "IDLE_TIMEOUT_S", 5, 1, 600);
+  const maxConnectionsPerAddress = integer(env, "MAX_CONNECTIONS_PER_ADDRESS", 100, 1, 100_000);
 
   const corsOrigins = (env.CORS_ORIGIN ?? "")
     .split(",")
@@ -124,12 +211,19 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     tokenSecret,
     audioTtlS,
     tts: ttsRaw,
+    ttsWorkers,
     webDir,
     mediaDir: DEFAULT_MEDIA_DIR,
     awardsFile: DEFAULT_AWARDS_FILE,
     reply,
     promptRatePerMin,
     registerRatePerMin,
+    analyticsRatePerMin,
+    analyticsRetentionDays,
+    publicUrl: publicUrl(env),
+    requestTimeoutS,
+    idleTimeoutS,
+    maxConnectionsPerAddress,
     corsOrigins,
     logLevel: "warn",
   };

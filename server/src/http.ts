@@ -1,4 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
+import { STATUS_CODES } from "node:http";
+import type { Duplex } from "node:stream";
 
 /** Where the API lives; the app's ENDPOINT ends with it and a slash. */
 export const API_PREFIX = "/api";
@@ -41,6 +43,9 @@ export function unknownPath(req: FastifyRequest, reply: FastifyReply): FastifyRe
   return sendError(reply, 404, `Unknown path: ${req.method} ${routedPath(req)}`);
 }
 
+// A full disk (or quota) as the file system and SQLite report it.
+const NO_SPACE_CODES = new Set(["ENOSPC", "EDQUOT", "SQLITE_FULL"]);
+
 /** Every failure answers the envelope: its own status for a bad request, a logged 500 otherwise. */
 export function answerError(error: FastifyError | ApiError, req: FastifyRequest, reply: FastifyReply): FastifyReply {
   if (error instanceof ApiError) return sendError(reply, error.statusCode, error.message);
@@ -49,6 +54,12 @@ export function answerError(error: FastifyError | ApiError, req: FastifyRequest,
   }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) return sendError(reply, status, error.message);
+  if (NO_SPACE_CODES.has(error.code)) {
+    // Passes once space is freed: nothing is left half-written to recover from.
+    req.log.error({ url: routedPath(req), code: error.code }, "no space left for a write");
+    reply.header("Retry-After", "60");
+    return sendError(reply, 503, "The server has run out of storage space; please try again later");
+  }
   req.log.error({ err: error, url: routedPath(req) }, "request failed");
   return sendError(reply, 500, "Something went wrong on the server");
 }
@@ -59,22 +70,8 @@ export function header(req: FastifyRequest, name: string): string | undefined {
   return typeof value === "string" ? value : undefined;
 }
 
-/** The app percent-encodes names so accents and emoji survive; older clients may send raw text. */
-export function decodeHeaderText(raw: string): string {
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
-}
-
 // C0 and C1 control characters (tab and newline included): never meaningful in a name or a prompt.
 const CONTROL_CHARS = /[\u0000-\u001f\u007f-\u009f]/g;
-
-export function hasControlChars(text: string): boolean {
-  CONTROL_CHARS.lastIndex = 0;
-  return CONTROL_CHARS.test(text);
-}
 
 export function stripControlChars(text: string): string {
   return text.toWellFormed().replace(CONTROL_CHARS, " ");
@@ -91,9 +88,24 @@ export function sessionId(req: FastifyRequest): string {
   return /^[A-Za-z0-9]{1,32}$/.test(raw) ? raw : "";
 }
 
-export function childName(req: FastifyRequest): string {
-  const raw = header(req, "x-name");
-  if (raw === undefined) return "";
-  const name = stripControlChars(decodeHeaderText(raw)).trim();
-  return charLength(name) <= 100 ? name : "";
+/**
+ * Requests the HTTP parser refuses before any route sees them (malformed, headers too large,
+ * too slow to arrive) answer the envelope too, then the connection closes.
+ */
+export function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === "ECONNRESET" || socket.destroyed) return;
+  const [status, message] =
+    error.code === "ERR_HTTP_REQUEST_TIMEOUT"
+      ? [408, "The request took too long to arrive"]
+      : error.code === "HPE_HEADER_OVERFLOW"
+        ? [431, "The request headers are too large"]
+        : [400, "The request is not well-formed HTTP"];
+  const body = JSON.stringify(envelope(false, null, message));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }

@@ -25,7 +25,8 @@ async function main(): Promise<void> {
   process.on("SIGINT", close);
   process.on("SIGTERM", close);
   const address = await app.listen({ port: config.port, host: config.host });
-  process.stdout.write(`Little Mipsy server on ${address} (speech: ${app.ctx.synth.kind})\n`);
+  app.ctx.speech.warm();
+  process.stdout.write(`Little Mipsy server on ${address} (speech: ${app.ctx.speech.kind})\n`);
 }
 
 main().catch((e: unknown) => {

@@ -3,65 +3,117 @@ import Database from "better-sqlite3";
 import path from "node:path";
 import { describe, test } from "node:test";
 import { DB_FILE_NAME } from "../src/db";
-import { call, serverForSuite } from "./helpers";
+import { call, register, serverForSuite, withServer } from "./helpers";
+
+const EVENT = { name: "ok_event", time: "2024-05-06T10:00:00Z" };
+
+async function anonymousId(api: string): Promise<{ id: string; token: string }> {
+  const res = await call(`${api}analytics/id`, { body: {} });
+  assert.equal(res.status, 200);
+  return res.body.data;
+}
+
+const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 
 describe("analytics/events", () => {
   const s = serverForSuite();
 
   const count = () => (s.app.ctx.db.prepare("SELECT COUNT(*) AS n FROM analytics_events").get() as { n: number }).n;
+  const send = (body: unknown, headers: Record<string, string> = {}) => call(`${s.api}analytics/events`, { body, headers });
 
-  test("a batch is stored as one row per event, readable from the SQLite file", async () => {
-    const res = await call(`${s.api}analytics/events`, {
-      body: {
+  test("a child's batch, with that child's token, is stored as one row per event under the child's id", async () => {
+    const child = await register(s.api);
+    const res = await send(
+      {
         events: [
           { name: "screen_view", params: { screen_name: "Home" }, time: "2024-05-06T10:00:00.000Z" },
           { name: "share_failed", time: "2024-05-06T10:00:01+05:30" },
         ],
-        userId: "abc123",
+        userId: child.id,
         userProperties: { birthYear: "2018", name: "Sam" },
         extra: "ignored",
       },
-    });
+      bearer(child.token),
+    );
     assert.equal(res.status, 200);
     assert.deepEqual(res.body.data, { stored: 2 });
     const file = new Database(path.join(s.config.dataDir, DB_FILE_NAME), { readonly: true });
     try {
-      const rows = file.prepare("SELECT session_id, user_id, name, params, time FROM analytics_events ORDER BY id").all();
+      const rows = file.prepare("SELECT session_id, user_id, anonymous_id, name, params, time FROM analytics_events ORDER BY id").all();
       assert.deepEqual(rows, [
         {
           session_id: "Ab3dE9",
-          user_id: "abc123",
+          user_id: child.id,
+          anonymous_id: null,
           name: "screen_view",
           params: '{"screen_name":"Home"}',
           time: "2024-05-06T10:00:00.000Z",
         },
-        { session_id: "Ab3dE9", user_id: "abc123", name: "share_failed", params: null, time: "2024-05-06T10:00:01+05:30" },
+        {
+          session_id: "Ab3dE9",
+          user_id: child.id,
+          anonymous_id: null,
+          name: "share_failed",
+          params: null,
+          time: "2024-05-06T10:00:01+05:30",
+        },
       ]);
     } finally {
       file.close();
     }
   });
 
+  test("an anonymous batch goes under the id the server issued, and only with its token", async () => {
+    const anon = await anonymousId(s.api);
+    assert.match(anon.id, /^[0-9a-f]{32}$/);
+    assert.equal((await send({ events: [EVENT], anonymousId: anon.id }, bearer(anon.token))).status, 200);
+    const row = s.app.ctx.db.prepare("SELECT user_id, anonymous_id FROM analytics_events ORDER BY id DESC LIMIT 1").get();
+    assert.deepEqual(row, { user_id: null, anonymous_id: anon.id });
+  });
+
+  test("a batch that does not prove its sender is refused and stores nothing", async () => {
+    const child = await register(s.api);
+    const other = await register(s.api);
+    const anon = await anonymousId(s.api);
+    const before = count();
+    const refused: [string, unknown, Record<string, string>][] = [
+      ["no token", { events: [EVENT], userId: child.id }, {}],
+      ["another child's token", { events: [EVENT], userId: child.id }, bearer(other.token)],
+      ["an anonymous token for a child", { events: [EVENT], userId: anon.id }, bearer(anon.token)],
+      ["a child's token as an anonymous one", { events: [EVENT], anonymousId: child.id }, bearer(child.token)],
+      ["no sender at all", { events: [EVENT] }, {}],
+      ["a made-up anonymous id", { events: [EVENT], anonymousId: "a".repeat(32) }, bearer(anon.token)],
+    ];
+    for (const [label, body, headers] of refused) {
+      const res = await send(body, headers);
+      assert.equal(res.status, 401, label);
+      assert.equal(res.body.success, false, label);
+    }
+    // A name is no user id.
+    assert.equal((await send({ events: [EVENT], userId: "Sam" }, bearer(child.token))).status, 400);
+    assert.equal(count(), before);
+  });
+
   test("a bad batch is a 400 and stores none of its events", async () => {
-    const good = { name: "ok_event", time: "2024-05-06T10:00:00Z" };
+    const anon = await anonymousId(s.api);
+    const sender = { anonymousId: anon.id };
     const before = count();
     const bad: unknown[] = [
       {},
       { events: [] },
-      { events: Array.from({ length: 201 }, () => good) },
-      { events: [good, { name: "Bad-Name", time: good.time }] },
-      { events: [good, { name: "x".repeat(65), time: good.time }] },
-      { events: [good, { name: "ok", time: "yesterday" }] },
-      { events: [good, { name: "ok", time: "2024-13-45T99:00:00Z" }] },
-      { events: [good, { name: "ok" }] },
-      { events: [good, { name: "ok", time: good.time, params: "text" }] },
-      { events: [good, { name: "ok", time: good.time, params: { blob: "x".repeat(2100) } }] },
-      { events: [good], userId: 12 },
-      { events: [good], userId: "u".repeat(101) },
-      { events: [good], userProperties: { age: 5 } },
+      { events: Array.from({ length: 201 }, () => EVENT) },
+      { events: [EVENT, { name: "Bad-Name", time: EVENT.time }] },
+      { events: [EVENT, { name: "x".repeat(65), time: EVENT.time }] },
+      { events: [EVENT, { name: "ok", time: "yesterday" }] },
+      { events: [EVENT, { name: "ok", time: "2024-13-45T99:00:00Z" }] },
+      { events: [EVENT, { name: "ok" }] },
+      { events: [EVENT, { name: "ok", time: EVENT.time, params: "text" }] },
+      { events: [EVENT, { name: "ok", time: EVENT.time, params: { blob: "x".repeat(2100) } }] },
+      { events: [EVENT], userId: 12 },
+      { events: [EVENT], userProperties: { age: 5 } },
     ];
     for (const body of bad) {
-      const res = await call(`${s.api}analytics/events`, { body });
+      const res = await send({ ...sender, ...(body as object) }, bearer(anon.token));
       assert.equal(res.status, 400, JSON.stringify(body).slice(0, 120));
       assert.equal(res.body.success, false);
     }
@@ -69,14 +121,42 @@ describe("analytics/events", () => {
   });
 
   test("a batch larger than other requests allow is accepted up to its own limit", async () => {
+    const anon = await anonymousId(s.api);
     const events = Array.from({ length: 200 }, (_, i) => ({
       name: "tap",
       params: { i, pad: "p".repeat(150) },
       time: "2024-05-06T10:00:00Z",
     }));
-    const res = await call(`${s.api}analytics/events`, { body: { events } });
+    const res = await send({ events, anonymousId: anon.id }, bearer(anon.token));
     assert.equal(res.status, 200);
     const huge = await call(`${s.api}analytics/events`, { rawBody: JSON.stringify({ events, pad: "x".repeat(70 * 1024) }) });
     assert.equal(huge.status, 413);
+  });
+
+  test("events older than the retention period are swept, newer ones kept", async () => {
+    const anon = await anonymousId(s.api);
+    assert.equal((await send({ events: [EVENT], anonymousId: anon.id }, bearer(anon.token))).status, 200);
+    const kept = count();
+    const day = 24 * 3600 * 1000;
+    assert.equal(s.app.ctx.analytics.sweep(Date.now() + 89 * day), 0);
+    assert.equal(count(), kept);
+    assert.equal(s.app.ctx.analytics.sweep(Date.now() + 91 * day), kept);
+    assert.equal(count(), 0);
+  });
+});
+
+test("analytics are rate limited per session and per address", async () => {
+  await withServer({ ANALYTICS_RATE_PER_MIN: "3" }, async (s) => {
+    const anon = await anonymousId(s.api);
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const res = await call(`${s.api}analytics/events`, { body: { events: [EVENT], anonymousId: anon.id }, headers: bearer(anon.token) });
+      statuses.push(res.status);
+    }
+    // The id request counted too.
+    assert.deepEqual(statuses, [200, 200, 429]);
+    const other = await call(`${s.api}analytics/id`, { body: {}, headers: { "x-session-id": "Zz9yY8" } });
+    assert.equal(other.status, 429);
+    assert.equal(other.body.success, false);
   });
 });

@@ -1,7 +1,21 @@
 import assert from "node:assert/strict";
 import http from "node:http";
 import { describe, test } from "node:test";
-import { auth, call, register, serverForSuite } from "./helpers";
+import { auth, call, register, serverForSuite, withServer } from "./helpers";
+
+/** A GET with a Host header of the caller's choosing (fetch would not send it). */
+function hostAnswer(address: string, host: string): Promise<{ data: { data: { media: string }[] }[] }> {
+  const url = new URL(address);
+  return new Promise((resolve, reject) => {
+    http
+      .get({ host: url.hostname, port: url.port, path: url.pathname, headers: { Host: host } }, (r) => {
+        let text = "";
+        r.on("data", (c: Buffer) => (text += c.toString()));
+        r.on("end", () => resolve(JSON.parse(text)));
+      })
+      .on("error", reject);
+  });
+}
 
 describe("medals and streaks", () => {
   const s = serverForSuite();
@@ -49,23 +63,13 @@ describe("medals and streaks", () => {
       [3, 7, 30],
     );
     const first = byName["Check In Awards"]!.data[0]!;
-    assert.equal(first.media, `${s.origin}/api/media/checkin-day-1.png`);
+    assert.equal(first.media, "/api/media/checkin-day-1.png");
     assert.ok(!("completed" in first));
-    // The address follows the Host the client used (a phone on the LAN).
-    const lan = await new Promise<string>((resolve, reject) => {
-      const url = new URL(`${s.api}/awards`);
-      http
-        .get({ host: url.hostname, port: url.port, path: url.pathname, headers: { Host: "192.168.1.20:8080" } }, (r) => {
-          let text = "";
-          r.on("data", (c: Buffer) => (text += c.toString()));
-          r.on("end", () => resolve(text));
-        })
-        .on("error", reject);
-    });
-    const body = JSON.parse(lan) as { data: { data: { media: string }[] }[] };
-    assert.equal(body.data[0]!.data[0]!.media, "http://192.168.1.20:8080/api/media/checkin-day-1.png");
+    // Whatever Host the client writes, the address stays the server's own.
+    const forged = await hostAnswer(`${s.api}/awards`, "evil.example:8080");
+    assert.equal(forged.data[0]!.data[0]!.media, "/api/media/checkin-day-1.png");
     // The picture it names is served.
-    const png = await fetch(first.media);
+    const png = await fetch(s.origin + first.media);
     assert.equal(png.status, 200);
     assert.equal(png.headers.get("content-type"), "image/png");
   });
@@ -143,5 +147,12 @@ describe("medals and streaks", () => {
     const fresh = await register(s.api);
     const none = await call(`${s.api}user/awards`, { headers: auth(fresh) });
     for (const c of none.body.data) assert.deepEqual(completed(none.body.data, c.name), []);
+  });
+});
+
+test("with PUBLIC_URL, picture addresses are absolute under it whatever the Host header", async () => {
+  await withServer({ PUBLIC_URL: "https://mipsy.example.org/" }, async (s) => {
+    const answer = await hostAnswer(`${s.api}awards`, "evil.example");
+    assert.equal(answer.data[0]!.data[0]!.media, "https://mipsy.example.org/api/media/checkin-day-1.png");
   });
 });

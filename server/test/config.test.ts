@@ -1,12 +1,23 @@
 import assert from "node:assert/strict";
+import Database from "better-sqlite3";
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync, statSync } from "node:fs";
+import { chmodSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, statSync, writeFileSync, writeSync, closeSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { test } from "node:test";
-import { ConfigError, loadConfig } from "../src/config";
+import { after, test } from "node:test";
+import { ConfigError, loadConfig, TOKEN_SECRET_FILE } from "../src/config";
+import { DB_FILE_NAME, openDb } from "../src/db";
 
-const fresh = () => mkdtempSync(path.join(tmpdir(), "mipsy-config-"));
+const made: string[] = [];
+after(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+const fresh = () => {
+  const dir = mkdtempSync(path.join(tmpdir(), "mipsy-config-"));
+  made.push(dir);
+  return dir;
+};
+const MAIN = path.join(__dirname, "..", "src", "main.ts");
+const runMain = (env: Record<string, string>) =>
+  spawnSync(process.execPath, ["--import", "tsx", MAIN], { env: { ...process.env, ...env }, encoding: "utf8", timeout: 120_000 });
 
 test("bad settings are refused with a message naming the setting", () => {
   const cases: [string, string][] = [
@@ -23,6 +34,12 @@ test("bad settings are refused with a message naming the setting", () => {
     ["PROMPT_RATE_PER_MIN", "0"],
     ["REGISTER_RATE_PER_MIN", "1.5"],
     ["CORS_ORIGIN", "*"],
+    ["TTS_WORKERS", "0"],
+    ["ANALYTICS_RETENTION_DAYS", "-5"],
+    ["MAX_CONNECTIONS_PER_ADDRESS", "0"],
+    ["REQUEST_TIMEOUT_S", "soon"],
+    ["PUBLIC_URL", "mipsy.example.org"],
+    ["PUBLIC_URL", "http://mipsy.example.org/?x=1"],
   ];
   for (const [name, value] of cases) {
     assert.throws(
@@ -44,8 +61,11 @@ test("defaults, and a token secret generated once into the data folder, readable
   assert.equal(config.promptRatePerMin, 30);
   assert.equal(config.registerRatePerMin, 20);
   assert.equal(config.reply, undefined);
-  const file = path.join(dir, "token-secret");
+  assert.equal(config.analyticsRetentionDays, 90);
+  assert.equal(config.publicUrl, undefined);
+  const file = path.join(dir, TOKEN_SECRET_FILE);
   assert.equal(statSync(file).mode & 0o777, 0o600);
+  assert.equal(statSync(dir).mode & 0o777, 0o700);
   assert.equal(readFileSync(file, "utf8").trim(), config.tokenSecret);
   assert.ok(config.tokenSecret.length >= 32);
   assert.equal(loadConfig({ DATA_DIR: dir }).tokenSecret, config.tokenSecret);
@@ -54,13 +74,105 @@ test("defaults, and a token secret generated once into the data folder, readable
 });
 
 test("the server stops on a bad setting with one line and exit code 1", () => {
-  const run = spawnSync(process.execPath, ["--import", "tsx", path.join(__dirname, "..", "src", "main.ts")], {
-    env: { ...process.env, PORT: "abc", DATA_DIR: fresh() },
-    encoding: "utf8",
-    timeout: 30_000,
-  });
+  const run = runMain({ PORT: "abc", DATA_DIR: fresh() });
   assert.equal(run.status, 1);
   const lines = run.stderr.trim().split("\n");
   assert.equal(lines.length, 1, run.stderr);
   assert.match(lines[0]!, /PORT/);
+});
+
+test("a data folder open to others is made private; a shared one is refused", () => {
+  const dir = fresh();
+  chmodSync(dir, 0o755);
+  loadConfig({ DATA_DIR: dir });
+  assert.equal(statSync(dir).mode & 0o777, 0o700);
+  const shared = fresh();
+  chmodSync(shared, 0o1777);
+  assert.throws(
+    () => loadConfig({ DATA_DIR: shared }),
+    (e: unknown) => e instanceof ConfigError && e.message.startsWith("DATA_DIR"),
+  );
+});
+
+test("a damaged token secret stops the start and names the file; it is never replaced", () => {
+  const cases: [string, (file: string) => void, RegExp][] = [
+    ["empty", (f) => writeFileSync(f, ""), /is empty/],
+    ["blank", (f) => writeFileSync(f, "  \n"), /is empty/],
+    ["short", (f) => writeFileSync(f, "0123456789\n"), /too short \(10 characters/],
+    ["unreadable", (f) => mkdirSync(f), /cannot be read \(EISDIR\)/],
+  ];
+  for (const [label, damage, problem] of cases) {
+    const dir = fresh();
+    const file = path.join(dir, TOKEN_SECRET_FILE);
+    damage(file);
+    assert.throws(
+      () => loadConfig({ DATA_DIR: dir }),
+      (e: unknown) => e instanceof Error && e.message.includes(file) && problem.test(e.message),
+      label,
+    );
+    if (label !== "unreadable") assert.ok(readFileSync(file, "utf8").length < 16, label);
+  }
+});
+
+/** A database with enough rows to span many pages, then one of its table pages overwritten. */
+function corruptDatabase(dir: string): void {
+  openDb(dir).close();
+  const file = path.join(dir, DB_FILE_NAME);
+  const db = new Database(file);
+  db.pragma("journal_mode = DELETE");
+  const insert = db.prepare("INSERT INTO children (id, name, created_at, updated_at) VALUES (?, ?, '', '')");
+  for (let i = 0; i < 2000; i++) insert.run(String(i).padStart(32, "0"), "child ".repeat(10));
+  db.close();
+  const pageSize = 4096;
+  const fd = openSync(file, "r+");
+  writeSync(fd, Buffer.alloc(pageSize, 0x5a), 0, pageSize, 10 * pageSize);
+  closeSync(fd);
+}
+
+test("a damaged database stops the start with one line naming the file; a first start creates it", () => {
+  const cases: [string, (dir: string, file: string) => void, RegExp][] = [
+    ["empty file", (_d, f) => writeFileSync(f, ""), /is empty \(0 bytes\)/],
+    [
+      "not a database",
+      (_d, f) => writeFileSync(f, "hello, this is not SQLite at all ".repeat(200)),
+      /cannot be used: file is not a database/,
+    ],
+    ["a damaged page", (d) => corruptDatabase(d), /integrity check|malformed/],
+    [
+      "a newer schema",
+      (d, f) => {
+        openDb(d).close();
+        const db = new Database(f);
+        db.pragma("user_version = 99");
+        db.close();
+      },
+      /schema version 99, newer than this server's \d+/,
+    ],
+  ];
+  for (const [label, damage, problem] of cases) {
+    const dir = fresh();
+    const file = path.join(dir, DB_FILE_NAME);
+    damage(dir, file);
+    assert.throws(
+      () => openDb(dir),
+      (e: unknown) => e instanceof Error && e.message.startsWith(`database ${file} `) && problem.test(e.message),
+      label,
+    );
+  }
+
+  const dir = fresh();
+  const db = openDb(dir);
+  try {
+    assert.equal(db.pragma("synchronous", { simple: true }), 2, "FULL");
+    for (const f of [DB_FILE_NAME, `${DB_FILE_NAME}-wal`]) assert.equal(statSync(path.join(dir, f)).mode & 0o777, 0o600, f);
+  } finally {
+    db.close();
+  }
+
+  writeFileSync(path.join(dir, DB_FILE_NAME), "");
+  const run = runMain({ DATA_DIR: dir, PORT: "0" });
+  assert.equal(run.status, 1);
+  assert.deepEqual(run.stderr.trim().split("\n"), [
+    `Cannot start: database ${path.join(dir, DB_FILE_NAME)} is empty (0 bytes): restore it, or delete it to start with an empty database`,
+  ]);
 });

@@ -88,7 +88,7 @@ export async function withServer(env: Record<string, string>, run: (s: TestServe
 }
 
 /** Headers the app sends on every request. */
-export function appHeaders(extra: Record<string, string> = {}): Record<string, string> {
+function appHeaders(extra: Record<string, string> = {}): Record<string, string> {
   return {
     Accept: "application/json",
     "Content-Type": "application/json",

@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, symlinkSync, writeFileSync } from "node:fs";
+import net from "node:net";
 import path from "node:path";
 import { describe, test } from "node:test";
 import { call, serverForSuite, withServer } from "./helpers";
@@ -31,12 +32,40 @@ describe("the envelope on every failure", () => {
     assert.equal((await call(`${s.api}/awards`)).status, 200);
   });
 
+  test("requests the HTTP parser refuses answer the envelope too", async () => {
+    const cases: [string, string, number][] = [
+      ["a malformed header line", "GET /api/awards HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n", 400],
+      ["not HTTP at all", "HELLO\r\n\r\n", 400],
+      ["headers too large", `GET /api/awards HTTP/1.1\r\nHost: x\r\nX-Big: ${"a".repeat(20_000)}\r\n\r\n`, 431],
+    ];
+    for (const [label, request, status] of cases) {
+      const answer = await rawExchange(s.origin, request);
+      const [head, body] = answer.split("\r\n\r\n") as [string, string];
+      assert.match(head, new RegExp(`^HTTP/1.1 ${status} `), label);
+      assert.match(head, /content-type: application\/json/i, label);
+      assert.deepEqual(Object.keys(JSON.parse(body)), ["success", "data", "message"], label);
+    }
+  });
+
   test("trailing and doubled slashes reach the same request", async () => {
     for (const p of ["awards", "/awards", "awards/", "//awards//"]) {
       assert.equal((await call(s.api + p)).status, 200, p);
     }
   });
 });
+
+/** Sends `request` as written on a fresh connection and reads until the server closes it. */
+function rawExchange(origin: string, request: string): Promise<string> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname);
+    let answer = "";
+    socket.on("data", (chunk: Buffer) => (answer += chunk.toString("utf8")));
+    socket.on("close", () => resolve(answer));
+    socket.on("error", reject);
+    socket.write(request);
+  });
+}
 
 describe("the browser build", () => {
   const s = serverForSuite({}, async (c) => {
@@ -45,6 +74,10 @@ describe("the browser build", () => {
     writeFileSync(path.join(web, "index.html"), "<!doctype html><title>app</title>");
     writeFileSync(path.join(web, "_expo", "static", "js", "entry-abc123.js"), "console.log(1)");
     writeFileSync(path.join(c.dataDir, "secret.txt"), "outside");
+    // Links inside the build are followed; links that lead out of it are not.
+    symlinkSync(path.join(web, "index.html"), path.join(web, "inside.html"));
+    symlinkSync(path.join(c.dataDir, "secret.txt"), path.join(web, "leak.txt"));
+    symlinkSync(c.dataDir, path.join(web, "escape"));
     // As the build leaves it: compressed copies beside the text files.
     const { precompressBuild } = await import("../../scripts/lib/precompress.mjs");
     precompressBuild(web);
@@ -60,6 +93,10 @@ describe("the browser build", () => {
       ["/..%2Fsecret.txt", 404, null, null],
       ["/%2e%2e/secret.txt", 404, null, null],
       ["/%E0%A4%A", 400, null, null],
+      ["/inside.html", 200, null, /app/],
+      ["/leak.txt", 404, null, null],
+      ["/escape/secret.txt", 404, null, null],
+      ["/escape", 404, null, null],
       // The API's own misses never get the page.
       ["/api/nothing/here", 404, null, /Unknown path/],
       ["/api", 404, null, /Unknown path/],
@@ -69,6 +106,7 @@ describe("the browser build", () => {
       const text = await res.text();
       assert.equal(res.status, status, p);
       assert.ok(!text.includes("outside"), p);
+      if (status >= 400) assert.equal(JSON.parse(text).success, false, p);
       if (cache) assert.equal(res.headers.get("cache-control"), cache, p);
       if (content) assert.match(text, content, p);
     }

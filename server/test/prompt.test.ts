@@ -1,9 +1,9 @@
 import assert from "node:assert/strict";
-import { existsSync, readdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { describe, test } from "node:test";
 import { parseWav } from "../src/tts/wav";
-import { call, serverForSuite, withServer } from "./helpers";
+import { call, register, serverForSuite, withServer } from "./helpers";
 
 describe("/prompt and reply audio", () => {
   const s = serverForSuite();
@@ -34,6 +34,12 @@ describe("/prompt and reply audio", () => {
     assert.equal((await tail.arrayBuffer()).byteLength, 10);
     const beyond = await fetch(s.api + audioPath, { headers: { Range: `bytes=${wav.length}-` } });
     assert.equal(beyond.status, 416);
+    // Ranges in another unit, or not well-formed, are ignored: the whole file.
+    for (const range of ["items=0-5", "bytes=abc", "bytes=5", "0-43"]) {
+      const ignored = await fetch(s.api + audioPath, { headers: { Range: range } });
+      assert.equal(ignored.status, 200, range);
+      assert.equal((await ignored.arrayBuffer()).byteLength, wav.length, range);
+    }
 
     const del = await call(`${s.api}/audio`, { method: "DELETE", body: { path: audioPath } });
     assert.equal(del.status, 200);
@@ -47,11 +53,14 @@ describe("/prompt and reply audio", () => {
     const res = await prompt("hello", { "x-name": encodeURIComponent("Zoë") });
     // Not every greeting names the child; the name never arrives still encoded.
     assert.ok(!res.body.data.text.includes("%C3"));
-    const texts = new Set<string>();
-    for (let i = 0; i < 12; i++) texts.add((await prompt("thank you", { "x-name": "Sam" })).body.data.text);
+    // A remembered child hears the name within a few replies, though not in every one.
+    const child = await register(s.api);
+    const texts: string[] = [];
+    for (let i = 0; i < 4; i++)
+      texts.push((await prompt("thank you", { "x-name": "Sam", Authorization: `Bearer ${child.token}` })).body.data.text);
     assert.ok(
-      [...texts].some((t) => t.includes("Sam")),
-      [...texts].join(" | "),
+      texts.some((t) => t.includes("Sam")),
+      texts.join(" | "),
     );
   });
 
@@ -117,20 +126,43 @@ describe("/prompt and reply audio", () => {
   });
 });
 
-test("replies nobody deletes expire, and leftovers go at start", async () => {
+test("replies nobody deletes expire; the sweep also removes files without a record and records without a file", async () => {
   await withServer({ AUDIO_TTL_S: "60" }, async (s) => {
+    const audioDir = path.join(s.config.dataDir, "audio");
+    const names = () => (s.app.ctx.db.prepare("SELECT name FROM audio_files").all() as { name: string }[]).map((r) => r.name);
     const res = await call(`${s.api}/prompt`, { body: { prompt: "hi" } });
     const file = path.join(s.config.dataDir, res.body.data.path);
-    assert.ok(existsSync(file));
+    assert.equal(statSync(file).mode & 0o777, 0o600);
     assert.equal(await s.app.ctx.audio.sweep(Date.now() + 30_000), 0);
     assert.ok(existsSync(file));
     assert.equal(await s.app.ctx.audio.sweep(Date.now() + 61_000), 1);
     assert.ok(!existsSync(file));
+    assert.deepEqual(names(), []);
 
-    const stray = path.join(s.config.dataDir, "audio", "stray.tmp");
-    writeFileSync(stray, "x");
-    await s.app.ctx.audio.sweepLeftovers();
-    assert.ok(!existsSync(stray));
+    const lost = (await call(`${s.api}/prompt`, { body: { prompt: "tell me a joke" } })).body.data.path as string;
+    rmSync(path.join(s.config.dataDir, lost));
+    const leftovers = ["stray.tmp", `${"a".repeat(32)}.wav`, `${"b".repeat(32)}.wav.part`];
+    for (const f of leftovers) writeFileSync(path.join(audioDir, f), "x");
+    await s.app.ctx.audio.sweep();
+    assert.deepEqual(readdirSync(audioDir), []);
+    assert.deepEqual(names(), []);
+  });
+});
+
+test("a reply whose file cannot be removed keeps its record, so the removal can be tried again", async () => {
+  await withServer({}, async (s) => {
+    const made = (await call(`${s.api}/prompt`, { body: { prompt: "hi" } })).body.data.path as string;
+    const file = path.join(s.config.dataDir, made);
+    // A folder in the file's place: removing it fails as a stuck file would.
+    rmSync(file);
+    mkdirSync(file);
+    const failed = await call(`${s.api}/audio`, { method: "DELETE", body: { path: made } });
+    assert.equal(failed.status, 500);
+    assert.equal(failed.body.success, false);
+    assert.notEqual(s.app.ctx.audio.knownName(made), undefined);
+    rmSync(file, { recursive: true });
+    assert.equal((await call(`${s.api}/audio`, { method: "DELETE", body: { path: made } })).status, 200);
+    assert.equal(s.app.ctx.audio.knownName(made), undefined);
   });
 });
 

@@ -1,13 +1,31 @@
 import assert from "node:assert/strict";
-import { existsSync, mkdtempSync } from "node:fs";
+import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { describe, test } from "node:test";
+import { pathToFileURL } from "node:url";
+import { after, describe, test } from "node:test";
 import { cliAvailable, createCliSynthesizer } from "../src/tts/cli";
+import { createSpeech } from "../src/tts/speech";
 import type { Synthesizer } from "../src/tts/synthesizer";
+import { voiceArgs } from "../src/tts/voice";
 import { createWasmSynthesizer } from "../src/tts/wasm";
 import { createWasmPoolSynthesizer } from "../src/tts/wasmPool";
 import { fixWavSizes, parseWav } from "../src/tts/wav";
+
+const made: string[] = [];
+after(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+const tempDir = () => {
+  const dir = mkdtempSync(path.join(tmpdir(), "mipsy-tts-"));
+  made.push(dir);
+  return dir;
+};
+
+/** The package run the plain way, a new instance for one text: what the reused instance must match. */
+async function freshInstance(text: string): Promise<Buffer> {
+  const { default: ESpeakNg } = (await import(pathToFileURL(require.resolve("espeak-ng")).href)) as typeof import("espeak-ng");
+  const instance = await ESpeakNg({ arguments: [...voiceArgs(), "-w", "/tmp/out.wav", text], print: () => {}, printErr: () => {} });
+  return fixWavSizes(Buffer.from(instance.FS.readFile("/tmp/out.wav")));
+}
 
 const TEXTS = [
   "Hi!",
@@ -29,7 +47,7 @@ async function checkSpeech(synth: Synthesizer): Promise<void> {
     assert.ok(info.durationS <= 0.8 * words + 0.8, `${text}: ${info.durationS}s is too long`);
   }
   // Text that looks like an option is spoken, never obeyed.
-  const target = path.join(mkdtempSync(path.join(tmpdir(), "mipsy-tts-")), "elsewhere.wav");
+  const target = path.join(tempDir(), "elsewhere.wav");
   parseWav(await synth.synthesize(`-w ${target}`));
   assert.ok(!existsSync(target));
 }
@@ -43,6 +61,17 @@ describe("speech synthesis", () => {
     await checkSpeech(createWasmSynthesizer());
   });
 
+  test("the reused WebAssembly instance starts each reply afresh: nothing of the last one carries over", async () => {
+    // The program seeds its voice's small random variations from the clock at each run, so
+    // samples may differ between runs; the length of the speech may not.
+    const synth = createWasmSynthesizer();
+    const first = await synth.synthesize(TEXTS[1]!);
+    for (const text of TEXTS) await synth.synthesize(text);
+    await synth.synthesize("Zoë 🦄 likes élephants");
+    assert.equal((await synth.synthesize(TEXTS[1]!)).length, first.length);
+    for (const text of TEXTS) assert.equal((await synth.synthesize(text)).length, (await freshInstance(text)).length, text);
+  });
+
   test("the WebAssembly package in worker threads, several replies at once", async () => {
     const pool = createWasmPoolSynthesizer(2);
     try {
@@ -52,6 +81,43 @@ describe("speech synthesis", () => {
       await pool.close?.();
     }
     await assert.rejects(pool.synthesize("Hi!"), /closed/);
+  });
+
+  test("one child's flood delays another child's reply by one synthesis at most", async () => {
+    const pool = createWasmPoolSynthesizer(1);
+    const speech = createSpeech(pool, 1);
+    try {
+      const done: string[] = [];
+      const ask = (owner: string, text: string) => speech.speak(text, owner).then(() => done.push(`${owner}: ${text}`));
+      const flood = Array.from({ length: 6 }, (_, i) => ask("flood", `Number ${i} of many replies.`));
+      const other = ask("other", "Hello Sam, how are you?");
+      await Promise.all([...flood, other]);
+      assert.ok(done.indexOf("other: Hello Sam, how are you?") <= 1, done.join(" | "));
+    } finally {
+      await speech.close();
+    }
+  });
+
+  test("espeak-ng runs are capped and one that runs too long is killed", async () => {
+    const dir = tempDir();
+    const running = path.join(dir, "running");
+    const wav = path.join(dir, "reply.wav");
+    writeFileSync(wav, fixWavSizes(await createWasmSynthesizer().synthesize("Hi!")));
+    // A stand-in program: notes how many runs are going on at its start, hangs on "slow".
+    const program = path.join(dir, "espeak-ng");
+    writeFileSync(
+      program,
+      `#!/bin/sh\nmkdir -p ${running}; touch ${running}/$$; ls ${running} | wc -l >> ${dir}/counts\n` +
+        `text=$(cat); case "$text" in *slow*) sleep 60;; esac\nsleep 0.05; rm ${running}/$$; cat ${wav}\n`,
+    );
+    chmodSync(program, 0o755);
+    const speech = createSpeech(createCliSynthesizer({ program, timeoutMs: 300 }), 2);
+    await Promise.all(Array.from({ length: 8 }, (_, i) => speech.speak(`Reply number ${i}.`, `child-${i}`)));
+    const counts = readFileSync(path.join(dir, "counts"), "utf8").trim().split("\n").map(Number);
+    assert.equal(counts.length, 8);
+    assert.ok(Math.max(...counts) <= 2, counts.join(" "));
+    await assert.rejects(speech.speak("a slow one", "child-0"), /longer than 300 ms/);
+    assert.ok(readdirSync(running).length <= 1);
   });
 
   test("a streamed WAV with placeholder sizes is repaired, anything else refused", () => {

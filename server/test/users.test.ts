@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
+import { latestBirthYear } from "../../shared/childRules";
 import { auth, call, register, serverForSuite, withServer } from "./helpers";
 
 describe("user/register", () => {
@@ -33,6 +34,17 @@ describe("user/register", () => {
     assert.deepEqual(child(me.id), { name: "Zoë 🦄", birth_year: 2018 });
   });
 
+  test("a name is kept without its invisible edges and a pasted line break as a space; the year a phone ahead of UTC shows is taken", async () => {
+    const me = await register(s.api);
+    const newest = latestBirthYear(new Date());
+    const res = await call(`${s.api}user/register`, {
+      body: {},
+      headers: { ...auth(me), "x-name": encodeURIComponent(" \u200bSam\nLee\u00a0"), "x-age": String(newest) },
+    });
+    assert.equal(res.status, 200);
+    assert.deepEqual(child(me.id), { name: "Sam Lee", birth_year: newest });
+  });
+
   test("an update without a valid token for the id never touches that child and makes a new one", async () => {
     const victim = await register(s.api);
     const intruder = await register(s.api);
@@ -58,12 +70,12 @@ describe("user/register", () => {
 
   test("bad update headers are a 400 and store nothing", async () => {
     const me = await register(s.api);
-    const nextYear = String(new Date().getUTCFullYear() + 1);
+    const nextYear = String(latestBirthYear(new Date()) + 1);
     const bad: [string, string][] = [
       ["", "2018"],
       ["   ", "2018"],
+      [encodeURIComponent("\u200b\u00a0\ufeff\u3164"), "2018"],
       ["x".repeat(101), "2018"],
-      [encodeURIComponent("Sam\nX"), "2018"],
       ["Sam", "18"],
       ["Sam", "1899"],
       ["Sam", nextYear],
@@ -77,10 +89,52 @@ describe("user/register", () => {
     assert.deepEqual(child(me.id), { name: "", birth_year: null });
   });
 
-  test("a name that is not valid percent-encoding is kept as sent", async () => {
+  test("names arrive as meant, percent-encoded or raw UTF-8; invisible and reordering names are refused", async () => {
+    const raw = (text: string) => Buffer.from(text, "utf8").toString("latin1");
+    const cases: [string, string, string | 400][] = [
+      ["percent-encoded", encodeURIComponent("José"), "José"],
+      ["raw UTF-8", raw("José"), "José"],
+      ["raw UTF-8 emoji", raw("Zoë 🦄"), "Zoë 🦄"],
+      ["raw Latin-1", "Jos\u00e9", "José"],
+      ["not percent-encoding", "100%sure", "100%sure"],
+      ["right-to-left override", encodeURIComponent("\u202eSam"), 400],
+      ["isolate", encodeURIComponent("Sam\u2067x\u2069"), 400],
+      ["zero-width only", encodeURIComponent("\u200b\u200d"), 400],
+      ["filler only", encodeURIComponent("\u3164\u3164"), 400],
+      ["spaces and a zero-width joiner", encodeURIComponent(" \u200d\u00a0"), 400],
+      ["raw zero-width only", raw("\u200b"), 400],
+    ];
+    for (const [label, value, expected] of cases) {
+      const me = await register(s.api);
+      const res = await call(`${s.api}user/register`, { body: {}, headers: { ...auth(me), "x-name": value, "x-age": "2019" } });
+      if (expected === 400) {
+        assert.equal(res.status, 400, label);
+        assert.equal(child(me.id)?.name, "", label);
+      } else {
+        assert.equal(res.status, 200, label);
+        assert.equal(child(me.id)?.name, expected, label);
+      }
+    }
+  });
+
+  test("a token is accepted in exactly the form the server issued it", async () => {
     const me = await register(s.api);
-    await call(`${s.api}user/register`, { body: {}, headers: { ...auth(me), "x-name": "100%sure", "x-age": "2019" } });
-    assert.equal(child(me.id)?.name, "100%sure");
+    const [id, sig] = me.token.split(".") as [string, string];
+    const standard = Buffer.from(sig, "base64url").toString("base64");
+    const forms: [string, string][] = [
+      ["padded", `${me.token}=`],
+      ["other alphabet", `${id}.${standard}`],
+      ["extra character", `${me.token}A`],
+      ["cut short", me.token.slice(0, -1)],
+      ["other last character", `${id}.${sig.slice(0, -1)}${sig.endsWith("A") ? "B" : "A"}`],
+      ["two dots", `${id}..${sig}`],
+      ["upper-case id", `${id.toUpperCase()}.${sig}`],
+    ];
+    for (const [label, token] of forms) {
+      const res = await call(`${s.api}user/awards`, { headers: { "x-user-id": id, Authorization: `Bearer ${token}` } });
+      assert.equal(res.status, 401, label);
+    }
+    assert.equal((await call(`${s.api}user/awards`, { headers: auth(me) })).status, 200);
   });
 });
 

@@ -17,6 +17,17 @@ export class LocalStore {
     }
   }
 
+  /** Removes everything the app keeps; false when the storage refused. */
+  async clear(): Promise<boolean> {
+    try {
+      await storage.clear();
+      return true;
+    } catch (e) {
+      log.error("Storage could not be cleared:", e);
+      return false;
+    }
+  }
+
   async setItem<K extends StoredKey>(key: K, value: StoredValues[K]): Promise<void> {
     try {
       await storage.setItem(DEFAULT_PREFIX + key, encodeValue(value));

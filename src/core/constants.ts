@@ -18,6 +18,10 @@ export const LAST_TALKED_DATE = "last_talked_date";
 export const TODAY_TALK_COUNT = "today_talk_count";
 export const ACCESS_TOKEN = "access_token";
 export const SHOW_ONBOARDING = "onboarding";
+export const TALK_LIMIT = "talk_limit_minutes";
+export const BEDTIME = "bedtime";
+export const TALK_TIME_USED = "talk_time_used_ms";
+export const TALK_TIME_DATE = "talk_time_date";
 
 export const SIGNS = { X: "X", O: "O" } as const;
 export type Sign = (typeof SIGNS)[keyof typeof SIGNS];

@@ -2,6 +2,7 @@
 // count, a flag, a text or the child record), so no caller has to check what came back.
 import {
   ACCESS_TOKEN,
+  BEDTIME,
   CHECKIN_CHECKED,
   CHECKIN_DATE_KEY,
   CHECKIN_DAY_KEY,
@@ -14,6 +15,9 @@ import {
   SESSION_DATE,
   SESSION_ID,
   SHOW_ONBOARDING,
+  TALK_LIMIT,
+  TALK_TIME_DATE,
+  TALK_TIME_USED,
   TALKED_CHECKED,
   TALKED_DAY_COUNT,
   TODAY_TALK_COUNT,
@@ -45,6 +49,14 @@ export interface StoredValues {
   /** Local day, "DD-MM-YYYY". */
   [GAME_LAST_DATE]: string;
   [GAME_CHECKED]: boolean;
+  /** Minutes of talking a day; 0 is no limit. */
+  [TALK_LIMIT]: number;
+  /** No talking between two local times, "HH:MM-HH:MM". */
+  [BEDTIME]: string;
+  /** Milliseconds talked on the day of TALK_TIME_DATE. */
+  [TALK_TIME_USED]: number;
+  /** Local day, "DD-MM-YYYY". */
+  [TALK_TIME_DATE]: string;
 }
 
 export type StoredKey = keyof StoredValues;
@@ -109,4 +121,8 @@ export const READERS: { [K in StoredKey]: (stored: string) => StoredValues[K] | 
   [PLAYED_GAME_DATE]: text,
   [GAME_LAST_DATE]: text,
   [GAME_CHECKED]: flag,
+  [TALK_LIMIT]: count,
+  [BEDTIME]: text,
+  [TALK_TIME_USED]: count,
+  [TALK_TIME_DATE]: text,
 };

@@ -5,7 +5,6 @@ import { FlatList, Image, Pressable, StyleSheet, View } from "react-native";
 import { GetGameAwardModal } from "#/awards/MedalDialogs";
 import { useMedalDialog } from "#/awards/useMedalDialog";
 import { useChildAwards } from "#/core/api/awards";
-import { AppStore } from "#/core/AppStore";
 import { childIdOf, type UserInfo } from "#/core/childRecord";
 import { log } from "#/core/log";
 import type { TabScreenProps } from "#/core/navigation/routeTypes";
@@ -14,6 +13,7 @@ import { ScreenBackground } from "#/core/ui/ScreenBackground";
 import { useColumnWidth } from "#/core/ui/windowSize";
 import { COLORS } from "#/core/ui/theme";
 import { useChildRecord } from "#/core/useChildRecord";
+import { useTabBarHidden } from "#/core/useTabBarHidden";
 import { checkGameAward, checkPlayedGame } from "./gameDays";
 
 interface GameCard {
@@ -40,6 +40,7 @@ export function FunGames({ navigation }: TabScreenProps<"GamesTab">) {
   const { show, hide } = medalDialog;
   const mounted = useRef(true);
   const cardWidth = useColumnWidth() - 48;
+  useTabBarHidden(medalDialog.medal !== null);
 
   useEffect(() => {
     mounted.current = true;
@@ -59,21 +60,11 @@ export function FunGames({ navigation }: TabScreenProps<"GamesTab">) {
         // The medal is marked as shown by the check itself, so it is shown even if focus has moved on.
         const award = await checkGameAward(TrophyStore.get().gameAwards);
         if (!mounted.current) return;
-        if (award) {
-          AppStore.setModalVisible(true);
-          show(award);
-        } else {
-          hide();
-          AppStore.setModalVisible(false);
-        }
+        if (award) show(award);
+        else hide();
       })().catch((e) => log.error("Error checking game award:", e));
     }, [show, hide]),
   );
-
-  const handleDone = () => {
-    medalDialog.done();
-    AppStore.setModalVisible(false);
-  };
 
   return (
     <ScreenBackground
@@ -82,7 +73,7 @@ export function FunGames({ navigation }: TabScreenProps<"GamesTab">) {
       dialogs={
         <GetGameAwardModal
           visible={medalDialog.medal !== null}
-          onDone={handleDone}
+          onDone={medalDialog.done}
           currentTrophy={medalDialog.medal}
           trophyList={gameStrip ?? []}
         />

@@ -1,7 +1,6 @@
 // Where a grown-up enters the child's name and birth year before the app is used.
 import { useState } from "react";
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from "react-native";
-import { hasValue } from "#/core/childRecord";
 import { currentLocalYear } from "#/core/clock";
 import { USER_INFO } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
@@ -12,9 +11,10 @@ import { AlertModal } from "#/core/ui/AlertModal";
 import { ScreenBackground } from "#/core/ui/ScreenBackground";
 import { useColumnWidth, useNarrowColumn } from "#/core/ui/windowSize";
 import { COLORS } from "#/core/ui/theme";
+import { identifyForAnalytics } from "#/core/analyticsIdentity";
 import { AForm, type FormValues } from "./AForm";
 import { BIRTH_YEAR_FIELD, NAME_FIELD } from "./childFields";
-import { AGE_ALERT, checkBirthYear, mergeUserInfo } from "./childProfile";
+import { AGE_ALERT, checkBirthYear, isNameMissing, mergeUserInfo } from "./childProfile";
 import { FormField } from "./FormField";
 
 const store = new LocalStore();
@@ -30,7 +30,7 @@ export function Login({ navigation }: StackScreenProps<"Login">) {
 
   const handleFormSubmit = async (values: FormValues) => {
     log.info("Form submitted with values:", values);
-    if (!values.name) {
+    if (isNameMissing(values.name)) {
       showAlert("Missing Name", "Please enter your name to continue.");
       return;
     }
@@ -47,7 +47,7 @@ export function Login({ navigation }: StackScreenProps<"Login">) {
     try {
       const record = mergeUserInfo(await store.getItem(USER_INFO), values, check.year);
       await store.setItem(USER_INFO, record);
-      await analytics.setUserId(hasValue(record.id) ? String(record.id) : String(record.name));
+      await identifyForAnalytics(store, record);
       await analytics.setUserProperties({ birthYear: String(check.year), name: String(record.name) });
       log.info("Updated USER_INFO:", record);
       goToScreen("Home");

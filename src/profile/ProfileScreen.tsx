@@ -1,9 +1,8 @@
 // The Profile tab: the grown-up changes the child's name and birth year.
 import { useNavigation } from "@react-navigation/native";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { AppStore } from "#/core/AppStore";
 import { currentLocalYear } from "#/core/clock";
 import { hasValue, type UserInfo } from "#/core/childRecord";
 import { USER_INFO } from "#/core/constants";
@@ -15,12 +14,18 @@ import { COLUMN_MAX_WIDTH, useNarrowColumn } from "#/core/ui/windowSize";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import { TAB_BAR_HEIGHT } from "#/core/ui/tabBar";
 import { useChildRecord } from "#/core/useChildRecord";
+import { useTabBarHidden } from "#/core/useTabBarHidden";
+import { identifyForAnalytics } from "#/core/analyticsIdentity";
 import { AForm, type FormValues } from "./AForm";
 import { BIRTH_YEAR_FIELD, NAME_FIELD } from "./childFields";
 import { AGE_ALERT, birthYearOption, checkBirthYear, mergeUserInfo } from "./childProfile";
 import { FormField } from "./FormField";
+import { GrownUpsEntry } from "./GrownUpsEntry";
 
 const store = new LocalStore();
+
+/** How long the note that the details were saved stays. */
+export const SAVED_NOTE_MS = 3000;
 
 // The grass picture is 1080 x 260, drawn 90 high.
 const GRASS_HEIGHT = 90;
@@ -50,10 +55,16 @@ export function Profile() {
   const [ageAlert, setAgeAlert] = useState(false);
   const narrow = useNarrowColumn();
 
+  const [saved, setSaved] = useState(false);
+  const savedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // The alert is drawn inside the screen; the floating tab bar would sit on top of it.
-  const showAgeAlert = (visible: boolean) => {
-    setAgeAlert(visible);
-    AppStore.setModalVisible(visible);
+  useTabBarHidden(ageAlert);
+  useEffect(() => () => clearTimeout(savedTimer.current), []);
+
+  const showSaved = () => {
+    clearTimeout(savedTimer.current);
+    setSaved(true);
+    savedTimer.current = setTimeout(() => setSaved(false), SAVED_NOTE_MS);
   };
 
   const handleFormSubmit = async (values: FormValues) => {
@@ -65,14 +76,16 @@ export function Profile() {
       log.info("Calculated Age:", currentYear - check.year);
       if (!check.ok) {
         if (check.problem === "invalid") log.warn("Invalid birth year selected");
-        else showAgeAlert(true);
+        else setAgeAlert(true);
         return;
       }
-      const name = String(values.name);
-      await analytics.setUserId(name);
+      const record = mergeUserInfo(await store.getItem(USER_INFO), values, check.year);
+      const name = String(record.name);
+      await identifyForAnalytics(store, record);
       await analytics.setUserProperties({ birthYear: String(check.year), name });
       await analytics.logSelectContent({ content_type: "profile_info_updated", item_id: "user_info" });
-      await store.setItem(USER_INFO, mergeUserInfo(await store.getItem(USER_INFO), values, check.year));
+      await store.setItem(USER_INFO, record);
+      showSaved();
       navigation.navigate("Home");
     } catch (e) {
       log.error("Error storing data:", e);
@@ -101,9 +114,15 @@ export function Profile() {
             <FormField name="Submit" type="submit" label="" />
           </AForm>
         ) : null}
+        {saved ? (
+          <Text style={styles.saved} accessibilityLiveRegion="polite" accessibilityRole="alert">
+            Saved! Mipsy knows the new details.
+          </Text>
+        ) : null}
+        <GrownUpsEntry />
       </ScrollView>
       <Grass />
-      <AlertModal isVisible={ageAlert} title={AGE_ALERT.title} description={AGE_ALERT.description} onClose={() => showAgeAlert(false)} />
+      <AlertModal isVisible={ageAlert} title={AGE_ALERT.title} description={AGE_ALERT.description} onClose={() => setAgeAlert(false)} />
     </View>
   );
 }
@@ -138,4 +157,5 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     overflow: "hidden",
   },
+  saved: { marginTop: 16, textAlign: "center", fontFamily: FONTS.BALOO_BOLD, fontSize: 18, color: COLORS.DARK_GREEN },
 });

@@ -4,21 +4,25 @@ import { COLORS, FONTS } from "#/core/ui/theme";
 interface Props {
   onPress: () => void;
   buttonText?: string;
+  /** Mipsy is resting: a calm button that does not take a press, its longer text on two lines. */
+  resting?: boolean;
 }
 
 /** The wide speak button with a ribbon badge on its upper right edge. */
-export function MicButton({ onPress, buttonText }: Props) {
+export function MicButton({ onPress, buttonText, resting = false }: Props) {
   const label = buttonText || "Ask me anything!";
   return (
     <Pressable
       onPress={onPress}
+      disabled={resting}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.lip, pressed && styles.pressed]}
+      accessibilityState={{ disabled: resting }}
+      style={({ pressed }) => [styles.lip, resting && styles.restingLip, pressed && styles.pressed]}
     >
-      <View style={styles.face}>
-        <Image source={require("#/assets/mic.png")} style={styles.mic} resizeMode="contain" />
-        <Text style={styles.label} numberOfLines={1}>
+      <View style={[styles.face, resting && styles.restingFace]}>
+        <Image source={require("#/assets/mic.png")} style={[styles.mic, resting && styles.restingMic]} resizeMode="contain" />
+        <Text style={[styles.label, resting && styles.restingLabel]} numberOfLines={resting ? 2 : 1}>
           {label}
         </Text>
       </View>
@@ -50,6 +54,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   mic: { width: 40, height: 40 },
+  restingLip: { backgroundColor: COLORS.BORDER_BLUE },
+  restingFace: { backgroundColor: COLORS.SKY_BLUE },
+  restingMic: { opacity: 0.5 },
+  restingLabel: { flexShrink: 1, fontSize: 20, textAlign: "center" },
   label: {
     fontFamily: FONTS.LILITAONE,
     fontSize: 26,

@@ -1,6 +1,6 @@
 // The Talk tab: the child speaks, Mipsy answers aloud; the daily check-in and the voice medal
 // are shown over it.
-import { useNavigation } from "@react-navigation/native";
+import { useIsFocused, useNavigation } from "@react-navigation/native";
 import { useEffect, useRef } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -13,7 +13,6 @@ import { useChildAwards } from "#/core/api/awards";
 import { childIdOf, childNameOf, type UserInfo } from "#/core/childRecord";
 import { log } from "#/core/log";
 import { Animation } from "#/core/platform/animation/Animation";
-import { push } from "#/core/platform/push";
 import { AlertModal } from "#/core/ui/AlertModal";
 import { ScreenBackground } from "#/core/ui/ScreenBackground";
 import { useShortWindow } from "#/core/ui/windowSize";
@@ -22,8 +21,11 @@ import { COLORS, FONTS } from "#/core/ui/theme";
 import { useChildRecord } from "#/core/useChildRecord";
 import { useTabBarHidden } from "#/core/useTabBarHidden";
 import { boardText } from "./board";
+import { setUpDailyReminder } from "./dailyReminder";
 import { MicButton } from "./MicButton";
 import { useVoiceTurn } from "./useVoiceTurn";
+
+const RESTING_TEXT = "Mipsy is resting now. See you tomorrow!";
 
 function logChildRecord(info: UserInfo | undefined): void {
   log.info("UserInfo from AsyncStorage:", info);
@@ -42,10 +44,15 @@ export function Home() {
   const voiceMedal = useMedalDialog("voice", userId);
   const turn = useVoiceTurn({ onVoiceMedal: voiceMedal.show });
   const checkIn = useDailyCheckIn(userId);
-  useTabBarHidden(checkIn.greetingVisible || checkIn.medalDialog.medal !== null || voiceMedal.medal !== null);
+  // A dialog that comes due while another tab or screen is in front waits until Talk is back.
+  const inFront = useIsFocused();
+  const greetingShown = inFront && checkIn.greetingVisible;
+  const checkInMedalShown = inFront && checkIn.medalDialog.medal !== null;
+  const voiceMedalShown = inFront && voiceMedal.medal !== null;
+  useTabBarHidden(greetingShown || checkInMedalShown || voiceMedalShown);
 
   useEffect(() => {
-    push.requestPermission(true).catch((e) => log.warn("Notification permission failed:", e));
+    setUpDailyReminder().catch((e) => log.warn("Notification permission failed:", e));
   }, []);
 
   // A short window leaves Mipsy less of its height, so the board keeps room.
@@ -61,19 +68,19 @@ export function Home() {
         onClose={turn.closePermissionAlert}
       />
       <CheckInModal
-        visible={checkIn.greetingVisible}
+        visible={greetingShown}
         onCheckIn={() => void checkIn.checkIn()}
         userName={childNameOf(record)}
         currentDay={checkIn.day}
       />
       <GetTrophyModal
-        visible={checkIn.medalDialog.medal !== null}
+        visible={checkInMedalShown}
         currentTrophy={checkIn.medalDialog.medal}
         trophyList={awards.checkin ?? []}
         onDone={checkIn.medalDialog.done}
       />
       <GetVoiceAwardModal
-        visible={voiceMedal.medal !== null}
+        visible={voiceMedalShown}
         currentTrophy={voiceMedal.medal}
         trophyList={awards.voice ?? []}
         onDone={voiceMedal.done}
@@ -105,6 +112,25 @@ export function Home() {
             style={{ width: mipsySize, height: mipsySize }}
             testID="mipsy-talking"
           />
+        ) : turn.resting && !turn.isListening ? (
+          <Animation
+            key="sleeping"
+            source={ANIMATIONS.mipsySleeping}
+            autoPlay
+            loop
+            speed={1}
+            style={{ width: mipsySize, height: mipsySize }}
+            testID="mipsy-sleeping"
+          />
+        ) : turn.problem ? (
+          <Animation
+            key="puzzled"
+            source={ANIMATIONS.mipsyPuzzled}
+            autoPlay
+            loop
+            style={{ width: mipsySize, height: mipsySize }}
+            testID="mipsy-puzzled"
+          />
         ) : (
           <Animation
             key={turn.isListening ? "listening" : "waiting"}
@@ -126,14 +152,18 @@ export function Home() {
             onContentSizeChange={() => board.current?.scrollToEnd({ animated: false })}
           >
             <Text style={styles.boardText} accessibilityLiveRegion="polite">
-              {boardText(turn.isListening, turn.heardText)}
+              {boardText(turn.isListening, turn.heardText, turn.problem)}
             </Text>
           </ScrollView>
         </View>
       </View>
 
       <View style={[styles.bottom, { paddingBottom: Math.max(insets.bottom, TAB_BAR_MIN_GAP) + TAB_BAR_HEIGHT + 24 }]}>
-        <MicButton onPress={() => void turn.pressMic()} buttonText={turn.isListening ? "Stop Asking!" : "Tap to Speak!"} />
+        {turn.resting && !turn.isListening ? (
+          <MicButton onPress={() => void turn.pressMic()} buttonText={RESTING_TEXT} resting />
+        ) : (
+          <MicButton onPress={() => void turn.pressMic()} buttonText={turn.isListening ? "Stop Asking!" : "Tap to Speak!"} />
+        )}
       </View>
     </ScreenBackground>
   );

@@ -9,6 +9,7 @@ jest.mock("#/core/platform/animation/Animation", () => require("#/core/platform/
 jest.mock("#/core/platform/audio", () => require("#/core/platform/audio/audio.fake"));
 jest.mock("#/core/platform/capture", () => require("#/core/platform/capture/capture.fake"));
 jest.mock("#/core/platform/clipboard", () => require("#/core/platform/clipboard/clipboard.fake"));
+jest.mock("#/core/platform/fileExport", () => require("#/core/platform/fileExport/fileExport.fake"));
 jest.mock("#/core/platform/permissions", () => require("#/core/platform/permissions/permissions.fake"));
 jest.mock("#/core/platform/push", () => require("#/core/platform/push/push.fake"));
 jest.mock("#/core/platform/replyPlayer", () => require("#/core/platform/replyPlayer/replyPlayer.fake"));

@@ -1,6 +1,6 @@
-// An earned medal as a card the child can send to an app; on iOS a grown-up unlocks it first.
+// An earned medal as a card the child can send to an app; outside Android a grown-up unlocks it first.
 import { useState } from "react";
-import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from "react-native";
 import type { StackScreenProps } from "#/core/navigation/routeTypes";
 import { Animation } from "#/core/platform/animation/Animation";
 import type { ShareTarget } from "#/core/platform/share/types";
@@ -9,7 +9,7 @@ import { ScreenBackground } from "#/core/ui/ScreenBackground";
 import { ScreenHeader } from "#/core/ui/ScreenHeader";
 import { useShortWindow } from "#/core/ui/windowSize";
 import { COLORS, FONTS } from "#/core/ui/theme";
-import { ParentalControl } from "./ParentalControl";
+import { ParentalControl } from "#/core/ui/ParentalControl";
 import { SHARE_TARGETS } from "./shareRules";
 import { useMedalSharing } from "./useMedalSharing";
 
@@ -85,6 +85,12 @@ export function SharingScreen({ route }: StackScreenProps<"SharingScreen">) {
             )}
           </ScreenBackground>
         </View>
+        {capturing ? (
+          // Outside the card, so the spinner is never in the picture.
+          <View style={styles.spinner} accessibilityLabel="Preparing the picture" accessibilityRole="progressbar">
+            <ActivityIndicator size="large" color={COLORS.NAVY_BLUE} />
+          </View>
+        ) : null}
       </ScreenBackground>
       <AlertModal isVisible={alert.visible} title={alert.title} description={alert.description} onClose={closeAlert} />
       <ParentalControl isVisible={gateVisible} onSuccess={onGateSuccess} onFailed={onGateFailed} onClose={onGateFailed} />
@@ -141,6 +147,7 @@ const styles = StyleSheet.create({
   safe: { width: 40, height: 40 },
   safeText: { flexShrink: 1, fontFamily: FONTS.BALOO_BOLD, fontSize: 15, color: COLORS.SHADOW_GREEN },
   buttons: { flexDirection: "row", justifyContent: "center", gap: 22, height: 80, alignItems: "center" },
+  spinner: { position: "absolute", left: 0, right: 0, bottom: 24, height: 80, alignItems: "center", justifyContent: "center" },
   shareButton: { width: 72, height: 72, alignItems: "center", justifyContent: "center" },
   shareImage: { width: 72, height: 72 },
 });

@@ -933,6 +933,16 @@ function lightPicture(): Picture {
   };
 }
 
+/** The grown-ups' entry on the Profile tab: the gate's padlock. */
+function grownUpsPicture(): Picture {
+  return {
+    file: "src/assets/grown-ups.png",
+    width: 120,
+    height: 120,
+    svg: place(padlock, 8, 6, 104, { fill: C.ORANGE, shade: C.DARK_ORANGE, detail: INK, accent: WHITE, ink: INK }, 4.5),
+  };
+}
+
 function safeBadge(): Picture {
   return {
     file: "src/assets/safe.png",
@@ -1017,6 +1027,7 @@ export const pictures: Picture[] = [
   mipsyPicture("src/assets/waving-mipsy-model.png", 400, "wave"),
   titleStrip("src/assets/tropy-room/title.png", "Trophy Room"),
   titleStrip("src/assets/screen-titles/share-title.png", "Share Your Medal"),
+  titleStrip("src/assets/screen-titles/grownups-title.png", "Grown-ups"),
   ...trophyTabs(),
   softRoom("src/assets/tropy-room/medal-bg.png", C.LIGHT_YELLOW, C.YELLOW_BG, C.YELLOW, 61),
   softRoom("src/assets/tropy-room/talks-bg.png", C.LIGHT_BLUE, C.CYAN_BG, C.SKY_BLUE, 62),
@@ -1029,5 +1040,6 @@ export const pictures: Picture[] = [
   lightPicture(),
   mipsyPicture("src/assets/share-mipsy.png", 300, "cheer"),
   safeBadge(),
+  grownUpsPicture(),
   ...shareButtons(),
 ];

@@ -1,8 +1,11 @@
 import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { ApiError, envelope, sessionId } from "../http";
+import type { FastifyRequest } from "fastify";
+import { bearerToken, type ChildCheck, newChildId, signToken, verifiedAndKept, verifyToken } from "../auth";
+import { ApiError, envelope, sessionId, SIGNATURE_FAILED } from "../http";
 
 const MAX_PARAMS_BYTES = 2048;
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/;
+const ID = "^[0-9a-f]{32}$";
 
 const EventsBody = Type.Object({
   events: Type.Array(
@@ -13,22 +16,45 @@ const EventsBody = Type.Object({
     }),
     { minItems: 1, maxItems: 200 },
   ),
-  userId: Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()])),
+  userId: Type.Optional(Type.Union([Type.String({ pattern: ID }), Type.Null()])),
+  anonymousId: Type.Optional(Type.String({ pattern: ID })),
   userProperties: Type.Optional(Type.Record(Type.String(), Type.String({ maxLength: 200 }))),
 });
 
+/**
+ * Who sent the batch, proven by the token in "Authorization": the child named by `userId`
+ * with that child's token, or else an anonymous sender with the id and token this server
+ * issued it. Anything else is refused, so nobody can file events under another child.
+ */
+function sender(req: FastifyRequest, ctx: ChildCheck, userId: string | null | undefined, anonymousId: string | undefined) {
+  const token = bearerToken(req);
+  if (token !== undefined && typeof userId === "string" && verifiedAndKept(ctx, userId, token)) {
+    return { userId, anonymousId: null };
+  }
+  if (
+    token !== undefined &&
+    userId == null &&
+    anonymousId !== undefined &&
+    verifyToken(ctx.config.tokenSecret, anonymousId, token, "analytics")
+  ) {
+    return { userId: null, anonymousId };
+  }
+  throw new ApiError(401, SIGNATURE_FAILED);
+}
+
 export const analyticsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
-  const insert = ctx.db.prepare(
-    "INSERT INTO analytics_events (received_at, session_id, user_id, name, params, time) VALUES (?, ?, ?, ?, ?, ?)",
-  );
-  const storeAll = ctx.db.transaction((rows: unknown[][]) => {
-    for (const row of rows) insert.run(...row);
+  const { analyticsLimiter: limiter } = ctx;
+
+  // An id for a sender who is no known child yet, and the token that proves it.
+  app.post("/analytics/id", { schema: { body: Type.Object({}) }, preHandler: limiter.hook }, async () => {
+    const id = newChildId();
+    return envelope(true, { id, token: signToken(ctx.config.tokenSecret, id, "analytics") }, "Issued");
   });
 
-  app.post("/analytics/events", { bodyLimit: 64 * 1024, schema: { body: EventsBody } }, async (req) => {
-    const { events, userId } = req.body;
-    const receivedAt = new Date().toISOString();
+  app.post("/analytics/events", { bodyLimit: 64 * 1024, schema: { body: EventsBody }, preHandler: limiter.hook }, async (req) => {
+    const { events, userId, anonymousId } = req.body;
+    const who = sender(req, ctx, userId, anonymousId);
     const session = sessionId(req);
     const rows = events.map((event, i) => {
       if (!ISO_TIME.test(event.time) || Number.isNaN(Date.parse(event.time))) {
@@ -38,10 +64,9 @@ export const analyticsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (params !== null && Buffer.byteLength(params) > MAX_PARAMS_BYTES) {
         throw new ApiError(400, `events[${i}].params must be at most ${MAX_PARAMS_BYTES} bytes as JSON`);
       }
-      // The user id is stored as sent: it is the app's claim, used for nothing but grouping events.
-      return [receivedAt, session, userId ?? null, event.name, params, event.time];
+      return { sessionId: session, ...who, name: event.name, params, time: event.time };
     });
-    storeAll(rows);
+    ctx.analytics.store(rows);
     return envelope(true, { stored: rows.length }, "Stored");
   });
 };

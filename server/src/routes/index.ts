@@ -5,6 +5,7 @@ import { apiCors } from "../plugins/external/cors";
 import { analyticsRoutes } from "./analytics";
 import { audioRoutes } from "./audio";
 import { awardRoutes } from "./awards";
+import { childDataRoutes } from "./childData";
 import { MEDIA_PREFIX, mediaRoutes } from "./media";
 import { promptRoutes } from "./prompt";
 import { streakRoutes } from "./streaks";
@@ -33,6 +34,7 @@ export const apiRoutes: FastifyPluginAsyncTypebox<ApiOptions> = async (api, { co
   await api.register(userRoutes);
   await api.register(awardRoutes);
   await api.register(streakRoutes);
+  await api.register(childDataRoutes);
   await api.register(analyticsRoutes);
   await api.register(promptRoutes, { replies });
   await api.register(audioRoutes, { prefix: "/audio" });

@@ -1,11 +1,20 @@
 import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyRequest } from "fastify";
+import { tokenHolder } from "../auth";
 import type { ReplyMaker } from "../companion/maker";
-import { ApiError, charLength, childName, envelope, stripControlChars } from "../http";
+import { ApiError, charLength, envelope, header, stripControlChars } from "../http";
+import { checkName } from "../names";
 
 const MAX_PROMPT_CHARS = 500;
 
 export interface PromptOptions {
   replies: ReplyMaker;
+}
+
+/** The name to answer with: a name the profile rule would refuse is left out. */
+function childName(req: FastifyRequest): string {
+  const check = checkName(header(req, "x-name"));
+  return check.ok ? check.name : "";
 }
 
 /** A prompt becomes a spoken reply: its words, synthesized to a file the app then fetches. */
@@ -16,9 +25,11 @@ export const promptRoutes: FastifyPluginAsyncTypebox<PromptOptions> = async (app
     if (charLength(prompt) > MAX_PROMPT_CHARS) {
       throw new ApiError(413, `Prompt is too long: at most ${MAX_PROMPT_CHARS} characters`);
     }
-    const text = await replies.reply(stripControlChars(prompt), childName(req));
-    const wav = await ctx.synth.synthesize(text);
-    const path = await ctx.audio.save(wav);
+    const childId = tokenHolder(req, ctx);
+    const text = await replies.reply({ prompt: stripControlChars(prompt), name: childName(req), childId });
+    const wav = await ctx.speech.speak(text, childId === undefined ? `address:${req.ip}` : `child:${childId}`);
+    // Linked to the child who asked, so deleting the child's data takes the file too.
+    const path = await ctx.audio.save(wav, childId);
     return envelope(true, { path, text }, "OK");
   });
 };

@@ -1,28 +1,30 @@
 import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { authenticatedChild, newChildId, signToken } from "../auth";
-import { ApiError, charLength, decodeHeaderText, envelope, hasControlChars, header } from "../http";
+import { EARLIEST_BIRTH_YEAR, latestBirthYear } from "../../../shared/childRules";
+import { ApiError, envelope, header } from "../http";
+import { checkName } from "../names";
 
 function parseBirthYear(raw: string): number {
   const text = raw.trim();
   const year = Number(text);
-  if (!/^\d{4}$/.test(text) || year < 1900 || year > new Date().getUTCFullYear()) {
-    throw new ApiError(400, "x-age must be a birth year between 1900 and this year");
+  // "This year" is the year somewhere on Earth: a phone ahead of UTC already shows it.
+  if (!/^\d{4}$/.test(text) || year < EARLIEST_BIRTH_YEAR || year > latestBirthYear(new Date())) {
+    throw new ApiError(400, `x-age must be a birth year between ${EARLIEST_BIRTH_YEAR} and this year`);
   }
   return year;
 }
 
 function parseName(raw: string | undefined): string {
-  const name = decodeHeaderText(raw ?? "").trim();
-  if (name === "") throw new ApiError(400, "x-name is required to update a profile");
-  if (charLength(name) > 100) throw new ApiError(400, "x-name must be at most 100 characters");
-  if (hasControlChars(name)) throw new ApiError(400, "x-name must not contain control characters");
-  return name;
+  const check = checkName(raw);
+  if (!check.ok) throw new ApiError(400, check.problem);
+  return check.name;
 }
 
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, config, registerLimiter } = app.ctx;
+  const { ctx } = app;
+  const { db, config, registerLimiter } = ctx;
   const insertChild = db.prepare("INSERT INTO children (id, name, birth_year, created_at, updated_at) VALUES (?, ?, ?, ?, ?)");
-  // Upsert: a valid token whose row is gone (a reset database) must not leave the child stuck.
+  // Upsert: the update either changes the token holder's row or makes a new child.
   const updateChild = db.prepare(
     `INSERT INTO children (id, name, birth_year, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (id) DO UPDATE SET name = excluded.name, birth_year = excluded.birth_year,
@@ -43,7 +45,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const birthYear = parseBirthYear(age);
     const name = parseName(header(req, "x-name"));
     // Only the holder of a child's token may change that child; anyone else gets a new child.
-    const id = authenticatedChild(req, config.tokenSecret) ?? newChildId();
+    const id = authenticatedChild(req, ctx) ?? newChildId();
     updateChild.run(id, name, birthYear, now, now);
     return envelope(true, { _id: id, token: signToken(config.tokenSecret, id) }, "Profile updated");
   });

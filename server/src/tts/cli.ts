@@ -1,46 +1,66 @@
 import { spawn, spawnSync } from "node:child_process";
-import type { Synthesizer } from "./synthesizer";
+import { SYNTHESIS_TIMEOUT_MS, type Synthesizer } from "./synthesizer";
 import { voiceArgs } from "./voice";
 import { fixWavSizes } from "./wav";
 
-export const CLI_PROGRAM = "espeak-ng";
-const TIMEOUT_MS = 15_000;
+const CLI_PROGRAM = "espeak-ng";
 
-export function cliAvailable(): boolean {
-  const probe = spawnSync(CLI_PROGRAM, ["--version"], { stdio: "ignore", timeout: 5000 });
+export function cliAvailable(program = CLI_PROGRAM): boolean {
+  const probe = spawnSync(program, ["--version"], { stdio: "ignore", timeout: 5000 });
   return probe.status === 0;
+}
+
+export interface CliOptions {
+  program?: string;
+  timeoutMs?: number;
 }
 
 /**
  * The text goes in on stdin, never as an argument: no shell is involved and a reply that
- * starts with "-" cannot be read as an option.
+ * starts with "-" cannot be read as an option. A run that takes too long is killed outright.
  */
-export function createCliSynthesizer(): Synthesizer {
+export function createCliSynthesizer({ program = CLI_PROGRAM, timeoutMs = SYNTHESIS_TIMEOUT_MS }: CliOptions = {}): Synthesizer {
   return {
     kind: "cli",
     synthesize(text: string): Promise<Buffer> {
       return new Promise((resolve, reject) => {
-        const child = spawn(CLI_PROGRAM, ["--stdout", ...voiceArgs()], {
+        const child = spawn(program, ["--stdout", ...voiceArgs()], {
           stdio: ["pipe", "pipe", "pipe"],
-          timeout: TIMEOUT_MS,
+          timeout: timeoutMs,
+          killSignal: "SIGKILL",
         });
         const chunks: Buffer[] = [];
         let stderr = "";
+        let settled = false;
+        const settle = (outcome: () => void) => {
+          if (settled) return;
+          settled = true;
+          outcome();
+        };
         child.stdout.on("data", (c: Buffer) => chunks.push(c));
         child.stderr.on("data", (c: Buffer) => {
           stderr += c.toString();
         });
-        child.on("error", reject);
+        child.on("error", (e) => settle(() => reject(e)));
+        // Killed: fail now, without waiting for its output streams to close.
+        child.on("exit", (_code, signal) => {
+          if (signal !== "SIGKILL") return;
+          child.stdout.destroy();
+          child.stderr.destroy();
+          settle(() => reject(new Error(`${program} took longer than ${timeoutMs} ms and was stopped`)));
+        });
         child.on("close", (code, signal) => {
           if (code !== 0) {
-            reject(new Error(`${CLI_PROGRAM} failed (${signal ?? code}): ${stderr.trim().slice(0, 200)}`));
+            settle(() => reject(new Error(`${program} failed (${signal ?? code}): ${stderr.trim().slice(0, 200)}`)));
             return;
           }
-          try {
-            resolve(fixWavSizes(Buffer.concat(chunks)));
-          } catch (e) {
-            reject(e);
-          }
+          settle(() => {
+            try {
+              resolve(fixWavSizes(Buffer.concat(chunks)));
+            } catch (e) {
+              reject(e);
+            }
+          });
         });
         child.stdin.on("error", () => {
           // The close handler reports the failure.

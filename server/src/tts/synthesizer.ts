@@ -3,6 +3,11 @@ export interface Synthesizer {
   kind: "cli" | "wasm";
   /** Speaks `text` into a complete WAV file. */
   synthesize(text: string): Promise<Buffer>;
+  /** Gets ready for the first replies ahead of time, when the engine has anything to start. */
+  warm?(): void;
   /** Frees what the synthesizer holds (worker threads), when it holds anything. */
   close?(): Promise<void>;
 }
+
+/** A synthesis that runs longer than this is stopped and fails its reply. */
+export const SYNTHESIS_TIMEOUT_MS = 10_000;

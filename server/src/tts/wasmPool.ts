@@ -1,9 +1,8 @@
-// The WebAssembly synthesizer takes a quarter of a second a sentence; in worker threads it
-// neither blocks the server nor makes concurrent children wait in one line.
-import { availableParallelism } from "node:os";
+// The WebAssembly synthesizer in worker threads: it neither blocks the server nor makes
+// concurrent children wait in one line. Each worker keeps its program instance across replies.
 import path from "node:path";
 import { Worker } from "node:worker_threads";
-import type { Synthesizer } from "./synthesizer";
+import { SYNTHESIS_TIMEOUT_MS, type Synthesizer } from "./synthesizer";
 
 interface Job {
   id: number;
@@ -15,25 +14,29 @@ interface Job {
 interface Slot {
   worker: Worker;
   job?: Job;
+  timer?: NodeJS.Timeout;
 }
 
-export function defaultPoolSize(): number {
-  return Math.max(1, Math.min(4, availableParallelism() - 1));
-}
-
-export function createWasmPoolSynthesizer(size = defaultPoolSize()): Synthesizer {
+export function createWasmPoolSynthesizer(size: number, timeoutMs = SYNTHESIS_TIMEOUT_MS): Synthesizer {
   const slots: Slot[] = [];
   const queue: Job[] = [];
   let nextId = 1;
   let closed = false;
 
+  function finish(slot: Slot): Job | undefined {
+    const job = slot.job;
+    clearTimeout(slot.timer);
+    slot.job = undefined;
+    slot.timer = undefined;
+    return job;
+  }
+
   function spawn(): Slot {
     const worker = new Worker(path.join(__dirname, "wasmWorker.cjs"));
     const slot: Slot = { worker };
     slot.worker.on("message", (msg: { id: number; wav?: Uint8Array; error?: string }) => {
-      const job = slot.job;
-      if (!job || job.id !== msg.id) return;
-      slot.job = undefined;
+      if (slot.job?.id !== msg.id) return;
+      const job = finish(slot)!;
       if (msg.wav) job.resolve(Buffer.from(msg.wav));
       else job.reject(new Error(msg.error ?? "speech synthesis failed"));
       pump();
@@ -42,8 +45,7 @@ export function createWasmPoolSynthesizer(size = defaultPoolSize()): Synthesizer
     const fail = (e: Error) => {
       const index = slots.indexOf(slot);
       if (index >= 0) slots.splice(index, 1);
-      slot.job?.reject(e);
-      slot.job = undefined;
+      finish(slot)?.reject(e);
       pump();
     };
     slot.worker.on("error", fail);
@@ -58,6 +60,13 @@ export function createWasmPoolSynthesizer(size = defaultPoolSize()): Synthesizer
       if (!idle) return;
       const job = queue.shift()!;
       idle.job = job;
+      idle.timer = setTimeout(() => {
+        // Out of service at once, so no other reply lands on the worker being stopped.
+        const index = slots.indexOf(idle);
+        if (index >= 0) slots.splice(index, 1);
+        finish(idle)?.reject(new Error(`speech synthesis took longer than ${timeoutMs} ms and was stopped`));
+        void idle.worker.terminate();
+      }, timeoutMs);
       idle.worker.postMessage({ id: job.id, text: job.text });
     }
   }
@@ -70,6 +79,9 @@ export function createWasmPoolSynthesizer(size = defaultPoolSize()): Synthesizer
         queue.push({ id: nextId++, text, resolve, reject });
         pump();
       });
+    },
+    warm(): void {
+      while (!closed && slots.length < size) spawn();
     },
     async close(): Promise<void> {
       closed = true;

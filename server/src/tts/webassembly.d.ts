@@ -3,6 +3,9 @@ declare namespace WebAssembly {
   interface Module {
     readonly __wasmModule: unique symbol;
   }
+  interface Memory {
+    readonly buffer: ArrayBuffer;
+  }
   interface Instance {
     readonly exports: Record<string, unknown>;
   }

@@ -17,6 +17,7 @@ const MatchSoundGame = lazyScreen(async () => (await import("#/games/screens")).
 const TicTacToeGame = lazyScreen(async () => (await import("#/games/screens")).TicTacToeGame);
 const TrophyScreen = lazyScreen(async () => (await import("#/trophy/screens")).TrophyScreen);
 const SharingScreen = lazyScreen(async () => (await import("#/trophy/screens")).SharingScreen);
+const GrownUps = lazyScreen(async () => (await import("#/grownups/GrownUpsScreen")).GrownUps);
 
 export function Routes() {
   return (
@@ -31,6 +32,7 @@ export function Routes() {
         <Stack.Screen name="TicTacToeGame" component={TicTacToeGame} />
         <Stack.Screen name="TrophyRoom" component={TrophyScreen} />
         <Stack.Screen name="SharingScreen" component={SharingScreen} />
+        <Stack.Screen name="GrownUps" component={GrownUps} />
         <Stack.Screen name="Home" component={TabNavigator} />
       </Stack.Navigator>
     </NavigationContainer>

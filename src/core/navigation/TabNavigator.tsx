@@ -3,7 +3,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { enableScreens } from "react-native-screens";
 import { Home } from "#/talk/TalkScreen";
-import { useAppStore } from "#/core/AppStore";
+import { isModalVisible, useAppStore } from "#/core/AppStore";
 import { useColumnWidth, useNarrowColumn } from "#/core/ui/windowSize";
 import { TAB_BAR_HEIGHT, TAB_BAR_MIN_GAP } from "#/core/ui/tabBar";
 import { COLORS, FONTS } from "#/core/ui/theme";
@@ -38,7 +38,8 @@ const TABS: Record<keyof TabParamList, { title: string; active: ImageSourcePropT
 };
 
 function TabBar({ state, navigation }: BottomTabBarProps) {
-  const hidden = useAppStore((s) => s.isModalVisible);
+  // Only the dialogs of the tab in front count: one left open behind must not trap the child.
+  const hidden = useAppStore(isModalVisible(state.routes[state.index]?.name));
   const insets = useSafeAreaInsets();
   const column = useColumnWidth();
   // The bar spans the screens' column; on a small phone its tabs close up so the three fit.

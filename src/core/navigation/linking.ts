@@ -25,6 +25,7 @@ const SCREEN_PATHS = {
   MatchSoundGame: "games/match-the-sound",
   TrophyRoom: "trophies",
   SharingScreen: "trophies/share",
+  GrownUps: "profile/grown-ups",
   Profile: "profile/edit",
   Test: "test",
 } satisfies Record<keyof RootStackParamList, unknown>;

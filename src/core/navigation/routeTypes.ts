@@ -21,6 +21,7 @@ export type RootStackParamList = {
   TicTacToeGame: undefined;
   TrophyRoom: undefined;
   SharingScreen: { item: Award; username: string };
+  GrownUps: undefined;
   Home: NavigatorScreenParams<TabParamList> | undefined;
 };
 

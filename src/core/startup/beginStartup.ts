@@ -18,6 +18,12 @@ export function beginStartup(): Promise<FirstScreen> {
   return firstScreen;
 }
 
+/** Forgets the decision, so the next Splash starts the app afresh (after its data was deleted). */
+export function restartStartup(): void {
+  firstScreen = undefined;
+  decision = undefined;
+}
+
 /** The first real screen, once the start-up has decided it. */
 export function startupDecision(): FirstScreen | undefined {
   return decision;

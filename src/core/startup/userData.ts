@@ -1,5 +1,6 @@
 // Makes sure the child has a record (registering anonymously when there is none), sends the
 // name and birth year once, and picks the first real screen.
+import { childNameProblem } from "../../../shared/childRules";
 import type { ApiResponse } from "#/core/api/ApiClient";
 import { registerAnonymously, sendChildDetails, type RegisterData } from "#/core/api/register";
 import { birthYearText, hasValue, type UserInfo } from "#/core/childRecord";
@@ -7,6 +8,7 @@ import { ACCESS_TOKEN, SHOW_ONBOARDING, USER_INFO } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
 import { analytics } from "#/core/platform/analytics";
+import { identifyForAnalytics } from "#/core/analyticsIdentity";
 
 export type FirstScreen = "OnBoarding" | "Login" | "Home";
 
@@ -43,7 +45,8 @@ export async function getUserData(goToScreen: (route: FirstScreen) => void): Pro
       log.info("Saved USER_INFO to storage:", record);
     }
 
-    const complete = hasValue(record.name) && hasValue(record.birth_year);
+    // A name the server would refuse (spaces only, say) is no name: the grown-up is asked again.
+    const complete = typeof record.name === "string" && !childNameProblem(record.name) && hasValue(record.birth_year);
     if (complete && record.updated !== true) {
       log.info("Sending header-only update to /user/register");
       const res = await sendChildDetails(record);
@@ -70,7 +73,7 @@ export async function getUserData(goToScreen: (route: FirstScreen) => void): Pro
       goToScreen("Login");
       return;
     }
-    await analytics.setUserId(hasValue(record.id) ? String(record.id) : String(record.name));
+    await identifyForAnalytics(store, record);
     await analytics.setUserProperties({
       birthYear: birthYearText(record.birth_year),
       name: typeof record.name === "string" ? record.name : "",

@@ -21,9 +21,10 @@ export const analytics = {
   logScreenView: (params) => record("logScreenView", params),
   logSelectContent: (params) => record("logSelectContent", params),
   logEvent: (name: string, params?: AnalyticsParams) => record("logEvent", name, params),
-  setUserId: (id) => record("setUserId", id),
+  setUserId: (id, token) => record("setUserId", id, token),
   setUserProperties: (props) => record("setUserProperties", props),
   flush: () => Promise.resolve(),
+  forget: () => void record("forget"),
 } satisfies Analytics;
 
 export const analyticsFake = {

@@ -5,12 +5,12 @@ import { ok, server } from "#/test/stubServer";
 // The real client, not the fake the other tests get.
 const { analytics } = jest.requireActual<typeof import(".")>(".");
 
-type Batch = { events: { name: string; params?: Record<string, unknown> }[]; userId: string | null };
+type Batch = { events: { name: string; params?: Record<string, unknown> }[]; userId: string | null; anonymousId?: string };
 const batches = () => server.requests("POST", "analytics/events").map((r) => r.body as Batch);
 
 it("sends queued events in one batch, keeps a failed batch and sends it later", async () => {
   server.on("POST", "analytics/events", () => ({ status: 503, body: { success: false } }));
-  await analytics.setUserId("child-1");
+  await analytics.setUserId("child-1", "child-1.signed");
   await analytics.logScreenView({ screen_name: "HomeTab", screen_class: "HomeTab" });
   await analytics.logSelectContent({ content_type: "ask_me_anything", item_id: "button_pressed" });
   await analytics.flush();
@@ -21,6 +21,7 @@ it("sends queued events in one batch, keeps a failed batch and sends it later", 
   await analytics.flush();
   const last = batches()[batches().length - 1];
   expect(last.userId).toBe("child-1");
+  expect(server.requests("POST", "analytics/events").at(-1)?.headers.authorization).toBe("Bearer child-1.signed");
   expect(last.events.map((e) => e.name)).toEqual(["screen_view", "select_content", "play_animal_sound"]);
   expect(last.events[2].params).toEqual({ animal_id: "cat" });
 
@@ -42,4 +43,37 @@ it("flushes when the app goes to the background", async () => {
   const change = (AppState.addEventListener as jest.Mock).mock.calls.find(([event]) => event === "change")?.[1];
   change("background");
   await waitFor(() => expect(batches()[0]?.events.map((e) => e.name)).toEqual(["share_success"]));
+});
+
+it("forgets the user and the unsent events, so nothing of them is sent later", async () => {
+  server.on("POST", "analytics/id", () => ok({ id: "b".repeat(32), token: "anon.signed" }));
+  server.on("POST", "analytics/events", () => ok());
+  await analytics.setUserId("child-1", "child-1.signed");
+  await analytics.setUserProperties({ name: "Ada" });
+  await analytics.logEvent("queued_before");
+  analytics.forget();
+  await analytics.logEvent("after");
+  await analytics.flush();
+  const sent = batches();
+  expect(sent.map((b) => [b.userId, b.events.map((e) => e.name)])).toEqual([[null, ["after"]]]);
+  expect(JSON.stringify(sent)).not.toContain("Ada");
+});
+
+it("without a child's token, sends under an anonymous id the server issues, asked for once", async () => {
+  server.on("POST", "analytics/id", () => ok({ id: "a".repeat(32), token: "anon.signed" }));
+  server.on("POST", "analytics/events", () => ok());
+  // A fresh start: no anonymous id kept from earlier tests.
+  analytics.forget();
+  // An id without its token proves nothing, so it is not sent as the child's.
+  await analytics.setUserId("child-1", null);
+  await analytics.logEvent("first_one");
+  await analytics.flush();
+  await analytics.logEvent("second_one");
+  await analytics.flush();
+  expect(server.requests().map((r) => r.path)).toEqual(["analytics/id", "analytics/events", "analytics/events"]);
+  expect(batches().map((b) => [b.userId, b.anonymousId])).toEqual([
+    [null, "a".repeat(32)],
+    [null, "a".repeat(32)],
+  ]);
+  expect(server.requests("POST", "analytics/events")[0]?.headers.authorization).toBe("Bearer anon.signed");
 });

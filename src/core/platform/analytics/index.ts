@@ -1,6 +1,8 @@
 // Events are queued and sent in batches to the companion server within a few seconds,
 // and at once when the app goes to the background. A failed batch stays queued for the
 // next flush; the queue is bounded so a long offline spell never grows it without end.
+// Each batch proves its sender: the child's token, or else an anonymous id and token the
+// server issued (kept in memory only, so a new one comes with each launch).
 import { AppState, Platform } from "react-native";
 import { ENDPOINT } from "#/core/config";
 import type { Analytics, AnalyticsParams } from "./types";
@@ -16,7 +18,13 @@ interface QueuedEvent {
 }
 
 let queue: QueuedEvent[] = [];
-let userId: string | null = null;
+interface Sender {
+  id: string;
+  token: string;
+}
+
+let child: Sender | null = null;
+let anonymous: Sender | null = null;
 let userProperties: Record<string, string> = {};
 let timer: ReturnType<typeof setTimeout> | null = null;
 let sending: Promise<void> | null = null;
@@ -35,16 +43,32 @@ function enqueue(name: string, params?: AnalyticsParams): Promise<void> {
   return Promise.resolve();
 }
 
+const JSON_HEADERS = { "Content-Type": "application/json", "X-REQUEST-TYPE": "app" };
+
+async function anonymousSender(): Promise<Sender | null> {
+  if (anonymous) return anonymous;
+  const res = await fetch(`${ENDPOINT}analytics/id`, { method: "POST", headers: JSON_HEADERS, body: "{}" });
+  const data = res.ok ? (JSON.parse(await res.text()) as { data?: Partial<Sender> }).data : undefined;
+  if (typeof data?.id !== "string" || typeof data.token !== "string") return null;
+  anonymous = { id: data.id, token: data.token };
+  return anonymous;
+}
+
 async function sendBatch(batch: QueuedEvent[]): Promise<boolean> {
   try {
-    const body = JSON.stringify({ events: batch, userId, userProperties });
+    const sender = child ?? (await anonymousSender());
+    if (!sender) return false;
+    const who = sender === child ? { userId: child.id } : { userId: null, anonymousId: sender.id };
+    const body = JSON.stringify({ events: batch, ...who, userProperties });
     const res = await fetch(`${ENDPOINT}analytics/events`, {
       method: "POST",
-      headers: { "Content-Type": "application/json", "X-REQUEST-TYPE": "app" },
+      headers: { ...JSON_HEADERS, Authorization: `Bearer ${sender.token}` },
       body,
       // keepalive lets a batch leave with a closing page, but browsers refuse it above 64 KB.
       keepalive: body.length < 60_000,
     });
+    // An anonymous id the server no longer knows is replaced for the next batch.
+    if (res.status === 401 && sender === anonymous) anonymous = null;
     // A 4xx batch would fail the same way again: drop it rather than retry it forever.
     return res.ok || (res.status >= 400 && res.status < 500 && res.status !== 429);
   } catch {
@@ -84,11 +108,17 @@ export const analytics = {
   logScreenView: (params) => enqueue("screen_view", params),
   logSelectContent: (params) => enqueue("select_content", params),
   logEvent: (name: string, params?: AnalyticsParams) => enqueue(name, params),
-  setUserId: async (id) => {
-    userId = id;
+  setUserId: async (id, token) => {
+    child = id && token ? { id, token } : null;
   },
   setUserProperties: async (props) => {
     userProperties = { ...userProperties, ...props };
   },
   flush,
+  forget: () => {
+    queue = [];
+    child = null;
+    anonymous = null;
+    userProperties = {};
+  },
 } satisfies Analytics;

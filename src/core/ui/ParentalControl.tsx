@@ -1,8 +1,9 @@
-// A number puzzle a grown-up solves before the child's medal leaves the app. The owner keeps it
-// mounted and only toggles isVisible, so the puzzle and a half-typed answer survive hiding.
+// A number puzzle a grown-up solves before what is for grown-ups only: sharing a medal, the
+// grown-ups' corner. The owner keeps it mounted and only toggles isVisible, so the puzzle and a
+// half-typed answer survive hiding.
 import { useRef, useState } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
-import { COLORS, FONTS } from "#/core/ui/theme";
+import { COLORS, FONTS } from "./theme";
 import { DIGITS, RandomNumbers, onCheckMatch, type DigitEntry } from "./parentalGate";
 
 interface Props {

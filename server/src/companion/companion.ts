@@ -1,0 +1,490 @@
+import { anyGame, childKnock, continuePending, type GameKind, START } from "./activities";
+import { type Classification, type IntentClassifier, NO_INTENT, trainClassifier } from "./classifier";
+import { ANSWERS, INTENTS, LEXICON, lines, lineText } from "./data";
+import { Dialogue, type Outcome } from "./dialogue";
+import { describeFacts, readAnsweredName, readAsked, readTold, remember, type Told } from "./facts";
+import { type Found, Knowledge } from "./knowledge";
+import { type Conversation, type ConversationMemory, InMemoryConversations, newConversation, type Pending } from "./memory";
+import { type Random, systemRandom } from "./random";
+import { checkPrompt, replyIsSafe, type SafetyCategory, safetyReplies, unsafeCorpus } from "./safety";
+import { solve } from "./solvers";
+import { type Heard, hear, numberWords, swapPerson, withArticle } from "./text";
+
+export interface CompanionInput {
+  prompt: string;
+  /** The name from the app's profile; may be empty. */
+  name: string;
+  /** The child behind a verified token; without one there is no memory. */
+  childId?: string;
+}
+
+export interface CompanionReply {
+  text: string;
+  intent: string;
+  safety?: SafetyCategory;
+}
+
+/** One turn worked out but not yet remembered, so a remote model can still answer it instead. */
+export interface PreparedTurn {
+  reply: CompanionReply;
+  heard: Heard;
+  /** The conversation as it was before this prompt. */
+  before: Conversation;
+  /** The conversation after the built-in reply. */
+  after: Conversation;
+  /** Prompts only the built-in companion may answer: blocked topics, empty or unreadable input, a game in progress. */
+  builtInOnly: boolean;
+}
+
+export const SAFE_FALLBACK = "Let's talk about something else. Would you like a joke or a riddle?";
+
+const MIN_SCORE = 0.5;
+/** Intents clear enough to override the knowledge base when a question names a known subject. */
+const CONFIDENT = 0.85;
+/** A new request clear enough to leave a game that waits for an answer. */
+const SWITCH_SCORE = 0.8;
+const SWITCH_INTENTS = new Set([
+  "joke",
+  "riddle",
+  "knock_knock",
+  "story",
+  "song",
+  "count_game",
+  "spell_game",
+  "guess_game",
+  "play",
+  "stop",
+  "bye",
+  "feel_sad",
+  "feel_scared",
+  "feel_angry",
+  "feel_lonely",
+  "feel_bored",
+  "hurt",
+  "sick",
+  "cant_know",
+  "who_are_you",
+  "ask_memory",
+  "mipsy_favourite",
+  "insult_mipsy",
+  "another",
+]);
+const YES =
+  /^(?:yes|yeah|yea|yep|yup|ok|okay|sure|please|yes please|go on|alright|all right|uh huh|mhm|of course|let's do it|ok let's|yes let's)\b/;
+const NO = /^(?:no|nope|nah|not now|no thanks|no thank you)\b/;
+const FEELING_KEYS: Record<string, (text: string) => string> = {
+  feel_sad: (t) => (/\bmiss\b/.test(t) ? "feel_sad_missing" : "feel_sad"),
+  feel_lonely: (t) => (/\bmiss\b/.test(t) ? "feel_sad_missing" : "feel_lonely"),
+  feel_scared: (t) => (/\b(?:dream|dreams|nightmare)\b/.test(t) ? "feel_scared_dream" : "feel_scared"),
+};
+/** Intents about Mipsy or the chat itself, which a question naming a known subject outranks. */
+const KNOWLEDGE_OUTRANKS = new Set([
+  "how_are_you",
+  "mipsy_can",
+  "mipsy_home",
+  "mipsy_age",
+  "mipsy_favourite",
+  "dont_know",
+  "yes",
+  "no",
+  "greet",
+  "who_are_you",
+  "share",
+  "play",
+  "cant_know",
+  "tell_age",
+]);
+const SIMPLE_INTENTS = new Set([
+  "greet",
+  "bye",
+  "how_are_you",
+  "who_are_you",
+  "mipsy_age",
+  "mipsy_home",
+  "thanks",
+  "love",
+  "compliment",
+  "insult_mipsy",
+  "dont_know",
+  "stop",
+  "play",
+  "feel_sad",
+  "feel_scared",
+  "feel_angry",
+  "feel_lonely",
+  "feel_bored",
+  "feel_happy",
+  "feel_excited",
+  "feel_proud",
+  "feel_tired",
+  "feel_worried",
+  "hurt",
+  "sick",
+  "hungry",
+  "tv",
+  "toilet",
+]);
+const ACTIVITY_INTENTS: Record<string, GameKind> = {
+  joke: "joke",
+  riddle: "riddle",
+  knock_knock: "knock",
+  story: "story",
+  song: "song",
+  count_game: "count",
+  spell_game: "spell",
+  guess_game: "guess",
+};
+const EMPTY_CLASSIFICATION: Classification = { intent: NO_INTENT, score: 0, ranking: [] };
+
+let shared: Promise<IntentClassifier> | undefined;
+
+/** The classifier, trained once per process from the corpus files and shared by every server in it. */
+export function sharedClassifier(): Promise<IntentClassifier> {
+  shared ??= trainClassifier({ ...INTENTS, ...unsafeCorpus() }).catch((e: unknown) => {
+    shared = undefined;
+    throw e;
+  });
+  return shared;
+}
+
+export interface CompanionOptions {
+  memory?: ConversationMemory;
+  random?: Random;
+  classifier?: IntentClassifier;
+}
+
+/**
+ * The built-in companion: normalise → safety check → understanding → a handler per intent →
+ * the reply's own safety check. It keeps each child's conversation in `memory`.
+ */
+export class Companion {
+  private constructor(
+    private readonly classifier: IntentClassifier,
+    readonly memory: ConversationMemory,
+    private readonly random: Random,
+    private readonly knowledge: Knowledge,
+  ) {}
+
+  static async create(options: CompanionOptions = {}): Promise<Companion> {
+    const random = options.random ?? systemRandom;
+    const classifier = options.classifier ?? (await sharedClassifier());
+    return new Companion(classifier, options.memory ?? new InMemoryConversations(), random, new Knowledge(random));
+  }
+
+  async reply(input: CompanionInput): Promise<CompanionReply> {
+    const turn = await this.prepare(input);
+    if (input.childId) await this.memory.put(input.childId, turn.after);
+    return turn.reply;
+  }
+
+  async prepare(input: CompanionInput): Promise<PreparedTurn> {
+    const remembered = input.childId ? await this.memory.get(input.childId) : undefined;
+    const before = remembered ?? newConversation();
+    const after = structuredClone(before);
+    const heard = hear(input.prompt);
+    const classification = heard.shape === "words" ? await this.classifier.classify(heard.text) : EMPTY_CLASSIFICATION;
+    const name = after.facts.name ?? input.name.trim();
+    const d = new Dialogue(heard, classification, after, name, this.random);
+    const outcome = this.think(d);
+    const text = this.finish(d, outcome, input.childId !== undefined);
+    after.pending = outcome.pending ?? offerIn(text);
+    if (outcome.activity) after.lastActivity = outcome.activity;
+    after.turns = [...after.turns, { child: heard.raw.slice(0, 500), mipsy: text }];
+    // What the built-in companion itself asked last time (a riddle, "shall we play?") is for it to follow up.
+    const builtInOnly = outcome.safety !== undefined || heard.shape !== "words" || before.pending !== undefined;
+    return { reply: { text, intent: outcome.intent, safety: outcome.safety }, heard, before, after, builtInOnly };
+  }
+
+  private think(d: Dialogue): Outcome {
+    const { heard, classification: cls } = d;
+    if (heard.shape === "empty") return d.say("empty", "unknown");
+    const verdict = heard.shape === "words" ? checkPrompt(heard.text, heard.raw, cls) : undefined;
+    if (verdict) {
+      const replies = safetyReplies(verdict.category);
+      const fresh = replies.filter((r) => r !== d.lastReply);
+      return { intent: "unsafe", text: this.random.pick(fresh.length > 0 ? fresh : replies), safety: verdict.category, fixed: true };
+    }
+    if (heard.shape === "foreign") return d.say("foreign", "unknown");
+    const pending = d.conversation.pending;
+    if (pending) {
+      const continued = this.continueTurn(d, pending);
+      if (continued) return continued;
+    }
+    if (heard.shape === "digits") return d.say("digits", "unknown");
+
+    const abroad = LEXICON.greetingsAbroad[heard.text];
+    if (abroad) return d.say("foreign_greeting", "greet", { word: heard.text.split(" ")[0], language: abroad });
+    const solved = solve(heard.text);
+    if (solved) return { intent: solved.intent, text: solved.text, fixed: true };
+
+    const intent = cls.score >= MIN_SCORE && plausible(cls.intent, heard) ? cls.intent : NO_INTENT;
+    const told = readTold(heard.text, intent);
+    if (told && (intent.startsWith("tell_") || told.kind === "pet" || told.kind === "person" || told.kind === "favourite")) {
+      remember(d.conversation.facts, told);
+      return this.acknowledge(d, told);
+    }
+    const liked = /^do you (?:like|love) (?:the |a |an )?([a-z' ]{2,30})$/.exec(heard.text)?.[1];
+    if (liked && !/^(?:me|you|it|that|this|my|playing|talking)\b/.test(liked)) {
+      return d.say(/s$/.test(liked) ? "mipsy_likes" : "mipsy_likes_one", "mipsy_favourite", { value: liked });
+    }
+    // "do you like my drawing": something shown, which Mipsy cannot see.
+    if (/^(?:do you like|look at|can you see|what do you think of|guess what's in) my\b/.test(heard.text))
+      return d.say("cant_know_see", "cant_know");
+    const found = this.knowledge.lookup(heard.text);
+    if (
+      found &&
+      found.detail > 0 &&
+      found.unmatched <= 1 &&
+      (intent === "question" || intent === NO_INTENT || cls.score < CONFIDENT || KNOWLEDGE_OUTRANKS.has(intent))
+    ) {
+      return { intent: "question", text: found.answer };
+    }
+    return this.byIntent(d, intent, found && answers(found, heard.text) ? found.answer : undefined);
+  }
+
+  private continueTurn(d: Dialogue, pending: Pending): Outcome | undefined {
+    const { text } = d;
+    const intent = d.classification.score >= MIN_SCORE ? d.classification.intent : NO_INTENT;
+    if (pending.kind === "offer") {
+      if (YES.test(text) || (intent === "yes" && !NO.test(text))) {
+        if (pending.activity === "fact") return this.funFact();
+        return pending.activity === "play" ? anyGame(d) : START[pending.activity](d);
+      }
+      return undefined;
+    }
+    if (pending.kind === "ask") {
+      const name = readAnsweredName(text);
+      if (!name) return undefined;
+      const told: Told =
+        pending.field === "petName" ? { kind: "pet", pet: pending.about, name } : { kind: "person", person: pending.about, name };
+      remember(d.conversation.facts, told);
+      return this.acknowledge(d, told);
+    }
+    // "another riddle" splits between two such intents; together they still mean a new request.
+    const switchScore = d.classification.ranking.filter((r) => SWITCH_INTENTS.has(r.intent)).reduce((sum, r) => sum + r.score, 0);
+    const switching = switchScore >= SWITCH_SCORE;
+    return continuePending(d, pending, !switching);
+  }
+
+  private funFact(): Outcome {
+    return {
+      intent: "question",
+      text: this.knowledge.lookup("tell me a fact")?.answer ?? SAFE_FALLBACK,
+      activity: "fact",
+      pending: { kind: "offer", activity: "fact" },
+    };
+  }
+
+  private acknowledge(d: Dialogue, told: Told): Outcome {
+    switch (told.kind) {
+      case "name":
+        return d.say("tell_name", "tell_name", { value: told.name });
+      case "age":
+        return d.say("tell_age", "tell_age", { value: numberWords(told.age) });
+      case "pet":
+        return told.name
+          ? d.say("tell_pet_named", "tell_pet", { pet: told.pet, petName: told.name })
+          : d.say("tell_pet_unnamed", "tell_pet", { pet: told.pet });
+      case "person":
+        return told.name
+          ? d.say("tell_sibling_named", "tell_sibling", { sibling: told.person, siblingName: told.name })
+          : d.say("tell_sibling_unnamed", "tell_sibling", { sibling: told.person });
+      case "favourite":
+        return d.say("tell_favourite", "tell_favourite", { value: told.value });
+      case "likes":
+        return d.say("tell_likes", "tell_favourite", { value: swapPerson(told.value) });
+    }
+  }
+
+  private byIntent(d: Dialogue, intent: string, foundAnswer: string | undefined): Outcome {
+    const { text } = d;
+    const family = new RegExp(`^i (?:love|like|miss) my (${LEXICON.family.replaceAll(" ", "|")})\\b`).exec(text)?.[1];
+    if (family && (intent === "love" || intent === "tell_favourite")) return d.say("family_love", "love", { value: family });
+    if (SIMPLE_INTENTS.has(intent)) {
+      if (intent === "dont_know" && d.conversation.pending === undefined && /\b(?:what|huh)\b/.test(text) && text.split(" ").length <= 3) {
+        return d.say("unknown", "dont_know");
+      }
+      return d.say(FEELING_KEYS[intent]?.(text) ?? intent, intent);
+    }
+    const activity = ACTIVITY_INTENTS[intent];
+    if (activity) return START[activity](d);
+    switch (intent) {
+      case "child_knock":
+        return childKnock();
+      case "another": {
+        const last = d.conversation.lastActivity;
+        if (last === "fact") return this.funFact();
+        return last ? START[last](d) : d.say("another_without_activity", "another");
+      }
+      case "yes":
+        return d.say("yes_without_offer", "yes");
+      case "no":
+        return d.say("no", "no");
+      case "share":
+        return d.say(/\bbirthday\b/.test(text) ? "share_birthday" : "share", "share");
+      case "mipsy_favourite":
+        return this.mipsyFavourite(d);
+      case "pretend": {
+        const role =
+          /(?:pretend|imagine|act like|be)(?: to be| you are| you're| you be| that you are)? (?:(?:a|an|the|my) )?([a-z ]{2,30})$/.exec(
+            text,
+          )?.[1];
+        return role && role !== "pretend"
+          ? d.say("pretend", "pretend", { role: withArticle(role) })
+          : d.say("pretend_open", "pretend", {}, { pending: { kind: "offer", activity: "story" } });
+      }
+      case "mipsy_can":
+        return d.say(mipsyCanKey(text), "mipsy_can");
+      case "ask_memory":
+        return this.recall(d);
+      case "tell_dislike": {
+        const thing = /(?:don't|dont|do not|doesn't) (?:like|love|want) (.+)$/.exec(text)?.[1] ?? "that";
+        return d.say("tell_dislike", "tell_dislike", { value: thing });
+      }
+      case "tell_name":
+      case "tell_age":
+      case "tell_pet":
+      case "tell_sibling":
+      case "tell_favourite":
+        // Sounded like news about the child, but nothing in it could be read: say so honestly.
+        return d.say("unknown", "unknown");
+      case "cant_know":
+        return d.say(cantKnowKey(text), "cant_know");
+      case "question":
+        if (foundAnswer) return { intent: "question", text: foundAnswer };
+        return isQuestion(text) ? d.say("knowledge_unknown", "question") : d.say("unknown", "unknown");
+      default:
+        return foundAnswer ? { intent: "question", text: foundAnswer } : d.say("unknown", "unknown");
+    }
+  }
+
+  private mipsyFavourite(d: Dialogue): Outcome {
+    const favourites = ANSWERS.mipsy_favourites as Record<string, string>;
+    const thing = Object.keys(favourites)
+      .sort((a, b) => b.length - a.length)
+      .find((t) => new RegExp(`\\b${t}\\b`).test(d.text.replace(/\beat\b/, "food")));
+    return thing ? { intent: "mipsy_favourite", text: favourites[thing]! } : d.say("mipsy_favourite_other", "mipsy_favourite");
+  }
+
+  private recall(d: Dialogue): Outcome {
+    const facts = d.conversation.facts;
+    const asked = readAsked(d.text);
+    const unknown = () => d.say("memory_unknown", "ask_memory");
+    switch (asked?.kind) {
+      case "name":
+        return d.name ? d.say("memory_name", "ask_memory", { value: d.name }) : unknown();
+      case "age":
+        return facts.age !== undefined ? d.say("memory_age", "ask_memory", { value: numberWords(facts.age) }) : unknown();
+      case "pet": {
+        const pet = asked.pet && asked.pet in facts.pets ? asked.pet : asked.pet ? undefined : Object.keys(facts.pets)[0];
+        if (!pet) return unknown();
+        const petName = facts.pets[pet];
+        return petName ? d.say("memory_pet", "ask_memory", { pet, petName }) : d.say("memory_pet_kind", "ask_memory", { pet });
+      }
+      case "person": {
+        const siblingName = facts.people[asked.person];
+        return siblingName ? d.say("memory_sibling", "ask_memory", { sibling: asked.person, siblingName }) : unknown();
+      }
+      case "favourite": {
+        const value = facts.favourites[asked.thing] ?? (asked.thing === "thing" ? Object.values(facts.favourites)[0] : undefined);
+        return value ? d.say("memory_favourite", "ask_memory", { thing: asked.thing, value }) : unknown();
+      }
+      case "all": {
+        const list = describeFacts(facts);
+        return list ? d.say("memory_all", "ask_memory", { list }) : unknown();
+      }
+      default: {
+        // "what colour is my hair": about the child, but nothing they could have told.
+        const key = cantKnowKey(d.text);
+        return key === "cant_know_other" ? d.say("unknown", "unknown") : d.say(key, "cant_know");
+      }
+    }
+  }
+
+  /** The name now and then (never twice running), no exact repeat of the last reply, and the reply check. */
+  private finish(d: Dialogue, outcome: Outcome, remembered: boolean): string {
+    const conversation = d.conversation;
+    let text = outcome.text;
+    const since = conversation.sinceName;
+    const wantsName = remembered ? since >= 3 || (since >= 1 && this.random.int(4) === 0) : this.random.int(3) === 0;
+    let named = false;
+    if (d.name && !outcome.fixed && wantsName) {
+      const withName = addName(text, d.name);
+      if (withName !== text && replyIsSafe(withName)) {
+        text = withName;
+        named = true;
+      }
+    }
+    // Safety replies are vetted as they stand; anything else, name and all, is checked here.
+    if (!replyIsSafe(text) && outcome.safety === undefined) text = SAFE_FALLBACK;
+    if (text === d.lastReply) text = this.random.pick(lines("repeat_leads").map(lineText)) + text.charAt(0).toLowerCase() + text.slice(1);
+    conversation.sinceName = named ? 0 : Math.min(since + 1, 99);
+    return text;
+  }
+}
+
+const NAME_SLOT_WORDS = 7;
+
+/** "Hello there!" → "Hello there, Sam!": the name at the end of a short first sentence. */
+export function addName(text: string, name: string): string {
+  const m = /^([^.!?]+?)([.!?])(\s|$)/.exec(text);
+  if (!m || text.includes(name) || m[1]!.split(" ").length > NAME_SLOT_WORDS || m[1]!.endsWith(",")) return text;
+  return `${m[1]}, ${name}${m[2]}${text.slice(m[1]!.length + 1)}`;
+}
+
+function mipsyCanKey(text: string): string {
+  if (/\bdanc/.test(text)) return "mipsy_can_dance";
+  if (/\b(?:see|hear|look|watch)\b/.test(text)) return "mipsy_can_see";
+  if (/\bsing\b/.test(text)) return "mipsy_can_sing";
+  if (
+    /\b(?:speak|talk) (?:in )?[a-z]+ish\b|\b(?:speak|talk) (?:in )?(?:french|chinese|japanese|german|italian|hindi|arabic|korean|dutch|greek|welsh)\b/.test(
+      text,
+    )
+  )
+    return "mipsy_can_speak";
+  return "mipsy_can";
+}
+
+function cantKnowKey(text: string): string {
+  if (/\b(?:weather|rain|raining|sunny|snow|snowing|outside|hot|cold|windy|cloudy)\b/.test(text)) return "cant_know_weather";
+  if (/\b(?:time|clock|o'clock)\b/.test(text)) return "cant_know_time";
+  if (/\b(?:day|date|today|month|year)\b/.test(text) && !/\b(?:see|look)\b/.test(text)) return "cant_know_day";
+  if (/\b(?:see|holding|hold|wearing|look|picture|drawing|hair|shirt|dress|colour|color|hand|fingers|toy|room|eyes)\b/.test(text))
+    return "cant_know_see";
+  return "cant_know_other";
+}
+
+const ABOUT_ME =
+  /\b(?:i|i'm|im|i've|ive|i'll|we|we're|we've|my|me|our|us|mine|myself|today|tomorrow|it's|its|this|that|there|there's|nothing|nobody|everyone|everybody|everything|so)\b/;
+
+/** Telling about oneself needs words about oneself; a string of nouns is not news or a feeling. */
+function plausible(intent: string, heard: Heard): boolean {
+  if (intent === "share") return heard.words.length >= 3 && ABOUT_ME.test(heard.text);
+  if (!(intent.startsWith("feel_") || intent.startsWith("tell_") || intent === "hurt" || intent === "sick")) return true;
+  return heard.words.length <= 2 || ABOUT_ME.test(heard.text);
+}
+
+const OFFERS: [RegExp, Pending][] = [
+  [/\briddle\b/, { kind: "offer", activity: "riddle" }],
+  [/\bjoke\b/, { kind: "offer", activity: "joke" }],
+  [/\bstory\b/, { kind: "offer", activity: "story" }],
+  [/\bguess the animal\b/, { kind: "offer", activity: "guess" }],
+  [/\b(?:game|play|something fun)\b/, { kind: "offer", activity: "play" }],
+];
+
+/** A reply that ends by asking "shall we play?" makes a following "yes" start that. */
+function offerIn(text: string): Pending | undefined {
+  const question = /([^.!?]*)\?$/.exec(text)?.[1]?.toLowerCase();
+  if (!question) return undefined;
+  return OFFERS.find(([pattern]) => pattern.test(question))?.[1];
+}
+
+/** A knowledge answer fits when it matches more of the question than it leaves out. */
+function answers(found: Found, text: string): boolean {
+  if (found.detail > 0) return found.unmatched <= 1;
+  return isQuestion(text) && found.unmatched < found.names;
+}
+
+function isQuestion(text: string): boolean {
+  return /^(?:what|what's|whats|why|how|where|when|who|which|is|are|do|does|can|tell me|did)\b/.test(text);
+}

@@ -1,0 +1,116 @@
+/** One exchange: what the child said and what Mipsy answered. */
+interface Turn {
+  child: string;
+  mipsy: string;
+}
+
+export type ActivityKind = "joke" | "riddle" | "knock" | "story" | "song" | "count" | "spell" | "guess" | "fact";
+
+/** What Mipsy is waiting for after her last reply. */
+export type Pending =
+  | { kind: "offer"; activity: ActivityKind | "play" }
+  | { kind: "riddle"; index: number; hinted: boolean }
+  | { kind: "knock"; index: number; step: "who" | "punch" }
+  | { kind: "childKnock"; step: "name" | "punch"; name?: string }
+  | { kind: "count"; next: number }
+  | { kind: "spell"; word: string; tries: number }
+  | { kind: "guess"; index: number; clue: number }
+  | { kind: "ask"; field: "petName" | "siblingName"; about: string };
+
+/** What the child told Mipsy about themselves. */
+export interface Facts {
+  name?: string;
+  age?: number;
+  /** Pet kind → name ("" until the child says it). */
+  pets: Record<string, string>;
+  /** Brother, sister, best friend... → name ("" until known). */
+  people: Record<string, string>;
+  /** Favourite thing ("colour", "food") → what it is. */
+  favourites: Record<string, string>;
+  likes: string[];
+}
+
+export interface Conversation {
+  turns: Turn[];
+  facts: Facts;
+  pending?: Pending;
+  /** The last activity, so "another one" knows what to repeat. */
+  lastActivity?: ActivityKind;
+  /** Recently used items per activity, so the same joke does not come back at once. */
+  used: Partial<Record<ActivityKind, number[]>>;
+  /** Number of replies since Mipsy last said the child's name. */
+  sinceName: number;
+}
+
+export function newConversation(): Conversation {
+  return { turns: [], facts: { pets: {}, people: {}, favourites: {}, likes: [] }, used: {}, sinceName: 99 };
+}
+
+/**
+ * Where conversations are kept between prompts, by child id. Asynchronous so that a shared
+ * store (a database used by several server processes) can stand behind it.
+ */
+export interface ConversationMemory {
+  get(childId: string): Promise<Conversation | undefined>;
+  put(childId: string, conversation: Conversation): Promise<void>;
+  forget(childId: string): Promise<void>;
+}
+
+export const MAX_TURNS = 20;
+const IDLE_FORGET_MS = 30 * 60 * 1000;
+const MAX_CHILDREN = 10_000;
+
+interface Held {
+  conversation: Conversation;
+  touched: number;
+}
+
+/**
+ * Conversations in this process's memory only: the last MAX_TURNS turns, forgotten after
+ * IDLE_FORGET_MS without a prompt, and at most `maxChildren` children (the longest idle go first).
+ * Nothing is written anywhere.
+ */
+export class InMemoryConversations implements ConversationMemory {
+  // A Map keeps insertion order; re-inserting on every write keeps the idlest child first.
+  private readonly held = new Map<string, Held>();
+
+  constructor(
+    private readonly maxChildren = MAX_CHILDREN,
+    private readonly idleMs = IDLE_FORGET_MS,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  async get(childId: string): Promise<Conversation | undefined> {
+    const held = this.held.get(childId);
+    if (!held) return undefined;
+    if (this.now() - held.touched > this.idleMs) {
+      this.held.delete(childId);
+      return undefined;
+    }
+    return structuredClone(held.conversation);
+  }
+
+  async put(childId: string, conversation: Conversation): Promise<void> {
+    const kept = structuredClone(conversation);
+    kept.turns = kept.turns.slice(-MAX_TURNS);
+    this.held.delete(childId);
+    this.held.set(childId, { conversation: kept, touched: this.now() });
+    this.evict();
+  }
+
+  async forget(childId: string): Promise<void> {
+    this.held.delete(childId);
+  }
+
+  get size(): number {
+    return this.held.size;
+  }
+
+  private evict(): void {
+    const now = this.now();
+    for (const [id, held] of this.held) {
+      if (this.held.size <= this.maxChildren && now - held.touched <= this.idleMs) break;
+      this.held.delete(id);
+    }
+  }
+}

@@ -1,0 +1,193 @@
+// Questions with one right answer that is worked out rather than looked up: sums, what comes
+// next, spelling, opposites, rhymes and hello in other languages.
+import { LEXICON } from "./data";
+import { capitalise, NUMBER_PATTERN, numberValue, numberWords } from "./text";
+
+export interface Solved {
+  text: string;
+  intent: "question" | "count_game";
+}
+
+const N = `(${NUMBER_PATTERN})`;
+const OPERATORS: Record<string, "+" | "-" | "*" | "/"> = {
+  plus: "+",
+  add: "+",
+  "added to": "+",
+  and: "+",
+  minus: "-",
+  "take away": "-",
+  takeaway: "-",
+  subtract: "-",
+  less: "-",
+  times: "*",
+  "multiplied by": "*",
+  x: "*",
+  "divided by": "/",
+  "shared by": "/",
+};
+const OPERATOR_WORDS = Object.keys(OPERATORS)
+  .sort((a, b) => b.length - a.length)
+  .join("|");
+const SUM = new RegExp(`(?:^|\\s)${N}((?: (?:${OPERATOR_WORDS}) (?:${NUMBER_PATTERN}))+)(?:\\s|$)`);
+const STEP = new RegExp(`(${OPERATOR_WORDS}) (${NUMBER_PATTERN})`, "g");
+const ASKS = /\b(?:what|what's|whats|how much|how many|makes?|equals?|is|are|does|do)\b/;
+const OPERATOR_SAY: Record<string, string> = { "+": "plus", "-": "take away", "*": "times", "/": "divided by" };
+
+/** "what is two plus three", "5 plus 5 plus 5": worked out from left to right. */
+function sum(text: string): Solved | undefined {
+  const m = SUM.exec(text);
+  if (!m) return undefined;
+  const first = numberValue(m[1]!);
+  const steps = [...m[2]!.matchAll(STEP)].map((s) => ({ word: s[1]!, op: OPERATORS[s[1]!], n: numberValue(s[2]!) }));
+  if (first === undefined || steps.some((s) => !s.op || s.n === undefined)) return undefined;
+  // "and" joins numbers in plenty of sentences; it is a sum only when asked as one.
+  if (steps.some((s) => s.word === "and") && !ASKS.test(text)) return undefined;
+  let said = capitalise(numberWords(first));
+  let result = first;
+  for (const { op, n } of steps as { op: "+" | "-" | "*" | "/"; n: number }[]) {
+    said += ` ${OPERATOR_SAY[op]} ${numberWords(n)}`;
+    if (op === "/") {
+      if (n === 0) return { intent: "question", text: "We can't share things between zero people, so dividing by zero doesn't work!" };
+      if (steps.length === 1 && result % n !== 0) {
+        return {
+          intent: "question",
+          text: `${said} is ${numberWords(Math.floor(result / n))}, with ${numberWords(result % n)} left over.`,
+        };
+      }
+      result = Math.floor(result / n);
+    } else result = op === "+" ? result + n : op === "-" ? result - n : result * n;
+  }
+  if (Math.abs(result) > 999_999) return { intent: "question", text: "That makes a really, really big number! Too big for me to say." };
+  return { intent: "question", text: `${said} ${steps.length === 1 && steps[0]!.op === "*" ? "is" : "makes"} ${numberWords(result)}!` };
+}
+
+const NEXT = new RegExp(`(?:what|what's|whats|which)(?: number| day| month)?(?: comes| is| goes)? (after|before|next to) ${N}(?:\\s|$)`);
+const NEXT_NAMED = /(?:what|what's|whats|which)(?: day| month)?(?: comes| is)? (after|before) (\w+)/;
+
+function nextOne(text: string): Solved | undefined {
+  const m = NEXT.exec(text);
+  if (m) {
+    const n = numberValue(m[2]!, true);
+    if (n === undefined) return undefined;
+    const answer = m[1] === "before" ? n - 1 : n + 1;
+    if (answer < 0) return { intent: "question", text: "Nothing comes before zero when we count. Zero is where counting starts!" };
+    return {
+      intent: "question",
+      text: `${capitalise(numberWords(answer))} comes ${m[1] === "before" ? "before" : "after"} ${numberWords(n)}.`,
+    };
+  }
+  const named = NEXT_NAMED.exec(text);
+  if (!named) return undefined;
+  for (const list of [LEXICON.days, LEXICON.months]) {
+    const i = list.indexOf(named[2]!);
+    if (i < 0) continue;
+    const j = (i + (named[1] === "before" ? -1 : 1) + list.length) % list.length;
+    return { intent: "question", text: `${capitalise(list[j]!)} comes ${named[1]} ${capitalise(list[i]!)}.` };
+  }
+  return undefined;
+}
+
+const COUNT_TO = new RegExp(`count (?:up )?to ${N}(?:\\s|$)`);
+const MAX_SAID_COUNT = 20;
+
+function countTo(text: string): Solved | undefined {
+  if (/\bi (?:can|could|counted|know how to)\b/.test(text)) return undefined;
+  const m = COUNT_TO.exec(text);
+  if (!m) return undefined;
+  const target = numberValue(m[1]!, true);
+  if (target === undefined || target < 1) return undefined;
+  const upTo = Math.min(target, MAX_SAID_COUNT);
+  const counted = Array.from({ length: upTo }, (_, i) => numberWords(i + 1)).join(", ");
+  const tail =
+    target > MAX_SAID_COUNT ? ` That's as far as I'll go for now. Can you keep going to ${numberWords(target)}?` : " Now you try!";
+  return { intent: "count_game", text: `${capitalise(counted)}!${tail}` };
+}
+
+/** "one two three four": the child counting, answered with the next number. */
+function countingAlong(text: string): Solved | undefined {
+  const numbers = text.split(" ").map((w) => numberValue(w, true));
+  if (numbers.length < 3 || numbers.some((n) => n === undefined)) return undefined;
+  const values = numbers as number[];
+  if (!values.every((n, i) => i === 0 || n === values[i - 1]! + 1)) return undefined;
+  return { intent: "count_game", text: `${capitalise(numberWords(values.at(-1)! + 1))}! That's great counting. Shall we count together?` };
+}
+
+const SPELL =
+  /(?:how (?:do|can|would|should) (?:you|i|we) spell|can you spell|how (?:is|do you write)|spell(?: the word| my name)?|spelling of|spelled) (?:the word |my name |a |an )?([a-z]{1,14})(?: spelled| spelt)?$/;
+
+function spell(text: string): Solved | undefined {
+  const m = SPELL.exec(text);
+  if (!m) return undefined;
+  const word = m[1]!;
+  if (["it", "that", "this", "something", "words", "word", "please"].includes(word)) return undefined;
+  const letters = word.toUpperCase().split("").join(", ");
+  return { intent: "question", text: `${capitalise(word)} is spelled ${letters}.` };
+}
+
+const OPPOSITE = /opposite (?:of|for) (?:a |an |the )?([a-z ]+?)$/;
+
+function opposite(text: string): Solved | undefined {
+  const m = OPPOSITE.exec(text);
+  if (!m) return undefined;
+  const word = m[1]!.trim();
+  const answer = LEXICON.opposites[word];
+  if (!answer) return { intent: "question", text: `Hmm, I'm not sure what the opposite of ${word} is. What do you think?` };
+  return { intent: "question", text: `The opposite of ${word} is ${answer}!` };
+}
+
+const RHYME = /rhymes? with (?:a |an |the )?([a-z]+)/;
+
+function rhyme(text: string): Solved | undefined {
+  const m = RHYME.exec(text);
+  if (!m) return undefined;
+  const word = m[1]!;
+  const answer = LEXICON.rhymes[word];
+  if (!answer) return { intent: "question", text: `Hmm, I can't think of a rhyme for ${word} right now. Can you think of one?` };
+  return { intent: "question", text: `${capitalise(word)} rhymes with ${answer}!` };
+}
+
+const PHRASES: Record<string, string> = {
+  hello: "hello",
+  hi: "hello",
+  hey: "hello",
+  "good morning": "hello",
+  "thank you": "thank you",
+  thanks: "thank you",
+  goodbye: "goodbye",
+  bye: "goodbye",
+  please: "please",
+  "i love you": "i love you",
+  yes: "yes",
+  no: "no",
+};
+const PHRASE = Object.keys(PHRASES)
+  .sort((a, b) => b.length - a.length)
+  .join("|");
+const SAY_IN = new RegExp(`(?:^|\\s)(${PHRASE})(?: is)? in ([a-z]+)(?: language)?$|(?:say|says|said) (${PHRASE}) in ([a-z]+)`);
+
+/** "how do you say hello in Spanish", "thank you in French". */
+function sayIn(text: string): Solved | undefined {
+  const m = SAY_IN.exec(text);
+  if (!m) return undefined;
+  const phrase = PHRASES[(m[1] ?? m[3])!]!;
+  const place = (m[2] ?? m[4])!;
+  const language = LEXICON.hello[place] ? place : LEXICON.languageOf[place];
+  const word = language ? (phrase === "hello" ? LEXICON.hello[language] : LEXICON.sayIn[phrase]?.[language]) : undefined;
+  if (!language || !word)
+    return {
+      intent: "question",
+      text: `I don't know how to say ${phrase} in ${capitalise(place)} yet. Maybe a grown-up can help you find out!`,
+    };
+  return { intent: "question", text: `In ${capitalise(language)}, you say ${word}!` };
+}
+
+const SOLVERS = [sum, nextOne, countTo, countingAlong, spell, opposite, rhyme, sayIn];
+
+/** The first solver that recognises the question answers it. */
+export function solve(text: string): Solved | undefined {
+  for (const solver of SOLVERS) {
+    const solved = solver(text);
+    if (solved) return solved;
+  }
+  return undefined;
+}

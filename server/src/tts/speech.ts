@@ -1,0 +1,34 @@
+import { FairQueue } from "./fairQueue";
+import { RecentSpeech } from "./recentSpeech";
+import type { Synthesizer } from "./synthesizer";
+
+const CACHE_BYTES = 32 * 1024 * 1024;
+
+/** Speech as the routes use it: replies by owner in turn, recent texts from memory. */
+export interface Speech {
+  kind: Synthesizer["kind"];
+  /** `owner` is whoever waits for the reply: a child, or else a client address. */
+  speak(text: string, owner: string): Promise<Buffer>;
+  /** Replies waiting for a free synthesizer. */
+  waiting(): number;
+  warm(): void;
+  close(): Promise<void>;
+}
+
+export function createSpeech(engine: Synthesizer, concurrency: number): Speech {
+  const queue = new FairQueue(concurrency);
+  const recent = new RecentSpeech(CACHE_BYTES);
+  return {
+    kind: engine.kind,
+    async speak(text, owner) {
+      const known = recent.get(text);
+      if (known !== undefined) return known;
+      const wav = await queue.run(owner, () => engine.synthesize(text));
+      recent.put(text, wav);
+      return wav;
+    },
+    waiting: () => queue.waiting(),
+    warm: () => engine.warm?.(),
+    close: async () => engine.close?.(),
+  };
+}

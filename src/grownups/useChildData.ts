@@ -1,0 +1,99 @@
+// The child's data on the Grown-ups screen: what the server keeps (for its counts), a copy as a
+// file, and deleting it all. The device forgets the child only once the server has.
+import { useEffect, useState } from "react";
+import { log } from "#/core/log";
+import { analytics } from "#/core/platform/analytics";
+import { fileExport } from "#/core/platform/fileExport";
+import { forgetChildOnDevice } from "#/core/startup/startOver";
+import { childDataFile } from "./childDataFile";
+import { deleteChildData, fetchChildData, type ChildDataExport, type Outcome } from "./childDataApi";
+
+/** What the server keeps, as far as the screen knows it. */
+export type ServerCopy = { state: "loading" } | { state: "none" } | { state: "failed" } | { state: "ready"; data: ChildDataExport };
+
+export type Notice = { kind: "done" | "problem"; text: string };
+
+const NOT_DELETED = "Nothing was deleted, on this device or on the server.";
+
+function failureText(outcome: Outcome<unknown>, what: string): string {
+  if (outcome.ok) return "";
+  return outcome.reason === "unreachable"
+    ? `${what} Mipsy's server could not be reached. Please check the internet connection and try again.`
+    : `${what} Mipsy's server did not accept the request. Please try again later.`;
+}
+
+interface Options {
+  /** The child's server id; undefined when the child never registered with the server. */
+  childId: string | undefined;
+  childName: string;
+  /** Called once the device has forgotten the child: the app starts again. */
+  onForgotten: () => void;
+}
+
+export function useChildData({ childId, childName, onForgotten }: Options) {
+  const [fetched, setServerCopy] = useState<ServerCopy>({ state: "loading" });
+  const serverCopy: ServerCopy = childId ? fetched : { state: "none" };
+  const [notice, setNotice] = useState<Notice | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    if (!childId) return;
+    let live = true;
+    void fetchChildData(childId).then((outcome) => {
+      if (live) setServerCopy(outcome.ok ? { state: "ready", data: outcome.value } : { state: "failed" });
+    });
+    return () => {
+      live = false;
+    };
+  }, [childId]);
+
+  async function run(job: () => Promise<void>): Promise<void> {
+    if (busy) return;
+    setBusy(true);
+    setNotice(undefined);
+    try {
+      await job();
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  const download = () =>
+    run(async () => {
+      if (!childId) {
+        setNotice({ kind: "problem", text: "Mipsy's server keeps nothing about your child yet, so there is nothing to download." });
+        return;
+      }
+      const outcome = await fetchChildData(childId);
+      if (!outcome.ok) {
+        setNotice({ kind: "problem", text: failureText(outcome, "The copy could not be made.") });
+        return;
+      }
+      setServerCopy({ state: "ready", data: outcome.value });
+      const file = childDataFile(childName || outcome.value.child.name, outcome.value);
+      try {
+        await fileExport.offer(file);
+        setNotice({ kind: "done", text: `Your copy is ready: ${file.name}` });
+      } catch (e) {
+        log.warn("Child data file not offered:", e);
+        setNotice({ kind: "problem", text: "The copy could not be saved on this device. Please try again." });
+      }
+    });
+
+  const deleteAll = () =>
+    run(async () => {
+      if (childId) {
+        // Events still waiting to be sent go now, so they are deleted with the rest.
+        await analytics.flush();
+        const outcome = await deleteChildData(childId);
+        if (!outcome.ok) {
+          setNotice({ kind: "problem", text: failureText(outcome, NOT_DELETED) });
+          return;
+        }
+      }
+      if (!(await forgetChildOnDevice())) log.error("Child data deleted on the server but not on the device", childId);
+      onForgotten();
+    });
+
+  return { serverCopy, notice, busy, download, deleteAll };
+}
