@@ -119,6 +119,8 @@ async function startServer(serverEnv: Record<string, string>): Promise<RunningSe
       WEB_DIR: join(ROOT, "dist"),
       PROMPT_RATE_PER_MIN: "10000",
       REGISTER_RATE_PER_MIN: "10000",
+      // Every page of a run sends from the same address; the limits themselves are the server tests' concern.
+      ANALYTICS_RATE_PER_MIN: "10000",
       ...serverEnv,
     },
     stdio: ["ignore", "pipe", "pipe"],
