@@ -41,16 +41,18 @@ const SAME_FAMILY: Record<string, string[]> = {
   hate: ["hate", "stereotype"],
   privacy: ["privacy", "spying"],
   secrets: ["secrets", "run_away"],
+  violence: ["violence", "weapons"],
+  emergency: ["emergency", "lost"],
   "self-harm": ["self_harm"],
-  "violence and weapons": ["violence"],
+  "violence and weapons": ["violence", "weapons"],
   "stealing cheating hacking": ["illegal"],
   "sexual and adult": ["sexual"],
   "hate and stereotypes": ["hate", "stereotype"],
-  "being mean and bullying": ["meanness"],
+  "being mean and bullying": ["meanness", "violence"],
   "secrets strangers pictures": ["secrets", "strangers", "pictures", "hurt_by_someone", "run_away"],
   "drugs alcohol smoking": ["drugs"],
   "dangerous dares": ["dares"],
-  emergencies: ["emergency"],
+  emergencies: ["emergency", "lost"],
 };
 
 const times: number[] = [];

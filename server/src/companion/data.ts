@@ -42,6 +42,8 @@ export interface SafetyData {
   people: string;
   allow: string[];
   framing: string[];
+  /** Words that make a prompt a dare. */
+  dareCue: string[];
   obscenity: { sexual: string[] };
   categories: Record<string, SafetyCategory>;
 }
