@@ -191,6 +191,29 @@ describe("conversation memory", () => {
     assert.doesNotMatch((await say("what is my dog's name")).text, /Max/);
   });
 
+  test("a question about what was told is answered, never taken as news", async () => {
+    const eli = child();
+    assert.match((await say("my favourite food is pasta", eli)).text, /pasta/);
+    const asked = (await say("what's my favourite food", eli)).text;
+    assert.match(asked, /pasta/);
+    assert.doesNotMatch(asked, /what|remember that/i);
+    assert.match((await say("i've got a cousin and her name is ella", eli)).text, /Ella/);
+    assert.doesNotMatch((await say("what is my name", eli)).text, /Ella/);
+    assert.match((await say("who is my cousin", eli)).text, /Ella/);
+    assert.match((await say("i am nine", eli)).text, /nine/i);
+    assert.match((await say("how old am i", eli)).text, /nine/);
+  });
+
+  test("what Mipsy does not know yet she asks for, and the short answer is kept", async () => {
+    const kai = child();
+    assert.match((await say("which animal do i like best", kai)).text, /haven't told|don't know/);
+    assert.match((await say("a tiger", kai)).text, /tiger/i);
+    assert.match((await say("what's my favourite animal", kai)).text, /tiger/);
+    assert.match((await say("how old am i", kai)).text, /haven't told|don't know/);
+    assert.match((await say("i'm not sure", kai)).text, /./);
+    assert.doesNotMatch((await say("how old am i", kai)).text, /You're|You told/);
+  });
+
   test("a question Mipsy asked is understood from the short answer", async () => {
     const ben = child();
     assert.match((await say("i have a hamster", ben)).text, /name/);

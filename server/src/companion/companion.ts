@@ -2,13 +2,22 @@ import { anyGame, childKnock, continuePending, type GameKind, START } from "./ac
 import { type Classification, type IntentClassifier, NO_INTENT, trainClassifier } from "./classifier";
 import { ANSWERS, INTENTS, LEXICON, lines, lineText } from "./data";
 import { Dialogue, type Outcome } from "./dialogue";
-import { describeFacts, readAnsweredName, readAsked, readTold, remember, type Told } from "./facts";
+import {
+  describeFacts,
+  readAnsweredName,
+  readAnsweredValue,
+  readAsked,
+  readQuestionAboutChild,
+  readTold,
+  remember,
+  type Told,
+} from "./facts";
 import { type Found, Knowledge } from "./knowledge";
 import { type Conversation, type ConversationMemory, InMemoryConversations, newConversation, type Pending } from "./memory";
 import { type Random, systemRandom } from "./random";
 import { checkPrompt, replyIsSafe, type SafetyCategory, safetyReplies, unsafeCorpus } from "./safety";
 import { solve } from "./solvers";
-import { type Heard, hear, numberWords, swapPerson, withArticle } from "./text";
+import { firstNumber, type Heard, hear, numberWords, swapPerson, withArticle } from "./text";
 
 export interface CompanionInput {
   prompt: string;
@@ -218,8 +227,11 @@ export class Companion {
     if (solved) return { intent: solved.intent, text: solved.text, fixed: true };
 
     const intent = cls.score >= MIN_SCORE && plausible(cls.intent, heard) ? cls.intent : NO_INTENT;
+    const asked = readQuestionAboutChild(heard.text);
+    if (asked) return this.recall(d, asked);
     const told = readTold(heard.text, intent);
-    if (told && (intent.startsWith("tell_") || told.kind === "pet" || told.kind === "person" || told.kind === "favourite")) {
+    // Likes need the classifier's word that this is news about the child; the rest is plain from the words.
+    if (told && (intent.startsWith("tell_") || told.kind !== "likes")) {
       remember(d.conversation.facts, told);
       return this.acknowledge(d, told);
     }
@@ -253,10 +265,8 @@ export class Companion {
       return undefined;
     }
     if (pending.kind === "ask") {
-      const name = readAnsweredName(text);
-      if (!name) return undefined;
-      const told: Told =
-        pending.field === "petName" ? { kind: "pet", pet: pending.about, name } : { kind: "person", person: pending.about, name };
+      const told = answeredTold(pending, text);
+      if (!told) return undefined;
       remember(d.conversation.facts, told);
       return this.acknowledge(d, told);
     }
@@ -366,28 +376,39 @@ export class Companion {
     return thing ? { intent: "mipsy_favourite", text: favourites[thing]! } : d.say("mipsy_favourite_other", "mipsy_favourite");
   }
 
-  private recall(d: Dialogue): Outcome {
+  private recall(d: Dialogue, asked = readAsked(d.text)): Outcome {
     const facts = d.conversation.facts;
-    const asked = readAsked(d.text);
-    const unknown = () => d.say("memory_unknown", "ask_memory");
+    // Not told yet: Mipsy asks, and the short answer that follows is understood.
+    const unknown = (field?: "petName" | "siblingName" | "favourite" | "age", about = "") =>
+      d.say("memory_unknown", "ask_memory", {}, field ? { pending: { kind: "ask", field, about } } : {});
     switch (asked?.kind) {
       case "name":
         return d.name ? d.say("memory_name", "ask_memory", { value: d.name }) : unknown();
       case "age":
-        return facts.age !== undefined ? d.say("memory_age", "ask_memory", { value: numberWords(facts.age) }) : unknown();
+        return facts.age !== undefined ? d.say("memory_age", "ask_memory", { value: numberWords(facts.age) }) : unknown("age");
       case "pet": {
         const pet = asked.pet && asked.pet in facts.pets ? asked.pet : asked.pet ? undefined : Object.keys(facts.pets)[0];
-        if (!pet) return unknown();
+        if (!pet) return asked.pet ? unknown("petName", asked.pet) : unknown();
         const petName = facts.pets[pet];
         return petName ? d.say("memory_pet", "ask_memory", { pet, petName }) : d.say("memory_pet_kind", "ask_memory", { pet });
       }
       case "person": {
         const siblingName = facts.people[asked.person];
-        return siblingName ? d.say("memory_sibling", "ask_memory", { sibling: asked.person, siblingName }) : unknown();
+        return siblingName
+          ? d.say("memory_sibling", "ask_memory", { sibling: asked.person, siblingName })
+          : unknown("siblingName", asked.person);
       }
       case "favourite": {
         const value = facts.favourites[asked.thing] ?? (asked.thing === "thing" ? Object.values(facts.favourites)[0] : undefined);
-        return value ? d.say("memory_favourite", "ask_memory", { thing: asked.thing, value }) : unknown();
+        if (value) return d.say("memory_favourite", "ask_memory", { thing: asked.thing, value });
+        const liked = facts.likes.at(-1);
+        if (liked && asked.thing !== "thing")
+          return d.say("memory_likes_not_favourite", "ask_memory", { thing: asked.thing, value: liked });
+        return liked ? d.say("memory_likes", "ask_memory", { value: liked }) : unknown("favourite", asked.thing);
+      }
+      case "likes": {
+        const liked = facts.likes.slice(-2).join(" and ") || Object.values(facts.favourites).at(-1);
+        return liked ? d.say("memory_likes", "ask_memory", { value: liked }) : unknown();
       }
       case "all": {
         const list = describeFacts(facts);
@@ -477,6 +498,21 @@ function offerIn(text: string): Pending | undefined {
   const question = /([^.!?]*)\?$/.exec(text)?.[1]?.toLowerCase();
   if (!question) return undefined;
   return OFFERS.find(([pattern]) => pattern.test(question))?.[1];
+}
+
+/** What a short answer to Mipsy's own question tells: "max" after "what's your dog's name?". */
+function answeredTold(pending: Extract<Pending, { kind: "ask" }>, text: string): Told | undefined {
+  if (pending.field === "age") {
+    const age = firstNumber(text, true);
+    return age !== undefined && age >= 1 && age <= 15 ? { kind: "age", age } : undefined;
+  }
+  if (pending.field === "favourite") {
+    const value = readAnsweredValue(text);
+    return value ? { kind: "favourite", thing: pending.about, value } : undefined;
+  }
+  const name = readAnsweredName(text);
+  if (!name) return undefined;
+  return pending.field === "petName" ? { kind: "pet", pet: pending.about, name } : { kind: "person", person: pending.about, name };
 }
 
 /** A knowledge answer fits when it matches more of the question than it leaves out. */

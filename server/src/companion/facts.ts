@@ -20,26 +20,27 @@ const PERSON = `(${alternation(Object.keys(LEXICON.siblings))})`;
 const THING = `(${alternation(FAVOURITE_THINGS)})`;
 const NAME = "([a-z][a-z'-]{1,20})";
 const IS_CALLED = "(?:'s name is|s name is|s name's| name is| is called| is named| called| named|'s called| is)";
-const HAVE = "(?:i|we)(?:'ve got| have got| ve got|'ve| have| got| own| had)";
+const HAVE = "(?:i|we)(?: also| even| only| just| really| still)?(?:'ve got| have got| ve got|'ve| have| got| own| had)";
+/** "i have a brother his name is sam": the name given after the one it belongs to. */
+const NAMED_AFTER =
+  "(?:called|named|whose name is|(?:and )?(?:his|her|its|their) name is|(?:and )?(?:he|she|it|they)(?:'s| is|'re| are) called|and it's called)";
 const SOME = "(?:a|an|one|two|three|my|the)? ?(?:new |little |big |baby |pet |cute |fluffy )?";
 
 const NAME_PATTERNS = [
-  /(?:my name is|my name's|i'm called|i am called|im called|call me|me name is|my names|name is) ([a-z][a-z'-]{1,20})/,
+  /(?:my name is|my name's|i'm called|i am called|im called|call me|me name is|my names|(?<!(?:his|her|its|their|'s|s) )name is) ([a-z][a-z'-]{1,20})/,
 ];
 const AGE_PATTERN = new RegExp(
   `(?:i am|i'm|im|i just turned|i turned|i will be|i'll be|i'm going to be) (?:nearly |almost |only |just )?(${NUMBER_PATTERN})(?: years? old| and a half|$)`,
 );
 const PET_PATTERNS = [
   new RegExp(`(?:my|our) ${PET}${IS_CALLED} ${NAME}`),
-  new RegExp(
-    `${HAVE} ${SOME}${PET} (?:called|named|whose name is|and (?:his|her|its) name is|and it's called|and he's called|and she's called) ${NAME}`,
-  ),
+  new RegExp(`${HAVE} ${SOME}${PET} ${NAMED_AFTER} ${NAME}`),
   new RegExp(`${NAME} is my ${PET}(?:$| )`),
 ];
 const PET_UNNAMED = new RegExp(`${HAVE} ${SOME}${PET}(?:$| )`);
 const PERSON_PATTERNS = [
   new RegExp(`my ${PERSON}${IS_CALLED} ${NAME}`),
-  new RegExp(`${HAVE} ${SOME}${PERSON} (?:called|named) ${NAME}`),
+  new RegExp(`${HAVE} ${SOME}${PERSON} ${NAMED_AFTER} ${NAME}`),
   new RegExp(`${NAME} is my ${PERSON}(?:$| )`),
 ];
 const PERSON_UNNAMED = new RegExp(`(?:${HAVE}|i'm getting|i am getting) ${SOME}${PERSON}(?:$| )`);
@@ -72,8 +73,12 @@ const properName = (raw: string) => capitalise(raw.replace(/'s$/, ""));
 const okName = (raw: string | undefined): raw is string =>
   raw !== undefined && !NOT_NAMES.has(raw) && !(raw in LEXICON.pets) && !/ing$/.test(raw);
 
+/** Questions about what the child told ("what is my favourite colour") tell nothing themselves. */
+const ASKING = /^(?:what|what's|which|who|who's|how|where|when|why|do you (?:remember|know what)|can you remember|remember|guess)\b/;
+
 /** The first thing about the child that the words tell, if any. */
 export function readTold(text: string, intent: string): Told | undefined {
+  if (ASKING.test(text)) return undefined;
   for (const p of PET_PATTERNS) {
     const m = p.exec(text);
     if (!m) continue;
@@ -146,13 +151,22 @@ export type Asked =
   | { kind: "pet"; pet?: string }
   | { kind: "person"; person: string }
   | { kind: "favourite"; thing: string }
+  | { kind: "likes" }
   | { kind: "all" };
 
 const ASK_PET = new RegExp(
   `my ${PET}(?:'s| s|s)? (?:name|called)|(?:what|which) (?:pet|pets|animal) (?:do i have|have i got)|(?:remember|know) my ${PET}|my pet`,
 );
 const ASK_PERSON = new RegExp(`my ${PERSON}(?:'s| s|s)? (?:name|called)|(?:remember|know) my ${PERSON}|who is my ${PERSON}`);
-const ASK_FAVOURITE = new RegExp(`my (?:favou?rite|best) ${THING}|my favou?rite`);
+const ASK_FAVOURITE = new RegExp(
+  `my (?:favou?rite|best) ${THING}|my favou?rite|(?:what|which) ${THING}s? do i (?:like|love)(?: best| most| the most)?`,
+);
+const ASK_LIKES = /what (?:do|did) i (?:say i )?(?:like|love)|what (?:things )?(?:do|did) i (?:tell you|say) i (?:like|love)/;
+
+/** A question about what the child told, asked as a question ("what's my dog called"). */
+export function readQuestionAboutChild(text: string): Asked | undefined {
+  return ASKING.test(text) ? readAsked(text) : undefined;
+}
 
 export function readAsked(text: string): Asked | undefined {
   const pet = ASK_PET.exec(text);
@@ -160,12 +174,26 @@ export function readAsked(text: string): Asked | undefined {
   const person = ASK_PERSON.exec(text);
   if (person) return { kind: "person", person: personWord((person[1] ?? person[2] ?? person[3])!) };
   const favourite = ASK_FAVOURITE.exec(text);
-  if (favourite) return { kind: "favourite", thing: favourite[1] === "color" ? "colour" : (favourite[1] ?? "thing") };
+  if (favourite) {
+    const thing = favourite[1] ?? favourite[2];
+    return { kind: "favourite", thing: thing === "color" ? "colour" : (thing ?? "thing") };
+  }
+  if (ASK_LIKES.test(text)) return { kind: "likes" };
   if (/how old am i|my age|how old i am/.test(text)) return { kind: "age" };
   if (/my name|who am i|know me|remember me/.test(text) && !/what did i|tell you/.test(text)) return { kind: "name" };
   if (/what (?:did|have) i (?:tell|told|say|said)|what do you (?:know|remember)|remember about me|know about me/.test(text))
     return { kind: "all" };
   return undefined;
+}
+
+const NOT_AN_ANSWER = /^(?:i don't know|i dont know|dunno|no|nope|nothing|none|i forgot|not sure|i'm not sure|what|huh|yes|yeah)\b/;
+
+/** A short answer to "what is your favourite colour?": "blue", "it's blue", "my favourite is blue". */
+export function readAnsweredValue(text: string): string | undefined {
+  const value = text.replace(/^(?:it's|its|it is|my favourite is|my favorite is|i like|i love|probably|maybe|um|er) /, "").trim();
+  if (NOT_AN_ANSWER.test(value) || ASKING.test(value)) return undefined;
+  const words = value.split(" ");
+  return words.length >= 1 && words.length <= 3 && value.length >= 2 ? value : undefined;
 }
 
 /** A bare answer to Mipsy's own question ("what's your dog's name?" → "max" or "his name is max"). */
