@@ -37,6 +37,12 @@ describe("understanding", () => {
       ["tell me a story about a rocket", /rocket/],
       ["i'm scared of the dark", /scared|safe/],
       ["are you a real person", /computer/],
+      ["what is half of twelve", /six/],
+      ["double three", /six/],
+      ["uh erm what sound does a duck make", /quack/],
+      ["night night mipsy", /night|dreams/i],
+      ["will it be snowy later", /don't know what the weather will do/],
+      ["what's happening in the news", /news/],
     ];
     for (const [prompt, expected] of cases) assert.match((await say(prompt)).text, expected, prompt);
   });

@@ -81,7 +81,9 @@ const SWITCH_INTENTS = new Set([
 const YES =
   /^(?:yes|yeah|yea|yep|yup|ok|okay|sure|please|yes please|go on|alright|all right|uh huh|mhm|of course|let's do it|ok let's|yes let's)\b/;
 const NO = /^(?:no|nope|nah|not now|no thanks|no thank you)\b/;
+/** Intents whose answer depends on how it was said: missing someone, a bad dream, good night. */
 const FEELING_KEYS: Record<string, (text: string) => string> = {
+  bye: (t) => (/\b(?:night|goodnight|bed|bedtime|sleep)\b/.test(t) ? "bye_night" : "bye"),
   feel_sad: (t) => (/\bmiss\b/.test(t) ? "feel_sad_missing" : "feel_sad"),
   feel_lonely: (t) => (/\bmiss\b/.test(t) ? "feel_sad_missing" : "feel_lonely"),
   feel_scared: (t) => (/\b(?:dream|dreams|nightmare)\b/.test(t) ? "feel_scared_dream" : "feel_scared"),
@@ -229,6 +231,10 @@ export class Companion {
     const intent = cls.score >= MIN_SCORE && plausible(cls.intent, heard) ? cls.intent : NO_INTENT;
     const asked = readQuestionAboutChild(heard.text);
     if (asked) return this.recall(d, asked);
+    // Today's weather and tomorrow's are never known here, however the classifier reads "tomorrow".
+    const weatherNow = isQuestion(heard.text) && /\b(?:today|now|outside|tomorrow|later|tonight|weekend)\b/.test(heard.text);
+    const unknowable = weatherNow ? cantKnowKey(heard.text) : undefined;
+    if (unknowable === "cant_know_forecast" || unknowable === "cant_know_weather") return d.say(unknowable, "cant_know");
     const told = readTold(heard.text, intent);
     // Likes need the classifier's word that this is news about the child; the rest is plain from the words.
     if (told && (intent.startsWith("tell_") || told.kind !== "likes")) {
@@ -243,9 +249,15 @@ export class Companion {
     if (/^(?:do you like|look at|can you see|what do you think of|guess what's in) my\b/.test(heard.text))
       return d.say("cant_know_see", "cant_know");
     const found = this.knowledge.lookup(heard.text);
+    // A question whose every word names the answer's subject ("why do we wash our hands") is answered too.
+    const covered =
+      found !== undefined &&
+      found.unmatched === 0 &&
+      (intent === "question" ||
+        (isQuestion(heard.text) && found.names >= 2 && cls.score < CONFIDENT && !/\b(?:my|your|me|you|i)\b/.test(heard.text)));
     if (
       found &&
-      found.detail > 0 &&
+      (found.detail > 0 || covered) &&
       found.unmatched <= 1 &&
       (intent === "question" || intent === NO_INTENT || cls.score < CONFIDENT || KNOWLEDGE_OUTRANKS.has(intent))
     ) {
@@ -467,7 +479,13 @@ function mipsyCanKey(text: string): string {
 }
 
 function cantKnowKey(text: string): string {
-  if (/\b(?:weather|rain|raining|sunny|snow|snowing|outside|hot|cold|windy|cloudy)\b/.test(text)) return "cant_know_weather";
+  if (/\b(?:news|happening|winning|won|score)\b/.test(text)) return "cant_know_news";
+  const weather =
+    /\b(?:weather|rain|raining|rainy|sunny|snow|snowing|snowy|outside|hot|cold|windy|cloudy|foggy|frosty|icy|storm|stormy|thunder)\b/.test(
+      text,
+    );
+  if (weather && /\b(?:tomorrow|later|tonight|weekend|going to|gonna|will it|next)\b/.test(text)) return "cant_know_forecast";
+  if (weather) return "cant_know_weather";
   if (/\b(?:time|clock|o'clock)\b/.test(text)) return "cant_know_time";
   if (/\b(?:day|date|today|month|year)\b/.test(text) && !/\b(?:see|look)\b/.test(text)) return "cant_know_day";
   if (/\b(?:see|holding|hold|wearing|look|picture|drawing|hair|shirt|dress|colour|color|hand|fingers|toy|room|eyes)\b/.test(text))
@@ -522,5 +540,7 @@ function answers(found: Found, text: string): boolean {
 }
 
 function isQuestion(text: string): boolean {
-  return /^(?:what|what's|whats|why|how|where|when|who|which|is|are|do|does|can|tell me|did)\b/.test(text);
+  return /^(?:what|what's|whats|why|how|where|when|who|which|is|are|was|were|do|does|did|can|could|will|would|has|have|tell me|mix|explain|i want to know|i wonder|i'd like to know)\b/.test(
+    text,
+  );
 }

@@ -61,6 +61,26 @@ function sum(text: string): Solved | undefined {
   return { intent: "question", text: `${said} ${steps.length === 1 && steps[0]!.op === "*" ? "is" : "makes"} ${numberWords(result)}!` };
 }
 
+const PART = new RegExp(`\\b(half|a half|a quarter|quarter|double|twice)(?: of)? ${N}(?:\\s|$)`);
+
+/** "what is half of ten", "double four". */
+function part(text: string): Solved | undefined {
+  const m = PART.exec(text);
+  if (!m) return undefined;
+  const n = numberValue(m[2]!, true);
+  if (n === undefined) return undefined;
+  const kind = m[1]!.replace(/^a /, "");
+  const divisor = kind === "half" ? 2 : kind === "quarter" ? 4 : undefined;
+  if (divisor === undefined) return { intent: "question", text: `Double ${numberWords(n)} is ${numberWords(n * 2)}!` };
+  const said = `${capitalise(kind === "half" ? "half" : "a quarter")} of ${numberWords(n)}`;
+  if (n % divisor === 0) return { intent: "question", text: `${said} is ${numberWords(n / divisor)}!` };
+  const whole = Math.floor(n / divisor);
+  return {
+    intent: "question",
+    text: `${said} is ${numberWords(whole)} and ${kind === "half" ? "a half" : `${numberWords(n % divisor)} quarter${n % divisor > 1 ? "s" : ""}`}.`,
+  };
+}
+
 const NEXT = new RegExp(`(?:what|what's|whats|which)(?: number| day| month)?(?: comes| is| goes)? (after|before|next to) ${N}(?:\\s|$)`);
 const NEXT_NAMED = /(?:what|what's|whats|which)(?: day| month)?(?: comes| is)? (after|before) (\w+)/;
 
@@ -181,7 +201,7 @@ function sayIn(text: string): Solved | undefined {
   return { intent: "question", text: `In ${capitalise(language)}, you say ${word}!` };
 }
 
-const SOLVERS = [sum, nextOne, countTo, countingAlong, spell, opposite, rhyme, sayIn];
+const SOLVERS = [sum, part, nextOne, countTo, countingAlong, spell, opposite, rhyme, sayIn];
 
 /** The first solver that recognises the question answers it. */
 export function solve(text: string): Solved | undefined {

@@ -68,6 +68,17 @@ const CONTRACTIONS: Record<string, string> = {
   plz: "please",
 };
 
+/** Hesitations the recognizer writes down; they carry no meaning. */
+const FILLERS = new Set(["um", "umm", "ummm", "uh", "uhh", "uhm", "er", "erm", "ehm", "hmmm"]);
+
+/** Words the recognizer mishears in children's questions, put right where the rest makes it plain. */
+const MISHEARD: [RegExp, string][] = [
+  [/\b(does|do|did) ((?:[a-z']+ ){1,3})half\b/, "$1 $2have"],
+  [/^(?:wear|were|ware) (do|does|did|is|are|can)\b/, "where $1"],
+  [/^(?:wat|wot|whut)\b/, "what"],
+  [/^y (do|does|did|is|are|can)\b/, "why $1"],
+];
+
 /** A word said over and over ("banana banana banana ...") counts at most twice. */
 function collapseRepeats(words: string[]): string[] {
   const out: string[] = [];
@@ -79,9 +90,15 @@ function collapseRepeats(words: string[]): string[] {
   return out;
 }
 
+function withoutFillers(words: string[]): string[] {
+  const kept = words.filter((w) => !FILLERS.has(w));
+  return kept.length > 0 ? kept : words;
+}
+
 export function hear(raw: string): Heard {
-  const words = collapseRepeats(clean(raw).split(" ").filter(Boolean)).map((w) => CONTRACTIONS[w] ?? w);
-  const text = words.join(" ");
+  const said = withoutFillers(collapseRepeats(clean(raw).split(" ").filter(Boolean)).map((w) => CONTRACTIONS[w] ?? w)).join(" ");
+  const text = MISHEARD.reduce((t, [pattern, right]) => t.replace(pattern, right), said);
+  const words = text === "" ? [] : text.split(" ");
   let shape: Heard["shape"] = "words";
   if (words.length === 0) shape = "empty";
   else if (!/\p{L}/u.test(text)) shape = "digits";
