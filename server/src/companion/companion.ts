@@ -90,6 +90,7 @@ const FEELING_KEYS: Record<string, (text: string) => string> = {
 };
 /** Intents about Mipsy or the chat itself, which a question naming a known subject outranks. */
 const KNOWLEDGE_OUTRANKS = new Set([
+  "share",
   "how_are_you",
   "mipsy_can",
   "mipsy_home",

@@ -29,6 +29,8 @@ const ANIMAL_ASPECTS = ["sound", "legs", "home", "food", "baby", "fact", "life"]
 const STOPWORDS = words(LEXICON.stopwords);
 const REVERSE_CUES = new Set(["animal", "anim", "which", "who"]);
 const FACT_MARK = "{fact}";
+/** How many qualifying answers are weighed against each other. */
+const CANDIDATES = 3;
 
 const stemmer = new StemmerEn();
 function term(word: string): string | null {
@@ -88,6 +90,9 @@ export class Knowledge {
     // An animal's sound, legs or food beats a general entry that shares a word with the question.
     const ordered =
       asked.size === 0 ? results : [...results.filter((r) => asked.has(this.byId.get(Number(r.id))?.aspectKind ?? "")), ...results];
+    // Of the first few answers that qualify, the one that leaves the fewest words of the question unmatched.
+    let best: Found | undefined;
+    let seen = 0;
     for (const result of ordered) {
       const doc = this.byId.get(Number(result.id));
       if (!doc) continue;
@@ -97,15 +102,17 @@ export class Knowledge {
       // An animal answer needs its own aspect asked for, except the general fact about it.
       if (doc.aspectKind !== "" && doc.aspectKind !== "fact" && fields.aspect === 0 && !reverse) continue;
       const unmatched = result.queryTerms.length === 0 ? 0 : queryTerms(question) - Object.keys(result.match).length;
-      return {
+      const found = {
         answer: this.answerText(doc),
         detail: fields.aspect + fields.q + (reverse ? fields.a : 0),
         unmatched: Math.max(0, unmatched),
         names: fields.names,
         score: result.score,
       };
+      if (!best || found.unmatched < best.unmatched) best = found;
+      if (++seen >= CANDIDATES || best.unmatched === 0) break;
     }
-    return undefined;
+    return best;
   }
 
   private answerText(doc: Doc): string {
