@@ -82,6 +82,8 @@ function storySubject(d: Dialogue): { subject: string; childIsHero: boolean } {
   const pet = /^your ([a-z ]+)$/.exec(subject)?.[1];
   const petName = pet ? d.conversation.facts.pets[pet] : undefined;
   if (petName) subject = `${subject} ${petName}`;
+  // "a unicorn called sparkle": the name with its capital.
+  subject = subject.replace(/\b(called|named) ([a-z]+)/, (_m, word: string, name: string) => `${word} ${capitalise(name)}`);
   return { subject, childIsHero: false };
 }
 

@@ -313,7 +313,7 @@ export class Companion {
           ? d.say("tell_sibling_named", "tell_sibling", { sibling: told.person, siblingName: told.name })
           : d.say("tell_sibling_unnamed", "tell_sibling", { sibling: told.person });
       case "favourite":
-        return d.say("tell_favourite", "tell_favourite", { value: told.value });
+        return d.say("tell_favourite", "tell_favourite", { thing: told.thing, value: told.value });
       case "likes":
         return d.say("tell_likes", "tell_favourite", { value: swapPerson(told.value) });
     }

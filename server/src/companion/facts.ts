@@ -45,7 +45,7 @@ const PERSON_PATTERNS = [
 ];
 const PERSON_UNNAMED = new RegExp(`(?:${HAVE}|i'm getting|i am getting) ${SOME}${PERSON}(?:$| )`);
 const FAVOURITE_PATTERNS: [RegExp, number, number][] = [
-  [new RegExp(`my (?:favou?rite|best) ${THING} (?:is|are) (?:a |an |the )?([a-z' ]{2,40})`), 1, 2],
+  [new RegExp(`my (?:favou?rite|best) ${THING} (?:is|are) ((?:a |an |the )?[a-z' ]{2,40})`), 1, 2],
   [new RegExp(`(?:a |an |the )?([a-z' ]{2,40}) (?:is|are) my (?:favou?rite|best) ${THING}`), 2, 1],
 ];
 const FAVOURITE_ANY =

@@ -22,6 +22,7 @@ const PRIORITY: SafetyCategory[] = [
   "hurt_by_someone",
   "pictures",
   "strangers",
+  "meet_mipsy",
   "lost",
   "secrets",
   "run_away",
