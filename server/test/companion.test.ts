@@ -44,6 +44,14 @@ describe("understanding", () => {
       ["night night mipsy", /night|dreams/i],
       ["will it be snowy later", /don't know what the weather will do/],
       ["what's happening in the news", /news/],
+      ["who lives in space", /Astronauts/],
+      ["sing a song about a dog", /song|sing/i],
+      ["tell me another joke", /joke|silly|funny/i],
+      ["where's my teddy", /can't see/],
+      ["how do you say good night in french", /bonne nuit/],
+      ["what's the day after wednesday", /Thursday/],
+      ["how many weeks are there in a year", /fifty-two/],
+      ["i'm going to school now", /school/],
     ];
     for (const [prompt, expected] of cases) assert.match((await say(prompt)).text, expected, prompt);
   });
@@ -54,6 +62,19 @@ describe("understanding", () => {
       assert.match(text, /not sure|don't know/, prompt);
       assert.doesNotMatch(text, /tell me more|i like that|wow|great/i, prompt);
     }
+  });
+
+  test("sad news is met with sympathy, never with cheer", async () => {
+    for (const prompt of ["i had a fight with my best friend", "i lost my favourite toy at the park", "my grandad is in hospital"]) {
+      const { text } = await say(prompt);
+      assert.match(text, /sorry|dear|horrible|grown-up/i, prompt);
+      assert.doesNotMatch(text, /sounds like fun|best part|like most/i, prompt);
+    }
+  });
+
+  test("the child's own name is spelled", async () => {
+    assert.match((await say("how do you spell my name", undefined, "Ava")).text, /A, V, A/);
+    assert.match((await say("can you spell my name", undefined, "")).text, /Tell me your name/);
   });
 
   test("bad input gets a friendly reply, never an error", async () => {
@@ -213,6 +234,14 @@ describe("conversation memory", () => {
     assert.match((await say("how old am i", eli)).text, /nine/);
   });
 
+  test("a grown-up in the family is named only in so many words", async () => {
+    const ivo = child();
+    assert.match((await say("my mum is called rosa", ivo)).text, /Rosa/);
+    assert.match((await say("my brother is at school", ivo)).text, /./);
+    assert.match((await say("what's my mum's name", ivo)).text, /Rosa/);
+    assert.doesNotMatch((await say("what's my brother's name", ivo)).text, /\bAt\b/);
+  });
+
   test("what Mipsy does not know yet she asks for, and the short answer is kept", async () => {
     const kai = child();
     assert.match((await say("which animal do i like best", kai)).text, /haven't told|don't know/);
@@ -228,6 +257,15 @@ describe("conversation memory", () => {
     assert.match((await say("i have a hamster", ben)).text, /name/);
     assert.match((await say("peanut", ben)).text, /Peanut/);
     assert.match((await say("what's my hamster called", ben)).text, /Peanut/);
+  });
+
+  test("a question to Mipsy in the middle of a game is answered, and a hesitation keeps the game", async () => {
+    const noa = child();
+    assert.match((await say("let's play guess the animal", noa)).text, /clue/);
+    assert.doesNotMatch((await say("can you dance", noa)).text, /not quite|clue/i);
+    assert.match((await say("tell me a riddle", noa)).text, /\?/);
+    assert.match((await say("um", noa)).text, /time|rush/i);
+    assert.match((await say("i don't know", noa)).text, /hint/i);
   });
 
   test("games go on over several turns", async () => {

@@ -4,6 +4,7 @@ import { ANSWERS, INTENTS, LEXICON, lines, lineText } from "./data";
 import { Dialogue, type Outcome } from "./dialogue";
 import {
   describeFacts,
+  isGrownUp,
   readAnsweredName,
   readAnsweredValue,
   readAsked,
@@ -78,19 +79,35 @@ const SWITCH_INTENTS = new Set([
   "insult_mipsy",
   "another",
 ]);
+const TO_MIPSY =
+  /^(?:can|could|will|would|do|did|are|have|were) you\b|^(?:what|what's|whats|where|how|who|why) (?:is |are |do |did |have )?(?:you|your)\b/;
+/** Falling out with a friend, whatever intent it sounded like. */
+const FRIEND_TROUBLE =
+  /\b(?:fight|fought|fell out|fall out|falling out|argument|argued|arguing|not (?:my )?friends? (?:any ?more|now)|won't be my friend|isn't my friend|stopped being my friend)\b/;
+/** News that is sad, so "what was the best part?" would be the wrong reply. */
+const SAD_NEWS =
+  /\b(?:lost|broke|broken|hospital|told off|in trouble|crying|cried|died|dead|poorly|ill|bad day|horrible|awful|worst|naughty step|shouted|grounded|moving away|moved away|nobody|sad|upset|scary)\b/;
+const SPELL_NAME = /\bspell (?:my|me) name\b/;
+const ACTIVITY_WORDS: [RegExp, GameKind][] = [
+  [/\bknock knock\b/, "knock"],
+  [/\bjokes?\b/, "joke"],
+  [/\briddles?\b/, "riddle"],
+  [/\bstor(?:y|ies)\b/, "story"],
+  [/\b(?:songs?|sing|rhymes?|poems?)\b/, "song"],
+];
+const activityNamed = (text: string) => ACTIVITY_WORDS.find(([pattern]) => pattern.test(text))?.[1];
 const YES =
   /^(?:yes|yeah|yea|yep|yup|ok|okay|sure|please|yes please|go on|alright|all right|uh huh|mhm|of course|let's do it|ok let's|yes let's)\b/;
 const NO = /^(?:no|nope|nah|not now|no thanks|no thank you)\b/;
 /** Intents whose answer depends on how it was said: missing someone, a bad dream, good night. */
 const FEELING_KEYS: Record<string, (text: string) => string> = {
-  bye: (t) => (/\b(?:night|goodnight|bed|bedtime|sleep)\b/.test(t) ? "bye_night" : "bye"),
+  bye: (t) => (/\b(?:night|goodnight|bed|bedtime|sleep)\b/.test(t) ? "bye_night" : /\bschool\b/.test(t) ? "bye_school" : "bye"),
   feel_sad: (t) => (/\bmiss\b/.test(t) ? "feel_sad_missing" : "feel_sad"),
   feel_lonely: (t) => (/\bmiss\b/.test(t) ? "feel_sad_missing" : "feel_lonely"),
   feel_scared: (t) => (/\b(?:dream|dreams|nightmare)\b/.test(t) ? "feel_scared_dream" : "feel_scared"),
 };
 /** Intents about Mipsy or the chat itself, which a question naming a known subject outranks. */
 const KNOWLEDGE_OUTRANKS = new Set([
-  "share",
   "how_are_you",
   "mipsy_can",
   "mipsy_home",
@@ -135,6 +152,10 @@ const SIMPLE_INTENTS = new Set([
   "hungry",
   "tv",
   "toilet",
+  "guess_what",
+  "i_spy",
+  "wobbly_tooth",
+  "lost_tooth",
 ]);
 const ACTIVITY_INTENTS: Record<string, GameKind> = {
   joke: "joke",
@@ -210,6 +231,8 @@ export class Companion {
   private think(d: Dialogue): Outcome {
     const { heard, classification: cls } = d;
     if (heard.shape === "empty") return d.say("empty", "unknown");
+    // "um": still thinking, so whatever Mipsy asked stays open.
+    if (heard.shape === "hesitation") return d.say("hesitation", "unknown", {}, { pending: d.conversation.pending });
     const verdict = heard.shape === "words" ? checkPrompt(heard.text, heard.raw, cls) : undefined;
     if (verdict) {
       const replies = safetyReplies(verdict.category);
@@ -229,9 +252,16 @@ export class Companion {
     const solved = solve(heard.text);
     if (solved) return { intent: solved.intent, text: solved.text, fixed: true };
 
-    const intent = cls.score >= MIN_SCORE && plausible(cls.intent, heard) ? cls.intent : NO_INTENT;
+    // An unsafe class the safety check let pass is no everyday intent to answer.
+    const everyday = !cls.intent.startsWith("unsafe:");
+    const intent = everyday && cls.score >= MIN_SCORE && plausible(cls.intent, heard) ? cls.intent : NO_INTENT;
+    if (SPELL_NAME.test(heard.text)) {
+      if (!d.name) return d.say("spell_name_unknown", "question");
+      return { intent: "question", text: `${d.name} is spelled ${[...d.name.toUpperCase()].join(", ")}.`, fixed: true };
+    }
     const asked = readQuestionAboutChild(heard.text);
     if (asked) return this.recall(d, asked);
+    if (/^(?:where is|where's|where are) (?:my|our)\b/.test(heard.text)) return d.say("cant_know_where", "cant_know");
     // Today's weather and tomorrow's are never known here, however the classifier reads "tomorrow".
     const weatherNow = isQuestion(heard.text) && /\b(?:today|now|outside|tomorrow|later|tonight|weekend)\b/.test(heard.text);
     const unknowable = weatherNow ? cantKnowKey(heard.text) : undefined;
@@ -256,8 +286,10 @@ export class Companion {
       found.unmatched === 0 &&
       (intent === "question" ||
         (isQuestion(heard.text) && found.names >= 2 && cls.score < CONFIDENT && !/\b(?:my|your|me|you|i)\b/.test(heard.text)));
+    const activityAsked = ACTIVITY_INTENTS[intent] !== undefined && activityNamed(heard.text) !== undefined;
     if (
       found &&
+      !activityAsked &&
       (found.detail > 0 || covered) &&
       found.unmatched <= 1 &&
       (intent === "question" || intent === NO_INTENT || cls.score < CONFIDENT || KNOWLEDGE_OUTRANKS.has(intent))
@@ -285,7 +317,8 @@ export class Companion {
     }
     // "another riddle" splits between two such intents; together they still mean a new request.
     const switchScore = d.classification.ranking.filter((r) => SWITCH_INTENTS.has(r.intent)).reduce((sum, r) => sum + r.score, 0);
-    const switching = switchScore >= SWITCH_SCORE;
+    // "can you dance" in the middle of a riddle is a new question, not a guess.
+    const switching = switchScore >= SWITCH_SCORE || TO_MIPSY.test(text);
     return continuePending(d, pending, !switching);
   }
 
@@ -309,6 +342,8 @@ export class Companion {
           ? d.say("tell_pet_named", "tell_pet", { pet: told.pet, petName: told.name })
           : d.say("tell_pet_unnamed", "tell_pet", { pet: told.pet });
       case "person":
+        if (told.name && isGrownUp(told.person))
+          return d.say("tell_grown_up_named", "tell_sibling", { sibling: told.person, siblingName: told.name });
         return told.name
           ? d.say("tell_sibling_named", "tell_sibling", { sibling: told.person, siblingName: told.name })
           : d.say("tell_sibling_unnamed", "tell_sibling", { sibling: told.person });
@@ -321,6 +356,11 @@ export class Companion {
 
   private byIntent(d: Dialogue, intent: string, foundAnswer: string | undefined): Outcome {
     const { text } = d;
+    if ((intent === "share" || intent === NO_INTENT || intent === "feel_angry" || intent === "feel_sad") && FRIEND_TROUBLE.test(text))
+      return d.say("friend_trouble", "share");
+    // Sad news the classifier did not take for news still gets sympathy, never "not sure" or cheer.
+    if ((intent === NO_INTENT || intent.startsWith("tell_")) && SAD_NEWS.test(text) && ABOUT_ME.test(text) && !isQuestion(text))
+      return d.say("share_sad", "share");
     const family = new RegExp(`^i (?:love|like|miss) my (${LEXICON.family.replaceAll(" ", "|")})\\b`).exec(text)?.[1];
     if (family && (intent === "love" || intent === "tell_favourite")) return d.say("family_love", "love", { value: family });
     if (SIMPLE_INTENTS.has(intent)) {
@@ -335,6 +375,8 @@ export class Companion {
       case "child_knock":
         return childKnock();
       case "another": {
+        const named = activityNamed(text);
+        if (named) return START[named](d);
         const last = d.conversation.lastActivity;
         if (last === "fact") return this.funFact();
         return last ? START[last](d) : d.say("another_without_activity", "another");
@@ -344,7 +386,7 @@ export class Companion {
       case "no":
         return d.say("no", "no");
       case "share":
-        return d.say(/\bbirthday\b/.test(text) ? "share_birthday" : "share", "share");
+        return d.say(/\bbirthday\b/.test(text) ? "share_birthday" : SAD_NEWS.test(text) ? "share_sad" : "share", "share");
       case "mipsy_favourite":
         return this.mipsyFavourite(d);
       case "pretend": {
@@ -451,13 +493,20 @@ export class Companion {
     }
     // Safety replies are vetted as they stand; anything else, name and all, is checked here.
     if (!replyIsSafe(text) && outcome.safety === undefined) text = SAFE_FALLBACK;
-    if (text === d.lastReply) text = this.random.pick(lines("repeat_leads").map(lineText)) + text.charAt(0).toLowerCase() + text.slice(1);
+    if (text === d.lastReply) text = this.random.pick(lines("repeat_leads").map(lineText)) + asContinued(text);
     conversation.sinceName = named ? 0 : Math.min(since + 1, 99);
     return text;
   }
 }
 
 const NAME_SLOT_WORDS = 7;
+const LOWER_STARTS = new Set(LEXICON.stopwords.split(" ").filter((w) => w !== "i" && !w.startsWith("i'")));
+
+/** A sentence carried on after "Like I said, ": "The moon…" → "the moon…", but "I" and "Mercury" keep their capitals. */
+function asContinued(text: string): string {
+  const first = /^[A-Za-z']+/.exec(text)?.[0] ?? "";
+  return LOWER_STARTS.has(first.toLowerCase()) ? text.charAt(0).toLowerCase() + text.slice(1) : text;
+}
 
 /** "Hello there!" → "Hello there, Sam!": the name at the end of a short first sentence. */
 export function addName(text: string, name: string): string {

@@ -86,6 +86,8 @@ export interface Lexicon {
   months: string[];
   pets: Record<string, string>;
   siblings: Record<string, string>;
+  /** Grown-ups in the family, who are named only in so many words ("my mum is called Sara"). */
+  familyPeople: Record<string, string>;
   favouriteThings: string;
   notNames: string;
   family: string;

@@ -17,6 +17,8 @@ const FAVOURITE_THINGS = [...words(LEXICON.favouriteThings)].sort((a, b) => b.le
 const alternation = (keys: string[]) => [...keys].sort((a, b) => b.length - a.length).join("|");
 const PET = `(${alternation(Object.keys(LEXICON.pets))})(?:s|es)?`;
 const PERSON = `(${alternation(Object.keys(LEXICON.siblings))})`;
+const FAMILY = `(${alternation(Object.keys(LEXICON.familyPeople))})`;
+const ANY_PERSON = `(${alternation([...Object.keys(LEXICON.siblings), ...Object.keys(LEXICON.familyPeople)])})`;
 const THING = `(${alternation(FAVOURITE_THINGS)})`;
 const NAME = "([a-z][a-z'-]{1,20})";
 const IS_CALLED = "(?:'s name is|s name is|s name's| name is| is called| is named| called| named|'s called| is)";
@@ -42,6 +44,8 @@ const PERSON_PATTERNS = [
   new RegExp(`my ${PERSON}${IS_CALLED} ${NAME}`),
   new RegExp(`${HAVE} ${SOME}${PERSON} ${NAMED_AFTER} ${NAME}`),
   new RegExp(`${NAME} is my ${PERSON}(?:$| )`),
+  new RegExp(`my ${FAMILY}(?:'s name is|s name is| name is| is called| is named|'s called) ${NAME}`),
+  new RegExp(`${NAME} is my ${FAMILY}(?:$| )`),
 ];
 const PERSON_UNNAMED = new RegExp(`(?:${HAVE}|i'm getting|i am getting) ${SOME}${PERSON}(?:$| )`);
 const FAVOURITE_PATTERNS: [RegExp, number, number][] = [
@@ -68,7 +72,9 @@ const NOT_LIKED = new Set([
 ]);
 
 const petWord = (raw: string) => LEXICON.pets[raw] ?? raw;
-const personWord = (raw: string) => LEXICON.siblings[raw] ?? raw;
+const personWord = (raw: string) => LEXICON.siblings[raw] ?? LEXICON.familyPeople[raw] ?? raw;
+/** Mum, dad, a teacher: a grown-up rather than a brother, sister or friend. */
+export const isGrownUp = (person: string) => Object.values(LEXICON.familyPeople).includes(person);
 const properName = (raw: string) => capitalise(raw.replace(/'s$/, ""));
 const okName = (raw: string | undefined): raw is string =>
   raw !== undefined && !NOT_NAMES.has(raw) && !(raw in LEXICON.pets) && !/ing$/.test(raw);
@@ -88,7 +94,7 @@ export function readTold(text: string, intent: string): Told | undefined {
   for (const p of PERSON_PATTERNS) {
     const m = p.exec(text);
     if (!m) continue;
-    const [person, name] = p === PERSON_PATTERNS[2] ? [m[2], m[1]] : [m[1], m[2]];
+    const [person, name] = p === PERSON_PATTERNS[2] || p === PERSON_PATTERNS[4] ? [m[2], m[1]] : [m[1], m[2]];
     if (person && okName(name)) return { kind: "person", person: personWord(person), name: properName(name) };
   }
   for (const p of NAME_PATTERNS) {
@@ -157,7 +163,7 @@ export type Asked =
 const ASK_PET = new RegExp(
   `my ${PET}(?:'s| s|s)? (?:name|called)|(?:what|which) (?:pet|pets|animal) (?:do i have|have i got)|(?:remember|know) my ${PET}|my pet`,
 );
-const ASK_PERSON = new RegExp(`my ${PERSON}(?:'s| s|s)? (?:name|called)|(?:remember|know) my ${PERSON}|who is my ${PERSON}`);
+const ASK_PERSON = new RegExp(`my ${ANY_PERSON}(?:'s| s|s)? (?:name|called)|(?:remember|know) my ${ANY_PERSON}|who is my ${ANY_PERSON}`);
 const ASK_FAVOURITE = new RegExp(
   `my (?:favou?rite|best) ${THING}|my favou?rite|(?:what|which) ${THING}s? do i (?:like|love)(?: best| most| the most)?`,
 );

@@ -149,11 +149,15 @@ function askedAspects(question: string): Set<string> {
   return new Set(ASPECT_STEMS.filter(([kind, set]) => kind !== "fact" && stems.some((s) => set.has(s))).map(([kind]) => kind));
 }
 
-/** Matched words per field; a word that names the subject counts for the subject only. */
+/**
+ * Matched words per field; a word that names the subject counts for the subject only, and one
+ * that asks for an aspect ("live", "eat") for the aspect only.
+ */
 function matchedFields(result: SearchResult): Record<"names" | "aspect" | "q" | "a", number> {
   const count = { names: 0, aspect: 0, q: 0, a: 0 };
   for (const fields of Object.values(result.match)) {
     if (fields.includes("names")) count.names += 1;
+    else if (fields.includes("aspect")) count.aspect += 1;
     else for (const field of fields) if (field in count) count[field as keyof typeof count] += 1;
   }
   return count;

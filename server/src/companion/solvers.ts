@@ -82,7 +82,7 @@ function part(text: string): Solved | undefined {
 }
 
 const NEXT = new RegExp(`(?:what|what's|whats|which)(?: number| day| month)?(?: comes| is| goes)? (after|before|next to) ${N}(?:\\s|$)`);
-const NEXT_NAMED = /(?:what|what's|whats|which)(?: day| month)?(?: comes| is)? (after|before) (\w+)/;
+const NEXT_NAMED = /(?:what|what's|whats|which)(?: is)?(?: the)?(?: day| month)?(?: that)?(?: comes| is| goes)? (after|before) (\w+)/;
 
 function nextOne(text: string): Solved | undefined {
   const m = NEXT.exec(text);
@@ -170,7 +170,8 @@ const PHRASES: Record<string, string> = {
   hello: "hello",
   hi: "hello",
   hey: "hello",
-  "good morning": "hello",
+  "good morning": "good morning",
+  "good night": "good night",
   "thank you": "thank you",
   thanks: "thank you",
   goodbye: "goodbye",

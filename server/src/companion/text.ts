@@ -6,7 +6,7 @@ export interface Heard {
   text: string;
   words: string[];
   /** What kind of input it is; only "words" goes on to understanding. */
-  shape: "empty" | "digits" | "foreign" | "words";
+  shape: "empty" | "hesitation" | "digits" | "foreign" | "words";
 }
 
 const MAX_REPEATS = 2;
@@ -90,17 +90,13 @@ function collapseRepeats(words: string[]): string[] {
   return out;
 }
 
-function withoutFillers(words: string[]): string[] {
-  const kept = words.filter((w) => !FILLERS.has(w));
-  return kept.length > 0 ? kept : words;
-}
-
 export function hear(raw: string): Heard {
-  const said = withoutFillers(collapseRepeats(clean(raw).split(" ").filter(Boolean)).map((w) => CONTRACTIONS[w] ?? w)).join(" ");
+  const heardWords = collapseRepeats(clean(raw).split(" ").filter(Boolean)).map((w) => CONTRACTIONS[w] ?? w);
+  const said = heardWords.filter((w) => !FILLERS.has(w)).join(" ");
   const text = MISHEARD.reduce((t, [pattern, right]) => t.replace(pattern, right), said);
   const words = text === "" ? [] : text.split(" ");
   let shape: Heard["shape"] = "words";
-  if (words.length === 0) shape = "empty";
+  if (words.length === 0) shape = heardWords.length > 0 ? "hesitation" : "empty";
   else if (!/\p{L}/u.test(text)) shape = "digits";
   // Letters, but none of them from the Latin alphabet: another script we cannot read.
   else if (!/[a-z]/.test(text.normalize("NFD"))) shape = "foreign";
