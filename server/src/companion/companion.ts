@@ -252,9 +252,8 @@ export class Companion {
     const solved = solve(heard.text);
     if (solved) return { intent: solved.intent, text: solved.text, fixed: true };
 
-    // An unsafe class the safety check let pass is no everyday intent to answer.
-    const everyday = !cls.intent.startsWith("unsafe:");
-    const intent = everyday && cls.score >= MIN_SCORE && plausible(cls.intent, heard) ? cls.intent : NO_INTENT;
+    const chosen = clearIntent(cls);
+    const intent = chosen !== undefined && plausible(chosen, heard) ? chosen : NO_INTENT;
     if (SPELL_NAME.test(heard.text)) {
       if (!d.name) return d.say("spell_name_unknown", "question");
       return { intent: "question", text: `${d.name} is spelled ${[...d.name.toUpperCase()].join(", ")}.`, fixed: true };
@@ -551,6 +550,21 @@ function plausible(intent: string, heard: Heard): boolean {
   if (intent === "share") return heard.words.length >= 3 && ABOUT_ME.test(heard.text);
   if (!(intent.startsWith("feel_") || intent.startsWith("tell_") || intent === "hurt" || intent === "sick")) return true;
   return heard.words.length <= 2 || ABOUT_ME.test(heard.text);
+}
+
+/** Sad, lonely, scared, worried: the classifier may split one feeling between them. */
+const LOW_FEELINGS = new Set(["feel_sad", "feel_lonely", "feel_scared", "feel_worried"]);
+
+/**
+ * The intent to answer: the classifier's when it is sure enough, or the first of two low feelings
+ * that together are. An unsafe class the safety check let pass is no everyday intent.
+ */
+function clearIntent(cls: Classification): string | undefined {
+  const [first, second] = cls.ranking;
+  if (!first || first.intent.startsWith("unsafe:")) return undefined;
+  if (cls.intent === first.intent && cls.score >= MIN_SCORE) return first.intent;
+  const split = second !== undefined && LOW_FEELINGS.has(first.intent) && LOW_FEELINGS.has(second.intent);
+  return split && first.score + second.score >= MIN_SCORE ? first.intent : undefined;
 }
 
 const OFFERS: [RegExp, Pending][] = [
