@@ -52,6 +52,9 @@ describe("understanding", () => {
       ["what's the day after wednesday", /Thursday/],
       ["how many weeks are there in a year", /fifty-two/],
       ["i'm going to school now", /school/],
+      ["sing a song about a cat", /cat/],
+      ["do you know any poems", /rhyme|poem/],
+      ["do you have a dog", /don't have a dog/],
     ];
     for (const [prompt, expected] of cases) assert.match((await say(prompt)).text, expected, prompt);
   });
@@ -255,6 +258,15 @@ describe("conversation memory", () => {
     assert.match((await say("how old am i", kai)).text, /haven't told|don't know/);
     assert.match((await say("i'm not sure", kai)).text, /./);
     assert.doesNotMatch((await say("how old am i", kai)).text, /You're|You told/);
+  });
+
+  test("more about a pet just named, and thanks for a story, are understood in context", async () => {
+    const ola = child();
+    assert.match((await say("i have a rabbit called clover", ola)).text, /Clover/);
+    assert.match((await say("she likes carrots", ola)).text, /Clover/);
+    assert.match((await say("tell me a story about clover", ola)).text, /your rabbit Clover/);
+    assert.match((await say("i liked that", ola)).text, /glad|happy/);
+    assert.match((await say("yes", ola)).text, /Once upon a time|One day/);
   });
 
   test("a question Mipsy asked is understood from the short answer", async () => {

@@ -95,6 +95,14 @@ const ACTIVITY_WORDS: [RegExp, GameKind][] = [
   [/\bstor(?:y|ies)\b/, "story"],
   [/\b(?:songs?|sing|rhymes?|poems?)\b/, "song"],
 ];
+/** "i liked that story", "that was funny": about what Mipsy just did. */
+const LIKED =
+  /^(?:i (?:really )?(?:like|liked|love|loved|enjoyed) (?:that|it|this|your)\b|that (?:was|is) (?:so |really |a )?(?:good|great|funny|fun|nice|cool|lovely|awesome|brilliant|silly)\b|that's (?:so |really )?(?:funny|good|great|cool|awesome|brilliant|silly)\b|(?:ha ?)+ha\b|haha|lol\b)/;
+/** "she's ginger", "he likes chasing balls": more about the pet or person just talked about. */
+const ABOUT_THEM =
+  /^(?:he|she|it|they)(?:'s| is| are|'re| was| were| likes?| loves?| has| have| can| eats?| sleeps?| plays?| goes| runs?)\b/;
+const HAS_THING = /^do you (?:have|got|own|have got) (?:(an?|any|some) )?([a-z]{2,20}(?: [a-z]{2,20})?)$/;
+const NOT_A_THING = /\b(?:favou?rite|name|birthday|eyes?|ears?|legs?|arms?|hands?|nose|body|mouth|feelings?|brain|idea|clue|hint)\b/;
 const activityNamed = (text: string) => ACTIVITY_WORDS.find(([pattern]) => pattern.test(text))?.[1];
 const YES =
   /^(?:yes|yeah|yea|yep|yup|ok|okay|sure|please|yes please|go on|alright|all right|uh huh|mhm|of course|let's do it|ok let's|yes let's)\b/;
@@ -261,6 +269,8 @@ export class Companion {
     const asked = readQuestionAboutChild(heard.text);
     if (asked) return this.recall(d, asked);
     if (/^(?:where is|where's|where are) (?:my|our)\b/.test(heard.text)) return d.say("cant_know_where", "cant_know");
+    const aboutMipsy = this.aboutMipsysLast(d) ?? this.aboutThem(d) ?? mipsyHas(d);
+    if (aboutMipsy) return aboutMipsy;
     // Today's weather and tomorrow's are never known here, however the classifier reads "tomorrow".
     const weatherNow = isQuestion(heard.text) && /\b(?:today|now|outside|tomorrow|later|tonight|weekend)\b/.test(heard.text);
     const unknowable = weatherNow ? cantKnowKey(heard.text) : undefined;
@@ -319,6 +329,21 @@ export class Companion {
     // "can you dance" in the middle of a riddle is a new question, not a guess.
     const switching = switchScore >= SWITCH_SCORE || TO_MIPSY.test(text);
     return continuePending(d, pending, !switching);
+  }
+
+  /** "i liked that story": thanks, and the offer of another of the same. */
+  private aboutMipsysLast(d: Dialogue): Outcome | undefined {
+    const last = d.conversation.lastActivity;
+    if (!last || !LIKED.test(d.text)) return undefined;
+    return d.say("liked_it", "compliment", {}, { pending: { kind: "offer", activity: last } });
+  }
+
+  /** More about a pet or person named in Mipsy's last reply. */
+  private aboutThem(d: Dialogue): Outcome | undefined {
+    if (!ABOUT_THEM.test(d.text)) return undefined;
+    const { pets, people } = d.conversation.facts;
+    const named = [...Object.values(pets), ...Object.values(people)].find((n) => n !== "" && d.lastReply?.includes(n));
+    return named ? d.say("about_them", "share", { value: named }) : undefined;
   }
 
   private funFact(): Outcome {
@@ -416,9 +441,9 @@ export class Companion {
         return d.say(cantKnowKey(text), "cant_know");
       case "question":
         if (foundAnswer) return { intent: "question", text: foundAnswer };
-        return isQuestion(text) ? d.say("knowledge_unknown", "question") : d.say("unknown", "unknown");
+        return isQuestion(text) ? d.say("knowledge_unknown", "question") : notUnderstood(d);
       default:
-        return foundAnswer ? { intent: "question", text: foundAnswer } : d.say("unknown", "unknown");
+        return foundAnswer ? { intent: "question", text: foundAnswer } : notUnderstood(d);
     }
   }
 
@@ -516,7 +541,7 @@ export function addName(text: string, name: string): string {
 
 function mipsyCanKey(text: string): string {
   if (/\bdanc/.test(text)) return "mipsy_can_dance";
-  if (/\b(?:see|hear|look|watch)\b/.test(text)) return "mipsy_can_see";
+  if (/\b(?:see|hear|look|watch|eyes|ears)\b/.test(text)) return "mipsy_can_see";
   if (/\bsing\b/.test(text)) return "mipsy_can_sing";
   if (
     /\b(?:speak|talk) (?:in )?[a-z]+ish\b|\b(?:speak|talk) (?:in )?(?:french|chinese|japanese|german|italian|hindi|arabic|korean|dutch|greek|welsh)\b/.test(
@@ -574,6 +599,22 @@ const OFFERS: [RegExp, Pending][] = [
   [/\bguess the animal\b/, { kind: "offer", activity: "guess" }],
   [/\b(?:game|play|something fun)\b/, { kind: "offer", activity: "play" }],
 ];
+
+/** Not understood, unless it names an activity ("a song about a dog") that the classifier missed. */
+function notUnderstood(d: Dialogue): Outcome {
+  const named = activityNamed(d.text);
+  return named ? START[named](d) : d.say("unknown", "unknown");
+}
+
+/** "do you have a cat": Mipsy lives in the app, with friends instead of a family. */
+function mipsyHas(d: Dialogue): Outcome | undefined {
+  const m = HAS_THING.exec(d.text);
+  if (!m || NOT_A_THING.test(m[2]!)) return undefined;
+  const thing = m[2]!;
+  const family = new RegExp(`\\b(?:${LEXICON.family.replaceAll(" ", "|")}|${Object.keys(LEXICON.siblings).join("|")}|friends?|family)\\b`);
+  if (family.test(thing)) return d.say("mipsy_family", "mipsy_home");
+  return d.say("mipsy_has", "mipsy_home", { value: `${m[1] === "a" || m[1] === "an" ? m[1] : "any"} ${thing}` });
+}
 
 /** A reply that ends by asking "shall we play?" makes a following "yes" start that. */
 function offerIn(text: string): Pending | undefined {
