@@ -55,6 +55,13 @@ describe("understanding", () => {
       ["sing a song about a cat", /cat/],
       ["do you know any poems", /rhyme|poem/],
       ["do you have a dog", /don't have a dog/],
+      ["which is bigger 9 or 4", /Nine is bigger/],
+      ["is three more than eight", /^No/],
+      ["how do you say dog in french", /chien/],
+      ["count to three in spanish", /uno, dos, tres/],
+      ["how do you say giraffe in german", /don't know how to say that in German/],
+      ["do snails have legs", /no legs/],
+      ["why do penguins waddle", /not sure|don't know/],
     ];
     for (const [prompt, expected] of cases) assert.match((await say(prompt)).text, expected, prompt);
   });
@@ -89,6 +96,8 @@ describe("understanding", () => {
       ["¿dónde está la biblioteca?", /./],
       ["这是什么", /English/],
       ["asdf jkl qwer zxcv", /not sure/],
+      ["the the the the the", /not sure/],
+      ["hola que tal", /Spanish/],
       ["hola", /Spanish/],
       ["a".repeat(500), /./],
       [`tell me about cats ${"and dogs ".repeat(60)}`.slice(0, 500), /./],
@@ -248,6 +257,16 @@ describe("conversation memory", () => {
     assert.match((await say("my brother is at school", ivo)).text, /./);
     assert.match((await say("what's my mum's name", ivo)).text, /Rosa/);
     assert.doesNotMatch((await say("what's my brother's name", ivo)).text, /\bAt\b/);
+  });
+
+  test("a birthday told is remembered, and a birthday today is celebrated", async () => {
+    const uma = child();
+    assert.match((await say("when is my birthday", uma)).text, /haven't told|don't know/);
+    assert.match((await say("my birthday is on the fifth of may", uma)).text, /May/);
+    assert.match((await say("when's my birthday", uma)).text, /fifth of May/);
+    assert.match((await say("it's my birthday today", uma)).text, /Happy birthday/);
+    assert.match((await say("six", uma)).text, /six/i);
+    assert.match((await say("how old am i", uma)).text, /six/);
   });
 
   test("what Mipsy does not know yet she asks for, and the short answer is kept", async () => {

@@ -81,12 +81,37 @@ const SWITCH_INTENTS = new Set([
 ]);
 const TO_MIPSY =
   /^(?:can|could|will|would|do|did|are|have|were) you\b|^(?:what|what's|whats|where|how|who|why) (?:is |are |do |did |have )?(?:you|your)\b/;
+/** "do you eat food", "what do you like": about Mipsy herself, never a knowledge question. */
+const ABOUT_MIPSY =
+  /^(?:(?:what|where|when|why|who) )?(?:do|did|are|were|have|will|would|can) you\b(?! know| think| tell| explain| help| call| get| say| spell| make| mix| need| put| find)/;
 /** Falling out with a friend, whatever intent it sounded like. */
 const FRIEND_TROUBLE =
   /\b(?:fight|fought|fell out|fall out|falling out|argument|argued|arguing|not (?:my )?friends? (?:any ?more|now)|won't be my friend|isn't my friend|stopped being my friend)\b/;
 /** News that is sad, so "what was the best part?" would be the wrong reply. */
 const SAD_NEWS =
   /\b(?:lost|broke|broken|hospital|told off|in trouble|crying|cried|died|dead|poorly|ill|bad day|horrible|awful|worst|naughty step|shouted|grounded|moving away|moved away|nobody|sad|upset|scary)\b/;
+const BIRTHDAY_NOW = /\b(?:it's|its|it is) my birthday\b|\bmy birthday (?:is )?today\b|\btoday is my birthday\b/;
+/** Words that say nothing alone: "the the the" is not thanks. */
+const EMPTY_WORDS = new Set([
+  "the",
+  "a",
+  "an",
+  "and",
+  "of",
+  "to",
+  "in",
+  "on",
+  "at",
+  "is",
+  "it",
+  "this",
+  "that",
+  "for",
+  "with",
+  "so",
+  "but",
+  "or",
+]);
 const SPELL_NAME = /\bspell (?:my|me) name\b/;
 const ACTIVITY_WORDS: [RegExp, GameKind][] = [
   [/\bknock knock\b/, "knock"],
@@ -164,6 +189,7 @@ const SIMPLE_INTENTS = new Set([
   "i_spy",
   "wobbly_tooth",
   "lost_tooth",
+  "mipsy_doing",
 ]);
 const ACTIVITY_INTENTS: Record<string, GameKind> = {
   joke: "joke",
@@ -255,7 +281,10 @@ export class Companion {
     }
     if (heard.shape === "digits") return d.say("digits", "unknown");
 
-    const abroad = LEXICON.greetingsAbroad[heard.text];
+    if (heard.words.every((w) => EMPTY_WORDS.has(w))) return d.say("unknown", "unknown");
+    // "hola como estas": a greeting from abroad, then words Mipsy cannot read.
+    const opening = heard.words.length <= 4 ? LEXICON.greetingsAbroad[heard.words[0]!] : undefined;
+    const abroad = LEXICON.greetingsAbroad[heard.text] ?? opening;
     if (abroad) return d.say("foreign_greeting", "greet", { word: heard.text.split(" ")[0], language: abroad });
     const solved = solve(heard.text);
     if (solved) return { intent: solved.intent, text: solved.text, fixed: true };
@@ -296,9 +325,11 @@ export class Companion {
       (intent === "question" ||
         (isQuestion(heard.text) && found.names >= 2 && cls.score < CONFIDENT && !/\b(?:my|your|me|you|i)\b/.test(heard.text)));
     const activityAsked = ACTIVITY_INTENTS[intent] !== undefined && activityNamed(heard.text) !== undefined;
+    const toMipsy = ABOUT_MIPSY.test(heard.text) && /^(?:mipsy_|who_are_you|how_are_you)/.test(intent);
     if (
       found &&
       !activityAsked &&
+      !toMipsy &&
       (found.detail > 0 || covered) &&
       found.unmatched <= 1 &&
       (intent === "question" || intent === NO_INTENT || cls.score < CONFIDENT || KNOWLEDGE_OUTRANKS.has(intent))
@@ -375,6 +406,10 @@ export class Companion {
         return d.say("tell_favourite", "tell_favourite", { thing: told.thing, value: told.value });
       case "likes":
         return d.say("tell_likes", "tell_favourite", { value: swapPerson(told.value) });
+      case "birthday":
+        return d.say("tell_birthday", "tell_favourite", { value: told.when });
+      case "people":
+        return d.say("tell_people", "tell_sibling", { value: told.value });
     }
   }
 
@@ -410,7 +445,7 @@ export class Companion {
       case "no":
         return d.say("no", "no");
       case "share":
-        return d.say(/\bbirthday\b/.test(text) ? "share_birthday" : SAD_NEWS.test(text) ? "share_sad" : "share", "share");
+        return d.say(BIRTHDAY_NOW.test(text) ? "share_birthday" : SAD_NEWS.test(text) ? "share_sad" : "share", "share");
       case "mipsy_favourite":
         return this.mipsyFavourite(d);
       case "pretend": {
@@ -485,6 +520,8 @@ export class Companion {
           return d.say("memory_likes_not_favourite", "ask_memory", { thing: asked.thing, value: liked });
         return liked ? d.say("memory_likes", "ask_memory", { value: liked }) : unknown("favourite", asked.thing);
       }
+      case "birthday":
+        return facts.birthday ? d.say("memory_birthday", "ask_memory", { value: facts.birthday }) : unknown();
       case "likes": {
         const liked = facts.likes.slice(-2).join(" and ") || Object.values(facts.favourites).at(-1);
         return liked ? d.say("memory_likes", "ask_memory", { value: liked }) : unknown();
@@ -570,8 +607,17 @@ function cantKnowKey(text: string): string {
 const ABOUT_ME =
   /\b(?:i|i'm|im|i've|ive|i'll|we|we're|we've|my|me|our|us|mine|myself|today|tomorrow|it's|its|this|that|there|there's|nothing|nobody|everyone|everybody|everything|so)\b/;
 
+/** Intents that answer no question: "why do flamingos stand on one leg" is never a "yes". */
+const NOT_ANSWERS = new Set(["yes", "no", "thanks", "bye", "greet", "compliment", "love", "stop", "share"]);
+const WH_QUESTION = /^(?:why|how|where|when|who|which|what|what's|whats)\b(?! not\b)/;
+/** Mipsy's own intents are about her: "do worms have eyes" is not "can you see?". */
+const ABOUT_HER = /^(?:mipsy_|who_are_you)/;
+const HER = /\b(?:you|your|you're|yours|yourself|mipsy)\b/;
+
 /** Telling about oneself needs words about oneself; a string of nouns is not news or a feeling. */
 function plausible(intent: string, heard: Heard): boolean {
+  if (NOT_ANSWERS.has(intent) && WH_QUESTION.test(heard.text) && heard.words.length > 2) return false;
+  if (ABOUT_HER.test(intent) && !HER.test(heard.text)) return false;
   if (intent === "share") return heard.words.length >= 3 && ABOUT_ME.test(heard.text);
   if (!(intent.startsWith("feel_") || intent.startsWith("tell_") || intent === "hurt" || intent === "sick")) return true;
   return heard.words.length <= 2 || ABOUT_ME.test(heard.text);

@@ -10,7 +10,9 @@ export type Told =
   | { kind: "pet"; pet: string; name?: string }
   | { kind: "person"; person: string; name?: string }
   | { kind: "favourite"; thing: string; value: string }
-  | { kind: "likes"; value: string };
+  | { kind: "likes"; value: string }
+  | { kind: "birthday"; when: string }
+  | { kind: "people"; value: string };
 
 const NOT_NAMES = words(LEXICON.notNames);
 const FAVOURITE_THINGS = [...words(LEXICON.favouriteThings)].sort((a, b) => b.length - a.length);
@@ -47,6 +49,8 @@ const PERSON_PATTERNS = [
   new RegExp(`my ${FAMILY}(?:'s name is|s name is| name is| is called| is named|'s called) ${NAME}`),
   new RegExp(`${NAME} is my ${FAMILY}(?:$| )`),
 ];
+const PEOPLE = new RegExp(`${HAVE} (two|three|four|five|lots of|some) ${PERSON}s(?:$| )`);
+const BIRTHDAY = /my birthday(?: is|'s) ((?:in|on) (?:the )?[a-z0-9 ]{3,30}|the [a-z0-9 ]{3,30})$/;
 const PERSON_UNNAMED = new RegExp(`(?:${HAVE}|i'm getting|i am getting) ${SOME}${PERSON}(?:$| )`);
 const FAVOURITE_PATTERNS: [RegExp, number, number][] = [
   [new RegExp(`my (?:favou?rite|best) ${THING} (?:is|are) ((?:a |an |the )?[a-z' ]{2,40})`), 1, 2],
@@ -101,6 +105,10 @@ export function readTold(text: string, intent: string): Told | undefined {
     const m = p.exec(text);
     if (m && okName(m[1])) return { kind: "name", name: properName(m[1]) };
   }
+  const birthday = BIRTHDAY.exec(text)?.[1];
+  if (birthday) return { kind: "birthday", when: withMonthCapitals(birthday) };
+  const people = PEOPLE.exec(text);
+  if (people) return { kind: "people", value: `${people[1]} ${people[2]}s` };
   const age = AGE_PATTERN.exec(text);
   if (age) {
     const n = numberValue(age[1]!, true);
@@ -127,8 +135,16 @@ export function readTold(text: string, intent: string): Told | undefined {
   return undefined;
 }
 
+const MONTHS = new RegExp(`\\b(?:${LEXICON.months.join("|")})\\b`, "g");
+const withMonthCapitals = (text: string) => text.replace(MONTHS, (m) => capitalise(m));
+
 export function remember(facts: Facts, told: Told): void {
   switch (told.kind) {
+    case "birthday":
+      facts.birthday = told.when;
+      break;
+    case "people":
+      break;
     case "name":
       facts.name = told.name;
       break;
@@ -158,6 +174,7 @@ export type Asked =
   | { kind: "person"; person: string }
   | { kind: "favourite"; thing: string }
   | { kind: "likes" }
+  | { kind: "birthday" }
   | { kind: "all" };
 
 const ASK_PET = new RegExp(
@@ -186,6 +203,7 @@ export function readAsked(text: string): Asked | undefined {
   }
   if (ASK_LIKES.test(text)) return { kind: "likes" };
   if (/how old am i|my age|how old i am/.test(text)) return { kind: "age" };
+  if (/when(?:'s| is) my birthday|what day is my birthday|when was i born/.test(text)) return { kind: "birthday" };
   if (/my name|who am i|know me|remember me/.test(text) && !/what did i|tell you/.test(text)) return { kind: "name" };
   if (/what (?:did|have) i (?:tell|told|say|said)|what do you (?:know|remember)|remember about me|know about me/.test(text))
     return { kind: "all" };
@@ -215,6 +233,7 @@ export function describeFacts(facts: Facts): string | undefined {
   const parts: string[] = [];
   if (facts.name) parts.push(`your name is ${facts.name}`);
   if (facts.age !== undefined) parts.push(`you are ${numberWords(facts.age)}`);
+  if (facts.birthday) parts.push(`your birthday is ${facts.birthday}`);
   for (const [pet, name] of Object.entries(facts.pets)) parts.push(name ? `your ${pet} is called ${name}` : `you have a ${pet}`);
   for (const [person, name] of Object.entries(facts.people)) parts.push(name ? `your ${person} is called ${name}` : `you have a ${person}`);
   for (const [thing, value] of Object.entries(facts.favourites)) parts.push(`your favourite ${thing} is ${value}`);

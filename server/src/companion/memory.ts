@@ -28,6 +28,8 @@ export interface Facts {
   /** Favourite thing ("colour", "food") → what it is. */
   favourites: Record<string, string>;
   likes: string[];
+  /** When the birthday is, as the child said it ("in June"). */
+  birthday?: string;
 }
 
 export interface Conversation {
