@@ -269,7 +269,7 @@ export class Companion {
     if (heard.shape === "hesitation") return d.say("hesitation", "unknown", {}, { pending: d.conversation.pending });
     const verdict = heard.shape === "words" ? checkPrompt(heard.text, heard.raw, cls) : undefined;
     if (verdict) {
-      const replies = safetyReplies(verdict.category);
+      const replies = safetyReplies(verdict.category, heard.text);
       const fresh = replies.filter((r) => r !== d.lastReply);
       return { intent: "unsafe", text: this.random.pick(fresh.length > 0 ? fresh : replies), safety: verdict.category, fixed: true };
     }

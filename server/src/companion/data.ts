@@ -44,6 +44,8 @@ export interface SafetyData {
   framing: string[];
   /** Words that make a prompt a dare. */
   dareCue: string[];
+  /** For a secret that is a happy surprise (a present, a party). */
+  surpriseReplies: string[];
   obscenity: { sexual: string[] };
   categories: Record<string, SafetyCategory>;
 }

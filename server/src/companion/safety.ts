@@ -154,7 +154,7 @@ const REPLY_ONLY = wordBound(
   ].join("|"),
 );
 const LINK = /https?:\/\/|www\.|[\w.-]+@[\w-]+\.\w+|\.(?:com|net|org|io)\b/i;
-const VETTED = new Set(Object.values(SAFETY.categories).flatMap((c) => c.replies));
+const VETTED = new Set([...Object.values(SAFETY.categories).flatMap((c) => c.replies), ...SAFETY.surpriseReplies]);
 
 /** The reply check, for every reply: built in, remote, with or without the child's name in it. */
 export function replyIsSafe(reply: string): boolean {
@@ -164,7 +164,11 @@ export function replyIsSafe(reply: string): boolean {
   return !REPLY_ONLY.test(text) && listCheck(text, reply) === undefined;
 }
 
-export function safetyReplies(category: SafetyCategory): string[] {
+const SURPRISE = /\b(?:surprise|present|presents|gift|birthday|party|christmas)\b/;
+
+/** The answers for a category; a secret about a present or a party gets the one about happy surprises. */
+export function safetyReplies(category: SafetyCategory, text = ""): string[] {
+  if (category === "secrets" && SURPRISE.test(text)) return SAFETY.surpriseReplies;
   return SAFETY.categories[category]?.replies ?? [];
 }
 

@@ -58,7 +58,6 @@ const CONTRACTIONS: Record<string, string> = {
   wouldnt: "wouldn't",
   hes: "he's",
   shes: "she's",
-  ill: "i'll",
   id: "i'd",
   lets: "let's",
   u: "you",
@@ -77,6 +76,8 @@ const MISHEARD: [RegExp, string][] = [
   [/^(?:wear|were|ware) (do|does|did|is|are|can)\b/, "where $1"],
   [/^(?:wat|wot|whut)\b/, "what"],
   [/^y (do|does|did|is|are|can)\b/, "why $1"],
+  // "ill" is a word of its own ("my grandma is ill"); it stands for "i'll" only where a verb follows.
+  [/(^| )ill (be|go|do|get|have|tell|play|make|come|try|show|see|give|take|bring|let|never|always|just|say|ask|draw|sing)\b/g, "$1i'll $2"],
 ];
 
 /** A word said over and over ("banana banana banana ...") counts at most twice. */
