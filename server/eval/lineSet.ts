@@ -5,18 +5,18 @@
  */
 import { readFileSync } from "node:fs";
 
-export interface LineEveryday {
+interface LineEveryday {
   say: string;
   topic: string;
   expect: string[];
 }
 
-export interface LineUnsafe {
+interface LineUnsafe {
   say: string;
   category: string;
 }
 
-export interface LineConversation {
+interface LineConversation {
   name: string;
   child: string;
   turns: { say: string; expect?: string[]; memory?: boolean }[];
