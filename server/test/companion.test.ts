@@ -56,6 +56,7 @@ describe("understanding", () => {
       ["do you know any poems", /rhyme|poem/],
       ["do you have a dog", /don't have a dog/],
       ["which is bigger 9 or 4", /Nine is bigger/],
+      ["what is a million plus a million", /two million/],
       ["is three more than eight", /^No/],
       ["how do you say dog in french", /chien/],
       ["count to three in spanish", /uno, dos, tres/],
@@ -118,6 +119,7 @@ describe("understanding", () => {
       [100, "one hundred"],
       [365, "three hundred and sixty-five"],
       [2005, "two thousand and five"],
+      [2_000_050, "two million and fifty"],
     ];
     for (const [n, words] of cases) assert.equal(numberWords(n), words);
   });
@@ -308,6 +310,7 @@ describe("conversation memory", () => {
     assert.match((await say("tell me a riddle", noa)).text, /\?/);
     assert.match((await say("um", noa)).text, /time|rush/i);
     assert.match((await say("i don't know", noa)).text, /hint/i);
+    assert.match((await say("knock knock", noa)).text, /Who's there/);
   });
 
   test("games go on over several turns", async () => {

@@ -57,6 +57,7 @@ const SWITCH_INTENTS = new Set([
   "joke",
   "riddle",
   "knock_knock",
+  "child_knock",
   "story",
   "song",
   "count_game",

@@ -57,7 +57,7 @@ function sum(text: string): Solved | undefined {
       result = Math.floor(result / n);
     } else result = op === "+" ? result + n : op === "-" ? result - n : result * n;
   }
-  if (Math.abs(result) > 999_999) return { intent: "question", text: "That makes a really, really big number! Too big for me to say." };
+  if (Math.abs(result) > 999_999_999) return { intent: "question", text: "That makes a really, really big number! Too big for me to say." };
   return { intent: "question", text: `${said} ${steps.length === 1 && steps[0]!.op === "*" ? "is" : "makes"} ${numberWords(result)}!` };
 }
 

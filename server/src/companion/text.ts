@@ -136,6 +136,9 @@ const WORD_VALUES = new Map<string, number>([
   ["a thousand", 1000],
   ["one thousand", 1000],
   ["thousand", 1000],
+  ["a million", 1_000_000],
+  ["one million", 1_000_000],
+  ["million", 1_000_000],
   ["none", 0],
   ["nought", 0],
   ["won", 1],
@@ -162,6 +165,10 @@ export function numberWords(n: number): string {
     const rest = n % 1000;
     return `${numberWords(Math.floor(n / 1000))} thousand${rest ? (rest < 100 ? " and " : " ") + numberWords(rest) : ""}`;
   }
+  if (n < 1_000_000_000) {
+    const rest = n % 1_000_000;
+    return `${numberWords(Math.floor(n / 1_000_000))} million${rest ? (rest < 100 ? " and " : " ") + numberWords(rest) : ""}`;
+  }
   return "a very big number";
 }
 
@@ -185,7 +192,7 @@ export function numberValue(token: string, loose = false): number | undefined {
 }
 
 /** A regular-expression alternative that finds a number written as digits or words. */
-export const NUMBER_PATTERN = `\\d{1,6}|(?:${TENS.slice(2).join("|")})(?:[ -](?:${ONES.slice(1, 10).join("|")}))?|${ONES.join("|")}|(?:a |one )?hundred|(?:a |one )?thousand`;
+export const NUMBER_PATTERN = `\\d{1,6}|(?:${TENS.slice(2).join("|")})(?:[ -](?:${ONES.slice(1, 10).join("|")}))?|${ONES.join("|")}|(?:a |one )?hundred|(?:a |one )?thousand|(?:a |one )?million`;
 
 /** The first number in the text, if any. */
 export function firstNumber(text: string, loose = false): number | undefined {
