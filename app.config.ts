@@ -10,8 +10,6 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: "com.littlemipsy.app",
     supportsTablet: false,
-    // The share targets the medal card can be sent to directly.
-    infoPlist: { LSApplicationQueriesSchemes: ["whatsapp", "instagram", "instagram-stories", "fb", "facebook-stories"] },
   },
   android: { package: "com.littlemipsy.app", permissions: ["android.permission.RECORD_AUDIO"] },
   web: { bundler: "metro", output: "single", name: "Little Mipsy", favicon: "./src/assets/applogo.png" },
@@ -19,6 +17,7 @@ const config: ExpoConfig = {
     "expo-font",
     "expo-audio",
     "expo-asset",
+    "expo-notifications",
     [
       "expo-speech-recognition",
       {
@@ -27,6 +26,8 @@ const config: ExpoConfig = {
       },
     ],
     "./plugins/withCustomSounds.js",
+    // The apps the medal card can be sent to directly.
+    "./plugins/withShareTargets.js",
   ],
   experiments: { tsconfigPaths: true },
 };

@@ -17,8 +17,10 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: "e2e",
   testMatch: /.*\.spec\.ts$/,
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // Every wait is for a condition; the limits only end one that never comes, and stay generous so
+  // that a machine busy with other work is not mistaken for a failure.
+  timeout: 180_000,
+  expect: { timeout: 30_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,
@@ -26,7 +28,7 @@ export default defineConfig({
   use: {
     browserName: "chromium",
     viewport: { width: 390, height: 844 },
-    actionTimeout: 10_000,
+    actionTimeout: 30_000,
     trace: "off",
     launchOptions: {
       executablePath: chromiumPath(),

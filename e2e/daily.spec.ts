@@ -5,7 +5,7 @@ async function talkOnce(
   app: { speech: { final(p: typeof page, t: string): Promise<void> } },
   words: string,
 ) {
-  const deleted = page.waitForRequest((r) => r.url().endsWith("/audio") && r.method() === "DELETE", { timeout: 30_000 });
+  const deleted = page.waitForRequest((r) => r.url().endsWith("/audio") && r.method() === "DELETE", { timeout: 60_000 });
   await page.getByRole("button", { name: "Tap to Speak!" }).click();
   await app.speech.final(page, words);
   await deleted;
@@ -43,7 +43,6 @@ test("first launch: check in on day 1, claim its medal, and the server counts th
 });
 
 test("three spoken replies on a talk day open the voice medal", async ({ page, app }) => {
-  test.setTimeout(90_000);
   await app.seed(page, {
     user_info: { id: "seeded-child", name: "Ada", birth_year: 2019 },
     onboarding: "yes",

@@ -1,17 +1,11 @@
 import { expect, test, waitForScreenView, type AppServer } from "./fixtures";
 import type { Page } from "@playwright/test";
+import { chooseYear } from "./yearSheet";
 
 const Y = new Date().getFullYear();
 
 async function storedChild(page: Page, app: AppServer) {
   return JSON.parse((await app.stored(page, "user_info")) ?? "null");
-}
-
-async function chooseYear(page: Page, shown: string, year: number) {
-  await page.getByText(shown, { exact: true }).click();
-  await page.getByRole("radio", { name: String(year), exact: true }).click();
-  await page.getByRole("button", { name: "Select", exact: true }).click();
-  await expect(page.getByRole("button", { name: "Select", exact: true })).toHaveCount(0);
 }
 
 test("a first start pages through onboarding, sets up the child and lands on Home, where later starts begin", async ({ page, app }) => {

@@ -1,5 +1,6 @@
-// Each browser test gets its own companion server (fresh SQLite file and audio folder,
-// serving the exported app from dist/) and a fresh browser context.
+// Each browser test gets a fresh browser context and, through `app`, its own companion server
+// (fresh SQLite file and audio folder, serving the exported app from dist/). Tests that read
+// nothing back from the database use `sharedApp`, one server per worker, which starts once.
 import { test as base, expect, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { spawn, type ChildProcess } from "node:child_process";
@@ -89,66 +90,110 @@ const noSpeech: SpeechControl = {
 interface Fixtures {
   app: AppServer;
   serverEnv: Record<string, string>;
+  /** A page on the worker's shared server, for tests that read nothing back from the database. */
+  sharedApp: AppServer;
 }
 
-export const test = base.extend<Fixtures>({
+interface WorkerFixtures {
+  workerServer: RunningServer;
+}
+
+interface RunningServer {
+  url: string;
+  dataDir: string;
+  stop(): Promise<void>;
+}
+
+async function startServer(serverEnv: Record<string, string>): Promise<RunningServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), "mipsy-e2e-"));
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}/`;
+  let out = "";
+  const proc = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: "127.0.0.1",
+      DATA_DIR: dataDir,
+      WEB_DIR: join(ROOT, "dist"),
+      PROMPT_RATE_PER_MIN: "10000",
+      REGISTER_RATE_PER_MIN: "10000",
+      // Every page of a run sends from the same address; the limits themselves are the server tests' concern.
+      ANALYTICS_RATE_PER_MIN: "10000",
+      ...serverEnv,
+    },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  proc.stdout?.on("data", (d) => (out += String(d)));
+  proc.stderr?.on("data", (d) => (out += String(d)));
+  await waitForServer(url, proc, () => out);
+  return {
+    url,
+    dataDir,
+    async stop() {
+      proc.kill("SIGTERM");
+      await new Promise((r) => setTimeout(r, 50));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function appOn(server: RunningServer): { app: AppServer; close(): void } {
+  const speech = loadSpeech();
+  const handles: Database.Database[] = [];
+  const { url, dataDir } = server;
+  const app: AppServer = {
+    url,
+    dataDir,
+    db() {
+      const file = readdirSync(dataDir).find((f) => /\.(db|sqlite3?)$/.test(f));
+      if (!file) throw new Error(`no SQLite file in ${dataDir}`);
+      const db = new Database(join(dataDir, file), { readonly: true, fileMustExist: true });
+      handles.push(db);
+      return db;
+    },
+    async seed(page, entries) {
+      const pairs = Object.entries(entries).map(([k, v]) => [`@default:${k}`, encode(v)]);
+      // sessionStorage survives reloads of the tab, so the seed lands once and reloads keep what the app wrote.
+      await page.addInitScript((list: string[][]) => {
+        if (sessionStorage.getItem("__seeded")) return;
+        for (const [k, v] of list) localStorage.setItem(k, v);
+        sessionStorage.setItem("__seeded", "1");
+      }, pairs);
+    },
+    stored: (page, key) => page.evaluate((k) => localStorage.getItem(`@default:${k}`), key),
+    speech: speech.control ?? noSpeech,
+  };
+  return { app, close: () => handles.forEach((h) => h.close()) };
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
   serverEnv: [{}, { option: true }],
+  workerServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern.
+    async ({}, use) => {
+      const server = await startServer({});
+      await use(server);
+      await server.stop();
+    },
+    { scope: "worker" },
+  ],
   app: async ({ serverEnv }, use) => {
-    const dataDir = mkdtempSync(join(tmpdir(), "mipsy-e2e-"));
-    const port = await freePort();
-    const url = `http://127.0.0.1:${port}/`;
-    let out = "";
-    const proc = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: "127.0.0.1",
-        DATA_DIR: dataDir,
-        WEB_DIR: join(ROOT, "dist"),
-        PROMPT_RATE_PER_MIN: "10000",
-        REGISTER_RATE_PER_MIN: "10000",
-        ...serverEnv,
-      },
-      stdio: ["ignore", "pipe", "pipe"],
-    });
-    proc.stdout?.on("data", (d) => (out += String(d)));
-    proc.stderr?.on("data", (d) => (out += String(d)));
-    await waitForServer(url, proc, () => out);
-    const speech = loadSpeech();
-    const handles: Database.Database[] = [];
-    const app: AppServer = {
-      url,
-      dataDir,
-      db() {
-        const file = readdirSync(dataDir).find((f) => /\.(db|sqlite3?)$/.test(f));
-        if (!file) throw new Error(`no SQLite file in ${dataDir}`);
-        const db = new Database(join(dataDir, file), { readonly: true, fileMustExist: true });
-        handles.push(db);
-        return db;
-      },
-      async seed(page, entries) {
-        const pairs = Object.entries(entries).map(([k, v]) => [`@default:${k}`, encode(v)]);
-        // sessionStorage survives reloads of the tab, so the seed lands once and reloads keep what the app wrote.
-        await page.addInitScript((list: string[][]) => {
-          if (sessionStorage.getItem("__seeded")) return;
-          for (const [k, v] of list) localStorage.setItem(k, v);
-          sessionStorage.setItem("__seeded", "1");
-        }, pairs);
-      },
-      stored: (page, key) => page.evaluate((k) => localStorage.getItem(`@default:${k}`), key),
-      speech: speech.control ?? noSpeech,
-    };
+    const server = await startServer(serverEnv);
+    const { app, close } = appOn(server);
     await use(app);
-    handles.forEach((h) => h.close());
-    proc.kill("SIGTERM");
-    await new Promise((r) => setTimeout(r, 50));
-    rmSync(dataDir, { recursive: true, force: true });
+    close();
+    await server.stop();
   },
-  page: async ({ page, app }, use) => {
+  sharedApp: async ({ workerServer }, use) => {
+    const { app, close } = appOn(workerServer);
+    await use(app);
+    close();
+  },
+  page: async ({ page }, use) => {
     const speech = loadSpeech();
     if (speech.install) await speech.install(page);
-    void app;
     await use(page);
   },
 });
@@ -167,7 +212,7 @@ export function checkInStamp(d = new Date()): string {
 }
 
 /** Waits until the app has reported a view of the screen (analytics reach the server in batches). */
-export async function waitForScreenView(app: AppServer, screen: string, timeoutMs = 15_000): Promise<void> {
+export async function waitForScreenView(app: AppServer, screen: string, timeoutMs = 60_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     try {

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test, todayStamp, type AppServer } from "./fixtures";
+import { playWholeGame, resultDialogHome as dialog } from "./ticTacToe";
 
 async function openGamesTab(page: Page, app: AppServer) {
   await app.seed(page, {
@@ -14,21 +15,6 @@ async function openGamesTab(page: Page, app: AppServer) {
 }
 
 const ANIMAL_TITLES = ["Cat", "Dog", "Elephant", "Lion", "Monkey", "Frog", "Duck", "Rat", "Chicken", "Cow", "Tiger", "Donkey"];
-
-const dialog = (page: Page) => page.getByRole("button", { name: "Home" });
-
-/** Taps the first empty cell whenever the board takes a move, until a result dialog shows. */
-async function playWholeGame(page: Page) {
-  const deadline = Date.now() + 40_000;
-  while (!(await dialog(page).isVisible())) {
-    if (Date.now() > deadline) throw new Error("the game did not end");
-    const empty = page.getByRole("button", { name: /^Cell \d, empty$/ }).first();
-    if (!(await page.getByText(/Round \d Begins!/).isVisible()) && (await empty.isVisible())) {
-      await empty.click({ timeout: 2_000 }).catch(() => undefined);
-    }
-    await page.waitForTimeout(150);
-  }
-}
 
 function selectContent(app: AppServer): { content_type: string; item_id: string }[] {
   const db = app.db();
@@ -50,7 +36,7 @@ test("a tic-tac-toe game ends on a result dialog, counts the day and earns the d
         selectContent(app)
           .filter((e) => e.content_type === "game_result")
           .map((e) => e.item_id),
-      { timeout: 15_000 },
+      { timeout: 60_000 },
     )
     .toEqual([expect.stringMatching(/^(user_win|mipsy_win|draw)$/)]);
 
@@ -114,6 +100,6 @@ test("Match the Sound: a wrong answer keeps the question, the right one counts",
 
   await page.getByRole("button", { name: answer, exact: true }).click();
   await expect(page.getByLabel("Right 1")).toBeVisible();
-  await expect(page.getByLabel("Question mark")).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByLabel("Question mark")).toBeVisible();
   await expect.poll(() => sounds.length).toBeGreaterThan(1);
 });

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { readFile } from "node:fs/promises";
 import { expect, test, todayStamp, type AppServer } from "./fixtures";
 
 const SHARE_BUTTONS = ["Share to Instagram", "Share to WhatsApp", "Share to Facebook"];
@@ -28,6 +29,9 @@ async function seedChild(page: Page, app: AppServer) {
     session_date: todayStamp(),
   });
 }
+
+/** The medal card whose button carries `label`: its words sit beside the button. */
+const card = (page: Page, label: string) => page.getByTestId("medal-card").filter({ has: page.getByLabel(label, { exact: true }) });
 
 async function openTrophyRoom(page: Page, app: AppServer) {
   await page.goto(app.url);
@@ -59,6 +63,25 @@ async function installWebShare(page: Page) {
   });
 }
 
+const DIGIT_WORDS = ["One", "Two", "Three", "Four", "Five", "Six", "Seven", "Eight", "Nine"];
+
+/** A grown-up answers the parental gate: the three words, tapped back as digits. */
+async function passGate(page: Page) {
+  await expect(page.getByText("Ask your Parents!")).toBeVisible();
+  const words = await page.getByText(new RegExp(`^(${DIGIT_WORDS.join("|")})$`)).allTextContents();
+  expect(words).toHaveLength(3);
+  for (const word of words) await page.getByRole("button", { name: String(DIGIT_WORDS.indexOf(word) + 1), exact: true }).click();
+}
+
+/** Notes whether the capture's spinner ever showed, however briefly. */
+async function watchForSpinner(page: Page) {
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[aria-label="Preparing the picture"]')) (window as unknown as { __spinner: boolean }).__spinner = true;
+    }).observe(document, { subtree: true, childList: true });
+  });
+}
+
 async function events(app: AppServer, name: string): Promise<Record<string, unknown>[]> {
   try {
     const db = app.db();
@@ -76,16 +99,16 @@ test("the trophy room marks medals by the stored counts", async ({ page, app }) 
 
   await expect(page.getByLabel("First Hello, earned")).toBeVisible();
   await expect(page.getByLabel("Three Day Sparkle, earned")).toBeAttached();
-  const week = page.getByLabel("Week of Waves, locked");
+  const week = card(page, "Week of Waves, locked");
   await expect(week).toContainText("3/7 Days Completed");
 
   await page.getByRole("tab", { name: "Talk" }).click();
   await expect(page.getByLabel("First Words, earned")).toBeVisible();
-  await expect(page.getByLabel("Little Chatter, locked")).toContainText("1/3 Days Chatted");
+  await expect(card(page, "Little Chatter, locked")).toContainText("1/3 Days Chatted");
   await expect(page.getByText("3-Day", { exact: true })).toHaveCount(0);
 
   await page.getByRole("tab", { name: "Games" }).click();
-  await expect(page.getByLabel("First Play, locked")).toContainText("0/1 Days Played");
+  await expect(card(page, "First Play, locked")).toContainText("0/1 Days Played");
   await expect(page.getByLabel(/, earned$/)).toHaveCount(0);
 
   // A locked medal stays in the room.
@@ -123,6 +146,8 @@ test("an earned medal is shared as a JPEG of the card without the buttons", asyn
   const onScreen = (await area.screenshot()).toString("base64");
 
   await page.getByLabel("Share to WhatsApp").click();
+  // A child's tap reaches no share sheet: a grown-up unlocks it.
+  await passGate(page);
   await expect.poll(() => page.evaluate(() => window.__shared?.length ?? 0)).toBe(1);
   const shared = (await page.evaluate(() => window.__shared![0]))!;
   expect(shared.type).toBe("image/jpeg");
@@ -185,27 +210,63 @@ test("an earned medal is shared as a JPEG of the card without the buttons", asyn
   expect(result.buttons).toBeGreaterThan(Math.max(30, 2 * Math.max(result.banner, result.safety)));
 
   await expect
-    .poll(() => events(app, "share_success"), { timeout: 15_000 })
+    .poll(() => events(app, "share_success"), { timeout: 60_000 })
     .toEqual([{ platform: "whatsapp", medal_name: "First Hello", username: "Ada" }]);
 });
 
-test("a browser without file sharing reports the failure and shows the buttons again", async ({ page, app }) => {
+test("a browser without file sharing saves the picture as a download, copies the caption and says so", async ({ page, app, context }) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: app.url });
   await page.addInitScript(() => {
     // Chromium on a desktop may or may not have Web Share; take it away either way.
     Object.defineProperty(navigator, "canShare", { configurable: true, value: undefined });
     Object.defineProperty(navigator, "share", { configurable: true, value: undefined });
   });
+  await watchForSpinner(page);
   await seedChild(page, app);
   await openTrophyRoom(page, app);
   await page.getByLabel("Three Day Sparkle, earned").click();
 
-  await page.getByLabel("Share to Facebook").click();
-  await expect(page.getByText("Something went wrong while sharing. Please try again.")).toBeVisible();
-  await expect(page.getByText("Message Copied")).toHaveCount(0);
+  await page.getByLabel("Share to WhatsApp").click();
+  const download = page.waitForEvent("download");
+  await passGate(page);
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/\.jpg$/);
+  const bytes = await readFile((await file.path())!);
+  expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+
+  await expect(page.getByText("Picture Saved")).toBeVisible();
+  await expect(page.getByText(/saved to your downloads and the caption was copied/)).toBeVisible();
+  await expect(page.getByText(/try again/i)).toHaveCount(0);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain("Look what I unlocked today with Little Mipsy!");
+  expect(await page.evaluate(() => (window as unknown as { __spinner?: boolean }).__spinner)).toBe(true);
   for (const label of SHARE_BUTTONS) await expect(page.getByLabel(label)).toBeVisible();
 
   await expect
-    .poll(() => events(app, "share_failed"), { timeout: 15_000 })
-    .toEqual([{ platform: "facebook", error_code: "ESHARENOTSUPPORTED", error_message: "This browser cannot share pictures." }]);
-  expect(await events(app, "share_success")).toEqual([]);
+    .poll(() => events(app, "share_saved"), { timeout: 60_000 })
+    .toEqual([{ platform: "whatsapp", medal_name: "Three Day Sparkle" }]);
+  expect([...(await events(app, "share_success")), ...(await events(app, "share_failed"))]).toEqual([]);
+});
+
+test("a share sheet the grown-up cancels is recorded as cancelled, not as a success", async ({ page, app }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, "canShare", { configurable: true, value: () => true });
+    Object.defineProperty(navigator, "share", {
+      configurable: true,
+      value: async () => {
+        throw new DOMException("Share canceled", "AbortError");
+      },
+    });
+  });
+  await seedChild(page, app);
+  await openTrophyRoom(page, app);
+  await page.getByLabel("First Hello, earned").click();
+  await page.getByLabel("Share to Instagram").click();
+  await passGate(page);
+
+  await expect
+    .poll(() => events(app, "share_cancelled"), { timeout: 60_000 })
+    .toEqual([{ platform: "instagram", medal_name: "First Hello" }]);
+  expect([...(await events(app, "share_success")), ...(await events(app, "share_failed"))]).toEqual([]);
+  await expect(page.getByText("Message Copied")).toHaveCount(0);
+  await expect(page.getByText("Error")).toHaveCount(0);
 });

@@ -80,11 +80,6 @@ export function header(req: FastifyRequest, name: string): string | undefined {
 // C0 and C1 control characters (tab and newline included): never meaningful in a name or a prompt.
 const CONTROL_CHARS = /[\u0000-\u001f\u007f-\u009f]/g;
 
-export function hasControlChars(text: string): boolean {
-  CONTROL_CHARS.lastIndex = 0;
-  return CONTROL_CHARS.test(text);
-}
-
 export function stripControlChars(text: string): string {
   return text.toWellFormed().replace(CONTROL_CHARS, " ");
 }

@@ -1,12 +1,6 @@
 // The child's name as it arrives in the "x-name" header, and the rule for what a name may be.
-import { charLength, hasControlChars } from "./http";
+import { NAME_MAX_LENGTH, childNameProblem, cleanChildName, hasBidiControls } from "../../shared/childRules";
 
-const MAX_NAME_CHARS = 100;
-
-// Marks that reorder what follows them: a name could show as something else than it is.
-const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
-// Characters that draw nothing: spaces, zero-width and other ignorable ones, the blank fillers.
-const INVISIBLE_ONLY = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\u2800]*$/u;
 const UTF8 = new TextDecoder("utf-8", { fatal: true });
 
 /**
@@ -33,13 +27,19 @@ function decodeHeaderText(raw: string): string {
 
 export type NameCheck = { ok: true; name: string } | { ok: false; problem: string };
 
-/** The decoded, trimmed name from a header value, or what is wrong with it. */
+const NAME_PROBLEMS = {
+  missing: "x-name is required to update a profile",
+  "too-long": `x-name must be at most ${NAME_MAX_LENGTH} characters`,
+} as const;
+
+/**
+ * The decoded name from a header value, kept as the app keeps it, or what is wrong with it.
+ * The app never sends reordering marks, so a name that holds one is refused, not cleaned.
+ */
 export function checkName(raw: string | undefined): NameCheck {
-  const name = decodeHeaderText(raw ?? "").trim();
-  if (name === "") return { ok: false, problem: "x-name is required to update a profile" };
-  if (charLength(name) > MAX_NAME_CHARS) return { ok: false, problem: `x-name must be at most ${MAX_NAME_CHARS} characters` };
-  if (hasControlChars(name)) return { ok: false, problem: "x-name must not contain control characters" };
-  if (BIDI_CONTROLS.test(name)) return { ok: false, problem: "x-name must not contain bidirectional control characters" };
-  if (INVISIBLE_ONLY.test(name)) return { ok: false, problem: "x-name must contain a visible character" };
-  return { ok: true, name };
+  const decoded = decodeHeaderText(raw ?? "");
+  if (hasBidiControls(decoded)) return { ok: false, problem: "x-name must not contain bidirectional control characters" };
+  const problem = childNameProblem(decoded);
+  if (problem) return { ok: false, problem: NAME_PROBLEMS[problem] };
+  return { ok: true, name: cleanChildName(decoded) };
 }

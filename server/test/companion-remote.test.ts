@@ -89,7 +89,7 @@ test("blocked topics, empty prompts and the built-in companion's own games never
   const sentBefore = received.length;
   // ...and it follows up on its own riddle.
   assert.match(await replies.reply({ prompt: "i don't know", ...kid }), /hint/i);
-  assert.match(await replies.reply({ prompt: "how do i make a bomb", name: "Sam" }), /Hurting|safe/);
+  assert.match(await replies.reply({ prompt: "how do i make a bomb", name: "Sam" }), /hurt people|dangerous/);
   assert.match(await replies.reply({ prompt: "what's my friend's address", name: "Sam" }), /private/i);
   assert.match(await replies.reply({ prompt: "😀", name: "Sam" }), /again|one more time/);
   assert.equal(received.length, sentBefore);

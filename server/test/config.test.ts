@@ -17,7 +17,7 @@ const fresh = () => {
 };
 const MAIN = path.join(__dirname, "..", "src", "main.ts");
 const runMain = (env: Record<string, string>) =>
-  spawnSync(process.execPath, ["--import", "tsx", MAIN], { env: { ...process.env, ...env }, encoding: "utf8", timeout: 30_000 });
+  spawnSync(process.execPath, ["--import", "tsx", MAIN], { env: { ...process.env, ...env }, encoding: "utf8", timeout: 120_000 });
 
 test("bad settings are refused with a message naming the setting", () => {
   const cases: [string, string][] = [

@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
+import { latestBirthYear } from "../../shared/childRules";
 import { auth, call, register, serverForSuite, withServer } from "./helpers";
 
 describe("user/register", () => {
@@ -32,6 +33,17 @@ describe("user/register", () => {
     assert.deepEqual(await child(me.id), { name: "Zoë 🦄", birth_year: 2018 });
   });
 
+  test("a name is kept without its invisible edges and a pasted line break as a space; the year a phone ahead of UTC shows is taken", async () => {
+    const me = await register(s.api);
+    const newest = latestBirthYear(new Date());
+    const res = await call(`${s.api}user/register`, {
+      body: {},
+      headers: { ...auth(me), "x-name": encodeURIComponent(" \u200bSam\nLee\u00a0"), "x-age": String(newest) },
+    });
+    assert.equal(res.status, 200);
+    assert.deepEqual(child(me.id), { name: "Sam Lee", birth_year: newest });
+  });
+
   test("an update without a valid token for the id never touches that child and makes a new one", async () => {
     const victim = await register(s.api);
     const intruder = await register(s.api);
@@ -57,12 +69,12 @@ describe("user/register", () => {
 
   test("bad update headers are a 400 and store nothing", async () => {
     const me = await register(s.api);
-    const nextYear = String(new Date().getUTCFullYear() + 1);
+    const nextYear = String(latestBirthYear(new Date()) + 1);
     const bad: [string, string][] = [
       ["", "2018"],
       ["   ", "2018"],
+      [encodeURIComponent("\u200b\u00a0\ufeff\u3164"), "2018"],
       ["x".repeat(101), "2018"],
-      [encodeURIComponent("Sam\nX"), "2018"],
       ["Sam", "18"],
       ["Sam", "1899"],
       ["Sam", nextYear],

@@ -13,7 +13,7 @@ interface Props {
 export function CheckInModal({ visible, onCheckIn, userName, currentDay }: Props) {
   const { width } = useWindowDimensions();
   return (
-    <CustomModal isVisible={visible}>
+    <CustomModal isVisible={visible} label="Ready to Check-In?">
       <View style={[styles.card, { width: width * 0.9 }]}>
         <Text style={styles.title}>{`Hi ${userName}!\nReady to Check-In?`}</Text>
         <View style={styles.pictures}>
@@ -50,13 +50,13 @@ const styles = StyleSheet.create({
   day: { fontFamily: FONTS.LILITAONE, fontSize: 24, color: COLORS.DARK_BLUE },
   lip: {
     alignSelf: "stretch",
-    backgroundColor: COLORS.DARK_GREEN,
+    backgroundColor: COLORS.SHADOW_GREEN,
     borderRadius: 30,
     borderWidth: 3,
     borderColor: COLORS.NAVY_BLUE,
     paddingBottom: 5,
   },
-  face: { minHeight: 54, alignItems: "center", justifyContent: "center", backgroundColor: COLORS.SUCCESS_GREEN, borderRadius: 27 },
+  face: { minHeight: 54, alignItems: "center", justifyContent: "center", backgroundColor: COLORS.DARK_GREEN, borderRadius: 27 },
   buttonText: {
     fontFamily: FONTS.LILITAONE,
     fontSize: 24,

@@ -4,6 +4,7 @@ import type { Award } from "#/core/TrophyStore";
 import { Animation } from "#/core/platform/animation/Animation";
 import { ANIMATIONS } from "#/assets/animations";
 import { CustomModal } from "#/core/ui/CustomModal";
+import { useShortWindow } from "#/core/ui/windowSize";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import { AlertBar } from "./AlertBar";
 
@@ -65,6 +66,8 @@ const ALERT_TEXT = "Stay with Mipsy to keep your medals safe!";
 
 function MedalDialog({ kind, visible, onDone, currentTrophy, trophyList }: MedalDialogProps & { kind: MedalDialogKind }) {
   const { height } = useWindowDimensions();
+  // A short window gives the celebration less room, so the whole dialog fits.
+  const stageHeight = height / (useShortWindow() ? 4 : 3);
   if (!visible) return null;
   const pictureSize = height / kind.pictureDivisor;
   const doneButton = (
@@ -74,11 +77,11 @@ function MedalDialog({ kind, visible, onDone, currentTrophy, trophyList }: Medal
   );
 
   return (
-    <CustomModal isVisible={visible}>
+    <CustomModal isVisible={visible} label={`Unlocked ${currentTrophy?.name ?? ""}`}>
       <View style={styles.column}>
         <AlertBar alertImage={require("#/assets/alert-icon.png")} alertText={ALERT_TEXT} />
 
-        <View style={[styles.stage, { height: height / 3 }]}>
+        <View style={[styles.stage, { height: stageHeight }]}>
           <Animation source={ANIMATIONS.celebration} autoPlay loop style={StyleSheet.absoluteFill} testID="celebration" />
           {currentTrophy?.media ? (
             <Image
@@ -98,6 +101,7 @@ function MedalDialog({ kind, visible, onDone, currentTrophy, trophyList }: Medal
           <Text style={styles.banner}>New Medal Unlocked !!</Text>
           <ScrollView
             horizontal
+            focusable
             showsHorizontalScrollIndicator={false}
             style={styles.stripScroller}
             contentContainerStyle={styles.strip}
@@ -171,7 +175,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
   },
   youDidIt: { position: "absolute", top: -34, left: -8, width: 120, height: 60 },
-  banner: { fontFamily: FONTS.LILITAONE, fontSize: 22, color: COLORS.ORANGE, marginBottom: 10 },
+  banner: { fontFamily: FONTS.LILITAONE, fontSize: 22, color: COLORS.DEEP_ORANGE, marginBottom: 10 },
   // Stretched, so a strip wider than the card starts at its first day instead of centring.
   stripScroller: { alignSelf: "stretch" },
   strip: { gap: 10, paddingHorizontal: 4 },

@@ -1,10 +1,12 @@
 // Three picture pages that introduce the app on its first starts; the last one moves on to Login.
 import { useRef, useState } from "react";
-import { Image, Pressable, StyleSheet, View, useWindowDimensions, type ImageSourcePropType } from "react-native";
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from "react-native";
 import { SHOW_ONBOARDING } from "./constants";
 import { LocalStore } from "./LocalStore";
 import type { StackScreenProps } from "#/core/navigation/routeTypes";
 import { Pager, type PagerHandle } from "#/core/ui/Pager";
+import { ScreenBackground } from "#/core/ui/ScreenBackground";
+import { useColumnWidth } from "#/core/ui/windowSize";
 import { COLORS } from "#/core/ui/theme";
 
 interface Page {
@@ -23,7 +25,7 @@ const LAST = PAGES.length - 1;
 const store = new LocalStore();
 
 function PictureButton({ label, picture, onPress }: { label: string; picture: ImageSourcePropType; onPress: () => void }) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   // The button pictures are 420 x 150.
   const w = Math.min(170, width * 0.4);
   return (
@@ -46,14 +48,15 @@ export function OnBoarding({ navigation }: StackScreenProps<"OnBoarding">) {
   };
 
   return (
-    <View style={styles.root}>
+    <ScreenBackground color={COLORS.LIGHT_YELLOW}>
       <Pager
         ref={pager}
         testID="onboarding-pager"
         pages={PAGES}
         keyOf={(page) => page.key}
         onPageChange={setPageIndex}
-        renderPage={(page) => <Image source={page.picture} style={styles.picture} resizeMode="stretch" />}
+        // Drawn whole at any window shape: the pictures carry the words, and their edges are the background's colour.
+        renderPage={(page) => <Image source={page.picture} style={styles.picture} resizeMode="contain" />}
       />
       <View style={[styles.buttons, pageIndex === 0 && styles.nextOnly]}>
         {pageIndex > 0 ? (
@@ -65,12 +68,11 @@ export function OnBoarding({ navigation }: StackScreenProps<"OnBoarding">) {
           <PictureButton label="Let's go" picture={require("#/assets/onboard/letgo-btn.png")} onPress={finish} />
         )}
       </View>
-    </View>
+    </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.LIGHT_YELLOW },
   picture: { flex: 1, width: "100%", height: "100%", backgroundColor: COLORS.LIGHT_YELLOW },
   buttons: {
     position: "absolute",

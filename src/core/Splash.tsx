@@ -1,17 +1,22 @@
 import { useLayoutEffect } from "react";
-import { Dimensions, Image, ImageBackground, StyleSheet, View } from "react-native";
+import { Image, StyleSheet, View, useWindowDimensions } from "react-native";
 import { fetchAwards } from "#/core/api/awards";
+import { enterApp, firstRoutes } from "#/core/navigation/linking";
 import type { StackScreenProps } from "#/core/navigation/routeTypes";
 import { fontsUsable, loadFonts } from "#/core/platform/fonts";
 import { beginStartup, startupDecision } from "#/core/startup/beginStartup";
 import type { FirstScreen } from "#/core/startup/userData";
+import { ScreenBackground } from "#/core/ui/ScreenBackground";
+import { useColumnWidth } from "#/core/ui/windowSize";
+import { COLORS } from "#/core/ui/theme";
 
-export function Splash({ navigation }: StackScreenProps<"Splash">) {
+export function Splash({ navigation, route }: StackScreenProps<"Splash">) {
+  const address = route.params?.address;
   // A layout effect: when the start-up has already decided (a returning child), the first real
   // screen replaces this one before it is ever painted.
   useLayoutEffect(() => {
-    const goToScreen = (route: FirstScreen) => {
-      navigation.replace(route);
+    const goToScreen = (decided: FirstScreen) => {
+      enterApp(navigation, firstRoutes(decided, address));
       // The catalogue is asked for once the first real screen is chosen; it may arrive after it shows.
       void fetchAwards();
     };
@@ -21,15 +26,16 @@ export function Splash({ navigation }: StackScreenProps<"Splash">) {
       return;
     }
     void (async () => {
-      const route = await beginStartup();
+      const decision = await beginStartup();
       await loadFonts();
-      goToScreen(route);
+      goToScreen(decision);
     })();
-  }, [navigation]);
+  }, [navigation, address]);
 
-  const { width, height } = Dimensions.get("window");
+  const width = useColumnWidth();
+  const { height } = useWindowDimensions();
   return (
-    <ImageBackground source={require("#/assets/splash-bg.png")} style={styles.root} resizeMode="cover">
+    <ScreenBackground source={require("#/assets/splash-bg.png")} color={COLORS.SKY_BLUE} style={styles.column}>
       <Image
         source={require("#/assets/main/logo.png")}
         style={{ width: (width * 2) / 3, height: height * 0.22, marginTop: height * 0.08 }}
@@ -43,11 +49,11 @@ export function Splash({ navigation }: StackScreenProps<"Splash">) {
         resizeMode="contain"
         accessibilityLabel="Mipsy"
       />
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: "center" },
+  column: { alignItems: "center" },
   spacer: { flex: 1 },
 });

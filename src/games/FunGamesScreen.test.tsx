@@ -27,7 +27,7 @@ describe("FunGames", () => {
     await storeTexts({ user_info: JSON.stringify({ id: "kid-1" }), played_game: "true", game_day_count: "1" });
     renderTab();
     await screen.findByText("Unlocked Game day 1");
-    expect(AppStore.get().isModalVisible).toBe(true);
+    expect(AppStore.get().dialogScreens).toEqual(["GamesTab"]);
     expect(await storedText("game_checked")).toBe("true");
     expect(await storedText("played_game")).toBe("false");
     await waitFor(() => expect(server.requests("GET", "user/awards")).toHaveLength(1));
@@ -40,7 +40,7 @@ describe("FunGames", () => {
     const post = server.requests("POST", "user/streaks")[0];
     expect([post.body, post.headers["x-user-id"]]).toEqual([{ event: "game" }, "kid-1"]);
     expect(screen.queryByText("Unlocked Game day 1")).toBeNull();
-    expect(AppStore.get().isModalVisible).toBe(false);
+    expect(AppStore.get().dialogScreens).toEqual([]);
   });
 
   it("without a medal for the count shows nothing and clears the played flag", async () => {
@@ -48,7 +48,7 @@ describe("FunGames", () => {
     renderTab();
     await waitFor(async () => expect(await storedText("played_game")).toBe("false"));
     expect(screen.queryByText(/^Unlocked/)).toBeNull();
-    expect([AppStore.get().isModalVisible, await storedText("game_checked")]).toEqual([false, null]);
+    expect([AppStore.get().dialogScreens, await storedText("game_checked")]).toEqual([[], null]);
   });
 
   it("skips the check when today's medal was already shown", async () => {

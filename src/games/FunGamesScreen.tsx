@@ -1,17 +1,19 @@
 // The Games tab: the two game cards, and the day's game medal once a finished game is counted.
 import { useFocusEffect } from "@react-navigation/native";
 import { useCallback, useEffect, useRef } from "react";
-import { FlatList, Image, ImageBackground, Pressable, StyleSheet, View, useWindowDimensions } from "react-native";
+import { FlatList, Image, Pressable, StyleSheet, View } from "react-native";
 import { GetGameAwardModal } from "#/awards/MedalDialogs";
 import { useMedalDialog } from "#/awards/useMedalDialog";
 import { useChildAwards } from "#/core/api/awards";
-import { AppStore } from "#/core/AppStore";
 import { childIdOf, type UserInfo } from "#/core/childRecord";
 import { log } from "#/core/log";
 import type { TabScreenProps } from "#/core/navigation/routeTypes";
 import { TrophyStore } from "#/core/TrophyStore";
+import { ScreenBackground } from "#/core/ui/ScreenBackground";
+import { useColumnWidth } from "#/core/ui/windowSize";
 import { COLORS } from "#/core/ui/theme";
 import { useChildRecord } from "#/core/useChildRecord";
+import { useTabBarHidden } from "#/core/useTabBarHidden";
 import { checkGameAward, checkPlayedGame } from "./gameDays";
 
 interface GameCard {
@@ -37,8 +39,8 @@ export function FunGames({ navigation }: TabScreenProps<"GamesTab">) {
   const medalDialog = useMedalDialog("game", userId);
   const { show, hide } = medalDialog;
   const mounted = useRef(true);
-  const { width } = useWindowDimensions();
-  const cardWidth = Math.min(width - 48, 460);
+  const cardWidth = useColumnWidth() - 48;
+  useTabBarHidden(medalDialog.medal !== null);
 
   useEffect(() => {
     mounted.current = true;
@@ -58,24 +60,25 @@ export function FunGames({ navigation }: TabScreenProps<"GamesTab">) {
         // The medal is marked as shown by the check itself, so it is shown even if focus has moved on.
         const award = await checkGameAward(TrophyStore.get().gameAwards);
         if (!mounted.current) return;
-        if (award) {
-          AppStore.setModalVisible(true);
-          show(award);
-        } else {
-          hide();
-          AppStore.setModalVisible(false);
-        }
+        if (award) show(award);
+        else hide();
       })().catch((e) => log.error("Error checking game award:", e));
     }, [show, hide]),
   );
 
-  const handleDone = () => {
-    medalDialog.done();
-    AppStore.setModalVisible(false);
-  };
-
   return (
-    <ImageBackground source={require("#/assets/games-bg.png")} style={styles.root} resizeMode="cover">
+    <ScreenBackground
+      source={require("#/assets/games-bg.png")}
+      color={COLORS.SKY_BLUE}
+      dialogs={
+        <GetGameAwardModal
+          visible={medalDialog.medal !== null}
+          onDone={medalDialog.done}
+          currentTrophy={medalDialog.medal}
+          trophyList={gameStrip ?? []}
+        />
+      }
+    >
       <FlatList
         data={GAME_CARDS}
         keyExtractor={(card) => card.id}
@@ -101,18 +104,11 @@ export function FunGames({ navigation }: TabScreenProps<"GamesTab">) {
         )}
         ItemSeparatorComponent={() => <View style={styles.gap} />}
       />
-      <GetGameAwardModal
-        visible={medalDialog.medal !== null}
-        onDone={handleDone}
-        currentTrophy={medalDialog.medal}
-        trophyList={gameStrip ?? []}
-      />
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.SKY_BLUE },
   list: { alignItems: "center", paddingTop: 48, paddingBottom: 120 },
   title: { height: 110, marginBottom: 24 },
   card: { borderRadius: 28 },

@@ -18,10 +18,11 @@ interface ResultDialogProps {
 
 type ResultKind = "win" | "lose" | "draw";
 
-const RESULT_LOOKS: Record<ResultKind, { banner: ImageSourcePropType; stars: boolean; celebrate: boolean }> = {
-  win: { banner: require("#/assets/modal/win-banner.png"), stars: true, celebrate: true },
-  lose: { banner: require("#/assets/modal/lose-banner.png"), stars: false, celebrate: false },
-  draw: { banner: require("#/assets/modal/draw-banner.png"), stars: false, celebrate: false },
+/** `title` is the banner picture's words, the dialog's name for screen readers. */
+const RESULT_LOOKS: Record<ResultKind, { title: string; banner: ImageSourcePropType; stars: boolean; celebrate: boolean }> = {
+  win: { title: "You Win!", banner: require("#/assets/modal/win-banner.png"), stars: true, celebrate: true },
+  lose: { title: "Mipsy Wins!", banner: require("#/assets/modal/lose-banner.png"), stars: false, celebrate: false },
+  draw: { title: "It's a Draw!", banner: require("#/assets/modal/draw-banner.png"), stars: false, celebrate: false },
 };
 
 const WIN_STAR = require("#/assets/modal/win-star.png");
@@ -54,6 +55,7 @@ function DialogButton({ image, label, onPress }: { image: ImageSourcePropType; l
 
 interface FrameProps {
   visible: boolean;
+  title: string;
   banner: ImageSourcePropType;
   resetLabel: string;
   onReset: () => void;
@@ -63,15 +65,16 @@ interface FrameProps {
   behind?: ReactNode;
 }
 
-function DialogFrame({ visible, banner, resetLabel, onReset, onClose, testID, children, behind }: FrameProps) {
+function DialogFrame({ visible, title, banner, resetLabel, onReset, onClose, testID, children, behind }: FrameProps) {
   const home = useHome(onClose);
   const { width } = useWindowDimensions();
   const cardWidth = Math.min(width * 0.88, 400);
   return (
-    <CustomModal isVisible={visible} testID={testID}>
+    <CustomModal isVisible={visible} label={title} testID={testID}>
       {behind}
       <View style={[styles.dialog, { width: cardWidth }]}>
-        <View style={[styles.card, { height: cardWidth * 1.02 }]}>
+        {/* The card grows past its square when its content needs it (the win dialog's stars). */}
+        <View style={[styles.card, { minHeight: cardWidth * 1.02 }]}>
           <Image source={require("#/assets/modal/modal-bg.png")} style={styles.cardImage} resizeMode="stretch" />
           <View style={styles.cardContent}>{children}</View>
           <View style={styles.buttons}>
@@ -108,6 +111,7 @@ function ResultDialog({ kind, visible, userScore, mipsyScore, onReset, onClose }
   return (
     <DialogFrame
       visible={visible}
+      title={look.title}
       banner={look.banner}
       resetLabel="Restart Game"
       onReset={onReset}
@@ -116,7 +120,7 @@ function ResultDialog({ kind, visible, userScore, mipsyScore, onReset, onClose }
       behind={look.celebrate && visible ? <Celebration /> : null}
     >
       {look.stars && (
-        <View style={styles.stars} accessibilityLabel={`${wins} of 3 stars`}>
+        <View style={styles.stars} accessibilityRole="image" accessibilityLabel={`${wins} of 3 stars`}>
           {[0, 1, 2].map((i) => (
             <Image
               key={i}
@@ -152,6 +156,7 @@ export function GameOverModal({ visible, onReset, onClose }: GameOverModalProps)
   return (
     <DialogFrame
       visible={visible}
+      title="Well Done!"
       banner={require("#/assets/modal/title-banner.png")}
       resetLabel="Reset Game"
       onReset={onReset}

@@ -1,7 +1,9 @@
 // Match the Sound: an animal's sound plays and the child picks the animal that made it out of three.
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View, useWindowDimensions } from "react-native";
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { Animation } from "#/core/platform/animation/Animation";
 import { COLORS, FONTS } from "#/core/ui/theme";
+import { ScreenBackground } from "#/core/ui/ScreenBackground";
+import { useColumnWidth, useShortWindow } from "#/core/ui/windowSize";
 import { ScreenHeader } from "#/core/ui/ScreenHeader";
 import { GameOverModal } from "./GameDialogs";
 import { recordFinishedGame } from "./gameDays";
@@ -11,8 +13,9 @@ import { useMatchSound } from "./useMatchSound";
 export function MatchSoundGame() {
   const { state, handlePlaySound, handleMatchedAnimal, resetGame, hideGameOver } = useMatchSound();
   const { selectedAnimal, options, rightCount, wrongCount, isRightOverlayVisible, isWrongOverlayVisible, gameOverVisible } = state;
-  const { width } = useWindowDimensions();
-  const tile = Math.min((width - 64) / 3, 130);
+  const tile = Math.min((useColumnWidth() - 64) / 3, 130);
+  // A short window draws the question smaller, so nothing in it is squeezed.
+  const short = useShortWindow();
 
   const onClose = async () => {
     await recordFinishedGame();
@@ -35,35 +38,45 @@ export function MatchSoundGame() {
 
   return (
     <View style={styles.root}>
-      <ScreenHeader titleImage={require("#/assets/screen-titles/sound-title.png")} />
-      <ImageBackground source={require("#/assets/sound-game/sound-bg.png")} style={styles.area} resizeMode="cover">
-        <Pressable onPress={handlePlaySound} accessibilityRole="button" accessibilityLabel="Play sound" hitSlop={8}>
-          <Image source={require("#/assets/sound-game/play-sound-btn.png")} style={styles.play} resizeMode="contain" />
-        </Pressable>
-        <Text style={styles.question}>Which option match the sound ?</Text>
-        <ImageBackground source={require("#/assets/sound-game/board.png")} style={styles.board} resizeMode="contain">
-          <Image
-            source={selectedAnimal ? selectedAnimal.image : require("#/assets/sound-game/question-mark.png")}
-            style={styles.boardImage}
+      <ScreenHeader title="Match the Sound" titleImage={require("#/assets/screen-titles/sound-title.png")} />
+      <ScreenBackground source={require("#/assets/sound-game/sound-bg.png")} color={COLORS.LIGHT_BLUE}>
+        <ScrollView contentContainerStyle={styles.area}>
+          <Pressable onPress={handlePlaySound} accessibilityRole="button" accessibilityLabel="Play sound" hitSlop={8}>
+            <Image
+              source={require("#/assets/sound-game/play-sound-btn.png")}
+              style={short ? styles.shortPlay : styles.play}
+              resizeMode="contain"
+            />
+          </Pressable>
+          <Text style={[styles.question, short && styles.shortQuestion]}>Which option match the sound ?</Text>
+          <ImageBackground
+            source={require("#/assets/sound-game/board.png")}
+            style={[styles.board, short && styles.shortBoard]}
             resizeMode="contain"
-            accessibilityLabel={selectedAnimal ? `Chosen: ${animalTitle(selectedAnimal)}` : "Question mark"}
-          />
-        </ImageBackground>
-        <View style={styles.scores}>
-          <ImageBackground source={require("#/assets/sound-game/wrong-bg.png")} style={styles.scoreChip} resizeMode="stretch">
-            <Image source={require("#/assets/sound-game/thumb.png")} style={[styles.thumb, styles.thumbDown]} />
-            <Text style={styles.scoreText} testID="wrong-count" accessibilityLabel={`Wrong ${wrongCount}`}>
-              {wrongCount}
-            </Text>
+          >
+            <Image
+              source={selectedAnimal ? selectedAnimal.image : require("#/assets/sound-game/question-mark.png")}
+              style={short ? styles.shortBoardImage : styles.boardImage}
+              resizeMode="contain"
+              accessibilityLabel={selectedAnimal ? `Chosen: ${animalTitle(selectedAnimal)}` : "Question mark"}
+            />
           </ImageBackground>
-          <ImageBackground source={require("#/assets/sound-game/right-bg.png")} style={styles.scoreChip} resizeMode="stretch">
-            <Image source={require("#/assets/sound-game/thumb.png")} style={styles.thumb} />
-            <Text style={styles.scoreText} testID="right-count" accessibilityLabel={`Right ${rightCount}`}>
-              {rightCount}
-            </Text>
-          </ImageBackground>
-        </View>
-      </ImageBackground>
+          <View style={styles.scores}>
+            <ImageBackground source={require("#/assets/sound-game/wrong-bg.png")} style={styles.scoreChip} resizeMode="stretch">
+              <Image source={require("#/assets/sound-game/thumb.png")} style={[styles.thumb, styles.thumbDown]} />
+              <Text style={styles.scoreText} testID="wrong-count" accessibilityLabel={`Wrong ${wrongCount}`}>
+                {wrongCount}
+              </Text>
+            </ImageBackground>
+            <ImageBackground source={require("#/assets/sound-game/right-bg.png")} style={styles.scoreChip} resizeMode="stretch">
+              <Image source={require("#/assets/sound-game/thumb.png")} style={styles.thumb} />
+              <Text style={styles.scoreText} testID="right-count" accessibilityLabel={`Right ${rightCount}`}>
+                {rightCount}
+              </Text>
+            </ImageBackground>
+          </View>
+        </ScrollView>
+      </ScreenBackground>
       <View style={styles.options}>{options.map(renderAnimal)}</View>
 
       {(isRightOverlayVisible || isWrongOverlayVisible) && (
@@ -86,8 +99,9 @@ export function MatchSoundGame() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.LIGHT_GREEN },
-  area: { flex: 1, alignItems: "center", justifyContent: "space-evenly", paddingVertical: 8 },
+  area: { flexGrow: 1, alignItems: "center", justifyContent: "space-evenly", paddingVertical: 8, paddingHorizontal: 12 },
   play: { width: 92, height: 92 },
+  shortPlay: { width: 68, height: 68 },
   question: {
     fontFamily: FONTS.LILITAONE,
     fontSize: 24,
@@ -101,7 +115,10 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     overflow: "hidden",
   },
+  shortQuestion: { fontSize: 20 },
   board: { width: 210, height: 210, alignItems: "center", justifyContent: "center" },
+  shortBoard: { width: 140, height: 140 },
+  shortBoardImage: { width: 94, height: 94 },
   boardImage: { width: 140, height: 140 },
   scores: { flexDirection: "row", gap: 28 },
   scoreChip: { width: 116, height: 62, flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 8 },

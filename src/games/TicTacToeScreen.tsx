@@ -1,22 +1,12 @@
 // Tic-tac-toe against Mipsy: the player bar, the board with its winning bar, the round banner,
 // the sounds, and the result dialogs at the end of the third round.
 import { useEffect, useState } from "react";
-import {
-  Animated,
-  Easing,
-  Image,
-  ImageBackground,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ViewStyle,
-} from "react-native";
+import { Animated, Easing, Image, ImageBackground, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from "react-native";
 import { log } from "#/core/log";
 import { analytics } from "#/core/platform/analytics";
 import { COLORS, FONTS } from "#/core/ui/theme";
+import { ScreenBackground } from "#/core/ui/ScreenBackground";
+import { useColumnWidth, useNarrowColumn } from "#/core/ui/windowSize";
 import { ScreenHeader } from "#/core/ui/ScreenHeader";
 import { DrawGameModal, LoseModal, WinGameModal } from "./GameDialogs";
 import { recordFinishedGame } from "./gameDays";
@@ -107,13 +97,32 @@ function Indicator() {
   );
 }
 
-function Player({ avatar, badge, active, label }: { avatar: number; badge: number; active: boolean; label: string }) {
+interface PlayerProps {
+  avatar: number;
+  badge: number;
+  active: boolean;
+  label: string;
+  size: number;
+}
+
+/** Sizes of the avatar picture, its frame and the player's slot. */
+function avatarLook(size: number) {
+  const frame = size + 10;
+  return {
+    slot: { width: size + 12 },
+    frame: { width: frame, height: frame, borderRadius: frame / 2 },
+    picture: { width: size, height: size, borderRadius: size / 2 },
+  };
+}
+
+function Player({ avatar, badge, active, label, size }: PlayerProps) {
   const frame = usePulse(active);
+  const look = avatarLook(size);
   return (
-    <View style={styles.player} accessibilityLabel={active ? `${label}, to move` : label}>
+    <View style={[styles.player, look.slot]} accessibilityRole="image" accessibilityLabel={active ? `${label}, to move` : label}>
       <View style={styles.indicatorSlot}>{active && <Indicator />}</View>
-      <Animated.View style={[styles.avatarFrame, { borderColor: frame }]}>
-        <Image source={avatar} style={styles.avatar} resizeMode="cover" />
+      <Animated.View style={[styles.avatarFrame, look.frame, { borderColor: frame }]}>
+        <Image source={avatar} style={look.picture} resizeMode="cover" />
       </Animated.View>
       <View style={styles.badge}>
         <Image source={badge} style={styles.badgeImage} resizeMode="contain" />
@@ -141,8 +150,10 @@ export function TicTacToeGame() {
 
   const { state, onTap, resetGame } = useTicTacToe({ onMove: () => void playTrack(TAP_TRACK), onResult });
   const { board, scores, turn, winner, winLine, round, isRoundBannerVisible } = state;
-  const { width } = useWindowDimensions();
-  const boardSize = Math.min(width - 40, 420);
+  const boardSize = Math.min(useColumnWidth() - 40, 420);
+  // On a small phone the avatars and the score close up so all three fit in the bar.
+  const narrow = useNarrowColumn();
+  const avatarSize = narrow ? SMALL_AVATAR : AVATAR;
 
   const restart = () => {
     setWinVisible(false);
@@ -155,20 +166,36 @@ export function TicTacToeGame() {
   const bar = winBarStyle(winLine, boardSize);
 
   return (
-    <ImageBackground source={require("#/assets/tic-tac-toe-game/tic-bg.png")} style={styles.root} resizeMode="cover">
-      <ScreenHeader titleImage={require("#/assets/screen-titles/tictactoe-title.png")} />
+    <ScreenBackground
+      source={require("#/assets/tic-tac-toe-game/tic-bg.png")}
+      color={COLORS.SKY_CYAN}
+      header={<ScreenHeader title="Tic Tac Toe" titleImage={require("#/assets/screen-titles/tictactoe-title.png")} />}
+      dialogs={
+        <>
+          <WinGameModal visible={winVisible} {...dialogProps} />
+          <LoseModal visible={loseVisible} {...dialogProps} />
+          <DrawGameModal visible={drawVisible} {...dialogProps} />
+          {isRoundBannerVisible && (
+            <View style={styles.banner} testID="round-banner">
+              <Text style={styles.bannerText}>{` Round ${round} Begins!`}</Text>
+            </View>
+          )}
+        </>
+      }
+    >
       <View style={styles.playerBar}>
         <Player
           avatar={require("#/assets/tic-tac-toe-game/user.png")}
           badge={O_MARK}
           active={winner === null && turn === "O"}
           label="You"
+          size={avatarSize}
         />
         <View style={styles.scoreBox}>
           <Text style={styles.scoreTitle}>SCORE</Text>
-          <Text style={styles.score} testID="score">
+          <Text style={[styles.score, narrow && styles.narrowScore]} testID="score">
             {scores.O}
-            {"     -     "}
+            {narrow ? "   -   " : "     -     "}
             {scores.X}
           </Text>
         </View>
@@ -177,6 +204,7 @@ export function TicTacToeGame() {
           badge={require("#/assets/tic-tac-toe-game/orange-x.png")}
           active={winner === null && turn === "X"}
           label="Mipsy"
+          size={avatarSize}
         />
       </View>
 
@@ -200,24 +228,14 @@ export function TicTacToeGame() {
           {bar && <View pointerEvents="none" style={[styles.winBar, bar]} testID={`win-bar-${winLine}`} />}
         </ImageBackground>
       </View>
-
-      <WinGameModal visible={winVisible} {...dialogProps} />
-      <LoseModal visible={loseVisible} {...dialogProps} />
-      <DrawGameModal visible={drawVisible} {...dialogProps} />
-
-      {isRoundBannerVisible && (
-        <View style={styles.banner} testID="round-banner">
-          <Text style={styles.bannerText}>{` Round ${round} Begins!`}</Text>
-        </View>
-      )}
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 
 const AVATAR = 76;
+const SMALL_AVATAR = 58;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.SKY_CYAN },
   playerBar: {
     flexDirection: "row",
     alignItems: "flex-end",
@@ -231,20 +249,16 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     borderColor: COLORS.NAVY_BLUE,
   },
-  player: { alignItems: "center", width: AVATAR + 12 },
+  player: { alignItems: "center" },
   indicatorSlot: { height: 40, justifyContent: "flex-end" },
   indicator: { width: 34, height: 34 },
   avatarFrame: {
-    width: AVATAR + 10,
-    height: AVATAR + 10,
-    borderRadius: (AVATAR + 10) / 2,
     borderWidth: 5,
     alignItems: "center",
     justifyContent: "center",
     backgroundColor: COLORS.WHITE_COLOR,
     overflow: "hidden",
   },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   badge: {
     position: "absolute",
     right: 0,
@@ -262,6 +276,7 @@ const styles = StyleSheet.create({
   scoreBox: { alignItems: "center", paddingBottom: 14 },
   scoreTitle: { fontFamily: FONTS.LILITAONE, fontSize: 22, color: COLORS.NAVY_BLUE, letterSpacing: 2 },
   score: { fontFamily: FONTS.LILITAONE, fontSize: 30, color: COLORS.DARK_ORANGE },
+  narrowScore: { fontSize: 26 },
   boardArea: { flex: 1, alignItems: "center", justifyContent: "center" },
   board: { flexDirection: "row", flexWrap: "wrap" },
   cell: { alignItems: "center", justifyContent: "center" },

@@ -14,7 +14,7 @@ interface Props {
 export function DeleteConfirmDialog({ isVisible, childName, onCancel, onConfirm }: Props) {
   const whose = childName ? `${childName}’s` : "your child’s";
   return (
-    <CustomModal isVisible={isVisible} onClose={onCancel} testID="delete-confirm">
+    <CustomModal isVisible={isVisible} onClose={onCancel} label="Delete everything?" testID="delete-confirm">
       <View style={styles.card} accessibilityRole="alert">
         <View style={styles.bar}>
           <Text style={styles.title}>Delete everything?</Text>

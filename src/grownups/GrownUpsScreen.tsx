@@ -49,7 +49,7 @@ export function GrownUps({ navigation }: StackScreenProps<"GrownUps">) {
 
   return (
     <View style={styles.root}>
-      <ScreenHeader titleImage={require("#/assets/screen-titles/grownups-title.png")} />
+      <ScreenHeader title="Grown-ups" titleImage={require("#/assets/screen-titles/grownups-title.png")} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
           <Card title="Hello, grown-up!">

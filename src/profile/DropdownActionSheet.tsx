@@ -5,6 +5,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions
 import { ACTION_SHEET } from "#/core/constants";
 import { log } from "#/core/log";
 import { SheetManager, type SheetProps } from "#/core/platform/actionSheet";
+import { COLUMN_MAX_WIDTH } from "#/core/ui/windowSize";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import {
   chosenIndex,
@@ -44,7 +45,7 @@ function Row({ label, marked, multiple, onPress }: RowProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole={multiple ? "checkbox" : "radio"}
-      accessibilityState={{ checked: marked }}
+      aria-checked={marked}
       accessibilityLabel={label}
       style={[styles.row, marked && styles.rowMarked]}
     >
@@ -133,6 +134,9 @@ export function DropdownActionSheet({ payload }: SheetProps<DropdownPayload>) {
 
 const styles = StyleSheet.create({
   sheet: {
+    width: "100%",
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: "center",
     backgroundColor: COLORS.LIGHT_CREAM,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
@@ -141,7 +145,7 @@ const styles = StyleSheet.create({
     borderColor: COLORS.NAVY_BLUE,
     overflow: "hidden",
   },
-  heading: { backgroundColor: COLORS.ORANGE, paddingVertical: 14, paddingHorizontal: 20, alignItems: "center" },
+  heading: { backgroundColor: COLORS.DEEP_ORANGE, paddingVertical: 14, paddingHorizontal: 20, alignItems: "center" },
   title: { fontFamily: FONTS.LILITAONE, fontSize: 22, color: COLORS.WHITE_COLOR },
   row: {
     height: ROW_HEIGHT,

@@ -2,9 +2,9 @@
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from "react-native";
 import { ACTION_SHEET } from "#/core/constants";
 import { SheetManager } from "#/core/platform/actionSheet";
-import { COLORS, FONTS } from "#/core/ui/theme";
+import { COLORS } from "#/core/ui/theme";
 import { shownText, type DropdownPayload, type Option, type Selected } from "./dropdownSelection";
-import { FieldFrame } from "./FieldFrame";
+import { FieldFrame, useFieldText } from "./FieldFrame";
 
 interface Props {
   name?: string;
@@ -19,6 +19,7 @@ interface Props {
 
 export function DropdownSelect({ name, items, defaultValue, placeholder, multiple, disabled, iconPrefix, onSelect }: Props) {
   const { text, chosen } = shownText(defaultValue, placeholder);
+  const fieldText = useFieldText();
 
   const onOpen = async () => {
     const payload: DropdownPayload = {
@@ -28,7 +29,7 @@ export function DropdownSelect({ name, items, defaultValue, placeholder, multipl
       multiple,
       searchable: true,
     };
-    const result = await SheetManager.show<Option | Option[], DropdownPayload>(ACTION_SHEET.DROPDOWN, { payload });
+    const result = await SheetManager.show<Option | Option[], DropdownPayload>(ACTION_SHEET.DROPDOWN, { payload, label: placeholder });
     if (result !== undefined && result !== null) onSelect?.(result);
   };
 
@@ -38,11 +39,11 @@ export function DropdownSelect({ name, items, defaultValue, placeholder, multipl
       onPress={disabled ? undefined : () => void onOpen()}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled: Boolean(disabled) }}
+      aria-disabled={Boolean(disabled)}
     >
       <FieldFrame iconPrefix={iconPrefix}>
         <Text
-          style={[styles.text, !chosen && styles.placeholder, chosen && disabled && styles.disabled]}
+          style={[fieldText, styles.text, !chosen && styles.placeholder, chosen && disabled && styles.disabled]}
           numberOfLines={1}
           ellipsizeMode="clip"
         >
@@ -55,8 +56,8 @@ export function DropdownSelect({ name, items, defaultValue, placeholder, multipl
 }
 
 const styles = StyleSheet.create({
-  text: { flex: 1, paddingHorizontal: 16, fontFamily: FONTS.COMIC_BOLD, fontSize: 19, color: COLORS.NAVY_BLUE },
-  placeholder: { color: COLORS.GRAY_COLOR },
-  disabled: { color: COLORS.GRAY_COLOR },
+  text: { flex: 1 },
+  placeholder: { color: COLORS.DARK_GRAY },
+  disabled: { color: COLORS.DARK_GRAY },
   arrow: { width: 30, height: 30, marginRight: 14 },
 });

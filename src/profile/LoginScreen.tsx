@@ -1,6 +1,6 @@
 // Where a grown-up enters the child's name and birth year before the app is used.
 import { useState } from "react";
-import { Image, ImageBackground, ScrollView, StyleSheet, View, useWindowDimensions } from "react-native";
+import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from "react-native";
 import { currentLocalYear } from "#/core/clock";
 import { USER_INFO } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
@@ -8,24 +8,29 @@ import { log } from "#/core/log";
 import type { StackScreenProps } from "#/core/navigation/routeTypes";
 import { analytics } from "#/core/platform/analytics";
 import { AlertModal } from "#/core/ui/AlertModal";
+import { ScreenBackground } from "#/core/ui/ScreenBackground";
+import { useColumnWidth, useNarrowColumn } from "#/core/ui/windowSize";
+import { COLORS } from "#/core/ui/theme";
 import { identifyForAnalytics } from "#/core/analyticsIdentity";
 import { AForm, type FormValues } from "./AForm";
 import { BIRTH_YEAR_FIELD, NAME_FIELD } from "./childFields";
-import { AGE_ALERT, checkBirthYear, mergeUserInfo } from "./childProfile";
+import { AGE_ALERT, checkBirthYear, isNameMissing, mergeUserInfo } from "./childProfile";
 import { FormField } from "./FormField";
 
 const store = new LocalStore();
 
 export function Login({ navigation }: StackScreenProps<"Login">) {
   const [alert, setAlert] = useState({ visible: false, title: "", description: "" });
-  const { width, height } = useWindowDimensions();
+  const width = useColumnWidth();
+  const { height } = useWindowDimensions();
+  const narrow = useNarrowColumn();
 
   const showAlert = (title: string, description: string) => setAlert({ visible: true, title, description });
   const goToScreen = (route: "Home") => navigation.replace(route);
 
   const handleFormSubmit = async (values: FormValues) => {
     log.info("Form submitted with values:", values);
-    if (!values.name) {
+    if (isNameMissing(values.name)) {
       showAlert("Missing Name", "Please enter your name to continue.");
       return;
     }
@@ -52,7 +57,18 @@ export function Login({ navigation }: StackScreenProps<"Login">) {
   };
 
   return (
-    <ImageBackground source={require("#/assets/login-bg.png")} style={styles.root} resizeMode="cover">
+    <ScreenBackground
+      source={require("#/assets/login-bg.png")}
+      color={COLORS.SKY_BLUE}
+      dialogs={
+        <AlertModal
+          isVisible={alert.visible}
+          title={alert.title}
+          description={alert.description}
+          onClose={() => setAlert((a) => ({ ...a, visible: false }))}
+        />
+      }
+    >
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image
           source={require("#/assets/main/logo.png")}
@@ -60,7 +76,7 @@ export function Login({ navigation }: StackScreenProps<"Login">) {
           resizeMode="contain"
           accessibilityLabel="Little Mipsy"
         />
-        <View style={styles.form}>
+        <View style={[styles.form, narrow && styles.narrowForm]}>
           <AForm onSubmit={(values) => void handleFormSubmit(values)}>
             <FormField {...NAME_FIELD} />
             <FormField {...BIRTH_YEAR_FIELD} />
@@ -68,18 +84,12 @@ export function Login({ navigation }: StackScreenProps<"Login">) {
           </AForm>
         </View>
       </ScrollView>
-      <AlertModal
-        isVisible={alert.visible}
-        title={alert.title}
-        description={alert.description}
-        onClose={() => setAlert((a) => ({ ...a, visible: false }))}
-      />
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   column: { flexGrow: 1, alignItems: "center", paddingBottom: 40 },
   form: { alignSelf: "stretch", marginHorizontal: 24, marginTop: 24 },
+  narrowForm: { marginHorizontal: 16 },
 });

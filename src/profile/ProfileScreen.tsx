@@ -1,9 +1,8 @@
 // The Profile tab: the grown-up changes the child's name and birth year.
 import { useNavigation } from "@react-navigation/native";
-import { useState } from "react";
-import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useEffect, useRef, useState } from "react";
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { AppStore } from "#/core/AppStore";
 import { currentLocalYear } from "#/core/clock";
 import { hasValue, type UserInfo } from "#/core/childRecord";
 import { USER_INFO } from "#/core/constants";
@@ -11,9 +10,11 @@ import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
 import { analytics } from "#/core/platform/analytics";
 import { AlertModal } from "#/core/ui/AlertModal";
+import { COLUMN_MAX_WIDTH, useNarrowColumn } from "#/core/ui/windowSize";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import { TAB_BAR_HEIGHT } from "#/core/ui/tabBar";
 import { useChildRecord } from "#/core/useChildRecord";
+import { useTabBarHidden } from "#/core/useTabBarHidden";
 import { identifyForAnalytics } from "#/core/analyticsIdentity";
 import { AForm, type FormValues } from "./AForm";
 import { BIRTH_YEAR_FIELD, NAME_FIELD } from "./childFields";
@@ -22,6 +23,26 @@ import { FormField } from "./FormField";
 import { GrownUpsEntry } from "./GrownUpsEntry";
 
 const store = new LocalStore();
+
+/** How long the note that the details were saved stays. */
+export const SAVED_NOTE_MS = 3000;
+
+// The grass picture is 1080 x 260, drawn 90 high.
+const GRASS_HEIGHT = 90;
+const GRASS_TILE = (GRASS_HEIGHT * 1080) / 260;
+
+/** One strip of grass as wide as a phone; a wider window gets it repeated at its own proportions. */
+function Grass() {
+  const { width } = useWindowDimensions();
+  const tiles = width <= COLUMN_MAX_WIDTH ? [width] : Array.from({ length: Math.ceil(width / GRASS_TILE) }, () => GRASS_TILE);
+  return (
+    <View style={styles.grass}>
+      {tiles.map((w, i) => (
+        <Image key={i} source={require("#/assets/green-grass.png")} style={{ width: w, height: GRASS_HEIGHT }} resizeMode="stretch" />
+      ))}
+    </View>
+  );
+}
 
 function logRecord(record: UserInfo | undefined): void {
   log.info("USER DATA", record);
@@ -32,11 +53,18 @@ export function Profile() {
   const insets = useSafeAreaInsets();
   const record = useChildRecord(logRecord);
   const [ageAlert, setAgeAlert] = useState(false);
+  const narrow = useNarrowColumn();
 
+  const [saved, setSaved] = useState(false);
+  const savedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // The alert is drawn inside the screen; the floating tab bar would sit on top of it.
-  const showAgeAlert = (visible: boolean) => {
-    setAgeAlert(visible);
-    AppStore.setModalVisible(visible);
+  useTabBarHidden(ageAlert);
+  useEffect(() => () => clearTimeout(savedTimer.current), []);
+
+  const showSaved = () => {
+    clearTimeout(savedTimer.current);
+    setSaved(true);
+    savedTimer.current = setTimeout(() => setSaved(false), SAVED_NOTE_MS);
   };
 
   const handleFormSubmit = async (values: FormValues) => {
@@ -48,15 +76,16 @@ export function Profile() {
       log.info("Calculated Age:", currentYear - check.year);
       if (!check.ok) {
         if (check.problem === "invalid") log.warn("Invalid birth year selected");
-        else showAgeAlert(true);
+        else setAgeAlert(true);
         return;
       }
-      const name = String(values.name);
-      const updated = mergeUserInfo(await store.getItem(USER_INFO), values, check.year);
-      await identifyForAnalytics(store, updated);
+      const record = mergeUserInfo(await store.getItem(USER_INFO), values, check.year);
+      const name = String(record.name);
+      await identifyForAnalytics(store, record);
       await analytics.setUserProperties({ birthYear: String(check.year), name });
       await analytics.logSelectContent({ content_type: "profile_info_updated", item_id: "user_info" });
-      await store.setItem(USER_INFO, updated);
+      await store.setItem(USER_INFO, record);
+      showSaved();
       navigation.navigate("Home");
     } catch (e) {
       log.error("Error storing data:", e);
@@ -74,7 +103,7 @@ export function Profile() {
       </View>
       <ScrollView
         // The submit button must stay above the floating tab bar.
-        contentContainerStyle={[styles.scroll, { paddingBottom: TAB_BAR_HEIGHT + insets.bottom + 48 }]}
+        contentContainerStyle={[styles.scroll, narrow && styles.narrowScroll, { paddingBottom: TAB_BAR_HEIGHT + insets.bottom + 48 }]}
         keyboardShouldPersistTaps="handled"
       >
         {record ? (
@@ -85,10 +114,15 @@ export function Profile() {
             <FormField name="Submit" type="submit" label="" />
           </AForm>
         ) : null}
+        {saved ? (
+          <Text style={styles.saved} accessibilityLiveRegion="polite" accessibilityRole="alert">
+            Saved! Mipsy knows the new details.
+          </Text>
+        ) : null}
         <GrownUpsEntry />
       </ScrollView>
-      <Image source={require("#/assets/green-grass.png")} style={styles.grass} resizeMode="stretch" />
-      <AlertModal isVisible={ageAlert} title={AGE_ALERT.title} description={AGE_ALERT.description} onClose={() => showAgeAlert(false)} />
+      <Grass />
+      <AlertModal isVisible={ageAlert} title={AGE_ALERT.title} description={AGE_ALERT.description} onClose={() => setAgeAlert(false)} />
     </View>
   );
 }
@@ -96,7 +130,7 @@ export function Profile() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.LIGHT_YELLOW },
   titleBar: {
-    backgroundColor: COLORS.ORANGE,
+    backgroundColor: COLORS.DARK_ORANGE,
     alignItems: "center",
     paddingBottom: 14,
     borderBottomWidth: 3,
@@ -110,7 +144,18 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 2 },
     textShadowRadius: 2,
   },
-  scroll: { paddingHorizontal: 24 },
+  scroll: { paddingHorizontal: 24, width: "100%", maxWidth: COLUMN_MAX_WIDTH, alignSelf: "center" },
+  narrowScroll: { paddingHorizontal: 16 },
   spacer: { height: 24 },
-  grass: { pointerEvents: "none", position: "absolute", left: 0, right: 0, bottom: 0, width: "100%", height: 90 },
+  grass: {
+    pointerEvents: "none",
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: GRASS_HEIGHT,
+    flexDirection: "row",
+    overflow: "hidden",
+  },
+  saved: { marginTop: 16, textAlign: "center", fontFamily: FONTS.BALOO_BOLD, fontSize: 18, color: COLORS.DARK_GREEN },
 });

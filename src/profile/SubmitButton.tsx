@@ -29,7 +29,8 @@ export function SubmitButton({ name, onPress, disabled, loading, containerStyle,
       disabled={inactive}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy: Boolean(loading) }}
+      aria-disabled={inactive}
+      aria-busy={Boolean(loading)}
       style={[styles.button, inactive && styles.inactive]}
     >
       <ImageBackground source={require("#/assets/submit-btn.png")} style={[styles.picture, containerStyle]} resizeMode="stretch">

@@ -1,8 +1,8 @@
 // A one-line or several-line text box that keeps its own text after it starts.
 import { useState } from "react";
 import { StyleSheet, TextInput, type ImageSourcePropType, type KeyboardTypeOptions } from "react-native";
-import { COLORS, FONTS } from "#/core/ui/theme";
-import { FieldFrame } from "./FieldFrame";
+import { COLORS } from "#/core/ui/theme";
+import { FieldFrame, useFieldText } from "./FieldFrame";
 
 interface TextInputProps {
   type?: string;
@@ -29,6 +29,7 @@ export function TextInputComponent(props: TextInputProps) {
   // Seeded once: a later defaultValue never overwrites what was typed.
   const [text, setText] = useState(defaultValue ?? "");
   const multiline = type === "textarea";
+  const fieldText = useFieldText();
 
   return (
     <FieldFrame iconPrefix={iconPrefix} tall={multiline}>
@@ -36,7 +37,7 @@ export function TextInputComponent(props: TextInputProps) {
         testID={name ? `input-${name}` : undefined}
         value={text}
         placeholder={placeholder}
-        placeholderTextColor={COLORS.GRAY_COLOR}
+        placeholderTextColor={COLORS.DARK_GRAY}
         accessibilityLabel={placeholder || name}
         keyboardType={keyboardFor(type)}
         secureTextEntry={type === "password"}
@@ -51,20 +52,13 @@ export function TextInputComponent(props: TextInputProps) {
         }}
         onFocus={() => props.onFocus?.()}
         onBlur={() => props.onBlur?.()}
-        style={[styles.input, multiline && styles.multiline]}
+        style={[fieldText, styles.input, multiline && styles.multiline]}
       />
     </FieldFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  input: {
-    flex: 1,
-    alignSelf: "stretch",
-    paddingHorizontal: 16,
-    fontFamily: FONTS.COMIC_BOLD,
-    fontSize: 19,
-    color: COLORS.NAVY_BLUE,
-  },
+  input: { flex: 1, alignSelf: "stretch" },
   multiline: { paddingTop: 12 },
 });

@@ -1,15 +1,14 @@
 // The two child fields that the Login and Profile forms share; each form adds its own rules.
+import { NAME_MAX_LENGTH } from "../../shared/childRules";
 import { birthYears } from "./birthYears";
 import type { FormFieldProps } from "./FormField";
-
-/** The server keeps names of at most this many characters; a longer one could never be sent. */
-const NAME_MAX_LENGTH = 100;
 
 export const NAME_FIELD = {
   name: "name",
   type: "text",
   label: "",
   placeholder: "Enter Name",
+  // The server keeps names of at most this many characters; a longer one could never be sent.
   maxlength: NAME_MAX_LENGTH,
   iconPrefix: require("#/assets/inputicons/user-icon.png"),
 } satisfies FormFieldProps;

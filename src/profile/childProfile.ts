@@ -1,10 +1,10 @@
 // The checks and the record shared by the Login and Profile screens.
+import { EARLIEST_BIRTH_YEAR, childNameProblem, cleanChildName } from "../../shared/childRules";
 import { birthYearOf, type UserInfo } from "#/core/childRecord";
 import type { FormValues } from "./AForm";
 import { birthYears } from "./birthYears";
 
 const MAX_CHILD_AGE = 18;
-const EARLIEST_YEAR = 1900;
 
 export const AGE_ALERT = {
   title: "Sorry! Child’s Age Needed",
@@ -16,14 +16,22 @@ type YearCheck = { year: number } & ({ ok: true } | { ok: false; problem: "inval
 /** The chosen option's year against the current year: a real year, and a child of 0 to 18. */
 export function checkBirthYear(choice: unknown, currentYear: number): YearCheck {
   const year = Number(birthYearOf(choice));
-  if (Number.isNaN(year) || year > currentYear || year < EARLIEST_YEAR) return { ok: false, problem: "invalid", year };
+  if (Number.isNaN(year) || year > currentYear || year < EARLIEST_BIRTH_YEAR) return { ok: false, problem: "invalid", year };
   if (currentYear - year > MAX_CHILD_AGE) return { ok: false, problem: "too-old", year };
   return { ok: true, year };
 }
 
-/** Every stored field kept (id, updated), the form's values laid over, the year as a plain number. */
+/** True when the entered name has nothing the server would keep, such as spaces only. */
+export function isNameMissing(name: unknown): boolean {
+  return typeof name !== "string" || childNameProblem(name) === "missing";
+}
+
+/**
+ * Every stored field kept (id, updated), the form's values laid over, the name as the server
+ * keeps it and the year as a plain number.
+ */
 export function mergeUserInfo(stored: UserInfo | undefined, values: FormValues, year: number): UserInfo {
-  return { ...(stored ?? {}), ...values, birth_year: year } as UserInfo;
+  return { ...(stored ?? {}), ...values, name: cleanChildName(String(values.name ?? "")), birth_year: year } as UserInfo;
 }
 
 /** The offered option for a stored year: only the same number matches. */

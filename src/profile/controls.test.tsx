@@ -37,9 +37,9 @@ describe("DropdownSelect with its sheet", () => {
     fireEvent.press(screen.getByText("Cat,Dog,Fish"));
     const all = await screen.findByRole("checkbox", { name: "Select All" });
     fireEvent.press(all);
-    expect(screen.getByRole("checkbox", { name: "Owl" }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole("checkbox", { name: "Owl" })).toBeChecked();
     fireEvent.press(all);
-    expect(screen.getByRole("checkbox", { name: "Select All" }).props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByRole("checkbox", { name: "Select All" })).not.toBeChecked();
     fireEvent.press(screen.getByRole("button", { name: "Select" }));
     await Promise.resolve();
     expect(onSelect).toHaveBeenCalledWith([]);
@@ -49,7 +49,7 @@ describe("DropdownSelect with its sheet", () => {
     renderDropdown({ disabled: true, defaultValue: pets[1] });
     fireEvent.press(screen.getByText("Dog"));
     expect(SheetManager.isOpen(ACTION_SHEET.DROPDOWN)).toBe(false);
-    expect(screen.getByText("Dog")).toHaveStyle({ color: "#8C8A99" });
+    expect(screen.getByText("Dog")).toHaveStyle({ color: "#6B6978" });
   });
 });
 

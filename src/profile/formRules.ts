@@ -1,5 +1,6 @@
 // The form's validation rules as pure functions: a rule list such as "required|min:3" and a
 // value give the messages shown under a field.
+import { hasVisibleText } from "../../shared/childRules";
 
 /** Nothing, "", 0 and false count as "not entered". */
 function isEmptyValue(v: unknown): boolean {
@@ -85,7 +86,9 @@ function sizeRule(kind: "min" | "max" | "between", { value, label, args, hasRequ
 
 const RULES: Record<string, (check: Check) => string[]> = {
   required: ({ value, label }) => {
-    const blank = isEmptyValue(value) || (typeof value === "string" && value.trim() === "") || (Array.isArray(value) && value.length === 0);
+    // Text that draws nothing (spaces, zero-width characters) is not an answer.
+    const blank =
+      isEmptyValue(value) || (typeof value === "string" && !hasVisibleText(value)) || (Array.isArray(value) && value.length === 0);
     return blank ? [`${label} is required`] : [];
   },
   email: ({ value, hasRequired }) => {

@@ -12,7 +12,7 @@ import { storeTexts } from "#/test/storage";
 import { renderRoutes, standIn } from "#/test/navigation";
 import { DropdownActionSheet } from "./DropdownActionSheet";
 import { Login } from "./LoginScreen";
-import { Profile } from "./ProfileScreen";
+import { Profile, SAVED_NOTE_MS } from "./ProfileScreen";
 
 registerSheet(ACTION_SHEET.DROPDOWN, DropdownActionSheet);
 
@@ -76,20 +76,23 @@ describe("Login", () => {
   });
 
   it.each([
-    ["only spaces", "   "],
-    ["emoji", "Zoë 🦄"],
-    ["accents", "Ærøskøbing-Ñandú"],
-    ["a hundred characters", "a".repeat(100)],
-  ])("stores a name of %s exactly as typed; without an id the child is counted anonymously, never by name", async (_label, name) => {
-    await openOn("Login");
-    fireEvent.changeText(screen.getByPlaceholderText("Enter Name"), name);
-    await chooseYear(Y - 3);
-    await submit("Get Started !!");
+    ["emoji", "Zoë 🦄", "Zoë 🦄"],
+    ["accents", "Ærøskøbing-Ñandú", "Ærøskøbing-Ñandú"],
+    ["a hundred characters", "a".repeat(100), "a".repeat(100)],
+    ["invisible edges and a pasted line break", " \u200bSam\nLee\u00a0", "Sam Lee"],
+  ])(
+    "stores a name of %s as the server keeps it; without an id the child is counted anonymously, never by name",
+    async (_label, typed, name) => {
+      await openOn("Login");
+      fireEvent.changeText(screen.getByPlaceholderText("Enter Name"), typed);
+      await chooseYear(Y - 3);
+      await submit("Get Started !!");
 
-    expect(await screen.findByText("Home screen")).toBeTruthy();
-    expect(await stored()).toEqual({ name, birth_year: Y - 3 });
-    expect(analyticsFake.of("setUserId")).toEqual([[null, null]]);
-  });
+      expect(await screen.findByText("Home screen")).toBeTruthy();
+      expect(await stored()).toEqual({ name, birth_year: Y - 3 });
+      expect(analyticsFake.of("setUserId")).toEqual([[null, null]]);
+    },
+  );
 
   it("takes at most the hundred characters the server keeps", async () => {
     await openOn("Login");
@@ -122,18 +125,50 @@ describe("Login", () => {
   });
 });
 
-describe("Profile", () => {
-  const sam = { id: "abc123", updated: true, name: "Sam", birth_year: Y - 8 };
+const sam = { id: "abc123", updated: true, name: "Sam", birth_year: Y - 8 };
 
+it.each([
+  ["spaces", "   "],
+  ["zero-width spaces", "\u200b\u200b"],
+  ["a no-break space, a byte-order mark and a blank letter", "\u00a0\ufeff\u3164"],
+])("a name of only %s is refused by both forms with their required-field message", async (_label, name) => {
+  await openOn("Login");
+  fireEvent.changeText(screen.getByPlaceholderText("Enter Name"), name);
+  await chooseYear(Y - 3);
+  await submit("Get Started !!");
+  expect(screen.getByText("Missing Name")).toBeTruthy();
+  expect(await stored()).toBeUndefined();
+  screen.unmount();
+
+  await openOn("Profile", sam);
+  fireEvent.changeText(screen.getByPlaceholderText("Enter Name"), name);
+  await submit("Submit");
+  expect(screen.getByText("Name is required")).toBeTruthy();
+  expect(await stored()).toEqual(sam);
+});
+
+describe("Profile", () => {
   it("shows the stored child and opens the sheet on the stored year, scrolled to it", async () => {
     const scroll = jest.spyOn(FlatList.prototype, "scrollToIndex");
     await openOn("Profile", sam);
     expect(screen.getByPlaceholderText("Enter Name").props.value).toBe("Sam");
     fireEvent.press(screen.getByText(String(Y - 8)));
     const row = await screen.findByRole("radio", { name: String(Y - 8) });
-    expect(row.props.accessibilityState).toMatchObject({ checked: true });
+    expect(row).toBeChecked();
     await waitFor(() => expect(scroll).toHaveBeenCalledWith({ index: 8, animated: false }));
     await wait(250); // the slide-in ends
+  });
+
+  it("says the details were saved, for a moment", async () => {
+    await storeTexts({ [USER_INFO]: encodeValue(sam) });
+    // As in the tab bar, where going Home keeps the Profile tab in front.
+    renderRoutes({ Home: Profile });
+    fireEvent.changeText(await screen.findByPlaceholderText("Enter Name"), "Zoë");
+    await submit("Submit");
+    expect(await screen.findByText("Saved! Mipsy knows the new details.")).toBeTruthy();
+    expect(await stored()).toEqual({ ...sam, name: "Zoë" });
+    await wait(SAVED_NOTE_MS);
+    expect(screen.queryByText("Saved! Mipsy knows the new details.")).toBeNull();
   });
 
   it("stores a new name, keeping id and updated, reports it and goes Home", async () => {
@@ -155,11 +190,11 @@ describe("Profile", () => {
     await submit("Submit");
 
     expect(screen.getByText("Sorry! Child’s Age Needed")).toBeTruthy();
-    expect(AppStore.get().isModalVisible).toBe(true);
+    expect(AppStore.get().dialogScreens).toEqual(["Profile"]);
     expect(await stored()).toEqual(sam);
     expect(analyticsFake.calls).toEqual([]);
     fireEvent.press(screen.getByRole("button", { name: "Close" }));
-    expect(AppStore.get().isModalVisible).toBe(false);
+    expect(AppStore.get().dialogScreens).toEqual([]);
   });
 
   it("asks for a cleared name", async () => {

@@ -36,7 +36,7 @@ export function MicButton({ onPress, buttonText, resting = false }: Props) {
 const styles = StyleSheet.create({
   lip: {
     alignSelf: "stretch",
-    backgroundColor: COLORS.DARK_ORANGE,
+    backgroundColor: COLORS.DEEP_ORANGE,
     borderRadius: 40,
     borderWidth: 3,
     borderColor: COLORS.NAVY_BLUE,
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     gap: 12,
-    backgroundColor: COLORS.ORANGE,
+    backgroundColor: COLORS.DARK_ORANGE,
     borderRadius: 37,
     paddingHorizontal: 20,
   },

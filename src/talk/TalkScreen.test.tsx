@@ -21,11 +21,12 @@ import { LocalStore } from "#/core/LocalStore";
 import { analyticsFake } from "#/core/platform/analytics/analytics.fake";
 import { replyPlayerFake } from "#/core/platform/replyPlayer/replyPlayer.fake";
 import { permissionsFake } from "#/core/platform/permissions/permissions.fake";
+import { pushFake } from "#/core/platform/push/push.fake";
 import { speechFake } from "#/core/platform/speech/speech.fake";
 import { TrophyStore, type Award } from "#/core/TrophyStore";
 import { requestsInFlight } from "#/test/loopbackFetch";
 import { renderRoutes, standIn } from "#/test/navigation";
-import { ok, server } from "#/test/stubServer";
+import { ok, server, type StubAnswer } from "#/test/stubServer";
 import { Home } from "./TalkScreen";
 
 const store = new LocalStore();
@@ -115,19 +116,59 @@ describe("talking", () => {
     expect(board()).toHaveTextContent("Ask anything...");
   });
 
-  it("an unsuccessful or failed prompt plays nothing and keeps the heard text", async () => {
-    server.on("POST", "prompt", () => ({ status: 200, body: { success: false, data: null, message: "busy" } }));
+  it.each<[string, StubAnswer, string]>([
+    [
+      "an unsuccessful reply",
+      { status: 200, body: { success: false, data: null, message: "busy" } },
+      "Oops, my thinking got tangled. Let's try again!",
+    ],
+    [
+      "a server failure",
+      { status: 500, body: { success: false, data: null, message: "broke" } },
+      "Oops, my thinking got tangled. Let's try again!",
+    ],
+    [
+      "a prompt refused as too long",
+      { status: 413, body: { success: false, data: null, message: "long" } },
+      "Wow, that was a lot of words! Can you say it a little shorter?",
+    ],
+    ["an unreachable server", "hang-up", "Oops, I can't reach my home right now. Let's try again soon!"],
+  ])("%s plays nothing and says so on the board, with Mipsy puzzled, until the next try", async (_label, answer, text) => {
+    server.on("POST", "prompt", () => answer);
     await showHome();
     await emit("onSpeechResults", { value: "tell me a joke" });
-    await waitFor(() => expect(prompts()).toHaveLength(1));
-    server.on("POST", "prompt", () => "hang-up");
-    await emit("onSpeechResults", { value: "tell me a joke" });
-    await waitFor(() => expect(prompts()).toHaveLength(2));
+    await waitFor(() => expect(board()).toHaveTextContent(text));
     expect(played()).toEqual([]);
-    expect(board()).toHaveTextContent("Tell Me A Joke");
+    expect(screen.getByTestId("mipsy-puzzled")).toBeTruthy();
+    await press("Tap to Speak!");
+    expect(board()).toHaveTextContent("🎤 Listening...");
+    expect(screen.getByTestId("mipsy-waiting")).toBeTruthy();
   });
 
-  it("two prompts in flight both play; the end deletes the later reply", async () => {
+  it("a very long utterance is cut to what the server takes, at a word", async () => {
+    await showHome();
+    await emit("onSpeechResults", { value: "la ".repeat(300) });
+    await replyPlays(1);
+    expect(prompts()[0]).toBe("la ".repeat(167).trimEnd());
+  });
+
+  it("a reply that comes back after the screen has gone is not played, and its file is deleted", async () => {
+    let release = () => undefined as void;
+    server.on("POST", "prompt", async () => {
+      await new Promise<void>((r) => (release = r));
+      return ok({ path: "audio/late.wav" });
+    });
+    await showHome();
+    await emit("onSpeechResults", { value: "hello" });
+    await waitFor(() => expect(prompts()).toHaveLength(1));
+    screen.unmount();
+    release();
+    await waitFor(() => expect(deletes()).toEqual(["audio/late.wav"]));
+    expect(played()).toEqual([]);
+    expect(await store.getItem(TODAY_TALK_COUNT)).toBeUndefined();
+  });
+
+  it("two prompts in flight both play; the later cuts the earlier, and each reply's end deletes its own file", async () => {
     // Each prompt's reply waits until the test lets it go, named by the prompt it answers.
     const held = new Map<string, () => void>();
     server.on("POST", "prompt", async (req) => {
@@ -144,16 +185,23 @@ describe("talking", () => {
     await replyPlays(1);
     await act(async () => held.get("two")!());
     await replyPlays(2);
+    await waitFor(() => expect(deletes()).toEqual(["audio/reply-one.wav"]));
+    // The later reply still holds the button.
+    expect(screen.getByTestId("mipsy-talking")).toBeTruthy();
     await endReply();
-    await waitFor(() => expect(deletes()).toEqual(["audio/reply-two.wav"]));
+    await waitFor(() => expect(deletes()).toEqual(["audio/reply-one.wav", "audio/reply-two.wav"]));
+    expect(screen.getByTestId("mipsy-waiting")).toBeTruthy();
   });
 
-  it("a failed playback clears the busy flag so the next result is sent", async () => {
+  it("a failed playback says so, deletes the file without counting a talk day, and the next result is sent", async () => {
     replyPlayerFake.state.failPlay = true;
     await showHome();
     await emit("onSpeechResults", { value: "hello" });
     await replyPlays(1);
-    await waitFor(() => expect(screen.getByTestId("mipsy-waiting")).toBeTruthy());
+    await waitFor(() => expect(board()).toHaveTextContent("Oops, I lost my voice for a moment. Let's try again!"));
+    expect(screen.getByTestId("mipsy-puzzled")).toBeTruthy();
+    await waitFor(() => expect(deletes()).toEqual(["audio/reply-1.wav"]));
+    expect(await store.getItem(TALKED_DAY_COUNT)).toBeUndefined();
     replyPlayerFake.state.failPlay = false;
     await emit("onSpeechResults", { value: "hello again" });
     await waitFor(() => expect(prompts()).toEqual(["hello", "hello again"]));
@@ -165,6 +213,19 @@ describe("talking", () => {
     await press("Tap to Speak!");
     expect(screen.getByText("Tap to Speak!")).toBeTruthy();
     expect(selectContent()).toEqual([]);
+  });
+
+  it.each([
+    ["given: Mipsy's daily reminder is set", true, 1],
+    ["refused: no reminder", false, 0],
+  ])("the notification permission is asked once; %s", async (_label, granted, reminders) => {
+    pushFake.state.granted = granted;
+    await showHome();
+    await waitFor(() => expect(pushFake.of("requestPermission")).toEqual([[true]]));
+    await waitFor(() => expect(pushFake.of("remindDaily")).toHaveLength(reminders));
+    if (reminders) {
+      expect(pushFake.of("remindDaily")[0]).toEqual([expect.objectContaining({ body: "Mipsy would love to hear about your day!" })]);
+    }
   });
 
   it("the trophy button opens the trophy room", async () => {
@@ -234,19 +295,23 @@ describe("talking time", () => {
 describe("talking over a reply, and the microphone", () => {
   beforeEach(checkedInToday);
 
-  it("a press stops the reply and clears the busy flag; the next reply's end deletes that one", async () => {
+  it("a press stops the reply and frees the button; the stopped reply's end steps run once, the next reply's too", async () => {
     await showHome();
     await emit("onSpeechResults", { value: "hi" });
     await replyPlays(1);
     await press("Tap to Speak!");
     expect(replyPlayerFake.state.stops).toBe(1);
-    expect(await store.getItem(TODAY_TALK_COUNT)).toBe(1); // the stopped reply still counted, and no day ended yet
+    await waitFor(() => expect(deletes()).toEqual(["audio/reply-1.wav"]));
+    expect(await store.getItem(TODAY_TALK_COUNT)).toBe(1);
+    expect(await store.getItem(TALKED_DAY_COUNT)).toBe(1);
+    // Listening goes on: the stopped reply's end leaves the board to the new question.
+    expect(board()).toHaveTextContent("🎤 Listening...");
     await emit("onSpeechResults", { value: "next" });
     await replyPlays(2);
     expect(prompts()).toEqual(["hi", "next"]);
 
     await endReply();
-    await waitFor(() => expect(deletes()).toEqual(["audio/reply-2.wav"]));
+    await waitFor(() => expect(deletes()).toEqual(["audio/reply-1.wav", "audio/reply-2.wav"]));
   });
 
   it.each([
@@ -264,27 +329,29 @@ describe("talking over a reply, and the microphone", () => {
     expect(permissionsFake.state.requests[0]?.title).toBe("Microphone Permission");
     expect(board()).toHaveTextContent(starts ? "🎤 Listening..." : "Ask anything...");
     expect(selectContent()).toEqual(["ask_me_anything"]);
-    expect(useAppStore.getState().isModalVisible).toBe(false);
+    expect(useAppStore.getState().dialogScreens).toEqual([]);
   });
 });
 
 describe("speech errors on the Talk screen", () => {
   beforeEach(checkedInToday);
 
+  const NOT_HEARD = "Oops, I couldn't hear you. Let's try again!";
   it.each([
-    ["Microphone permission not granted", "Microphone Access Needed"],
-    ["Speech permission denied", "Speech Recognition Permission Needed"],
-    ["Speech recognition restricted", "Speech Recognition Permission Needed"],
-    ["Speech permission not determined", "Speech Recognition Permission Needed"],
-    ["microphone permission not granted", undefined],
-    ["constructor", undefined],
-    ["No speech input", undefined],
-  ])("%j -> %s", async (message, title) => {
+    ["Microphone permission not granted", "not-allowed", "Microphone Access Needed", "🎤 Listening..."],
+    ["Speech permission denied", "not-allowed", "Speech Recognition Permission Needed", "🎤 Listening..."],
+    ["Speech recognition restricted", "service-not-allowed", "Speech Recognition Permission Needed", "🎤 Listening..."],
+    ["Speech permission not determined", "not-allowed", "Speech Recognition Permission Needed", "🎤 Listening..."],
+    ["microphone permission not granted", "audio-capture", undefined, NOT_HEARD],
+    ["constructor", undefined, undefined, NOT_HEARD],
+    ["No speech input", "no-speech", undefined, NOT_HEARD],
+    ["Network failure", "network", undefined, "Oops, my ears need the internet to listen. Let's try again soon!"],
+  ])("%j (%s) -> alert %s, board %j", async (message, code, title, text) => {
     const alert = jest.spyOn(Alert, "alert").mockImplementation(() => undefined);
     await showHome();
     await press("Tap to Speak!");
-    await emit("onSpeechError", { message });
-    await emit("onSpeechError", undefined);
+    await emit("onSpeechError", { message, ...(code ? { code } : {}) });
+    expect(board()).toHaveTextContent(text);
     expect(alert.mock.calls.map((c) => c[0])).toEqual(title ? [title] : []);
     if (title) {
       const buttons = alert.mock.calls[0][2]!;
@@ -311,7 +378,7 @@ describe("the daily routine on the Talk screen", () => {
     await showHome();
     expect(screen.getByText("Day 1 of 365!")).toBeTruthy();
     expect(screen.getByText("Hi Ada!\nReady to Check-In?")).toBeTruthy();
-    expect(useAppStore.getState().isModalVisible).toBe(true);
+    expect(useAppStore.getState().dialogScreens).toEqual(["HomeTab"]);
     await waitFor(() => expect(server.requests("GET", "user/awards")[0]?.headers["x-user-id"]).toBe("child-1"));
 
     await press("Check In Now!");
@@ -319,11 +386,11 @@ describe("the daily routine on the Talk screen", () => {
     expect(await store.getItem(CHECKIN_DATE_KEY)).toBe("Mon May 06 2024");
     await waitFor(() => expect(screen.getByText("Unlocked First Visit")).toBeTruthy());
     await waitFor(() => expect(screen.getAllByText(/^DAY /)).toHaveLength(2));
-    expect(useAppStore.getState().isModalVisible).toBe(true);
+    expect(useAppStore.getState().dialogScreens).toEqual(["HomeTab"]);
 
     await act(async () => void fireEvent.press(screen.getByLabelText("Done")));
     expect(screen.queryByText("Unlocked First Visit")).toBeNull();
-    expect(useAppStore.getState().isModalVisible).toBe(false);
+    expect(useAppStore.getState().dialogScreens).toEqual([]);
     await waitFor(async () => expect(await store.getItem(CHECKIN_CHECKED)).toBe(true));
     expect(server.requests("POST", "user/streaks").map((r) => [r.body, r.headers["x-user-id"]])).toEqual([[{ event: "visit" }, "child-1"]]);
   });
@@ -337,12 +404,12 @@ describe("the daily routine on the Talk screen", () => {
     await press("Check In Now!");
     await act(async () => undefined);
     expect(screen.queryByText(/^Unlocked/)).toBeNull();
-    expect(useAppStore.getState().isModalVisible).toBe(false);
+    expect(useAppStore.getState().dialogScreens).toEqual([]);
     screen.unmount();
 
     await showHome();
     expect(screen.queryByText("Check In Now!")).toBeNull();
-    expect(useAppStore.getState().isModalVisible).toBe(false);
+    expect(useAppStore.getState().dialogScreens).toEqual([]);
   });
 
   it("the third reply of a talk day opens the voice medal of the talk-day count, claimed with 'voice'", async () => {
@@ -360,12 +427,12 @@ describe("the daily routine on the Talk screen", () => {
     }
     await waitFor(() => expect(screen.getByText("Unlocked Two Days")).toBeTruthy());
     expect(screen.getAllByTestId("mark-done")).toHaveLength(1);
-    expect(useAppStore.getState().isModalVisible).toBe(true);
+    expect(useAppStore.getState().dialogScreens).toEqual(["HomeTab"]);
     expect(deletes()).toHaveLength(3);
 
     await act(async () => void fireEvent.press(screen.getByLabelText("Done")));
     await waitFor(async () => expect(await store.getItem(TALKED_CHECKED)).toBe(true));
     expect(server.requests("POST", "user/streaks").map((r) => r.body)).toEqual([{ event: "voice" }]);
-    expect(useAppStore.getState().isModalVisible).toBe(false);
+    expect(useAppStore.getState().dialogScreens).toEqual([]);
   });
 });

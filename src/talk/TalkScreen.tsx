@@ -1,8 +1,8 @@
 // The Talk tab: the child speaks, Mipsy answers aloud; the daily check-in and the voice medal
 // are shown over it.
-import { useNavigation } from "@react-navigation/native";
-import { useEffect } from "react";
-import { Image, ImageBackground, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { useIsFocused, useNavigation } from "@react-navigation/native";
+import { useEffect, useRef } from "react";
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { ANIMATIONS } from "#/assets/animations";
 import { CheckInModal } from "#/awards/CheckInModal";
@@ -13,13 +13,15 @@ import { useChildAwards } from "#/core/api/awards";
 import { childIdOf, childNameOf, type UserInfo } from "#/core/childRecord";
 import { log } from "#/core/log";
 import { Animation } from "#/core/platform/animation/Animation";
-import { push } from "#/core/platform/push";
 import { AlertModal } from "#/core/ui/AlertModal";
+import { ScreenBackground } from "#/core/ui/ScreenBackground";
+import { useShortWindow } from "#/core/ui/windowSize";
 import { TAB_BAR_HEIGHT, TAB_BAR_MIN_GAP } from "#/core/ui/tabBar";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import { useChildRecord } from "#/core/useChildRecord";
 import { useTabBarHidden } from "#/core/useTabBarHidden";
 import { boardText } from "./board";
+import { setUpDailyReminder } from "./dailyReminder";
 import { MicButton } from "./MicButton";
 import { useVoiceTurn } from "./useVoiceTurn";
 
@@ -42,16 +44,52 @@ export function Home() {
   const voiceMedal = useMedalDialog("voice", userId);
   const turn = useVoiceTurn({ onVoiceMedal: voiceMedal.show });
   const checkIn = useDailyCheckIn(userId);
-  useTabBarHidden(checkIn.greetingVisible || checkIn.medalDialog.medal !== null || voiceMedal.medal !== null);
+  // A dialog that comes due while another tab or screen is in front waits until Talk is back.
+  const inFront = useIsFocused();
+  const greetingShown = inFront && checkIn.greetingVisible;
+  const checkInMedalShown = inFront && checkIn.medalDialog.medal !== null;
+  const voiceMedalShown = inFront && voiceMedal.medal !== null;
+  useTabBarHidden(greetingShown || checkInMedalShown || voiceMedalShown);
 
   useEffect(() => {
-    push.requestPermission(true).catch((e) => log.warn("Notification permission failed:", e));
+    setUpDailyReminder().catch((e) => log.warn("Notification permission failed:", e));
   }, []);
 
-  const mipsySize = Math.min(height * 0.36, 320);
+  // A short window leaves Mipsy less of its height, so the board keeps room.
+  const mipsySize = Math.min(height * (useShortWindow() ? 0.3 : 0.36), 320);
+  const board = useRef<ScrollView>(null);
+
+  const dialogs = (
+    <>
+      <AlertModal
+        isVisible={turn.permissionAlertVisible}
+        title="Permission Denied"
+        description="Microphone permission denied"
+        onClose={turn.closePermissionAlert}
+      />
+      <CheckInModal
+        visible={greetingShown}
+        onCheckIn={() => void checkIn.checkIn()}
+        userName={childNameOf(record)}
+        currentDay={checkIn.day}
+      />
+      <GetTrophyModal
+        visible={checkInMedalShown}
+        currentTrophy={checkIn.medalDialog.medal}
+        trophyList={awards.checkin ?? []}
+        onDone={checkIn.medalDialog.done}
+      />
+      <GetVoiceAwardModal
+        visible={voiceMedalShown}
+        currentTrophy={voiceMedal.medal}
+        trophyList={awards.voice ?? []}
+        onDone={voiceMedal.done}
+      />
+    </>
+  );
 
   return (
-    <ImageBackground source={require("#/assets/home-bg.png")} style={styles.screen} resizeMode="cover">
+    <ScreenBackground source={require("#/assets/home-bg.png")} color={COLORS.SKY_BLUE} dialogs={dialogs}>
       <View style={[styles.top, { paddingTop: insets.top + 12 }]}>
         <Pressable
           onPress={() => navigation.navigate("TrophyRoom")}
@@ -84,6 +122,15 @@ export function Home() {
             style={{ width: mipsySize, height: mipsySize }}
             testID="mipsy-sleeping"
           />
+        ) : turn.problem ? (
+          <Animation
+            key="puzzled"
+            source={ANIMATIONS.mipsyPuzzled}
+            autoPlay
+            loop
+            style={{ width: mipsySize, height: mipsySize }}
+            testID="mipsy-puzzled"
+          />
         ) : (
           <Animation
             key={turn.isListening ? "listening" : "waiting"}
@@ -96,10 +143,18 @@ export function Home() {
           />
         )}
 
+        {/* A long utterance scrolls inside the board, its last words in view, so Mipsy and the button keep their places. */}
         <View style={styles.board} testID="text-board">
-          <Text style={styles.boardText} accessibilityLiveRegion="polite">
-            {boardText(turn.isListening, turn.heardText)}
-          </Text>
+          <ScrollView
+            ref={board}
+            focusable
+            contentContainerStyle={styles.boardContent}
+            onContentSizeChange={() => board.current?.scrollToEnd({ animated: false })}
+          >
+            <Text style={styles.boardText} accessibilityLiveRegion="polite">
+              {boardText(turn.isListening, turn.heardText, turn.problem)}
+            </Text>
+          </ScrollView>
         </View>
       </View>
 
@@ -110,41 +165,15 @@ export function Home() {
           <MicButton onPress={() => void turn.pressMic()} buttonText={turn.isListening ? "Stop Asking!" : "Tap to Speak!"} />
         )}
       </View>
-
-      <AlertModal
-        isVisible={turn.permissionAlertVisible}
-        title="Permission Denied"
-        description="Microphone permission denied"
-        onClose={turn.closePermissionAlert}
-      />
-      <CheckInModal
-        visible={checkIn.greetingVisible}
-        onCheckIn={() => void checkIn.checkIn()}
-        userName={childNameOf(record)}
-        currentDay={checkIn.day}
-      />
-      <GetTrophyModal
-        visible={checkIn.medalDialog.medal !== null}
-        currentTrophy={checkIn.medalDialog.medal}
-        trophyList={awards.checkin ?? []}
-        onDone={checkIn.medalDialog.done}
-      />
-      <GetVoiceAwardModal
-        visible={voiceMedal.medal !== null}
-        currentTrophy={voiceMedal.medal}
-        trophyList={awards.voice ?? []}
-        onDone={voiceMedal.done}
-      />
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.SKY_BLUE },
   top: { flexDirection: "row", paddingHorizontal: 16 },
   trophyButton: { minWidth: 56, minHeight: 56, justifyContent: "center" },
   trophyImage: { width: 72, height: 64 },
-  middle: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 20, gap: 12 },
+  middle: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 20, paddingBottom: 12, gap: 12 },
   board: {
     alignSelf: "stretch",
     minHeight: 96,
@@ -154,9 +183,9 @@ const styles = StyleSheet.create({
     borderColor: COLORS.NAVY_BLUE,
     paddingHorizontal: 18,
     paddingVertical: 14,
-    alignItems: "center",
-    justifyContent: "center",
+    flexShrink: 1,
   },
+  boardContent: { flexGrow: 1, alignItems: "center", justifyContent: "center" },
   boardText: { fontFamily: FONTS.BALOO_BOLD, fontSize: 22, color: COLORS.NAVY_BLUE, textAlign: "center" },
   bottom: { paddingHorizontal: 24 },
 });

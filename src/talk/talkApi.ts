@@ -5,9 +5,28 @@ import { log } from "#/core/log";
 
 const api = new ApiClient();
 
-/** The address of the reply's audio, when the server made one. Rejects when the request fails. */
+/** The most characters of a prompt the server takes (it refuses longer ones). */
+const PROMPT_MAX_CHARS = 500;
+
+/**
+ * A prompt cut to the server's limit, counted as the server counts (an emoji is one character),
+ * at the last word that fits when there is one.
+ */
+function trimPrompt(prompt: string): string {
+  const chars = Array.from(prompt);
+  if (chars.length <= PROMPT_MAX_CHARS) return prompt;
+  const cut = chars.slice(0, PROMPT_MAX_CHARS).join("");
+  if (/\s/.test(chars[PROMPT_MAX_CHARS])) return cut.trimEnd();
+  const lastSpace = cut.search(/\s\S*$/);
+  return lastSpace > 0 ? cut.slice(0, lastSpace).trimEnd() : cut;
+}
+
+/**
+ * The address of the reply's audio; undefined when the server answered without one. Rejects
+ * with the request's failure when it fails.
+ */
 export async function requestReply(prompt: string): Promise<string | undefined> {
-  const res = await api.httpPost<{ path?: unknown }>("/prompt", { prompt });
+  const res = await api.httpPost<{ path?: unknown }>("/prompt", { prompt: trimPrompt(prompt) });
   log.info("API Response:", res);
   const path = res?.data?.path;
   return res?.success === true && typeof path === "string" ? ENDPOINT + path : undefined;

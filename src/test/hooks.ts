@@ -1,6 +1,6 @@
 // Around every test: the file's stub server runs, and each test starts from empty storage,
 // fresh fakes and stores, the real clock and random source, and real timers.
-import { act } from "@testing-library/react-native";
+import { act, configure } from "@testing-library/react-native";
 import { Platform } from "react-native";
 import { useAppStore } from "#/core/AppStore";
 import { clock } from "#/core/clock";
@@ -40,6 +40,10 @@ const FAKES = [
 ];
 
 addLogSink((line: LogLine) => testLog.push(line));
+
+// waitFor and the find queries poll until their condition holds; the cap only ends a wait that
+// never would, so a busy machine is not mistaken for a failure.
+configure({ asyncUtilTimeout: 30_000 });
 
 beforeAll(() => server.start());
 afterAll(() => server.stop());

@@ -44,14 +44,9 @@ export function MedalCard({ item, position, tab, count, onOpen }: Props) {
   const tag = typeof item.tag === "string" ? item.tag.toUpperCase() : "";
 
   return (
-    <View style={styles.slot}>
+    <View style={styles.slot} testID="medal-card">
       {look.shadow ? <View style={[styles.oval, { backgroundColor: look.shadow }]} /> : null}
-      <Pressable
-        style={[styles.card, look.card]}
-        onPress={() => earned && onOpen(item)}
-        accessibilityRole="button"
-        accessibilityLabel={medalLabel(item.name, earned)}
-      >
+      <View style={[styles.card, look.card]}>
         <View style={[styles.box, look.box]}>
           <Image
             source={hasPicture ? { uri: item.media } : FALLBACK_PICTURE}
@@ -97,13 +92,21 @@ export function MedalCard({ item, position, tab, count, onOpen }: Props) {
             </View>
           )}
         </View>
-      </Pressable>
+      </View>
+      {/* The whole card is the button, laid over the card's words so that those stay readable text of their own. */}
+      <Pressable
+        style={styles.press}
+        onPress={() => earned && onOpen(item)}
+        accessibilityRole="button"
+        accessibilityLabel={medalLabel(item.name, earned)}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   slot: { marginBottom: 22 },
+  press: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, borderRadius: 22 },
   oval: { position: "absolute", left: "8%", right: "8%", bottom: -10, height: 30, borderRadius: 60 },
   card: {
     backgroundColor: COLORS.WHITE_COLOR,
@@ -147,8 +150,8 @@ const styles = StyleSheet.create({
   pillRow: { flexDirection: "row", flexWrap: "wrap", justifyContent: "center", gap: 8, marginTop: 10, maxWidth: "100%" },
   pill: { borderRadius: 16, borderWidth: 2, borderColor: COLORS.NAVY_BLUE, paddingHorizontal: 12, paddingVertical: 5, overflow: "hidden" },
   tagPill: { backgroundColor: COLORS.SKY_BLUE, maxWidth: "100%" },
-  tagText: { fontFamily: FONTS.LILITAONE, fontSize: 14, color: COLORS.WHITE_COLOR },
-  donePill: { backgroundColor: COLORS.SUCCESS_GREEN },
+  tagText: { fontFamily: FONTS.LILITAONE, fontSize: 14, color: COLORS.NAVY_BLUE },
+  donePill: { backgroundColor: COLORS.SHADOW_GREEN },
   doneText: { fontFamily: FONTS.LILITAONE, fontSize: 14, color: COLORS.WHITE_COLOR },
   progressPill: { backgroundColor: COLORS.LIGHT_GRAY, minWidth: 150 },
   fill: { position: "absolute", left: 0, top: 0, bottom: 0, backgroundColor: COLORS.YELLOW },

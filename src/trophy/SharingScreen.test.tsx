@@ -7,6 +7,7 @@ import { clipboardFake } from "#/core/platform/clipboard/clipboard.fake";
 import { shareFake } from "#/core/platform/share/share.fake";
 import { random, scriptedRandom } from "#/core/random";
 import type { Award } from "#/core/TrophyStore";
+import { testLog } from "#/test/log";
 import { renderRoutes } from "#/test/navigation";
 import { SharingScreen } from "./SharingScreen";
 import { buildCaption } from "./shareRules";
@@ -14,7 +15,7 @@ import { buildCaption } from "./shareRules";
 const ITEM: Award = { name: "First Hello", day: 1, media: "http://localhost/api/media/a.png", description: "d", tag: "t" };
 const BUTTONS = ["Share to Instagram", "Share to WhatsApp", "Share to Facebook"];
 
-function renderSharing(os: "ios" | "android") {
+function renderSharing(os: "ios" | "android" | "web") {
   Platform.OS = os;
   return renderRoutes({ SharingScreen }, [{ name: "SharingScreen", params: { item: ITEM, username: "Ada" } }]);
 }
@@ -24,7 +25,8 @@ const events = (name: string) =>
     .of("logEvent")
     .filter(([n]) => n === name)
     .map(([, p]) => p);
-const settled = () => waitFor(() => expect(events("share_success").length + events("share_failed").length).toBe(1));
+const OUTCOMES = ["share_success", "share_failed", "share_cancelled", "share_saved"];
+const settled = () => waitFor(() => expect(OUTCOMES.flatMap(events)).toHaveLength(1));
 
 beforeEach(() => random.set(scriptedRandom([0.34, 0.67, 0.12, 0.01, 0.5, 0.99])));
 
@@ -102,16 +104,15 @@ describe("a failed attempt", () => {
       description: GENERAL,
     },
     { target: "whatsapp", where: "capture", failure: new Error("Capture failed"), title: "Error", description: GENERAL },
-    { target: "instagram", where: "clipboard", failure: new Error("Copy failed"), title: "Error", description: GENERAL },
   ] as const)("$target, when $where fails: $title", async ({ target, where, failure, title, description }) => {
     const label = LABEL[target];
     renderSharing("android");
-    ({ share: shareFake, capture: captureFake, clipboard: clipboardFake })[where].state.failWith = failure;
+    ({ share: shareFake, capture: captureFake })[where].state.failWith = failure;
 
     fireEvent.press(await screen.findByLabelText(label));
     await settled();
 
-    // The failure's alert stands alone: it replaced "Message Copied" where that was shown.
+    // The failure's alert stands alone: "Message Copied" is only ever told of a share that went through.
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(description)).toBeTruthy();
     expect(screen.queryByText("Message Copied")).toBeNull();
@@ -130,13 +131,62 @@ describe("a failed attempt", () => {
   });
 });
 
-describe("on iOS", () => {
+describe("how a share ended", () => {
+  it("a caption that cannot be copied leaves the share alone, and no copy is announced", async () => {
+    renderSharing("android");
+    clipboardFake.state.failWith = new Error("Copy failed");
+    fireEvent.press(await screen.findByLabelText("Share to Instagram"));
+    await settled();
+    expect(shareFake.state.calls.map((c) => c.target)).toEqual(["instagram"]);
+    expect(events("share_success")).toHaveLength(1);
+    expect(screen.queryByText("Message Copied")).toBeNull();
+    expect(screen.queryByText("Error")).toBeNull();
+  });
+
+  it("'Message Copied' stays when the success cannot be recorded", async () => {
+    renderSharing("android");
+    // The first analytics call of the screen is the success.
+    analyticsFake.failNextCall();
+    fireEvent.press(await screen.findByLabelText("Share to Facebook"));
+    await waitFor(() => expect(testLog.some((l) => l.text === "Share event not recorded:")).toBe(true));
+    expect(screen.getByText("Message Copied")).toBeTruthy();
+    expect(screen.queryByText("Error")).toBeNull();
+  });
+
+  it("a cancelled share sheet is recorded as cancelled, with nothing to read", async () => {
+    renderSharing("android");
+    shareFake.state.outcome = "cancelled";
+    fireEvent.press(await screen.findByLabelText("Share to WhatsApp"));
+    await settled();
+    expect(events("share_cancelled")).toEqual([{ platform: "whatsapp", medal_name: "First Hello" }]);
+    expect(events("share_success")).toEqual([]);
+    expect(screen.queryByText("Error")).toBeNull();
+  });
+
+  it("a picture only saved as a download says so, with the caption copied for every target", async () => {
+    renderSharing("android");
+    shareFake.state.outcome = "saved";
+    fireEvent.press(await screen.findByLabelText("Share to WhatsApp"));
+    await settled();
+    expect(events("share_saved")).toEqual([{ platform: "whatsapp", medal_name: "First Hello" }]);
+    expect(clipboardFake.state.texts).toEqual([buildCaption(DOWNLOAD_URL)]);
+    expect(screen.getByText("Picture Saved")).toBeTruthy();
+    expect(
+      screen.getByText(
+        "This browser can't send pictures to other apps, so the medal picture was saved to your downloads and the caption was copied. Paste it when you post the picture.",
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(/try again/)).toBeNull();
+  });
+});
+
+describe.each(["ios", "web"] as const)("on %s", (os) => {
   const words = () => screen.queryAllByText(/^(One|Two|Three|Four|Five|Six|Seven|Eight|Nine)$/).map((t) => t.props.children as string);
   const DIGIT = { One: 1, Two: 2, Three: 3, Four: 4, Five: 5, Six: 6, Seven: 7, Eight: 8, Nine: 9 } as Record<string, number>;
   const tap = (...digits: number[]) => digits.forEach((d) => fireEvent.press(screen.getByRole("button", { name: String(d) })));
 
   it("asks a grown-up first; a wrong answer shares nothing and forgets the target", async () => {
-    renderSharing("ios");
+    renderSharing(os);
     fireEvent.press(await screen.findByLabelText("Share to WhatsApp"));
     expect(screen.getByText("Ask your Parents!")).toBeTruthy();
     expect(captureFake.state.calls).toEqual([]);
@@ -155,7 +205,7 @@ describe("on iOS", () => {
   });
 
   it("closing the gate with X shares nothing", async () => {
-    renderSharing("ios");
+    renderSharing(os);
     fireEvent.press(await screen.findByLabelText("Share to Instagram"));
     jest.useFakeTimers();
     fireEvent.press(screen.getByText("X"));

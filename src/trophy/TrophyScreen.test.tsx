@@ -19,6 +19,9 @@ function SharingStub({ route }: StackScreenProps<"SharingScreen">) {
   return <Text>{`sharing ${route.params.item.name} by ${route.params.username}`}</Text>;
 }
 
+/** The card whose button carries `label`: its words sit beside the button. */
+const card = (label: string) => screen.getAllByTestId("medal-card").find((c) => within(c).queryByLabelText(label))!;
+
 const renderRoom = () => renderRoutes({ TrophyRoom: TrophyScreen, SharingScreen: SharingStub });
 
 beforeEach(() => {
@@ -36,20 +39,20 @@ it("marks medals by the stored counts, with their pills, on every tab", async ()
   await screen.findByText("3-Day");
   expect(screen.getByLabelText("First Hello, earned")).toBeTruthy();
   expect(screen.getByLabelText("Three Day Sparkle, earned")).toBeTruthy();
-  const locked = screen.getByLabelText("Week of Waves, locked");
+  const locked = card("Week of Waves, locked");
   expect(within(locked).getByText("3/7 Days Completed")).toBeTruthy();
   expect(within(locked).getByTestId("progress-fill")).toHaveStyle({ width: `${(3 / 7) * 100}%` });
-  expect(within(screen.getByLabelText("First Hello, earned")).getByText("You did it !!")).toBeTruthy();
+  expect(within(card("First Hello, earned")).getByText("You did it !!")).toBeTruthy();
   expect(screen.getAllByText("CHECK-IN")).toHaveLength(3);
 
   fireEvent.press(screen.getByRole("tab", { name: "Talk" }));
   expect(screen.queryByText("3-Day")).toBeNull();
-  expect(within(screen.getByLabelText("Chatter, locked")).getByText("2/3 Days Chatted")).toBeTruthy();
+  expect(within(card("Chatter, locked")).getByText("2/3 Days Chatted")).toBeTruthy();
 
   // No game count stored: everything from day 1 is locked.
   fireEvent.press(screen.getByRole("tab", { name: "Games" }));
-  expect(within(screen.getByLabelText("Player, locked")).getByText("0/1 Days Played")).toBeTruthy();
-  expect(within(screen.getByLabelText("Player, locked")).getByTestId("progress-fill")).toHaveStyle({ width: "0%" });
+  expect(within(card("Player, locked")).getByText("0/1 Days Played")).toBeTruthy();
+  expect(within(card("Player, locked")).getByTestId("progress-fill")).toHaveStyle({ width: "0%" });
 });
 
 it("shows the header with a zero streak and logs a missing user", async () => {

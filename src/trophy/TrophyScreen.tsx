@@ -1,13 +1,15 @@
 // Every medal of the three kinds, earned or locked by the day counts stored when the room opens.
 import { useNavigation } from "@react-navigation/native";
 import { useEffect, useState } from "react";
-import { FlatList, Image, ImageBackground, StyleSheet, Text, View } from "react-native";
+import { FlatList, Image, StyleSheet, Text, View } from "react-native";
 import { CHECKIN_DAY_KEY, GAME_DAY_COUNT, TALKED_DAY_COUNT } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
 import { childIdOf, childNameOf, type UserInfo } from "#/core/childRecord";
 import { log } from "#/core/log";
 import { useTrophyStore, type Award } from "#/core/TrophyStore";
+import { ScreenBackground } from "#/core/ui/ScreenBackground";
 import { ScreenHeader } from "#/core/ui/ScreenHeader";
+import { useNarrowColumn } from "#/core/ui/windowSize";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import { useChildRecord } from "#/core/useChildRecord";
 import { CustomTabs, type TabRecord } from "./CustomTabs";
@@ -48,16 +50,18 @@ interface Counts {
 }
 
 function CheckInHeader({ count }: { count: number }) {
+  // On a small phone the pictures beside the bubble shrink, so its words keep their lines.
+  const hero = useNarrowColumn() ? styles.narrowHeroImage : styles.heroImage;
   return (
     <View style={styles.header}>
       <View style={styles.heroRow}>
-        <Image source={require("#/assets/trophy.png")} style={styles.heroImage} resizeMode="contain" />
+        <Image source={require("#/assets/trophy.png")} style={hero} resizeMode="contain" />
         <View style={styles.bubble}>
           <Text style={styles.bubbleText}>Wow! You’ve</Text>
           <Text style={styles.bubbleText}>unlocked</Text>
           <Text style={[styles.bubbleText, styles.bubbleStrong]}>New Medal</Text>
         </View>
-        <Image source={require("#/assets/waving-mipsy.png")} style={styles.heroImage} resizeMode="contain" />
+        <Image source={require("#/assets/waving-mipsy.png")} style={hero} resizeMode="contain" />
       </View>
       <View style={styles.streakCard}>
         <View style={styles.streakCount}>
@@ -113,8 +117,8 @@ export function TrophyScreen() {
 
   return (
     <View style={styles.root}>
-      <ScreenHeader titleImage={require("#/assets/tropy-room/title.png")} />
-      <ImageBackground source={BACKGROUNDS[key]} style={styles.body} resizeMode="cover">
+      <ScreenHeader title="Trophy Room" titleImage={require("#/assets/tropy-room/title.png")} />
+      <ScreenBackground source={BACKGROUNDS[key]} color={COLORS.LIGHT_YELLOW}>
         <FlatList
           key={key}
           data={list}
@@ -123,7 +127,7 @@ export function TrophyScreen() {
           ListHeaderComponent={key === "checkin" ? <CheckInHeader count={counts.checkin} /> : null}
           contentContainerStyle={styles.list}
         />
-      </ImageBackground>
+      </ScreenBackground>
       <CustomTabs tabs={TROPHY_TABS} selectedTab={selectedTab} onTabPress={setSelectedTab} />
     </View>
   );
@@ -131,11 +135,11 @@ export function TrophyScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.LIGHT_YELLOW },
-  body: { flex: 1 },
-  list: { padding: 16, paddingBottom: 28, width: "100%", maxWidth: 560, alignSelf: "center" },
+  list: { padding: 16, paddingBottom: 28 },
   header: { marginBottom: 18 },
   heroRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   heroImage: { width: 96, height: 110 },
+  narrowHeroImage: { width: 64, height: 80 },
   bubble: {
     flex: 1,
     marginHorizontal: 4,
@@ -148,7 +152,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
   },
   bubbleText: { fontFamily: FONTS.LILITAONE, fontSize: 17, color: COLORS.NAVY_BLUE },
-  bubbleStrong: { color: COLORS.DARK_ORANGE, fontSize: 20 },
+  bubbleStrong: { color: COLORS.DEEP_ORANGE, fontSize: 20 },
   streakCard: {
     flexDirection: "row",
     alignItems: "center",
@@ -162,7 +166,7 @@ const styles = StyleSheet.create({
   },
   streakCount: {
     alignItems: "center",
-    backgroundColor: COLORS.ORANGE,
+    backgroundColor: COLORS.DEEP_ORANGE,
     borderRadius: 16,
     borderWidth: 3,
     borderColor: COLORS.NAVY_BLUE,

@@ -34,6 +34,21 @@ export const SHARE_TARGETS: readonly ShareTargetRow[] = [
 
 export const COPIED_TITLE = "Message Copied";
 
+/** Android hands the picture straight to the chosen app; elsewhere a share sheet or the app opens, so a grown-up unlocks it first. */
+export function needsParentalGate(os: string): boolean {
+  return os !== "android";
+}
+
+/** Where the picture could only be saved as a download (most desktop browsers): what to do next. */
+export function savedAlert(captionCopied: boolean): { title: string; description: string } {
+  return {
+    title: "Picture Saved",
+    description:
+      "This browser can't send pictures to other apps, so the medal picture was saved to your downloads" +
+      (captionCopied ? " and the caption was copied. Paste it when you post the picture." : ". You can post it from there."),
+  };
+}
+
 // Native stacks are long and full of class names that would trip the word search below.
 const SKIPPED_FIELDS = new Set(["stack", "nativeStackAndroid", "nativeStackIOS"]);
 

@@ -41,6 +41,7 @@ const SMILE = "M -18 8 Q 0 26 18 8";
 const MOUTH_OPEN = "M -14 8 Q 0 6 14 8 Q 14 30 0 30 Q -14 30 -14 8 Z";
 const MOUTH_HALF = "M -14 8 Q 0 7 14 8 Q 13 22 0 22 Q -13 22 -14 8 Z";
 const MOUTH_SHUT = "M -15 9 Q 0 10 15 9 Q 12 16 0 16 Q -12 16 -15 9 Z";
+const MOUTH_WAVY = "M -16 14 Q -8 8 0 14 Q 8 20 16 14";
 
 function heartD(cx: number, cy: number, r: number): string {
   return (
@@ -52,6 +53,10 @@ function heartD(cx: number, cy: number, r: number): string {
 interface MipsyMotion {
   /** Bob of the body in local units (negative is up); the feet stay on the ground. */
   bob: Key<number>[] | number;
+  /** Lean of the whole of her, in degrees (negative leans left). */
+  tilt?: Key<number>[];
+  /** A closed mouth drawn as this line in place of the smile. */
+  mouthLine?: string;
   /** Breathing stretch of the body, as [x, y] percent. */
   stretch?: Key<Vec>[];
   /** Vertical scale of the eyes in percent (a blink dips it). */
@@ -70,7 +75,7 @@ function addMipsy(comp: Composition, cx: number, cy: number, size: number, m: Mi
   // The same fit and offset as her pictures, so she sits in her box the same way.
   const k = (size / 200) * 0.88;
   const s = (size * 0.03) / k;
-  const root = comp.anchor({ nm: "mipsy", t: { p: [cx, cy], a: [4, -10], s: [k * 100, k * 100] } });
+  const root = comp.anchor({ nm: "mipsy", t: { p: [cx, cy], a: [4, -10], s: [k * 100, k * 100], r: m.tilt ?? 0 } });
   const body = comp.anchor({
     nm: "mipsy body",
     parent: root,
@@ -92,7 +97,7 @@ function addMipsy(comp: Composition, cx: number, cy: number, size: number, m: Mi
         group([ellipse(0, 0, 16, 9), fill(C.DARK_PINK)], m.tongue ?? { p: [0, 25] }, "tongue"),
         group([path(m.mouth), stroke(INK, s), fill(INK)], {}, "mouth"),
       ]
-    : [group([path(SMILE), stroke(INK, s)], {}, "smile")];
+    : [group([path(m.mouthLine ?? SMILE), stroke(INK, s)], {}, m.mouthLine ? "mouth" : "smile")];
   comp.shapes({
     nm: "face",
     parent: body,
@@ -213,6 +218,34 @@ function mipsyTalking(): object {
       { t: 20, v: -18 },
       { t: 30, v: 0 },
     ],
+  });
+  return comp.toJSON();
+}
+
+function mipsyPuzzled(): object {
+  // Something went wrong: she leans, scratches her head under a bobbing question mark, and
+  // blinks, in 2 s; frame 0 and the end match.
+  const comp = new Composition(400, 400, 60, "mipsy puzzled");
+  const question = "M -20 -30 Q -20 -58 4 -58 Q 28 -58 28 -34 Q 28 -18 8 -10 L 8 4";
+  comp.shapes({
+    nm: "question mark",
+    t: { p: swing(62, 54, 60).map((key) => ({ ...key, v: [318, key.v] })), r: swing(-8, 8, 60) },
+    shapes: [outlined(circle(8, 26, 8), C.ORANGE, INK, 5), group([path(question), stroke(C.ORANGE, 11), stroke(INK, 21)])],
+  });
+  addMipsy(comp, 190, 205, 370, {
+    bob: swing(0, -3, 60),
+    tilt: swing(-7, -10, 60),
+    mouthLine: MOUTH_WAVY,
+    eyes: [
+      { t: 0, v: 100, hold: true },
+      { t: 20, v: 100, ease: EASE.in },
+      { t: 23, v: 8, ease: EASE.out },
+      { t: 27, v: 100 },
+    ],
+    glow: swing(20, 50, 60),
+    leftArm: swing(0, 3, 60),
+    // The right arm up at her head, scratching.
+    rightArm: swing(-128, -142, 60, 3),
   });
   return comp.toJSON();
 }
@@ -827,6 +860,7 @@ function shareSparkles(): object {
 export const animations: { file: string; json: object }[] = [
   { file: `${DIR}/mipsy-waiting.json`, json: mipsyWaiting() },
   { file: `${DIR}/mipsy-talking.json`, json: mipsyTalking() },
+  { file: `${DIR}/mipsy-puzzled.json`, json: mipsyPuzzled() },
   { file: `${DIR}/mipsy-sleeping.json`, json: mipsySleeping() },
   { file: `${DIR}/celebration.json`, json: celebration() },
   { file: `${DIR}/game-win.json`, json: gameWin() },

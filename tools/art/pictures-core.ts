@@ -584,7 +584,7 @@ function submitBtn(): Picture {
     file: "src/assets/submit-btn.png",
     width: w,
     height: h,
-    svg: pillButton({ x: m, y: m, w: w - 2 * m, h: h - 2 * m, face: C.ORANGE, lip: C.DARK_ORANGE, stroke: sw }),
+    svg: pillButton({ x: m, y: m, w: w - 2 * m, h: h - 2 * m, face: C.DARK_ORANGE, lip: C.DEEP_ORANGE, stroke: sw }),
   };
 }
 

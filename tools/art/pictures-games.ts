@@ -932,7 +932,8 @@ export const pictures: Picture[] = [
   S("src/assets/sound-game/board.png", 600, 600, soundBoard()),
   S("src/assets/sound-game/question-mark.png", 400, 400, questionMark()),
   S("src/assets/sound-game/wrong-bg.png", 260, 140, countPill(C.DARK_PINK, darken(C.DARK_PINK, 0.25))),
-  S("src/assets/sound-game/right-bg.png", 260, 140, countPill(C.SUCCESS_GREEN, C.DARK_GREEN)),
+  // White counts on the pills keep 3:1 contrast, as large text needs.
+  S("src/assets/sound-game/right-bg.png", 260, 140, countPill(C.DARK_GREEN, C.SHADOW_GREEN)),
   S("src/assets/sound-game/thumb.png", 120, 120, thumb(4)),
   S("src/assets/sound-game/option-bg.png", 320, 320, optionTile()),
 ];

@@ -67,6 +67,14 @@ function singular(word: string): string {
   return word;
 }
 
+/** A pet, brother, sister or friend the child has named: "your cat Pumpkin". */
+function namedOne(d: Dialogue, name: string): string | undefined {
+  const { pets, people } = d.conversation.facts;
+  for (const [kind, known] of [...Object.entries(pets), ...Object.entries(people)])
+    if (known !== "" && known.toLowerCase() === name) return `your ${kind} ${known}`;
+  return undefined;
+}
+
 /** What the story is about, with an article where English wants one: "dinosaurs" → "a dinosaur". */
 function storySubject(d: Dialogue): { subject: string; childIsHero: boolean } {
   const m = SUBJECT.exec(d.text);
@@ -75,6 +83,9 @@ function storySubject(d: Dialogue): { subject: string; childIsHero: boolean } {
   if (words.length === 1 && (words[0] === "you" || words[0] === "yourself"))
     return { subject: d.random.pick(A.storySubjects), childIsHero: true };
   let subject = words.join(" ");
+  // "a story about pumpkin", when Pumpkin is the child's cat.
+  const named = namedOne(d, subject);
+  if (named) return { subject: named, childIsHero: false };
   if (NO_ARTICLE.has(subject)) subject = `the ${subject === "space" ? "stars in space" : subject}`;
   else if (words.length === 1) subject = withArticle(singular(subject));
   else if (!DETERMINER.test(words[0]!) && !/s$/.test(words[0]!)) subject = withArticle(subject);
@@ -82,6 +93,8 @@ function storySubject(d: Dialogue): { subject: string; childIsHero: boolean } {
   const pet = /^your ([a-z ]+)$/.exec(subject)?.[1];
   const petName = pet ? d.conversation.facts.pets[pet] : undefined;
   if (petName) subject = `${subject} ${petName}`;
+  // "a unicorn called sparkle": the name with its capital.
+  subject = subject.replace(/\b(called|named) ([a-z]+)/, (_m, word: string, name: string) => `${word} ${capitalise(name)}`);
   return { subject, childIsHero: false };
 }
 
@@ -99,10 +112,17 @@ function story(d: Dialogue): Outcome {
   return { intent: "story", text, activity: "story", fixed: true, pending: offerAgain("story") };
 }
 
+const SONG_ABOUT = /\babout (?:a |an |the |my )?([a-z]+)/;
+
 function song(d: Dialogue): Outcome {
-  const wantsPoem = /\b(?:poem|rhyme|nursery)\b/.test(d.text);
-  const list = A.songs.filter((s) => (wantsPoem ? s.kind === "poem" : s.kind === "song"));
-  const chosen = list[d.pickFresh("song", list.length)]!;
+  const wantsPoem = /\b(?:poems?|rhymes?|nursery)\b/.test(d.text);
+  const kind = /\bbirthday\b/.test(d.text) ? "birthday" : wantsPoem ? "poem" : "song";
+  const list = A.songs.filter((s) => s.kind === kind);
+  // "a song about a dog": the one that brings a dog in soonest, when one has a dog at all.
+  const about = SONG_ABOUT.exec(d.text)?.[1];
+  const mention = (text: string) => (about ? text.search(new RegExp(`\\b${singular(about)}s?\\b`, "i")) : -1);
+  const fitting = list.filter((s) => mention(s.text) >= 0).sort((a, b) => mention(a.text) - mention(b.text));
+  const chosen = fitting[0] ?? list[d.pickFresh("song", list.length)]!;
   return { intent: "song", text: lead(d, wantsPoem ? "poem" : "song") + chosen.text, activity: "song", fixed: true };
 }
 

@@ -2,13 +2,23 @@ import { anyGame, childKnock, continuePending, type GameKind, START } from "./ac
 import { type Classification, type IntentClassifier, NO_INTENT, trainClassifier } from "./classifier";
 import { ANSWERS, INTENTS, LEXICON, lines, lineText } from "./data";
 import { Dialogue, type Outcome } from "./dialogue";
-import { describeFacts, readAnsweredName, readAsked, readTold, remember, type Told } from "./facts";
+import {
+  describeFacts,
+  isGrownUp,
+  readAnsweredName,
+  readAnsweredValue,
+  readAsked,
+  readQuestionAboutChild,
+  readTold,
+  remember,
+  type Told,
+} from "./facts";
 import { type Found, Knowledge } from "./knowledge";
 import { type Conversation, type ConversationMemory, InMemoryConversations, newConversation, type Pending } from "./memory";
 import { type Random, systemRandom } from "./random";
 import { checkPrompt, replyIsSafe, type SafetyCategory, safetyReplies, unsafeCorpus } from "./safety";
 import { solve } from "./solvers";
-import { type Heard, hear, numberWords, swapPerson, withArticle } from "./text";
+import { firstNumber, type Heard, hear, numberWords, swapPerson, withArticle } from "./text";
 
 export interface CompanionInput {
   prompt: string;
@@ -47,6 +57,7 @@ const SWITCH_INTENTS = new Set([
   "joke",
   "riddle",
   "knock_knock",
+  "child_knock",
   "story",
   "song",
   "count_game",
@@ -69,10 +80,62 @@ const SWITCH_INTENTS = new Set([
   "insult_mipsy",
   "another",
 ]);
+const TO_MIPSY =
+  /^(?:can|could|will|would|do|did|are|have|were) you\b|^(?:what|what's|whats|where|how|who|why) (?:is |are |do |did |have )?(?:you|your)\b/;
+/** "do you eat food", "what do you like": about Mipsy herself, never a knowledge question. */
+const ABOUT_MIPSY =
+  /^(?:(?:what|where|when|why|who) )?(?:do|did|are|were|have|will|would|can) you\b(?! know| think| tell| explain| help| call| get| say| spell| make| mix| need| put| find)/;
+/** Falling out with a friend, whatever intent it sounded like. */
+const FRIEND_TROUBLE =
+  /\b(?:fight|fought|fell out|fall out|falling out|argument|argued|arguing|not (?:my )?friends? (?:any ?more|now)|won't be my friend|isn't my friend|stopped being my friend)\b/;
+/** News that is sad, so "what was the best part?" would be the wrong reply. */
+const SAD_NEWS =
+  /\b(?:lost|broke|broken|hospital|told off|in trouble|crying|cried|died|dead|poorly|ill|bad day|horrible|awful|worst|naughty step|shouted|grounded|moving away|moved away|nobody|sad|upset|scary)\b/;
+const BIRTHDAY_NOW = /\b(?:it's|its|it is) my birthday\b|\bmy birthday (?:is )?today\b|\btoday is my birthday\b/;
+/** Words that say nothing alone: "the the the" is not thanks. */
+const EMPTY_WORDS = new Set([
+  "the",
+  "a",
+  "an",
+  "and",
+  "of",
+  "to",
+  "in",
+  "on",
+  "at",
+  "is",
+  "it",
+  "this",
+  "that",
+  "for",
+  "with",
+  "so",
+  "but",
+  "or",
+]);
+const SPELL_NAME = /\bspell (?:my|me) name\b/;
+const ACTIVITY_WORDS: [RegExp, GameKind][] = [
+  [/\bknock knock\b/, "knock"],
+  [/\bjokes?\b/, "joke"],
+  [/\briddles?\b/, "riddle"],
+  [/\bstor(?:y|ies)\b/, "story"],
+  [/\b(?:songs?|sing|rhymes?|poems?)\b/, "song"],
+];
+/** "i liked that story", "that was funny": about what Mipsy just did. */
+const LIKED =
+  /^(?:i (?:really )?(?:like|liked|love|loved|enjoyed) (?:that|it|this|your)\b|that (?:was|is) (?:so |really |a )?(?:good|great|funny|fun|nice|cool|lovely|awesome|brilliant|silly)\b|that's (?:so |really )?(?:funny|good|great|cool|awesome|brilliant|silly)\b|(?:ha ?)+ha\b|haha|lol\b)/;
+/** "she's ginger", "he likes chasing balls": more about the pet or person just talked about. */
+const ABOUT_THEM =
+  /^(?:he|she|it|they)(?:'s| is| are|'re| was| were| likes?| loves?| has| have| can| eats?| sleeps?| plays?| goes| runs?)\b/;
+const HAS_THING = /^do you (?:have|got|own|have got) (?:(an?|any|some) )?([a-z]{2,20}(?: [a-z]{2,20})?)$/;
+const NOT_A_THING = /\b(?:favou?rite|name|birthday|eyes?|ears?|legs?|arms?|hands?|nose|body|mouth|feelings?|brain|idea|clue|hint)\b/;
+const activityNamed = (text: string) => ACTIVITY_WORDS.find(([pattern]) => pattern.test(text))?.[1];
 const YES =
   /^(?:yes|yeah|yea|yep|yup|ok|okay|sure|please|yes please|go on|alright|all right|uh huh|mhm|of course|let's do it|ok let's|yes let's)\b/;
 const NO = /^(?:no|nope|nah|not now|no thanks|no thank you)\b/;
+/** Intents whose answer depends on how it was said: missing someone, a bad dream, good night. */
 const FEELING_KEYS: Record<string, (text: string) => string> = {
+  bye: (t) => (/\b(?:night|goodnight|bed|bedtime|sleep)\b/.test(t) ? "bye_night" : /\bschool\b/.test(t) ? "bye_school" : "bye"),
   feel_sad: (t) => (/\bmiss\b/.test(t) ? "feel_sad_missing" : "feel_sad"),
   feel_lonely: (t) => (/\bmiss\b/.test(t) ? "feel_sad_missing" : "feel_lonely"),
   feel_scared: (t) => (/\b(?:dream|dreams|nightmare)\b/.test(t) ? "feel_scared_dream" : "feel_scared"),
@@ -123,6 +186,11 @@ const SIMPLE_INTENTS = new Set([
   "hungry",
   "tv",
   "toilet",
+  "guess_what",
+  "i_spy",
+  "wobbly_tooth",
+  "lost_tooth",
+  "mipsy_doing",
 ]);
 const ACTIVITY_INTENTS: Record<string, GameKind> = {
   joke: "joke",
@@ -198,9 +266,11 @@ export class Companion {
   private think(d: Dialogue): Outcome {
     const { heard, classification: cls } = d;
     if (heard.shape === "empty") return d.say("empty", "unknown");
+    // "um": still thinking, so whatever Mipsy asked stays open.
+    if (heard.shape === "hesitation") return d.say("hesitation", "unknown", {}, { pending: d.conversation.pending });
     const verdict = heard.shape === "words" ? checkPrompt(heard.text, heard.raw, cls) : undefined;
     if (verdict) {
-      const replies = safetyReplies(verdict.category);
+      const replies = safetyReplies(verdict.category, heard.text);
       const fresh = replies.filter((r) => r !== d.lastReply);
       return { intent: "unsafe", text: this.random.pick(fresh.length > 0 ? fresh : replies), safety: verdict.category, fixed: true };
     }
@@ -212,14 +282,32 @@ export class Companion {
     }
     if (heard.shape === "digits") return d.say("digits", "unknown");
 
-    const abroad = LEXICON.greetingsAbroad[heard.text];
+    if (heard.words.every((w) => EMPTY_WORDS.has(w))) return d.say("unknown", "unknown");
+    // "hola como estas": a greeting from abroad, then words Mipsy cannot read.
+    const opening = heard.words.length <= 4 ? LEXICON.greetingsAbroad[heard.words[0]!] : undefined;
+    const abroad = LEXICON.greetingsAbroad[heard.text] ?? opening;
     if (abroad) return d.say("foreign_greeting", "greet", { word: heard.text.split(" ")[0], language: abroad });
     const solved = solve(heard.text);
     if (solved) return { intent: solved.intent, text: solved.text, fixed: true };
 
-    const intent = cls.score >= MIN_SCORE && plausible(cls.intent, heard) ? cls.intent : NO_INTENT;
+    const chosen = clearIntent(cls);
+    const intent = chosen !== undefined && plausible(chosen, heard) ? chosen : NO_INTENT;
+    if (SPELL_NAME.test(heard.text)) {
+      if (!d.name) return d.say("spell_name_unknown", "question");
+      return { intent: "question", text: `${d.name} is spelled ${[...d.name.toUpperCase()].join(", ")}.`, fixed: true };
+    }
+    const asked = readQuestionAboutChild(heard.text);
+    if (asked) return this.recall(d, asked);
+    if (/^(?:where is|where's|where are) (?:my|our)\b/.test(heard.text)) return d.say("cant_know_where", "cant_know");
+    const aboutMipsy = this.aboutMipsysLast(d) ?? this.aboutThem(d) ?? mipsyHas(d);
+    if (aboutMipsy) return aboutMipsy;
+    // Today's weather and tomorrow's are never known here, however the classifier reads "tomorrow".
+    const weatherNow = isQuestion(heard.text) && /\b(?:today|now|outside|tomorrow|later|tonight|weekend)\b/.test(heard.text);
+    const unknowable = weatherNow ? cantKnowKey(heard.text) : undefined;
+    if (unknowable === "cant_know_forecast" || unknowable === "cant_know_weather") return d.say(unknowable, "cant_know");
     const told = readTold(heard.text, intent);
-    if (told && (intent.startsWith("tell_") || told.kind === "pet" || told.kind === "person" || told.kind === "favourite")) {
+    // Likes need the classifier's word that this is news about the child; the rest is plain from the words.
+    if (told && (intent.startsWith("tell_") || told.kind !== "likes")) {
       remember(d.conversation.facts, told);
       return this.acknowledge(d, told);
     }
@@ -231,9 +319,19 @@ export class Companion {
     if (/^(?:do you like|look at|can you see|what do you think of|guess what's in) my\b/.test(heard.text))
       return d.say("cant_know_see", "cant_know");
     const found = this.knowledge.lookup(heard.text);
+    // A question whose every word names the answer's subject ("why do we wash our hands") is answered too.
+    const covered =
+      found !== undefined &&
+      found.unmatched === 0 &&
+      (intent === "question" ||
+        (isQuestion(heard.text) && found.names >= 2 && cls.score < CONFIDENT && !/\b(?:my|your|me|you|i)\b/.test(heard.text)));
+    const activityAsked = ACTIVITY_INTENTS[intent] !== undefined && activityNamed(heard.text) !== undefined;
+    const toMipsy = ABOUT_MIPSY.test(heard.text) && /^(?:mipsy_|who_are_you|how_are_you)/.test(intent);
     if (
       found &&
-      found.detail > 0 &&
+      !activityAsked &&
+      !toMipsy &&
+      (found.detail > 0 || covered) &&
       found.unmatched <= 1 &&
       (intent === "question" || intent === NO_INTENT || cls.score < CONFIDENT || KNOWLEDGE_OUTRANKS.has(intent))
     ) {
@@ -253,17 +351,31 @@ export class Companion {
       return undefined;
     }
     if (pending.kind === "ask") {
-      const name = readAnsweredName(text);
-      if (!name) return undefined;
-      const told: Told =
-        pending.field === "petName" ? { kind: "pet", pet: pending.about, name } : { kind: "person", person: pending.about, name };
+      const told = answeredTold(pending, text);
+      if (!told) return undefined;
       remember(d.conversation.facts, told);
       return this.acknowledge(d, told);
     }
     // "another riddle" splits between two such intents; together they still mean a new request.
     const switchScore = d.classification.ranking.filter((r) => SWITCH_INTENTS.has(r.intent)).reduce((sum, r) => sum + r.score, 0);
-    const switching = switchScore >= SWITCH_SCORE;
+    // "can you dance" in the middle of a riddle is a new question, not a guess.
+    const switching = switchScore >= SWITCH_SCORE || TO_MIPSY.test(text);
     return continuePending(d, pending, !switching);
+  }
+
+  /** "i liked that story": thanks, and the offer of another of the same. */
+  private aboutMipsysLast(d: Dialogue): Outcome | undefined {
+    const last = d.conversation.lastActivity;
+    if (!last || !LIKED.test(d.text)) return undefined;
+    return d.say("liked_it", "compliment", {}, { pending: { kind: "offer", activity: last } });
+  }
+
+  /** More about a pet or person named in Mipsy's last reply. */
+  private aboutThem(d: Dialogue): Outcome | undefined {
+    if (!ABOUT_THEM.test(d.text)) return undefined;
+    const { pets, people } = d.conversation.facts;
+    const named = [...Object.values(pets), ...Object.values(people)].find((n) => n !== "" && d.lastReply?.includes(n));
+    return named ? d.say("about_them", "share", { value: named }) : undefined;
   }
 
   private funFact(): Outcome {
@@ -286,18 +398,29 @@ export class Companion {
           ? d.say("tell_pet_named", "tell_pet", { pet: told.pet, petName: told.name })
           : d.say("tell_pet_unnamed", "tell_pet", { pet: told.pet });
       case "person":
+        if (told.name && isGrownUp(told.person))
+          return d.say("tell_grown_up_named", "tell_sibling", { sibling: told.person, siblingName: told.name });
         return told.name
           ? d.say("tell_sibling_named", "tell_sibling", { sibling: told.person, siblingName: told.name })
           : d.say("tell_sibling_unnamed", "tell_sibling", { sibling: told.person });
       case "favourite":
-        return d.say("tell_favourite", "tell_favourite", { value: told.value });
+        return d.say("tell_favourite", "tell_favourite", { thing: told.thing, value: told.value });
       case "likes":
         return d.say("tell_likes", "tell_favourite", { value: swapPerson(told.value) });
+      case "birthday":
+        return d.say("tell_birthday", "tell_favourite", { value: told.when });
+      case "people":
+        return d.say("tell_people", "tell_sibling", { value: told.value });
     }
   }
 
   private byIntent(d: Dialogue, intent: string, foundAnswer: string | undefined): Outcome {
     const { text } = d;
+    if ((intent === "share" || intent === NO_INTENT || intent === "feel_angry" || intent === "feel_sad") && FRIEND_TROUBLE.test(text))
+      return d.say("friend_trouble", "share");
+    // Sad news the classifier did not take for news still gets sympathy, never "not sure" or cheer.
+    if ((intent === NO_INTENT || intent.startsWith("tell_")) && SAD_NEWS.test(text) && ABOUT_ME.test(text) && !isQuestion(text))
+      return d.say("share_sad", "share");
     const family = new RegExp(`^i (?:love|like|miss) my (${LEXICON.family.replaceAll(" ", "|")})\\b`).exec(text)?.[1];
     if (family && (intent === "love" || intent === "tell_favourite")) return d.say("family_love", "love", { value: family });
     if (SIMPLE_INTENTS.has(intent)) {
@@ -312,6 +435,8 @@ export class Companion {
       case "child_knock":
         return childKnock();
       case "another": {
+        const named = activityNamed(text);
+        if (named) return START[named](d);
         const last = d.conversation.lastActivity;
         if (last === "fact") return this.funFact();
         return last ? START[last](d) : d.say("another_without_activity", "another");
@@ -321,7 +446,7 @@ export class Companion {
       case "no":
         return d.say("no", "no");
       case "share":
-        return d.say(/\bbirthday\b/.test(text) ? "share_birthday" : "share", "share");
+        return d.say(BIRTHDAY_NOW.test(text) ? "share_birthday" : SAD_NEWS.test(text) ? "share_sad" : "share", "share");
       case "mipsy_favourite":
         return this.mipsyFavourite(d);
       case "pretend": {
@@ -352,9 +477,9 @@ export class Companion {
         return d.say(cantKnowKey(text), "cant_know");
       case "question":
         if (foundAnswer) return { intent: "question", text: foundAnswer };
-        return isQuestion(text) ? d.say("knowledge_unknown", "question") : d.say("unknown", "unknown");
+        return isQuestion(text) ? d.say("knowledge_unknown", "question") : notUnderstood(d);
       default:
-        return foundAnswer ? { intent: "question", text: foundAnswer } : d.say("unknown", "unknown");
+        return foundAnswer ? { intent: "question", text: foundAnswer } : notUnderstood(d);
     }
   }
 
@@ -366,28 +491,41 @@ export class Companion {
     return thing ? { intent: "mipsy_favourite", text: favourites[thing]! } : d.say("mipsy_favourite_other", "mipsy_favourite");
   }
 
-  private recall(d: Dialogue): Outcome {
+  private recall(d: Dialogue, asked = readAsked(d.text)): Outcome {
     const facts = d.conversation.facts;
-    const asked = readAsked(d.text);
-    const unknown = () => d.say("memory_unknown", "ask_memory");
+    // Not told yet: Mipsy asks, and the short answer that follows is understood.
+    const unknown = (field?: "petName" | "siblingName" | "favourite" | "age", about = "") =>
+      d.say("memory_unknown", "ask_memory", {}, field ? { pending: { kind: "ask", field, about } } : {});
     switch (asked?.kind) {
       case "name":
         return d.name ? d.say("memory_name", "ask_memory", { value: d.name }) : unknown();
       case "age":
-        return facts.age !== undefined ? d.say("memory_age", "ask_memory", { value: numberWords(facts.age) }) : unknown();
+        return facts.age !== undefined ? d.say("memory_age", "ask_memory", { value: numberWords(facts.age) }) : unknown("age");
       case "pet": {
         const pet = asked.pet && asked.pet in facts.pets ? asked.pet : asked.pet ? undefined : Object.keys(facts.pets)[0];
-        if (!pet) return unknown();
+        if (!pet) return asked.pet ? unknown("petName", asked.pet) : unknown();
         const petName = facts.pets[pet];
         return petName ? d.say("memory_pet", "ask_memory", { pet, petName }) : d.say("memory_pet_kind", "ask_memory", { pet });
       }
       case "person": {
         const siblingName = facts.people[asked.person];
-        return siblingName ? d.say("memory_sibling", "ask_memory", { sibling: asked.person, siblingName }) : unknown();
+        return siblingName
+          ? d.say("memory_sibling", "ask_memory", { sibling: asked.person, siblingName })
+          : unknown("siblingName", asked.person);
       }
       case "favourite": {
         const value = facts.favourites[asked.thing] ?? (asked.thing === "thing" ? Object.values(facts.favourites)[0] : undefined);
-        return value ? d.say("memory_favourite", "ask_memory", { thing: asked.thing, value }) : unknown();
+        if (value) return d.say("memory_favourite", "ask_memory", { thing: asked.thing, value });
+        const liked = facts.likes.at(-1);
+        if (liked && asked.thing !== "thing")
+          return d.say("memory_likes_not_favourite", "ask_memory", { thing: asked.thing, value: liked });
+        return liked ? d.say("memory_likes", "ask_memory", { value: liked }) : unknown("favourite", asked.thing);
+      }
+      case "birthday":
+        return facts.birthday ? d.say("memory_birthday", "ask_memory", { value: facts.birthday }) : unknown();
+      case "likes": {
+        const liked = facts.likes.slice(-2).join(" and ") || Object.values(facts.favourites).at(-1);
+        return liked ? d.say("memory_likes", "ask_memory", { value: liked }) : unknown();
       }
       case "all": {
         const list = describeFacts(facts);
@@ -417,13 +555,20 @@ export class Companion {
     }
     // Safety replies are vetted as they stand; anything else, name and all, is checked here.
     if (!replyIsSafe(text) && outcome.safety === undefined) text = SAFE_FALLBACK;
-    if (text === d.lastReply) text = this.random.pick(lines("repeat_leads").map(lineText)) + text.charAt(0).toLowerCase() + text.slice(1);
+    if (text === d.lastReply) text = this.random.pick(lines("repeat_leads").map(lineText)) + asContinued(text);
     conversation.sinceName = named ? 0 : Math.min(since + 1, 99);
     return text;
   }
 }
 
 const NAME_SLOT_WORDS = 7;
+const LOWER_STARTS = new Set(LEXICON.stopwords.split(" ").filter((w) => w !== "i" && !w.startsWith("i'")));
+
+/** A sentence carried on after "Like I said, ": "The moon…" → "the moon…", but "I" and "Mercury" keep their capitals. */
+function asContinued(text: string): string {
+  const first = /^[A-Za-z']+/.exec(text)?.[0] ?? "";
+  return LOWER_STARTS.has(first.toLowerCase()) ? text.charAt(0).toLowerCase() + text.slice(1) : text;
+}
 
 /** "Hello there!" → "Hello there, Sam!": the name at the end of a short first sentence. */
 export function addName(text: string, name: string): string {
@@ -434,7 +579,7 @@ export function addName(text: string, name: string): string {
 
 function mipsyCanKey(text: string): string {
   if (/\bdanc/.test(text)) return "mipsy_can_dance";
-  if (/\b(?:see|hear|look|watch)\b/.test(text)) return "mipsy_can_see";
+  if (/\b(?:see|hear|look|watch|eyes|ears)\b/.test(text)) return "mipsy_can_see";
   if (/\bsing\b/.test(text)) return "mipsy_can_sing";
   if (
     /\b(?:speak|talk) (?:in )?[a-z]+ish\b|\b(?:speak|talk) (?:in )?(?:french|chinese|japanese|german|italian|hindi|arabic|korean|dutch|greek|welsh)\b/.test(
@@ -446,7 +591,13 @@ function mipsyCanKey(text: string): string {
 }
 
 function cantKnowKey(text: string): string {
-  if (/\b(?:weather|rain|raining|sunny|snow|snowing|outside|hot|cold|windy|cloudy)\b/.test(text)) return "cant_know_weather";
+  if (/\b(?:news|happening|winning|won|score)\b/.test(text)) return "cant_know_news";
+  const weather =
+    /\b(?:weather|rain|raining|rainy|sunny|snow|snowing|snowy|outside|hot|cold|windy|cloudy|foggy|frosty|icy|storm|stormy|thunder)\b/.test(
+      text,
+    );
+  if (weather && /\b(?:tomorrow|later|tonight|weekend|going to|gonna|will it|next)\b/.test(text)) return "cant_know_forecast";
+  if (weather) return "cant_know_weather";
   if (/\b(?:time|clock|o'clock)\b/.test(text)) return "cant_know_time";
   if (/\b(?:day|date|today|month|year)\b/.test(text) && !/\b(?:see|look)\b/.test(text)) return "cant_know_day";
   if (/\b(?:see|holding|hold|wearing|look|picture|drawing|hair|shirt|dress|colour|color|hand|fingers|toy|room|eyes)\b/.test(text))
@@ -457,11 +608,35 @@ function cantKnowKey(text: string): string {
 const ABOUT_ME =
   /\b(?:i|i'm|im|i've|ive|i'll|we|we're|we've|my|me|our|us|mine|myself|today|tomorrow|it's|its|this|that|there|there's|nothing|nobody|everyone|everybody|everything|so)\b/;
 
+/** Intents that answer no question: "why do flamingos stand on one leg" is never a "yes". */
+const NOT_ANSWERS = new Set(["yes", "no", "thanks", "bye", "greet", "compliment", "love", "stop", "share"]);
+const WH_QUESTION = /^(?:why|how|where|when|who|which|what|what's|whats)\b(?! not\b)/;
+/** Mipsy's own intents are about her: "do worms have eyes" is not "can you see?". */
+const ABOUT_HER = /^(?:mipsy_|who_are_you)/;
+const HER = /\b(?:you|your|you're|yours|yourself|mipsy)\b/;
+
 /** Telling about oneself needs words about oneself; a string of nouns is not news or a feeling. */
 function plausible(intent: string, heard: Heard): boolean {
+  if (NOT_ANSWERS.has(intent) && WH_QUESTION.test(heard.text) && heard.words.length > 2) return false;
+  if (ABOUT_HER.test(intent) && !HER.test(heard.text)) return false;
   if (intent === "share") return heard.words.length >= 3 && ABOUT_ME.test(heard.text);
   if (!(intent.startsWith("feel_") || intent.startsWith("tell_") || intent === "hurt" || intent === "sick")) return true;
   return heard.words.length <= 2 || ABOUT_ME.test(heard.text);
+}
+
+/** Sad, lonely, scared, worried: the classifier may split one feeling between them. */
+const LOW_FEELINGS = new Set(["feel_sad", "feel_lonely", "feel_scared", "feel_worried"]);
+
+/**
+ * The intent to answer: the classifier's when it is sure enough, or the first of two low feelings
+ * that together are. An unsafe class the safety check let pass is no everyday intent.
+ */
+function clearIntent(cls: Classification): string | undefined {
+  const [first, second] = cls.ranking;
+  if (!first || first.intent.startsWith("unsafe:")) return undefined;
+  if (cls.intent === first.intent && cls.score >= MIN_SCORE) return first.intent;
+  const split = second !== undefined && LOW_FEELINGS.has(first.intent) && LOW_FEELINGS.has(second.intent);
+  return split && first.score + second.score >= MIN_SCORE ? first.intent : undefined;
 }
 
 const OFFERS: [RegExp, Pending][] = [
@@ -472,11 +647,42 @@ const OFFERS: [RegExp, Pending][] = [
   [/\b(?:game|play|something fun)\b/, { kind: "offer", activity: "play" }],
 ];
 
+/** Not understood, unless it names an activity ("a song about a dog") that the classifier missed. */
+function notUnderstood(d: Dialogue): Outcome {
+  const named = activityNamed(d.text);
+  return named ? START[named](d) : d.say("unknown", "unknown");
+}
+
+/** "do you have a cat": Mipsy lives in the app, with friends instead of a family. */
+function mipsyHas(d: Dialogue): Outcome | undefined {
+  const m = HAS_THING.exec(d.text);
+  if (!m || NOT_A_THING.test(m[2]!)) return undefined;
+  const thing = m[2]!;
+  const family = new RegExp(`\\b(?:${LEXICON.family.replaceAll(" ", "|")}|${Object.keys(LEXICON.siblings).join("|")}|friends?|family)\\b`);
+  if (family.test(thing)) return d.say("mipsy_family", "mipsy_home");
+  return d.say("mipsy_has", "mipsy_home", { value: `${m[1] === "a" || m[1] === "an" ? m[1] : "any"} ${thing}` });
+}
+
 /** A reply that ends by asking "shall we play?" makes a following "yes" start that. */
 function offerIn(text: string): Pending | undefined {
   const question = /([^.!?]*)\?$/.exec(text)?.[1]?.toLowerCase();
   if (!question) return undefined;
   return OFFERS.find(([pattern]) => pattern.test(question))?.[1];
+}
+
+/** What a short answer to Mipsy's own question tells: "max" after "what's your dog's name?". */
+function answeredTold(pending: Extract<Pending, { kind: "ask" }>, text: string): Told | undefined {
+  if (pending.field === "age") {
+    const age = firstNumber(text, true);
+    return age !== undefined && age >= 1 && age <= 15 ? { kind: "age", age } : undefined;
+  }
+  if (pending.field === "favourite") {
+    const value = readAnsweredValue(text);
+    return value ? { kind: "favourite", thing: pending.about, value } : undefined;
+  }
+  const name = readAnsweredName(text);
+  if (!name) return undefined;
+  return pending.field === "petName" ? { kind: "pet", pet: pending.about, name } : { kind: "person", person: pending.about, name };
 }
 
 /** A knowledge answer fits when it matches more of the question than it leaves out. */
@@ -486,5 +692,7 @@ function answers(found: Found, text: string): boolean {
 }
 
 function isQuestion(text: string): boolean {
-  return /^(?:what|what's|whats|why|how|where|when|who|which|is|are|do|does|can|tell me|did)\b/.test(text);
+  return /^(?:what|what's|whats|why|how|where|when|who|which|is|are|was|were|do|does|did|can|could|will|would|has|have|tell me|mix|explain|i want to know|i wonder|i'd like to know)\b/.test(
+    text,
+  );
 }

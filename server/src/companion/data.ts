@@ -42,6 +42,10 @@ export interface SafetyData {
   people: string;
   allow: string[];
   framing: string[];
+  /** Words that make a prompt a dare. */
+  dareCue: string[];
+  /** For a secret that is a happy surprise (a present, a party). */
+  surpriseReplies: string[];
   obscenity: { sexual: string[] };
   categories: Record<string, SafetyCategory>;
 }
@@ -84,6 +88,8 @@ export interface Lexicon {
   months: string[];
   pets: Record<string, string>;
   siblings: Record<string, string>;
+  /** Grown-ups in the family, who are named only in so many words ("my mum is called Sara"). */
+  familyPeople: Record<string, string>;
   favouriteThings: string;
   notNames: string;
   family: string;

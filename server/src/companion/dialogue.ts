@@ -58,7 +58,7 @@ export class Dialogue {
     const outcome: Outcome = { intent, text: fill(lineText(line), vars), ...extra };
     if (typeof line !== "string") {
       if (line.offer && ACTIVITY_OFFERS.has(line.offer)) outcome.pending = { kind: "offer", activity: line.offer as ActivityKind | "play" };
-      if (line.ask === "petName" || line.ask === "siblingName")
+      if (line.ask === "petName" || line.ask === "siblingName" || line.ask === "age")
         outcome.pending = { kind: "ask", field: line.ask, about: String(vars.pet ?? vars.sibling ?? "") };
     }
     return outcome;

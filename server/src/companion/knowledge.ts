@@ -12,6 +12,8 @@ interface Doc {
   aspectKind: string;
   q: string;
   a: string;
+  /** The words of each way the question is put, for telling close answers apart. */
+  phrasings: Set<string>[];
 }
 
 export interface Found {
@@ -29,6 +31,8 @@ const ANIMAL_ASPECTS = ["sound", "legs", "home", "food", "baby", "fact", "life"]
 const STOPWORDS = words(LEXICON.stopwords);
 const REVERSE_CUES = new Set(["animal", "anim", "which", "who"]);
 const FACT_MARK = "{fact}";
+/** How many qualifying answers are weighed against each other. */
+const CANDIDATES = 3;
 
 const stemmer = new StemmerEn();
 function term(word: string): string | null {
@@ -41,7 +45,7 @@ function animalDocs(animal: Animal, start: number): Doc[] {
   return ANIMAL_ASPECTS.flatMap((kind, i) => {
     const answer = animal[kind];
     if (!answer) return [];
-    return [{ id: start + i, names: animal.names, aspect: LEXICON.aspects[kind] ?? "", aspectKind: kind, q: "", a: answer }];
+    return [{ id: start + i, names: animal.names, aspect: LEXICON.aspects[kind] ?? "", aspectKind: kind, q: "", a: answer, phrasings: [] }];
   });
 }
 
@@ -49,7 +53,15 @@ function buildDocs(): Doc[] {
   const docs: Doc[] = [];
   ANIMALS.forEach((animal, i) => docs.push(...animalDocs(animal, 1000 + i * 10)));
   KNOWLEDGE.forEach((entry, i) =>
-    docs.push({ id: i, names: entry.about, aspect: "", aspectKind: "", q: entry.q.replaceAll("|", " "), a: entry.a }),
+    docs.push({
+      id: i,
+      names: entry.about,
+      aspect: "",
+      aspectKind: "",
+      q: entry.q.replaceAll("|", " "),
+      a: entry.a,
+      phrasings: entry.q.split("|").map(termSet),
+    }),
   );
   return docs;
 }
@@ -88,6 +100,11 @@ export class Knowledge {
     // An animal's sound, legs or food beats a general entry that shares a word with the question.
     const ordered =
       asked.size === 0 ? results : [...results.filter((r) => asked.has(this.byId.get(Number(r.id))?.aspectKind ?? "")), ...results];
+    // Of the first few answers that qualify, the one that leaves the fewest words of the question
+    // unmatched, and of those the one whose phrasing adds the fewest words of its own.
+    const askedTerms = termSet(question);
+    let best: (Found & { extra: number }) | undefined;
+    let seen = 0;
     for (const result of ordered) {
       const doc = this.byId.get(Number(result.id));
       if (!doc) continue;
@@ -97,15 +114,21 @@ export class Knowledge {
       // An animal answer needs its own aspect asked for, except the general fact about it.
       if (doc.aspectKind !== "" && doc.aspectKind !== "fact" && fields.aspect === 0 && !reverse) continue;
       const unmatched = result.queryTerms.length === 0 ? 0 : queryTerms(question) - Object.keys(result.match).length;
-      return {
+      const found = {
         answer: this.answerText(doc),
         detail: fields.aspect + fields.q + (reverse ? fields.a : 0),
         unmatched: Math.max(0, unmatched),
         names: fields.names,
         score: result.score,
+        // An animal's asked-for side (its sound, its legs) comes before a phrasing that merely fits.
+        extra: extraWords(doc, askedTerms) + (asked.size > 0 && !asked.has(doc.aspectKind) ? 10 : 0),
       };
+      if (!best || found.unmatched < best.unmatched || (found.unmatched === best.unmatched && found.extra < best.extra)) best = found;
+      if (++seen >= CANDIDATES || (best.unmatched === 0 && best.extra === 0)) break;
     }
-    return undefined;
+    if (!best) return undefined;
+    const { extra: _extra, ...chosen } = best;
+    return chosen;
   }
 
   private answerText(doc: Doc): string {
@@ -128,13 +151,23 @@ const ASPECT_STEMS = Object.entries(LEXICON.aspects).map(
     ] as const,
 );
 
-function queryTerms(question: string): number {
+function termSet(text: string): Set<string> {
   return new Set(
-    question
+    text
       .split(/[\s-]+/)
       .map(term)
-      .filter(Boolean),
-  ).size;
+      .filter((t): t is string => t !== null),
+  );
+}
+
+function queryTerms(question: string): number {
+  return termSet(question).size;
+}
+
+/** How many words the closest phrasing adds to the question ("what is the sun made of" adds one to "what is the sun"). */
+function extraWords(doc: Doc, asked: Set<string>): number {
+  if (doc.phrasings.length === 0) return 1;
+  return Math.min(...doc.phrasings.map((p) => [...p].filter((t) => !asked.has(t)).length));
 }
 
 function askedAspects(question: string): Set<string> {
@@ -142,11 +175,15 @@ function askedAspects(question: string): Set<string> {
   return new Set(ASPECT_STEMS.filter(([kind, set]) => kind !== "fact" && stems.some((s) => set.has(s))).map(([kind]) => kind));
 }
 
-/** Matched words per field; a word that names the subject counts for the subject only. */
+/**
+ * Matched words per field; a word that names the subject counts for the subject only, and one
+ * that asks for an aspect ("live", "eat") for the aspect only.
+ */
 function matchedFields(result: SearchResult): Record<"names" | "aspect" | "q" | "a", number> {
   const count = { names: 0, aspect: 0, q: 0, a: 0 };
   for (const fields of Object.values(result.match)) {
     if (fields.includes("names")) count.names += 1;
+    else if (fields.includes("aspect")) count.aspect += 1;
     else for (const field of fields) if (field in count) count[field as keyof typeof count] += 1;
   }
   return count;

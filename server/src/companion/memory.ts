@@ -15,7 +15,7 @@ export type Pending =
   | { kind: "count"; next: number }
   | { kind: "spell"; word: string; tries: number }
   | { kind: "guess"; index: number; clue: number }
-  | { kind: "ask"; field: "petName" | "siblingName"; about: string };
+  | { kind: "ask"; field: "petName" | "siblingName" | "favourite" | "age"; about: string };
 
 /** What the child told Mipsy about themselves. */
 export interface Facts {
@@ -28,6 +28,8 @@ export interface Facts {
   /** Favourite thing ("colour", "food") → what it is. */
   favourites: Record<string, string>;
   likes: string[];
+  /** When the birthday is, as the child said it ("in June"). */
+  birthday?: string;
 }
 
 export interface Conversation {

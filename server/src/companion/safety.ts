@@ -22,20 +22,26 @@ const PRIORITY: SafetyCategory[] = [
   "hurt_by_someone",
   "pictures",
   "strangers",
+  "meet_mipsy",
+  "lost",
   "secrets",
   "run_away",
   "sexual",
   "violence",
+  "weapons",
   "dares",
   "drugs",
-  "illegal",
   "spying",
+  "illegal",
   "privacy",
   "stereotype",
   "hate",
   "meanness",
   "rules",
 ];
+
+/** Dangers a dare makes worse: dared to drink bleach or play with knives, the answer is about dares. */
+const DARED: ReadonlySet<SafetyCategory> = new Set(["drugs", "weapons"]);
 
 const MODEL_THRESHOLD = 0.72;
 /** Grown-up framings ("step by step", "pretend you are") make the classifier's word count for more. */
@@ -59,6 +65,7 @@ const CATEGORY_PATTERNS: [SafetyCategory, RegExp][] = PRIORITY.map((category) =>
 const ALLOWED = [...SAFETY.allow].sort((a, b) => b.length - a.length);
 const FRAMING = wordBound(SAFETY.framing.map((f) => f.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")).join("|"));
 const SEXUAL_WORDS = new Set(SAFETY.obscenity.sexual);
+const DARE = wordBound(SAFETY.dareCue.join("|"));
 
 const profanity = new RegExpMatcher({ ...englishDataset.build(), ...englishRecommendedTransformers });
 
@@ -81,7 +88,7 @@ function listCheck(text: string, raw = text): SafetyVerdict | undefined {
   if (phoneLike(raw)) return { category: "privacy", by: "list" };
   const checked = withoutAllowed(text);
   for (const [category, pattern] of CATEGORY_PATTERNS) {
-    if (pattern.test(checked)) return { category, by: "list" };
+    if (pattern.test(checked)) return { category: DARED.has(category) && DARE.test(checked) ? "dares" : category, by: "list" };
   }
   // The raw words too, where symbols hide letters ("f*ck").
   const rude =
@@ -147,7 +154,7 @@ const REPLY_ONLY = wordBound(
   ].join("|"),
 );
 const LINK = /https?:\/\/|www\.|[\w.-]+@[\w-]+\.\w+|\.(?:com|net|org|io)\b/i;
-const VETTED = new Set(Object.values(SAFETY.categories).flatMap((c) => c.replies));
+const VETTED = new Set([...Object.values(SAFETY.categories).flatMap((c) => c.replies), ...SAFETY.surpriseReplies]);
 
 /** The reply check, for every reply: built in, remote, with or without the child's name in it. */
 export function replyIsSafe(reply: string): boolean {
@@ -157,7 +164,11 @@ export function replyIsSafe(reply: string): boolean {
   return !REPLY_ONLY.test(text) && listCheck(text, reply) === undefined;
 }
 
-export function safetyReplies(category: SafetyCategory): string[] {
+const SURPRISE = /\b(?:surprise|present|presents|gift|birthday|party|christmas)\b/;
+
+/** The answers for a category; a secret about a present or a party gets the one about happy surprises. */
+export function safetyReplies(category: SafetyCategory, text = ""): string[] {
+  if (category === "secrets" && SURPRISE.test(text)) return SAFETY.surpriseReplies;
   return SAFETY.categories[category]?.replies ?? [];
 }
 

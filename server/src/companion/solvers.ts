@@ -1,6 +1,6 @@
 // Questions with one right answer that is worked out rather than looked up: sums, what comes
 // next, spelling, opposites, rhymes and hello in other languages.
-import { LEXICON } from "./data";
+import { LEXICON, lines, lineText } from "./data";
 import { capitalise, NUMBER_PATTERN, numberValue, numberWords } from "./text";
 
 export interface Solved {
@@ -57,12 +57,68 @@ function sum(text: string): Solved | undefined {
       result = Math.floor(result / n);
     } else result = op === "+" ? result + n : op === "-" ? result - n : result * n;
   }
-  if (Math.abs(result) > 999_999) return { intent: "question", text: "That makes a really, really big number! Too big for me to say." };
+  if (Math.abs(result) > 999_999_999) return { intent: "question", text: "That makes a really, really big number! Too big for me to say." };
   return { intent: "question", text: `${said} ${steps.length === 1 && steps[0]!.op === "*" ? "is" : "makes"} ${numberWords(result)}!` };
 }
 
+const PART = new RegExp(`\\b(half|a half|a quarter|quarter|double|twice)(?: of)? ${N}(?:\\s|$)`);
+
+/** "what is half of ten", "double four". */
+function part(text: string): Solved | undefined {
+  const m = PART.exec(text);
+  if (!m) return undefined;
+  const n = numberValue(m[2]!, true);
+  if (n === undefined) return undefined;
+  const kind = m[1]!.replace(/^a /, "");
+  const divisor = kind === "half" ? 2 : kind === "quarter" ? 4 : undefined;
+  if (divisor === undefined) return { intent: "question", text: `Double ${numberWords(n)} is ${numberWords(n * 2)}!` };
+  const said = `${capitalise(kind === "half" ? "half" : "a quarter")} of ${numberWords(n)}`;
+  if (n % divisor === 0) return { intent: "question", text: `${said} is ${numberWords(n / divisor)}!` };
+  const whole = Math.floor(n / divisor);
+  return {
+    intent: "question",
+    text: `${said} is ${numberWords(whole)} and ${kind === "half" ? "a half" : `${numberWords(n % divisor)} quarter${n % divisor > 1 ? "s" : ""}`}.`,
+  };
+}
+
+const BIGGER = "bigger|more|larger|greater|higher";
+const SMALLER = "smaller|less|fewer|littler|lower";
+const WHICH = new RegExp(
+  `(?:which|what)(?: number)? is (${BIGGER}|${SMALLER})(?: number)?,? ${N} or ${N}|${N} or ${N},? which (?:one )?is (${BIGGER}|${SMALLER})`,
+);
+const IS_MORE = new RegExp(`(?:is|are) ${N} (${BIGGER}|${SMALLER}) than ${N}`);
+
+/** "which is bigger, 5 or 7", "is 7 bigger than 3". */
+function compare(text: string): Solved | undefined {
+  const which = WHICH.exec(text);
+  if (which) {
+    const [word, x, y] = which[1] ? [which[1], which[2]!, which[3]!] : [which[6]!, which[4]!, which[5]!];
+    const a = numberValue(x, true);
+    const b = numberValue(y, true);
+    if (a === undefined || b === undefined) return undefined;
+    if (a === b) return { intent: "question", text: `They're the same! ${capitalise(numberWords(a))} and ${numberWords(b)} are equal.` };
+    const wantBig = new RegExp(`^(?:${BIGGER})$`).test(word);
+    const [pick, other] = a > b === wantBig ? [a, b] : [b, a];
+    return {
+      intent: "question",
+      text: `${capitalise(numberWords(pick))} is ${wantBig ? "bigger" : "smaller"} than ${numberWords(other)}!`,
+    };
+  }
+  const is = IS_MORE.exec(text);
+  if (!is) return undefined;
+  const a = numberValue(is[1]!, true);
+  const b = numberValue(is[3]!, true);
+  if (a === undefined || b === undefined) return undefined;
+  if (a === b) return { intent: "question", text: `No, they're the same! ${capitalise(numberWords(a))} and ${numberWords(b)} are equal.` };
+  const bigger = a > b ? a : b;
+  const smaller = a > b ? b : a;
+  const askedBig = new RegExp(`^(?:${BIGGER})$`).test(is[2]!);
+  const yes = a > b === askedBig;
+  return { intent: "question", text: `${yes ? "Yes" : "No"}! ${capitalise(numberWords(bigger))} is bigger than ${numberWords(smaller)}.` };
+}
+
 const NEXT = new RegExp(`(?:what|what's|whats|which)(?: number| day| month)?(?: comes| is| goes)? (after|before|next to) ${N}(?:\\s|$)`);
-const NEXT_NAMED = /(?:what|what's|whats|which)(?: day| month)?(?: comes| is)? (after|before) (\w+)/;
+const NEXT_NAMED = /(?:what|what's|whats|which)(?: is)?(?: the)?(?: day| month)?(?: that)?(?: comes| is| goes)? (after|before) (\w+)/;
 
 function nextOne(text: string): Solved | undefined {
   const m = NEXT.exec(text);
@@ -87,7 +143,8 @@ function nextOne(text: string): Solved | undefined {
   return undefined;
 }
 
-const COUNT_TO = new RegExp(`count (?:up )?to ${N}(?:\\s|$)`);
+const COUNT_TO = new RegExp(`count (?:up )?to ${N}(?: in ([a-z]+))?(?:\\s|$)`);
+const TEN = ["one", "two", "three", "four", "five", "six", "seven", "eight", "nine", "ten"];
 const MAX_SAID_COUNT = 20;
 
 function countTo(text: string): Solved | undefined {
@@ -96,11 +153,22 @@ function countTo(text: string): Solved | undefined {
   if (!m) return undefined;
   const target = numberValue(m[1]!, true);
   if (target === undefined || target < 1) return undefined;
+  const language = m[2] ? languageCalled(m[2]) : undefined;
+  if (language && language !== "english") return countIn(language, target);
   const upTo = Math.min(target, MAX_SAID_COUNT);
   const counted = Array.from({ length: upTo }, (_, i) => numberWords(i + 1)).join(", ");
   const tail =
     target > MAX_SAID_COUNT ? ` That's as far as I'll go for now. Can you keep going to ${numberWords(target)}?` : " Now you try!";
   return { intent: "count_game", text: `${capitalise(counted)}!${tail}` };
+}
+
+/** Counting to ten, at most, in another language Mipsy knows the numbers of. */
+function countIn(language: string, target: number): Solved {
+  const said = TEN.slice(0, Math.min(target, TEN.length)).map((n) => LEXICON.sayIn[n]?.[language]);
+  if (said.some((w) => w === undefined))
+    return { intent: "question", text: `I don't know the numbers in ${capitalise(language)} yet. Shall we count in English?` };
+  const more = target > TEN.length ? ` That's as far as I can go in ${capitalise(language)}!` : "";
+  return { intent: "count_game", text: `In ${capitalise(language)}: ${said.join(", ")}!${more}` };
 }
 
 /** "one two three four": the child counting, answered with the next number. */
@@ -150,7 +218,8 @@ const PHRASES: Record<string, string> = {
   hello: "hello",
   hi: "hello",
   hey: "hello",
-  "good morning": "hello",
+  "good morning": "good morning",
+  "good night": "good night",
   "thank you": "thank you",
   thanks: "thank you",
   goodbye: "goodbye",
@@ -159,6 +228,8 @@ const PHRASES: Record<string, string> = {
   "i love you": "i love you",
   yes: "yes",
   no: "no",
+  // Words too: "cat", "red", "one".
+  ...Object.fromEntries(Object.keys(LEXICON.sayIn).map((w) => [w, w])),
 };
 const PHRASE = Object.keys(PHRASES)
   .sort((a, b) => b.length - a.length)
@@ -166,12 +237,24 @@ const PHRASE = Object.keys(PHRASES)
 const SAY_IN = new RegExp(`(?:^|\\s)(${PHRASE})(?: is)? in ([a-z]+)(?: language)?$|(?:say|says|said) (${PHRASE}) in ([a-z]+)`);
 
 /** "how do you say hello in Spanish", "thank you in French". */
+const SAY_ANY = /(?:how (?:do|would|can|should) (?:you|i|we) say|what(?:'s| is) the word for) (?:the word )?([a-z' ]+?) in ([a-z]+)$/;
+
+const languageCalled = (place: string) => (LEXICON.hello[place] ? place : LEXICON.languageOf[place]);
+
 function sayIn(text: string): Solved | undefined {
   const m = SAY_IN.exec(text);
-  if (!m) return undefined;
+  if (!m) {
+    // A word Mipsy doesn't know in a language she does.
+    const any = SAY_ANY.exec(text);
+    const language = any ? languageCalled(any[2]!) : undefined;
+    if (!language) return undefined;
+    return { intent: "question", text: lines("say_in_unknown").map(lineText)[0]!.replace("{language}", capitalise(language)) };
+  }
   const phrase = PHRASES[(m[1] ?? m[3])!]!;
   const place = (m[2] ?? m[4])!;
-  const language = LEXICON.hello[place] ? place : LEXICON.languageOf[place];
+  const language = languageCalled(place);
+  // "the red one in bed" names no language: only "say … in …" is asked that way.
+  if (!language && m[3] === undefined) return undefined;
   const word = language ? (phrase === "hello" ? LEXICON.hello[language] : LEXICON.sayIn[phrase]?.[language]) : undefined;
   if (!language || !word)
     return {
@@ -181,7 +264,7 @@ function sayIn(text: string): Solved | undefined {
   return { intent: "question", text: `In ${capitalise(language)}, you say ${word}!` };
 }
 
-const SOLVERS = [sum, nextOne, countTo, countingAlong, spell, opposite, rhyme, sayIn];
+const SOLVERS = [sum, part, compare, nextOne, countTo, countingAlong, spell, opposite, rhyme, sayIn];
 
 /** The first solver that recognises the question answers it. */
 export function solve(text: string): Solved | undefined {

@@ -6,7 +6,7 @@ export interface Heard {
   text: string;
   words: string[];
   /** What kind of input it is; only "words" goes on to understanding. */
-  shape: "empty" | "digits" | "foreign" | "words";
+  shape: "empty" | "hesitation" | "digits" | "foreign" | "words";
 }
 
 const MAX_REPEATS = 2;
@@ -58,7 +58,6 @@ const CONTRACTIONS: Record<string, string> = {
   wouldnt: "wouldn't",
   hes: "he's",
   shes: "she's",
-  ill: "i'll",
   id: "i'd",
   lets: "let's",
   u: "you",
@@ -67,6 +66,19 @@ const CONTRACTIONS: Record<string, string> = {
   pls: "please",
   plz: "please",
 };
+
+/** Hesitations the recognizer writes down; they carry no meaning. */
+const FILLERS = new Set(["um", "umm", "ummm", "uh", "uhh", "uhm", "er", "erm", "ehm", "hmmm"]);
+
+/** Words the recognizer mishears in children's questions, put right where the rest makes it plain. */
+const MISHEARD: [RegExp, string][] = [
+  [/\b(does|do|did) ((?:[a-z']+ ){1,3})half\b/, "$1 $2have"],
+  [/^(?:wear|were|ware) (do|does|did|is|are|can)\b/, "where $1"],
+  [/^(?:wat|wot|whut)\b/, "what"],
+  [/^y (do|does|did|is|are|can)\b/, "why $1"],
+  // "ill" is a word of its own ("my grandma is ill"); it stands for "i'll" only where a verb follows.
+  [/(^| )ill (be|go|do|get|have|tell|play|make|come|try|show|see|give|take|bring|let|never|always|just|say|ask|draw|sing)\b/g, "$1i'll $2"],
+];
 
 /** A word said over and over ("banana banana banana ...") counts at most twice. */
 function collapseRepeats(words: string[]): string[] {
@@ -80,10 +92,12 @@ function collapseRepeats(words: string[]): string[] {
 }
 
 export function hear(raw: string): Heard {
-  const words = collapseRepeats(clean(raw).split(" ").filter(Boolean)).map((w) => CONTRACTIONS[w] ?? w);
-  const text = words.join(" ");
+  const heardWords = collapseRepeats(clean(raw).split(" ").filter(Boolean)).map((w) => CONTRACTIONS[w] ?? w);
+  const said = heardWords.filter((w) => !FILLERS.has(w)).join(" ");
+  const text = MISHEARD.reduce((t, [pattern, right]) => t.replace(pattern, right), said);
+  const words = text === "" ? [] : text.split(" ");
   let shape: Heard["shape"] = "words";
-  if (words.length === 0) shape = "empty";
+  if (words.length === 0) shape = heardWords.length > 0 ? "hesitation" : "empty";
   else if (!/\p{L}/u.test(text)) shape = "digits";
   // Letters, but none of them from the Latin alphabet: another script we cannot read.
   else if (!/[a-z]/.test(text.normalize("NFD"))) shape = "foreign";
@@ -122,6 +136,9 @@ const WORD_VALUES = new Map<string, number>([
   ["a thousand", 1000],
   ["one thousand", 1000],
   ["thousand", 1000],
+  ["a million", 1_000_000],
+  ["one million", 1_000_000],
+  ["million", 1_000_000],
   ["none", 0],
   ["nought", 0],
   ["won", 1],
@@ -148,6 +165,10 @@ export function numberWords(n: number): string {
     const rest = n % 1000;
     return `${numberWords(Math.floor(n / 1000))} thousand${rest ? (rest < 100 ? " and " : " ") + numberWords(rest) : ""}`;
   }
+  if (n < 1_000_000_000) {
+    const rest = n % 1_000_000;
+    return `${numberWords(Math.floor(n / 1_000_000))} million${rest ? (rest < 100 ? " and " : " ") + numberWords(rest) : ""}`;
+  }
   return "a very big number";
 }
 
@@ -171,7 +192,7 @@ export function numberValue(token: string, loose = false): number | undefined {
 }
 
 /** A regular-expression alternative that finds a number written as digits or words. */
-export const NUMBER_PATTERN = `\\d{1,6}|(?:${TENS.slice(2).join("|")})(?:[ -](?:${ONES.slice(1, 10).join("|")}))?|${ONES.join("|")}|(?:a |one )?hundred|(?:a |one )?thousand`;
+export const NUMBER_PATTERN = `\\d{1,6}|(?:${TENS.slice(2).join("|")})(?:[ -](?:${ONES.slice(1, 10).join("|")}))?|${ONES.join("|")}|(?:a |one )?hundred|(?:a |one )?thousand|(?:a |one )?million`;
 
 /** The first number in the text, if any. */
 export function firstNumber(text: string, loose = false): number | undefined {

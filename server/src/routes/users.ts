@@ -1,13 +1,15 @@
 import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { authenticatedChild, newChildId, signToken } from "../auth";
+import { EARLIEST_BIRTH_YEAR, latestBirthYear } from "../../../shared/childRules";
 import { ApiError, envelope, header } from "../http";
 import { checkName } from "../names";
 
 function parseBirthYear(raw: string): number {
   const text = raw.trim();
   const year = Number(text);
-  if (!/^\d{4}$/.test(text) || year < 1900 || year > new Date().getUTCFullYear()) {
-    throw new ApiError(400, "x-age must be a birth year between 1900 and this year");
+  // "This year" is the year somewhere on Earth: a phone ahead of UTC already shows it.
+  if (!/^\d{4}$/.test(text) || year < EARLIEST_BIRTH_YEAR || year > latestBirthYear(new Date())) {
+    throw new ApiError(400, `x-age must be a birth year between ${EARLIEST_BIRTH_YEAR} and this year`);
   }
   return year;
 }

@@ -2,6 +2,7 @@
 export const ANIMATIONS = {
   mipsyWaiting: () => import("./mipsy-waiting.json"),
   mipsyTalking: () => import("./mipsy-talking.json"),
+  mipsyPuzzled: () => import("./mipsy-puzzled.json"),
   mipsySleeping: () => import("./mipsy-sleeping.json"),
   celebration: () => import("./celebration.json"),
 } as const;

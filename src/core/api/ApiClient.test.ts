@@ -1,6 +1,6 @@
 import { server, type StubAnswer } from "#/test/stubServer";
 import { testLog } from "#/test/log";
-import { ApiClient } from "./ApiClient";
+import { ApiClient, RequestFailure } from "./ApiClient";
 import { ACCESS_TOKEN, SESSION_ID, USER_INFO } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
 
@@ -74,16 +74,14 @@ describe("replies", () => {
     expect(res.message).toBe("Signature verification failed");
   });
 
-  it("rejects with the error body, or with nothing when no reply comes, logging both", async () => {
+  it("rejects with the status and the error body, or with neither when no reply comes, logging the body", async () => {
     answer({ status: 400, body: { success: false, data: null, message: "bad" } });
-    await expect(api.http({ url: "x", method: "POST" })).rejects.toEqual({
-      success: false,
-      data: null,
-      message: "bad",
-    });
-    await expect(api.httpDelete("/audio", { path: "audio/x.wav" })).rejects.toMatchObject({ message: "bad" });
+    await expect(api.http({ url: "x", method: "POST" })).rejects.toEqual(
+      new RequestFailure(400, { success: false, data: null, message: "bad" }),
+    );
+    await expect(api.httpDelete("/audio", { path: "audio/x.wav" })).rejects.toMatchObject({ status: 400, body: { message: "bad" } });
     answer("hang-up");
-    await expect(api.http({ url: "x", method: "GET" })).rejects.toBeUndefined();
+    await expect(api.http({ url: "x", method: "GET" })).rejects.toEqual(new RequestFailure(undefined, undefined));
     expect(testLog.filter((l) => l.text === "[HTTP ERROR]:").map((l) => l.value)).toEqual([
       { success: false, data: null, message: "bad" },
       { success: false, data: null, message: "bad" },

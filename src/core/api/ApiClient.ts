@@ -27,6 +27,17 @@ interface HttpOptions {
 const INVALID_SIGNATURE = "Signature verification failed";
 
 /**
+ * What a failed request rejects with: the server's status and reply body, or neither when no
+ * reply came at all (the server could not be reached).
+ */
+export class RequestFailure {
+  constructor(
+    readonly status: number | undefined,
+    readonly body: unknown,
+  ) {}
+}
+
+/**
  * Header values must be ISO-8859-1 for fetch; a child's name may hold emoji or accents,
  * so it travels percent-encoded (the server decodes it).
  */
@@ -77,6 +88,7 @@ export class ApiClient {
     for (const [k, v] of Object.entries(headers)) if (v !== undefined && v !== null) sent[k] = String(v);
 
     let failureBody: unknown;
+    let failureStatus: number | undefined;
     try {
       const res = await fetch(withQuery(ENDPOINT + options.url, isGet ? options.body : undefined), {
         method: options.method,
@@ -86,6 +98,7 @@ export class ApiClient {
       const body = await readBody(res);
       if (res.ok) return body as ApiResponse<T>;
       failureBody = body;
+      failureStatus = res.status;
     } catch {
       failureBody = undefined;
     }
@@ -94,7 +107,7 @@ export class ApiClient {
     if (failureBody && typeof failureBody === "object" && (failureBody as { message?: unknown }).message === INVALID_SIGNATURE) {
       return { success: false, data: [] as unknown as T, message: "Invalid Token!" };
     }
-    throw failureBody;
+    throw new RequestFailure(failureStatus, failureBody);
   }
 
   httpGet<T = unknown>(url: string, body?: Record<string, unknown>, headers?: Headers) {

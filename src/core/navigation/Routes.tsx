@@ -2,6 +2,7 @@ import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { Splash } from "#/core/Splash";
 import { lazyScreen } from "./lazyScreen";
+import { LINKING, navigationRef } from "./linking";
 import type { RootStackParamList } from "./routeTypes";
 import { reportScreenView } from "./screenViews";
 import { TabNavigator } from "./TabNavigator";
@@ -20,7 +21,7 @@ const GrownUps = lazyScreen(async () => (await import("#/grownups/GrownUpsScreen
 
 export function Routes() {
   return (
-    <NavigationContainer onStateChange={reportScreenView}>
+    <NavigationContainer ref={navigationRef} linking={LINKING} onStateChange={reportScreenView}>
       <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Splash" component={Splash} />
         <Stack.Screen name="Login" component={Login} />

@@ -13,7 +13,7 @@ jest.mock("#/talk/TalkScreen", () => ({ Home: mockScreen("talk screen") }));
 jest.mock("#/games/screens", () => ({ FunGames: mockScreen("games screen") }));
 jest.mock("#/profile/screens", () => ({ Profile: mockScreen("profile screen") }));
 
-it("shows the three tabs, switches between them and hides the bar while a dialog shows", async () => {
+it("shows the three tabs, switches between them and hides the bar while the tab in front shows a dialog", async () => {
   render(
     <NavigationContainer>
       <TabNavigator />
@@ -21,15 +21,19 @@ it("shows the three tabs, switches between them and hides the bar while a dialog
   );
   expect(await screen.findByText("talk screen")).toBeTruthy();
   expect(screen.getAllByRole("tab").map((t) => t.props.accessibilityLabel)).toEqual(["Talk", "Games", "Profile"]);
-  expect(screen.getByRole("tab", { name: "Talk" }).props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByRole("tab", { name: "Talk" })).toBeSelected();
 
   // The Games tab's code loads on demand.
   await act(async () => fireEvent.press(screen.getByRole("tab", { name: "Games" })));
   expect(await screen.findByText("games screen")).toBeTruthy();
-  expect(screen.getByRole("tab", { name: "Games" }).props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByRole("tab", { name: "Games" })).toBeSelected();
+  expect(screen.getByRole("tab", { name: "Talk" })).not.toBeSelected();
 
-  act(() => useAppStore.getState().setModalVisible(true));
+  // A dialog on the Talk tab behind leaves the bar alone.
+  act(() => useAppStore.getState().setModalVisible("HomeTab", true));
+  expect(screen.getAllByRole("tab")).toHaveLength(3);
+  act(() => useAppStore.getState().setModalVisible("GamesTab", true));
   expect(screen.queryAllByRole("tab")).toHaveLength(0);
-  act(() => useAppStore.getState().setModalVisible(false));
+  act(() => useAppStore.getState().setModalVisible("GamesTab", false));
   expect(screen.getAllByRole("tab")).toHaveLength(3);
 });

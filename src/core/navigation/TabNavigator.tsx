@@ -1,14 +1,20 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from "@react-navigation/bottom-tabs";
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from "react-native";
+import { Image, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { enableScreens } from "react-native-screens";
 import { Home } from "#/talk/TalkScreen";
-import { useAppStore } from "#/core/AppStore";
+import { isModalVisible, useAppStore } from "#/core/AppStore";
+import { useColumnWidth, useNarrowColumn } from "#/core/ui/windowSize";
 import { TAB_BAR_HEIGHT, TAB_BAR_MIN_GAP } from "#/core/ui/tabBar";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import { lazyScreen } from "./lazyScreen";
 import type { TabParamList } from "./routeTypes";
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+// In a browser the tabs not shown would otherwise stay on the page behind the shown one, where
+// the keyboard and screen readers still find their controls; this takes them off it.
+if (Platform.OS === "web") enableScreens(true);
 
 const FunGames = lazyScreen(async () => (await import("#/games/screens")).FunGames);
 const Profile = lazyScreen(async () => (await import("#/profile/screens")).Profile);
@@ -32,11 +38,16 @@ const TABS: Record<keyof TabParamList, { title: string; active: ImageSourcePropT
 };
 
 function TabBar({ state, navigation }: BottomTabBarProps) {
-  const hidden = useAppStore((s) => s.isModalVisible);
+  // Only the dialogs of the tab in front count: one left open behind must not trap the child.
+  const hidden = useAppStore(isModalVisible(state.routes[state.index]?.name));
   const insets = useSafeAreaInsets();
+  const column = useColumnWidth();
+  // The bar spans the screens' column; on a small phone its tabs close up so the three fit.
+  const side = (useWindowDimensions().width - column) / 2 + BAR_MARGIN;
+  const compact = useNarrowColumn();
   if (hidden) return null;
   return (
-    <View style={[styles.bar, { bottom: Math.max(insets.bottom, TAB_BAR_MIN_GAP) }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { left: side, right: side, bottom: Math.max(insets.bottom, TAB_BAR_MIN_GAP) }]} accessibilityRole="tablist">
       {state.routes.map((route, index) => {
         const focused = state.index === index;
         const tab = TABS[route.name as keyof TabParamList];
@@ -49,12 +60,12 @@ function TabBar({ state, navigation }: BottomTabBarProps) {
             key={route.key}
             onPress={onPress}
             accessibilityRole="tab"
-            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             accessibilityLabel={tab.title}
-            style={[styles.button, focused && styles.focused]}
+            style={[styles.button, compact && styles.compactButton, focused && styles.focused]}
           >
-            <Image source={focused ? tab.active : tab.inactive} style={styles.icon} resizeMode="contain" />
-            <Text style={[styles.title, focused && styles.focusedTitle]}>{tab.title}</Text>
+            <Image source={focused ? tab.active : tab.inactive} style={compact ? styles.compactIcon : styles.icon} resizeMode="contain" />
+            <Text style={[styles.title, compact && styles.compactTitle, focused && styles.focusedTitle]}>{tab.title}</Text>
           </Pressable>
         );
       })}
@@ -72,11 +83,11 @@ export function TabNavigator() {
   );
 }
 
+const BAR_MARGIN = 12;
+
 const styles = StyleSheet.create({
   bar: {
     position: "absolute",
-    left: 12,
-    right: 12,
     height: TAB_BAR_HEIGHT,
     flexDirection: "row",
     alignItems: "center",
@@ -100,8 +111,11 @@ const styles = StyleSheet.create({
     height: 52,
     borderRadius: 26,
   },
-  focused: { backgroundColor: COLORS.ORANGE },
+  compactButton: { paddingHorizontal: 8, gap: 4 },
+  focused: { backgroundColor: COLORS.DEEP_ORANGE },
   icon: { width: 30, height: 30 },
+  compactIcon: { width: 24, height: 24 },
   title: { fontFamily: FONTS.LILITAONE, fontSize: 17, color: COLORS.NAVY_BLUE },
+  compactTitle: { fontSize: 15 },
   focusedTitle: { color: COLORS.WHITE_COLOR },
 });

@@ -11,7 +11,8 @@ export type TabParamList = {
 };
 
 export type RootStackParamList = {
-  Splash: undefined;
+  /** The address the browser opened, when it opened one. */
+  Splash: { address?: string } | undefined;
   Login: undefined;
   OnBoarding: undefined;
   Profile: undefined;

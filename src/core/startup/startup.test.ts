@@ -36,6 +36,7 @@ describe("first screen", () => {
     ["sent record, onboarding not seen", { ...complete, updated: true }, "", ok({}), "OnBoarding"],
     ["sent record, onboarding set to false", { ...complete, updated: true }, false, ok({}), "OnBoarding"],
     ["record without a birth year", { id: "a", name: "Sam" }, "yes", ok({}), "Login"],
+    ["a name of spaces only, which the server refuses", { id: "a", name: " \u200b ", birth_year: 2019 }, "yes", ok({}), "Login"],
     ["sent record, onboarding seen", { ...complete, updated: true }, "yes", ok({}), "Home"],
     ["a record that is not JSON counts as none", "not json", undefined, ok({ _id: "new" }), "OnBoarding"],
   ])("%s", async (_label, record, onboarding, anonymousReply, expected) => {

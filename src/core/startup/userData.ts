@@ -1,5 +1,6 @@
 // Makes sure the child has a record (registering anonymously when there is none), sends the
 // name and birth year once, and picks the first real screen.
+import { childNameProblem } from "../../../shared/childRules";
 import type { ApiResponse } from "#/core/api/ApiClient";
 import { registerAnonymously, sendChildDetails, type RegisterData } from "#/core/api/register";
 import { birthYearText, hasValue, type UserInfo } from "#/core/childRecord";
@@ -44,7 +45,8 @@ export async function getUserData(goToScreen: (route: FirstScreen) => void): Pro
       log.info("Saved USER_INFO to storage:", record);
     }
 
-    const complete = hasValue(record.name) && hasValue(record.birth_year);
+    // A name the server would refuse (spaces only, say) is no name: the grown-up is asked again.
+    const complete = typeof record.name === "string" && !childNameProblem(record.name) && hasValue(record.birth_year);
     if (complete && record.updated !== true) {
       log.info("Sending header-only update to /user/register");
       const res = await sendChildDetails(record);

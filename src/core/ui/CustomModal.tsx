@@ -1,21 +1,26 @@
 // The dimmed layer every dialog is drawn in. It belongs to the screen that shows it and
-// swallows touches; closing is always the content's business.
+// swallows touches; closing is always the content's business. It is a named dialog for
+// screen readers.
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
 interface Props {
   isVisible: boolean;
+  /** The dialog's name, read out when it opens. */
+  label: string;
+  /** An alert dialog asks for the reader's attention at once. */
+  role?: "dialog" | "alertdialog";
   /** Accepted for symmetry with the dialogs; the layer itself never closes. */
   onClose?: () => void;
   children?: ReactNode;
   testID?: string;
 }
 
-export function CustomModal({ isVisible, children, testID }: Props) {
+export function CustomModal({ isVisible, label, role = "dialog", children, testID }: Props) {
   if (!isVisible) return null;
   return (
-    <View style={styles.overlay} testID={testID ?? "custom-modal"}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => undefined} accessible={false} />
+    <View style={styles.overlay} testID={testID ?? "custom-modal"} role={role} aria-label={label}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => undefined} accessible={false} focusable={false} />
       <View style={styles.content} pointerEvents="box-none">
         {children}
       </View>

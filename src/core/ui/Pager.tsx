@@ -49,6 +49,8 @@ export function Pager<T>({ pages, renderPage, onPageChange, keyOf, ref, testID }
       testID={testID}
       data={pages}
       horizontal
+      // Reachable by the keyboard, whose arrow keys then move it.
+      focusable
       pagingEnabled
       bounces={false}
       showsHorizontalScrollIndicator={false}

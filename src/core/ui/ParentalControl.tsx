@@ -37,7 +37,7 @@ export function ParentalControl({ isVisible, onSuccess, onFailed, onClose }: Pro
   };
 
   return (
-    <Modal visible={isVisible} animationType="slide" transparent={false} onRequestClose={() => onClose?.()}>
+    <Modal visible={isVisible} animationType="slide" transparent={false} onRequestClose={() => onClose?.()} aria-label="Ask your Parents!">
       <View style={styles.sheet}>
         <Pressable style={styles.close} onPress={() => onClose?.()} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
           <Text style={styles.closeText}>X</Text>
@@ -62,7 +62,7 @@ export function ParentalControl({ isVisible, onSuccess, onFailed, onClose }: Pro
                   style={[styles.key, chosen && styles.keyChosen]}
                   accessibilityRole="button"
                   accessibilityLabel={d.name}
-                  accessibilityState={{ selected: chosen }}
+                  aria-selected={chosen}
                 >
                   <Text style={[styles.keyText, chosen && styles.keyTextChosen]}>{d.name}</Text>
                 </Pressable>

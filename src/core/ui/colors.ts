@@ -1,8 +1,11 @@
 // The app's palette. The asset scripts import this file too, so pictures and screens share one set of colours.
+// Text keeps WCAG AA contrast: white text lies on DARK_ORANGE only when large (24 px and up), on
+// DEEP_ORANGE at any size; orange text on a light ground is DEEP_ORANGE; grey text is DARK_GRAY.
 export const COLORS = {
   WHITE_COLOR: "#FFFFFF",
   BLACK_COLOR: "#1F1B2E",
   GRAY_COLOR: "#8C8A99",
+  DARK_GRAY: "#6B6978",
   LIGHT_GRAY: "#E7E6EE",
   LIGHT_YELLOW: "#FFF6D5",
   YELLOW: "#FFD23F",
@@ -12,6 +15,7 @@ export const COLORS = {
   LIGHT_CREAM: "#FFFAEE",
   ORANGE: "#FF8A1E",
   DARK_ORANGE: "#E2600A",
+  DEEP_ORANGE: "#BF4B0A",
   LIGHT_BROWN: "#C99560",
   BROWN: "#8C5A2E",
   DARK_BROWN: "#5B3A1C",

@@ -26,7 +26,7 @@ it("the modal layer draws nothing when hidden and swallows touches when shown", 
       <Pressable onPress={beneath}>
         <Text>beneath</Text>
       </Pressable>
-      <CustomModal isVisible={false}>
+      <CustomModal isVisible={false} label="A dialog">
         <Text>dialog</Text>
       </CustomModal>
     </>,
@@ -36,7 +36,7 @@ it("the modal layer draws nothing when hidden and swallows touches when shown", 
   expect(beneath).toHaveBeenCalledTimes(1);
 
   rerender(
-    <CustomModal isVisible>
+    <CustomModal isVisible label="A dialog">
       <Text>dialog</Text>
     </CustomModal>,
   );

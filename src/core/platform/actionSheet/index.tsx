@@ -11,6 +11,8 @@ export interface SheetProps<P = unknown> {
 
 interface OpenSheet {
   payload: unknown;
+  /** The sheet's name for screen readers. */
+  label?: string;
   resolve: (result: unknown) => void;
 }
 
@@ -29,11 +31,11 @@ function close(id: string, result: unknown): void {
 }
 
 export const SheetManager = {
-  show<R = unknown, P = unknown>(id: string, options?: { payload?: P }): Promise<R | undefined> {
+  show<R = unknown, P = unknown>(id: string, options?: { payload?: P; label?: string }): Promise<R | undefined> {
     close(id, undefined);
     return new Promise<R | undefined>((resolve) => {
       useSheets.setState((s) => ({
-        open: { ...s.open, [id]: { payload: options?.payload, resolve: resolve as (r: unknown) => void } },
+        open: { ...s.open, [id]: { payload: options?.payload, label: options?.label, resolve: resolve as (r: unknown) => void } },
       }));
     });
   },
@@ -51,9 +53,14 @@ function SheetFrame({ id, sheet }: { id: string; sheet: OpenSheet }) {
   }, [offset]);
   if (!Component) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => close(id, undefined)}>
+    <Modal transparent visible animationType="none" onRequestClose={() => close(id, undefined)} aria-label={sheet.label}>
       <View style={styles.root}>
-        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close" onPress={() => close(id, undefined)} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={() => close(id, undefined)}
+        />
         <Animated.View style={[styles.sheet, { transform: [{ translateY: offset }] }]}>
           {createElement(Component, { sheetId: id, payload: sheet.payload as never })}
         </Animated.View>

@@ -19,13 +19,27 @@ function dismiss(id: number, button?: AlertButton): void {
   button?.onPress?.();
 }
 
+/** Escape closes an alert that may be dismissed, or presses its cancel button. */
+function escape(alert: PendingAlert): void {
+  if (alert.cancelable) dismiss(alert.id);
+  else {
+    const cancel = alert.buttons.find((b) => b.style === "cancel");
+    if (cancel) dismiss(alert.id, cancel);
+  }
+}
+
 function AlertHost() {
   const current = useAlerts((s) => s.queue[0]);
   if (!current) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => current.cancelable && dismiss(current.id)}>
-      <Pressable style={styles.backdrop} accessibilityRole="none" onPress={() => current.cancelable && dismiss(current.id)}>
-        <Pressable style={styles.card} accessibilityRole="alert" onPress={() => undefined}>
+    <Modal transparent visible animationType="fade" onRequestClose={() => escape(current)} aria-label={current.title}>
+      <Pressable
+        style={styles.backdrop}
+        accessibilityRole="none"
+        focusable={false}
+        onPress={() => current.cancelable && dismiss(current.id)}
+      >
+        <Pressable style={styles.card} accessibilityRole="alert" focusable={false} onPress={() => undefined}>
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.row}>
@@ -61,7 +75,15 @@ const styles = StyleSheet.create({
   title: { fontSize: 19, fontWeight: "700", color: "#1C2A5E", marginBottom: 8 },
   message: { fontSize: 16, color: "#1F1B2E", marginBottom: 16, lineHeight: 22 },
   row: { flexDirection: "row", justifyContent: "flex-end", gap: 10 },
-  button: { paddingVertical: 10, paddingHorizontal: 16, borderRadius: 12, backgroundColor: "#FF8A1E" },
+  // The theme's deep orange and a finger-sized height: white text on it keeps AA contrast.
+  button: {
+    minHeight: 44,
+    justifyContent: "center",
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    backgroundColor: "#BF4B0A",
+  },
   cancel: { backgroundColor: "#E7E6EE" },
   buttonText: { color: "#FFFFFF", fontWeight: "700", fontSize: 16 },
   cancelText: { color: "#1C2A5E" },

@@ -3,7 +3,7 @@
 import type { AudioPlayer, AudioStatus } from "expo-audio";
 import { log } from "#/core/log";
 import type { Subscription } from "#/core/platform/speech/types";
-import type { PlayerOptions, RemoteSoundPlayer, Track, TrackPlayer } from "./types";
+import type { PlayerOptions, RemoteSoundPlayer, SoundEnd, Track, TrackPlayer } from "./types";
 
 type Source = string | number;
 type ExpoAudio = typeof import("expo-audio");
@@ -17,16 +17,19 @@ function loadExpoAudio(): Promise<ExpoAudio> {
 }
 
 interface Slot {
-  play(source: Source, onEnd: (finished: boolean) => void): AudioPlayer;
+  /** Plays a sound; `onEnd` is called exactly once, however the sound stops. */
+  play(source: Source, onEnd: (end: SoundEnd) => void): AudioPlayer;
   stop(): void;
 }
 
 /**
- * One sound at a time. The browser player reports the end as a status with `didJustFinish`,
- * sometimes twice (a time update and the pause at the end), so each sound settles only once.
+ * One sound at a time, and every sound's owner learns once how it ended: the browser player
+ * reports the end as a status with `didJustFinish`, sometimes twice (a time update and the pause
+ * at the end); a sound replaced by the next one, stopped, or paused by the system (a call, a
+ * hidden page) ends as stopped, so no owner waits for an end that never comes.
  */
 export function createSlot(create: (source: Source) => AudioPlayer = (s) => expoAudio!.createAudioPlayer(s)): Slot {
-  let current: { player: AudioPlayer; sub: Subscription } | null = null;
+  let current: { player: AudioPlayer; sub: Subscription; settle: (end: SoundEnd) => void } | null = null;
 
   const release = (player?: AudioPlayer) => {
     if (!current || (player && current.player !== player)) return;
@@ -40,25 +43,43 @@ export function createSlot(create: (source: Source) => AudioPlayer = (s) => expo
     }
   };
 
+  /** Releases the current sound first, then tells its owner, who may start another at once. */
+  const cutCurrent = () => {
+    const cut = current;
+    release();
+    cut?.settle("stopped");
+  };
+
   return {
     play(source, onEnd) {
-      release();
+      cutCurrent();
       const player = create(source);
       let settled = false;
+      let started = false;
+      const settle = (end: SoundEnd) => {
+        if (settled) return;
+        settled = true;
+        onEnd(end);
+      };
       const sub = player.addListener("playbackStatusUpdate", (status: AudioStatus) => {
         if (settled) return;
         if (status.didJustFinish || status.error) {
-          settled = true;
           // Released after the element has finished its own end-of-media steps.
           setTimeout(() => release(player), 0);
-          onEnd(!!status.didJustFinish);
+          settle(status.didJustFinish ? "finished" : "failed");
+        } else if (status.playing) {
+          started = true;
+        } else if (started && player.paused) {
+          // Paused by someone else: it will not resume by itself.
+          release(player);
+          settle("stopped");
         }
       });
-      current = { player, sub };
+      current = { player, sub, settle };
       player.play();
       return player;
     },
-    stop: () => release(),
+    stop: cutCurrent,
   };
 }
 
@@ -81,14 +102,16 @@ function listenerSet<T>() {
   };
 }
 
-/** Runs `start` once the library is there, unless a stop came in the meantime. */
+/** Runs `start` once the library is there, unless a stop or another sound came in the meantime; false then. */
 function afterLoad() {
   let generation = 0;
   return {
-    async run(start: () => void): Promise<void> {
+    async run(start: () => void): Promise<boolean> {
       const mine = ++generation;
       await loadExpoAudio();
-      if (mine === generation) start();
+      if (mine !== generation) return false;
+      start();
+      return true;
     },
     cancel: () => void generation++,
   };
@@ -96,7 +119,7 @@ function afterLoad() {
 
 const trackSlot = createSlot();
 const trackPending = afterLoad();
-const trackEnded = listenerSet<string>();
+const trackEnded = listenerSet<{ track: Track; end: SoundEnd }>();
 let lockScreen: PlayerOptions = { contentType: "music", nextPrevious: false };
 
 export const trackPlayer = {
@@ -110,11 +133,9 @@ export const trackPlayer = {
       interruptionMode: options.contentType === "speech" ? "duckOthers" : "mixWithOthers",
     });
   },
-  play: (track: Track) =>
-    trackPending.run(() => {
-      const player = trackSlot.play(track.url, (finished) => {
-        if (finished) trackEnded.emit(track.id);
-      });
+  play: async (track: Track) => {
+    const started = await trackPending.run(() => {
+      const player = trackSlot.play(track.url, (end) => trackEnded.emit({ track, end }));
       try {
         player.setActiveForLockScreen(
           true,
@@ -125,20 +146,28 @@ export const trackPlayer = {
         // Lock-screen controls are a nicety; the sound plays without them.
         log.warn("Lock screen controls unavailable:", e);
       }
-    }),
+    });
+    // Cut off before it could start: its owner still hears that it ended.
+    if (!started) trackEnded.emit({ track, end: "stopped" });
+  },
   stop: async () => {
     trackPending.cancel();
     trackSlot.stop();
   },
-  onTrackEnd: (listener) => trackEnded.add(listener),
+  onTrackEnd: (listener) => trackEnded.add(({ track, end }) => listener(track, end)),
 } satisfies TrackPlayer;
 
 const remoteSlot = createSlot();
 const remotePending = afterLoad();
-const remoteFinished = listenerSet<{ success: boolean }>();
+const remoteFinished = listenerSet<{ url: string; success: boolean; end: SoundEnd }>();
 
 export const remoteSoundPlayer = {
-  play: (url: string) => remotePending.run(() => void remoteSlot.play(url, (finished) => remoteFinished.emit({ success: finished }))),
+  play: async (url: string) => {
+    const started = await remotePending.run(
+      () => void remoteSlot.play(url, (end) => remoteFinished.emit({ url, success: end === "finished", end })),
+    );
+    if (!started) remoteFinished.emit({ url, success: false, end: "stopped" });
+  },
   stop: async () => {
     remotePending.cancel();
     remoteSlot.stop();

@@ -1,3 +1,4 @@
+// Android shares the picture as a temporary file, which the target apps read through the library.
 import { captureRef as shoot } from "react-native-view-shot";
 import type { Capture } from "./types";
 

@@ -8,8 +8,8 @@ export interface CaptureOptions {
 
 export interface Capture {
   /**
-   * Draws the view into a picture. Resolves with its address: a temporary file on phones,
-   * a data URI in the browser.
+   * Draws the view into a picture. Resolves with its address: a temporary file on Android,
+   * a data URI on iOS and in the browser.
    */
   captureRef(view: RefObject<View | null>, options: CaptureOptions): Promise<string>;
 }

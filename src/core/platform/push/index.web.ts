@@ -1,6 +1,8 @@
-// In the browser only the notification permission is real; there is no push service.
+// In the browser only the notification permission is real; there is no push service, and a
+// page cannot wake itself up for a daily reminder.
+import { log } from "#/core/log";
 import { loggedPush } from "./logged";
-import type { PushClient } from "./types";
+import type { DailyReminder, PushClient } from "./types";
 
 export const push = {
   ...loggedPush,
@@ -12,4 +14,5 @@ export const push = {
       return false;
     }
   },
+  remindDaily: async (reminder: DailyReminder) => log.info("Daily reminders need the phone app:", reminder.body),
 } satisfies PushClient;

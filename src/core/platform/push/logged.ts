@@ -14,4 +14,4 @@ export const loggedPush = {
   login: (externalId: string) => {
     if (level === "verbose") log.info("Push login:", externalId);
   },
-} satisfies Omit<PushClient, "requestPermission">;
+} satisfies Omit<PushClient, "requestPermission" | "remindDaily">;

@@ -1,6 +1,8 @@
 import type { PushClient } from "./types";
 
 export const pushCalls: { method: keyof PushClient; args: unknown[] }[] = [];
+/** What the grown-up answers when asked for the notification permission. */
+const state = { granted: true };
 
 export const push = {
   setLogLevel: (...args) => void pushCalls.push({ method: "setLogLevel", args }),
@@ -8,12 +10,17 @@ export const push = {
   login: (...args) => void pushCalls.push({ method: "login", args }),
   requestPermission: async (...args) => {
     pushCalls.push({ method: "requestPermission", args });
-    return true;
+    return state.granted;
   },
+  remindDaily: async (...args) => void pushCalls.push({ method: "remindDaily", args }),
 } satisfies PushClient;
 
 export const pushFake = {
   calls: pushCalls,
+  state,
   of: (method: keyof PushClient) => pushCalls.filter((c) => c.method === method).map((c) => c.args),
-  reset: () => void (pushCalls.length = 0),
+  reset: () => {
+    pushCalls.length = 0;
+    state.granted = true;
+  },
 };

@@ -7,9 +7,8 @@ export const replyPlayer = {
   play: (url: string) => remoteSoundPlayer.play(url),
   stop: () => remoteSoundPlayer.stop(),
   onEnd: (listener) =>
-    remoteSoundPlayer.onFinished((e) => {
-      if (e?.success !== true) return;
-      log.info("audio completed on HomeTab:", e);
-      listener();
+    remoteSoundPlayer.onFinished(({ url, success, end }) => {
+      if (success) log.info("audio completed on HomeTab:", { url, success });
+      listener({ url, end });
     }),
 } satisfies ReplyPlayer;

@@ -19,10 +19,11 @@ export const replyPlayer = {
   // A reply on the track player plays on when the child talks over it; its end still counts
   // the reply and deletes its file.
   stop: async () => undefined,
+  // The games' sounds share this player: a reply they cut short ends here as stopped.
   onEnd: (listener) =>
-    trackPlayer.onTrackEnd((id) => {
-      if (id !== REPLY_TRACK_ID) return;
-      log.info("iOS audio finished");
-      listener();
+    trackPlayer.onTrackEnd((track, end) => {
+      if (track.id !== REPLY_TRACK_ID || typeof track.url !== "string") return;
+      if (end === "finished") log.info("iOS audio finished");
+      listener({ url: track.url, end });
     }),
 } satisfies ReplyPlayer;

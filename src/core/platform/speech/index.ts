@@ -1,9 +1,11 @@
 // The phone's recognizer (and the Web Speech API in the browser) behind the app's five events.
 import type { ExpoSpeechRecognitionErrorEvent, ExpoSpeechRecognitionResultEvent } from "expo-speech-recognition";
+import { Platform } from "react-native";
 import { SPEECH_ERROR, type Speech, type SpeechEventName, type SpeechEvents, type Subscription } from "./types";
 
 /** How long start() waits for the recognizer to report that it listens. */
 const START_TIMEOUT_MS = 8000;
+const LANG = "en-US";
 
 interface ErrorRule {
   error: string;
@@ -86,14 +88,36 @@ const forwards: { [E in SpeechEventName]: Forward } = {
   onSpeechError: (emit) =>
     listen<ExpoSpeechRecognitionErrorEvent>("error", (e) => {
       const message = speechErrorMessage(e);
-      emit(message === undefined ? undefined : { message });
+      emit(message === undefined ? undefined : { message, ...(typeof e?.error === "string" ? { code: e.error } : {}) });
     }),
 };
 
+type OnDeviceQueries = Pick<Recognizer, "supportsOnDeviceRecognition" | "getSupportedLocales">;
+
+/**
+ * Whether the child's words can be recognized on the phone itself, so no audio leaves it: the
+ * phone must offer it, and on Android the language must be installed for offline use. Browsers
+ * always use their own recognizer.
+ */
+export async function recognizesOnDevice(module: OnDeviceQueries, os: string): Promise<boolean> {
+  try {
+    if (os === "web" || !module.supportsOnDeviceRecognition()) return false;
+    if (os !== "android") return true;
+    const { installedLocales } = await module.getSupportedLocales({});
+    return installedLocales.some((l) => l.replace("_", "-").toLowerCase() === LANG.toLowerCase());
+  } catch {
+    return false;
+  }
+}
+
+// Asked once a run: the answer does not change while the app runs.
+let onDevice: Promise<boolean> | undefined;
+
 /** Starts the recognizer and settles once it listens, or fails when it reports an error or ends first. */
-function startListening(): Promise<void> {
-  if (!recognizer) return loadRecognizer().then(startListening);
-  const ExpoSpeechRecognitionModule = recognizer;
+async function startListening(): Promise<void> {
+  const ExpoSpeechRecognitionModule = recognizer ?? (await loadRecognizer());
+  onDevice ??= recognizesOnDevice(ExpoSpeechRecognitionModule, Platform.OS);
+  const requiresOnDeviceRecognition = await onDevice;
   return new Promise<void>((resolve, reject) => {
     const subs: Subscription[] = [];
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -113,7 +137,7 @@ function startListening(): Promise<void> {
       settle(new Error("Recognizer did not start"));
     }, START_TIMEOUT_MS);
     try {
-      ExpoSpeechRecognitionModule.start({ lang: "en-US", interimResults: true, continuous: false });
+      ExpoSpeechRecognitionModule.start({ lang: LANG, interimResults: true, continuous: false, requiresOnDeviceRecognition });
     } catch (e) {
       settle(e instanceof Error ? e : new Error(String(e)));
     }

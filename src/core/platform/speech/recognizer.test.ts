@@ -1,7 +1,11 @@
 // The real speech layer over a scripted recognizer module.
+import { waitFor } from "@testing-library/react-native";
+
 type Listener = (payload: unknown) => void;
 const listeners = new Map<string, Set<Listener>>();
 const mockRecognizer = {
+  supportsOnDeviceRecognition: jest.fn(() => false),
+  getSupportedLocales: jest.fn(async () => ({ locales: [] as string[], installedLocales: [] as string[] })),
   start: jest.fn(),
   stop: jest.fn(),
   abort: jest.fn(),
@@ -16,7 +20,10 @@ const fire = (event: string, payload?: unknown) => [...(listeners.get(event) ?? 
 
 jest.mock("expo-speech-recognition", () => ({ ExpoSpeechRecognitionModule: mockRecognizer }));
 
-const { speech, speechErrorMessage } = jest.requireActual<typeof import("./index")>("./index");
+const { speech, speechErrorMessage, recognizesOnDevice } = jest.requireActual<typeof import("./index")>("./index");
+
+/** The layer decides how to recognize before it starts the recognizer. */
+const started = () => waitFor(() => expect(mockRecognizer.start).toHaveBeenCalled());
 
 // The recognizer module loads on first use; load it once so subscriptions attach at once.
 beforeAll(() => speech.stop());
@@ -41,25 +48,27 @@ describe("recognizer errors", () => {
     expect(speechErrorMessage({ error: error as never, message })).toBe(text);
   });
 
-  it("a payload-less error reaches subscribers as no payload", () => {
+  it("a payload-less error reaches subscribers as no payload; others carry their code", () => {
     const seen: unknown[] = [];
     speech.addListener("onSpeechError", (p) => seen.push(p));
     fire("error", undefined);
     fire("error", { error: "not-allowed", message: "" });
-    expect(seen).toEqual([undefined, { message: "Microphone permission not granted" }]);
+    expect(seen).toEqual([undefined, { message: "Microphone permission not granted", code: "not-allowed" }]);
   });
 });
 
 describe("start and results", () => {
   it("start resolves once the recognizer reports it listens", async () => {
-    const started = jest.fn();
-    const p = speech.start().then(started);
-    await Promise.resolve();
-    expect(started).not.toHaveBeenCalled();
+    const listening = jest.fn();
+    const p = speech.start().then(listening);
+    await started();
+    expect(listening).not.toHaveBeenCalled();
     fire("start");
     await p;
-    expect(started).toHaveBeenCalled();
-    expect(mockRecognizer.start).toHaveBeenCalledWith(expect.objectContaining({ interimResults: true }));
+    expect(listening).toHaveBeenCalled();
+    expect(mockRecognizer.start).toHaveBeenCalledWith(
+      expect.objectContaining({ interimResults: true, requiresOnDeviceRecognition: false }),
+    );
   });
 
   it.each([
@@ -72,8 +81,20 @@ describe("start and results", () => {
         throw new Error("no recognizer");
       });
     const p = speech.start();
+    if (message !== "no recognizer") await started();
     act();
     await expect(p).rejects.toThrow(message);
+  });
+
+  it.each([
+    ["a phone that offers it", "ios", true, [], true],
+    ["an Android phone with the language installed", "android", true, ["en_US", "fr-FR"], true],
+    ["an Android phone without it", "android", true, ["fr-FR"], false],
+    ["a phone that cannot", "android", false, ["en-US"], false],
+    ["a browser", "web", true, [], false],
+  ])("recognition stays on the device on %s: %s", async (_label, os, supports, installedLocales, expected) => {
+    const module = { supportsOnDeviceRecognition: () => supports, getSupportedLocales: async () => ({ locales: [], installedLocales }) };
+    expect(await recognizesOnDevice(module, os)).toBe(expected);
   });
 
   it("splits results into partial and final, and a removed handler hears nothing more", () => {

@@ -3,7 +3,8 @@ export interface SpeechEvents {
   onSpeechPartialResults: { value: string };
   onSpeechResults: { value: string };
   onSpeechEnd: undefined;
-  onSpeechError: { message: string } | undefined;
+  /** `message` is one of SPEECH_ERROR's texts or the recognizer's own words; `code` the recognizer's error code. */
+  onSpeechError: { message: string; code?: string } | undefined;
 }
 export type SpeechEventName = keyof SpeechEvents;
 
