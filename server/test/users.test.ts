@@ -41,7 +41,7 @@ describe("user/register", () => {
       headers: { ...auth(me), "x-name": encodeURIComponent(" \u200bSam\nLee\u00a0"), "x-age": String(newest) },
     });
     assert.equal(res.status, 200);
-    assert.deepEqual(child(me.id), { name: "Sam Lee", birth_year: newest });
+    assert.deepEqual(await child(me.id), { name: "Sam Lee", birth_year: newest });
   });
 
   test("an update without a valid token for the id never touches that child and makes a new one", async () => {
