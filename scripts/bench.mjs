@@ -1,5 +1,5 @@
 // `npm run bench`: start-up against a baseline, the server's prompt latency, the voice turn,
-// the slow-socket flood.
+// the slow-socket flood, and throughput for many families (SQLite and PostgreSQL, 1 and 4 processes).
 // Figures and PASS/FAIL lines only; the exit code is non-zero only when a benchmark crashed.
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
@@ -8,6 +8,7 @@ import { firstScreenBench } from "./bench/first-screen.mjs";
 import { floodBench } from "./bench/flood.mjs";
 import { buildApp, runToEnd, startCompanion, stopAll, tempDir } from "./bench/processes.mjs";
 import { collectVerdicts, failed, goal, goalMs, ms, section, summary, table } from "./bench/report.mjs";
+import { scaleBench } from "./bench/scale.mjs";
 import { ROOT } from "./lib/webBuild.mjs";
 
 const VOICE_TURN = join(ROOT, "scripts", "bench", "voice-turn.ts");
@@ -86,6 +87,7 @@ const BENCHES = [
   ["Server: /prompt latency", serverBench],
   ["Voice turn", voiceTurnBench],
   ["Slow-socket flood", slowSocketBench],
+  ["Many families: SQLite and PostgreSQL, 1 and 4 processes", scaleBench],
 ];
 
 for (const signal of ["SIGINT", "SIGTERM"]) {

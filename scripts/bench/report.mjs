@@ -20,6 +20,12 @@ export function table(header, rows) {
   for (const r of rows) console.log(line(r));
 }
 
+/** Prints one goal whose label already says the figure and the goal. */
+export function check(label, pass) {
+  verdicts.push({ label, pass });
+  console.log(`${pass ? "PASS" : "FAIL"}  ${label}`);
+}
+
 /** Prints one goal as PASS/FAIL: `ratio` must be at most `limit`. */
 export function goal(label, ratio, limit) {
   const pass = ratio <= limit;

@@ -7,9 +7,10 @@ import type { Db, Tables } from "./schema";
  * and the version reached is kept in the database (table schema_version). Never edit a shipped
  * step; add a new one.
  *
- * Conversations and rate-limit counters are UNLOGGED: they are short-lived by design, so they
- * skip the write-ahead log (cheaper writes, and a child's words never reach WAL archives or
- * replicas); a crash of the database empties them, which costs a conversation, never a record.
+ * Conversations, rate-limit counters and (from step 2) reply audio are UNLOGGED: they are
+ * short-lived by design, so they skip the write-ahead log (cheaper writes, and a child's words
+ * never reach WAL archives or replicas); a crash of the database empties them, which costs a
+ * conversation or a reply not yet played, never a record.
  */
 const MIGRATIONS: string[] = [
   `
@@ -57,6 +58,19 @@ const MIGRATIONS: string[] = [
     key         text PRIMARY KEY,
     minute      bigint NOT NULL,
     count       integer NOT NULL
+  );
+  `,
+  // Reply audio lives for seconds (fetched, played, deleted): like conversations, it skips the
+  // write-ahead log, which would otherwise carry every reply's bytes and wait on the disk for each.
+  // WAV is raw samples: trying to compress each reply costs the database time and saves nothing.
+  // Every reply is deleted within minutes: vacuumed after a fixed number of deletions rather than
+  // a share of the table, so the space is reused before the table grows.
+  `
+  ALTER TABLE audio_files SET UNLOGGED;
+  ALTER TABLE audio_files ALTER COLUMN wav SET STORAGE EXTERNAL;
+  ALTER TABLE audio_files SET (
+    autovacuum_vacuum_scale_factor = 0, autovacuum_vacuum_threshold = 1000,
+    toast.autovacuum_vacuum_scale_factor = 0, toast.autovacuum_vacuum_threshold = 1000
   );
   `,
 ];

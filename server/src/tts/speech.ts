@@ -1,5 +1,5 @@
 import { FairQueue } from "./fairQueue";
-import { RecentSpeech } from "./recentSpeech";
+import { RecentBytes } from "../recentBytes";
 import type { Synthesizer } from "./synthesizer";
 
 const CACHE_BYTES = 32 * 1024 * 1024;
@@ -17,7 +17,7 @@ export interface Speech {
 
 export function createSpeech(engine: Synthesizer, concurrency: number): Speech {
   const queue = new FairQueue(concurrency);
-  const recent = new RecentSpeech(CACHE_BYTES);
+  const recent = new RecentBytes(CACHE_BYTES);
   return {
     kind: engine.kind,
     async speak(text, owner) {
