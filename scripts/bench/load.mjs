@@ -1,6 +1,7 @@
 // Closed-loop load against the companion server: each session sends its next request as soon as
 // its last one is answered. The sessions are spread over worker threads, so that the client's
 // own work does not cap what several server processes can answer.
+import { Buffer } from "node:buffer";
 import http from "node:http";
 import { Worker, isMainThread, parentPort, workerData } from "node:worker_threads";
 
@@ -16,8 +17,7 @@ const PROMPTS = [
 ];
 
 const SESSION_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
-const sessionOf = (n) =>
-  Array.from({ length: 8 }, (_, k) => SESSION_ALPHABET[(n * 7 + k * 13 + k * n) % SESSION_ALPHABET.length]).join("");
+const sessionOf = (n) => Array.from({ length: 8 }, (_, k) => SESSION_ALPHABET[(n * 7 + k * 13 + k * n) % SESSION_ALPHABET.length]).join("");
 
 // A request still unanswered by then has failed (a connection stranded by a killed process).
 const REQUEST_TIMEOUT_MS = 20_000;
@@ -43,12 +43,18 @@ function send(url, method, headers, body, localAddress) {
 /** One API call, as `child` (from a registration) when given; answers the envelope's data, or throws with the status. */
 export async function call(base, method, path, { child, session, from, headers = {}, body } = {}) {
   const payload = body === undefined ? undefined : JSON.stringify(body);
-  const res = await send(`${base}api/${path}`, method, {
-    ...(payload !== undefined ? { "content-type": "application/json", "content-length": Buffer.byteLength(payload) } : {}),
-    ...(child ? { authorization: `Bearer ${child.token}`, "x-user-id": child._id } : {}),
-    ...(session ? { "x-session-id": session } : {}),
-    ...headers,
-  }, payload, from);
+  const res = await send(
+    `${base}api/${path}`,
+    method,
+    {
+      ...(payload !== undefined ? { "content-type": "application/json", "content-length": Buffer.byteLength(payload) } : {}),
+      ...(child ? { authorization: `Bearer ${child.token}`, "x-user-id": child._id } : {}),
+      ...(session ? { "x-session-id": session } : {}),
+      ...headers,
+    },
+    payload,
+    from,
+  );
   if (path.startsWith("audio/") && method === "GET") {
     if (res.status !== 200) throw new Error(`GET ${path}: status ${res.status}`);
     return res.body;
@@ -68,7 +74,12 @@ const addressOf = (n) => `127.0.${1 + Math.floor(n / 250)}.${1 + (n % 250)}`;
 
 /** Session `n` registers a new child with a profile. */
 export const register = (base, n) =>
-  call(base, "POST", "user/register", { session: sessionOf(n), from: addressOf(n), headers: { "x-age": "2020", "x-name": "Sam" }, body: {} });
+  call(base, "POST", "user/register", {
+    session: sessionOf(n),
+    from: addressOf(n),
+    headers: { "x-age": "2020", "x-name": "Sam" },
+    body: {},
+  });
 
 /** Session `n`'s voice turn as the app makes it: the prompt, the reply's audio fetched, then deleted; or only the prompt with `keep`. */
 export async function voiceTurn(base, child, n, i, { keep = false } = {}) {

@@ -103,7 +103,10 @@ async function killOne(server) {
     `Kill -9 of one of ${victims.length} processes after ${KILL_AT_S} s of ${KILL_LOAD_S} s of load: ${run.acknowledged.length} registrations and ${replies} replies acknowledged, ` +
       `${run.errors.length} requests failed unacknowledged (in flight on the killed process), ${replaced} process started in its place.`,
   );
-  check(`nothing acknowledged lost when a process is killed with -9 (${lost} of ${run.acknowledged.length} children lost or incomplete)`, lost === 0 && replies > 0);
+  check(
+    `nothing acknowledged lost when a process is killed with -9 (${lost} of ${run.acknowledged.length} children lost or incomplete)`,
+    lost === 0 && replies > 0,
+  );
 }
 
 /** Two servers on their own ports sharing one database: every reply made by one is fetched and deleted through the other. */
@@ -169,7 +172,8 @@ export async function scaleBench() {
       String(r.registrations.errors.length + r.turns.errors.length),
     ]),
   );
-  for (const r of results) for (const e of [...r.registrations.errors, ...r.turns.errors].slice(0, 3)) console.log(`${r.setup.label}: ${e}`);
+  for (const r of results)
+    for (const e of [...r.registrations.errors, ...r.turns.errors].slice(0, 3)) console.log(`${r.setup.label}: ${e}`);
   const [, one, four] = results;
   const ratio = four.turns.perSecond / one.turns.perSecond;
   check(`PostgreSQL with 4 processes at least ${SCALE_GOAL} x one process on voice turns: ${ratio.toFixed(2)} x`, ratio >= SCALE_GOAL);

@@ -21,7 +21,7 @@ export class RecentBytes {
     if (value.length > this.maxBytes / 4 || this.entries.has(key)) return;
     this.entries.set(key, value);
     this.bytes += value.length;
-    for (const [oldest, old] of this.entries) {
+    for (const [oldest] of this.entries) {
       if (this.bytes <= this.maxBytes) break;
       this.delete(oldest);
     }
