@@ -7,6 +7,7 @@ import { limitConnectionsPerAddress } from "./connections";
 import { answerClientError, answerError, API_PREFIX, sendError } from "./http";
 import { appContext } from "./plugins/app/context";
 import { webBuild } from "./plugins/external/webBuild";
+import { trustedProxies } from "./proxies";
 import { ignoreUnusableRange } from "./ranges";
 import { apiRoutes } from "./routes";
 
@@ -15,6 +16,7 @@ const BODY_LIMIT = 16 * 1024;
 const INACTIVE_CONNECTION_MS = 120_000;
 
 export async function buildApp(config: Config): Promise<FastifyInstance> {
+  const trusted = trustedProxies(config.trustProxy);
   const app = Fastify({
     logger: config.logLevel === false ? false : { level: config.logLevel },
     bodyLimit: BODY_LIMIT,
@@ -32,8 +34,11 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     connectionTimeout: INACTIVE_CONNECTION_MS,
     http: { headersTimeout: config.requestTimeoutS * 1000, connectionsCheckingInterval: 1000 },
     clientErrorHandler: answerClientError,
+    // req.ip (rate limits, whose turn a synthesis is) is the socket's address unless that is a
+    // listed proxy: then the nearest address in X-Forwarded-For that no listed proxy added.
+    trustProxy: config.trustProxy.length > 0 ? trusted : false,
   }).withTypeProvider<TypeBoxTypeProvider>();
-  limitConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
+  limitConnectionsPerAddress(app.server, config.maxConnectionsPerAddress, trusted);
   // Set before any plugin loads, so every scope inherits them.
   app.setErrorHandler(answerError);
   app.addHook("onRequest", ignoreUnusableRange);

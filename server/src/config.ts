@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { chmodSync, closeSync, fsyncSync, linkSync, mkdirSync, openSync, readFileSync, rmSync, statSync, writeSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import path from "node:path";
+import { trustedProxies } from "./proxies";
 
 export type TtsChoice = "auto" | "cli" | "wasm";
 
@@ -35,6 +36,11 @@ export interface Config {
   /** Seconds an idle kept-alive connection stays open. */
   idleTimeoutS: number;
   maxConnectionsPerAddress: number;
+  /**
+   * Reverse proxies (addresses or ranges) whose X-Forwarded-For is believed; empty: the socket's
+   * address is the client, whatever a header says.
+   */
+  trustProxy: string[];
   /** Origins (besides the server's own) whose pages may call the API, e.g. Expo's development server. */
   corsOrigins: string[];
   /** PostgreSQL shared by every process instead of SQLite in DATA_DIR, when set. */
@@ -173,6 +179,23 @@ function publicUrl(env: NodeJS.ProcessEnv): string | undefined {
   return parsed.href.replace(/\/+$/, "");
 }
 
+function trustProxy(env: NodeJS.ProcessEnv): string[] {
+  const list = (env.TRUST_PROXY ?? "")
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== "");
+  for (const entry of list) {
+    // A bare number would be taken as an address (0.0.0.1), never as a count of hops.
+    if (/^\d+$/.test(entry)) throw new ConfigError(`TRUST_PROXY lists the proxies' addresses, not a number of hops: got "${entry}"`);
+    try {
+      trustedProxies([entry]);
+    } catch {
+      throw new ConfigError(`TRUST_PROXY must list proxy addresses or ranges such as 127.0.0.1,10.0.0.0/8, got "${entry}"`);
+    }
+  }
+  return list;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const port = integer(env, "PORT", 8080, 0, 65535);
   const host = (env.HOST ?? "").trim() || "127.0.0.1";
@@ -256,6 +279,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     requestTimeoutS,
     idleTimeoutS,
     maxConnectionsPerAddress,
+    trustProxy: trustProxy(env),
     corsOrigins,
     databaseUrl: database,
     workers,

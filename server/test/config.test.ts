@@ -45,6 +45,12 @@ test("bad settings are refused with a message naming the setting", () => {
     ["DATABASE_URL", "postgres://"],
     ["WORKERS", "0"],
     ["WORKERS", "four"],
+    // Trusting every peer, or a hop count, would let any client name its own address.
+    ["TRUST_PROXY", "true"],
+    ["TRUST_PROXY", "*"],
+    ["TRUST_PROXY", "1"],
+    ["TRUST_PROXY", "10.0.0.0/33"],
+    ["TRUST_PROXY", "127.0.0.1,proxy.example.org"],
     // Several processes share their state through PostgreSQL, and tokens through one secret.
     ["WORKERS", "2"],
   ];
@@ -78,6 +84,12 @@ test("defaults, and a token secret generated once into the data folder, readable
   assert.equal(config.reply, undefined);
   assert.equal(config.analyticsRetentionDays, 90);
   assert.equal(config.publicUrl, undefined);
+  assert.deepEqual(config.trustProxy, []);
+  assert.deepEqual(loadConfig({ DATA_DIR: fresh(), TRUST_PROXY: " 127.0.0.1, 10.0.0.0/8,loopback, " }).trustProxy, [
+    "127.0.0.1",
+    "10.0.0.0/8",
+    "loopback",
+  ]);
   const file = path.join(dir, TOKEN_SECRET_FILE);
   assert.equal(statSync(file).mode & 0o777, 0o600);
   assert.equal(statSync(dir).mode & 0o777, 0o700);
