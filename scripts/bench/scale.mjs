@@ -62,12 +62,15 @@ async function throughput(base) {
   return { registrations, turns };
 }
 
+/** The server processes the primary forked: children running its own program (tsx also starts an esbuild service). */
 function workerPids(primaryPid) {
-  const out = execFileSync("ps", ["-o", "pid=", "--ppid", String(primaryPid)], { encoding: "utf8" });
-  return out
+  const ps = (...args) => execFileSync("ps", args, { encoding: "utf8" });
+  const program = ps("-o", "args=", "-p", String(primaryPid)).trim().split(" ")[0];
+  return ps("-o", "pid=,args=", "--ppid", String(primaryPid))
     .split("\n")
-    .map((l) => Number(l.trim()))
-    .filter((n) => n > 0);
+    .map((l) => l.trim().split(/\s+/))
+    .filter(([pid, command]) => Number(pid) > 0 && command === program)
+    .map(([pid]) => Number(pid));
 }
 
 /**

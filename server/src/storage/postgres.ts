@@ -1,4 +1,4 @@
-import { Kysely, PostgresDialect, sql } from "kysely";
+import { Kysely, PostgresDialect, type PostgresCursor, type PostgresPool, type PostgresPoolClient, type PostgresQueryResult, sql } from "kysely";
 import pg from "pg";
 import type { Db, Tables } from "./schema";
 
@@ -163,6 +163,60 @@ async function migrate(db: Db): Promise<void> {
 
 class SchemaTooNew extends Error {}
 
+// Beyond this many distinct statements a process stops preparing new ones (lists of varying
+// length make new texts), so what each connection keeps prepared stays bounded.
+const MAX_PREPARED = 500;
+
+/** Names statement texts for preparing, the same name for the same text in every connection. */
+class StatementNames {
+  private readonly names = new Map<string, string>();
+
+  of(text: string): string | undefined {
+    let name = this.names.get(text);
+    if (name === undefined && this.names.size < MAX_PREPARED) {
+      name = `mipsy_${this.names.size}`;
+      this.names.set(text, name);
+    }
+    return name;
+  }
+}
+
+/**
+ * A connection whose statements with parameters are prepared once under their name, so the
+ * database parses and plans each of the server's few statements once rather than on every
+ * request. Statements without parameters (migrations of several commands) go as they are.
+ */
+class PreparingClient implements PostgresPoolClient {
+  constructor(
+    private readonly client: pg.PoolClient,
+    private readonly names: StatementNames,
+  ) {}
+
+  query<R>(sql: string, parameters: ReadonlyArray<unknown>): Promise<PostgresQueryResult<R>>;
+  query<R>(cursor: PostgresCursor<R>): PostgresCursor<R>;
+  query<R>(text: string | PostgresCursor<R>, values?: ReadonlyArray<unknown>): Promise<PostgresQueryResult<R>> | PostgresCursor<R> {
+    // The server never streams with cursors.
+    if (typeof text !== "string") throw new Error("cursors are not supported");
+    const result =
+      values === undefined || values.length === 0
+        ? this.client.query(text)
+        : this.client.query({ name: this.names.of(text), text, values: [...values] });
+    return result as unknown as Promise<PostgresQueryResult<R>>;
+  }
+
+  release(destroy?: boolean): void {
+    this.client.release(destroy);
+  }
+}
+
+function preparingPool(pool: pg.Pool): PostgresPool {
+  const names = new StatementNames();
+  return {
+    connect: async () => new PreparingClient(await pool.connect(), names),
+    end: () => pool.end(),
+  };
+}
+
 export interface Postgres {
   db: Db;
   close(): Promise<void>;
@@ -189,7 +243,7 @@ export async function openPostgres(url: string, onIdleError: (e: Error) => void)
   // A connection lost while checked out fails its query; its client must not also throw the
   // error as an event nobody listens to (the pool listens only while it is idle).
   pool.on("connect", (client) => client.on("error", () => {}));
-  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }) });
   try {
     await migrate(db);
   } catch (e) {
