@@ -146,7 +146,7 @@ if (!isMainThread && workerData?.scenario) {
  * `sessions` sessions running `scenario` for `seconds`, over `threads` worker threads; answers
  * the steps completed per second, the errors and what was acknowledged.
  */
-export async function load({ base, scenario, sessions, seconds, children = [], threads = 4 }) {
+export async function load({ base, scenario, sessions, seconds, children = [], threads = 8 }) {
   const parts = Array.from({ length: threads }, (_, t) => {
     const firstSession = Math.floor((t * sessions) / threads);
     const count = Math.floor(((t + 1) * sessions) / threads) - firstSession;

@@ -12,7 +12,8 @@ import { onStop, startCompanion, tempDir } from "./processes.mjs";
 import { check, table } from "./report.mjs";
 
 const SESSIONS = 50;
-const WARM_S = 5;
+// Long enough for every process's cache of recent speech to fill, as it is in a service that runs for days.
+const WARM_S = 15;
 const MEASURE_S = Number(process.env.SCALE_SECONDS ?? 20);
 const SCALE_GOAL = 3;
 const CROSS_REPLIES = 200;
@@ -24,17 +25,29 @@ const SPEECH_THREADS_PER_PROCESS = process.env.SCALE_TTS_WORKERS ?? "1";
 
 const tokenSecret = randomBytes(32).toString("hex");
 
-async function freshDatabase(clusterUrl, name) {
+async function admin(clusterUrl, statement) {
   const client = new pg.Client({ connectionString: clusterUrl });
   await client.connect();
   try {
-    await client.query(`CREATE DATABASE ${name}`);
+    await client.query(statement);
   } finally {
     await client.end();
   }
+}
+
+/**
+ * A new database for `body`, dropped afterwards: what one setup leaves behind (replies deleted but
+ * not yet vacuumed) must not cost the next one.
+ */
+async function withDatabase(clusterUrl, name, body) {
+  await admin(clusterUrl, `CREATE DATABASE ${name}`);
   const url = new URL(clusterUrl);
   url.pathname = `/${name}`;
-  return url.href;
+  try {
+    return await body(url.href);
+  } finally {
+    await admin(clusterUrl, `DROP DATABASE ${name} WITH (FORCE)`);
+  }
 }
 
 function companion(env) {
@@ -147,27 +160,31 @@ export async function scaleBench() {
   const cluster = await startCluster();
   onStop(() => cluster.stop());
   const setups = [
-    { label: "SQLite, 1 process", env: {} },
-    { label: "PostgreSQL, 1 process", env: { DATABASE_URL: await freshDatabase(cluster.url, "bench_one") } },
-    { label: "PostgreSQL, 4 processes", env: { DATABASE_URL: await freshDatabase(cluster.url, "bench_four"), WORKERS: "4" }, kill: true },
+    { label: "SQLite, 1 process" },
+    { label: "PostgreSQL, 1 process", database: "bench_one" },
+    { label: "PostgreSQL, 4 processes", database: "bench_four", env: { WORKERS: "4" }, kill: true },
   ];
   console.log(
     `Method: ${SESSIONS} sessions, each sending its next request when the last is answered; registrations for ${MEASURE_S / 2} s, ` +
       `then voice turns (prompt, its audio fetched, then deleted) for ${MEASURE_S} s after ${WARM_S} s of warm-up; ` +
-      `${SPEECH_THREADS_PER_PROCESS} speech thread per process; PostgreSQL in a throwaway cluster on this machine.`,
+      `${SPEECH_THREADS_PER_PROCESS} speech thread per process; PostgreSQL in a throwaway cluster on this machine, a new database for each setup.`,
   );
   const results = [];
   for (const setup of setups) {
-    const server = await companion(setup.env);
-    try {
-      results.push({ setup, ...(await throughput(server.url)) });
-      if (setup.kill) await killOne(server);
-    } finally {
-      await server.stop();
-    }
+    const run = async (databaseEnv) => {
+      const server = await companion({ ...databaseEnv, ...setup.env });
+      try {
+        results.push({ setup, ...(await throughput(server.url)) });
+        if (setup.kill) await killOne(server);
+      } finally {
+        await server.stop();
+      }
+    };
+    if (setup.database) await withDatabase(cluster.url, setup.database, (url) => run({ DATABASE_URL: url }));
+    else await run({});
   }
   table(
-    ["storage", "registrations/s", "voice turns/s", "errors"],
+    ["storage", "registrations/s", "/prompt voice turns/s", "errors"],
     results.map((r) => [
       r.setup.label,
       r.registrations.perSecond.toFixed(0),
@@ -179,8 +196,11 @@ export async function scaleBench() {
     for (const e of [...r.registrations.errors, ...r.turns.errors].slice(0, 3)) console.log(`${r.setup.label}: ${e}`);
   const [, one, four] = results;
   const ratio = four.turns.perSecond / one.turns.perSecond;
-  check(`PostgreSQL with 4 processes at least ${SCALE_GOAL} x one process on voice turns: ${ratio.toFixed(2)} x`, ratio >= SCALE_GOAL);
+  check(
+    `PostgreSQL with 4 processes at least ${SCALE_GOAL} x one process on /prompt voice turns: ${ratio.toFixed(2)} x`,
+    ratio >= SCALE_GOAL,
+  );
   const errors = results.reduce((n, r) => n + r.registrations.errors.length + r.turns.errors.length, 0);
   check(`no error under load (${errors} errors)`, errors === 0);
-  await crossProcess(setups[1].env.DATABASE_URL);
+  await withDatabase(cluster.url, "bench_shared", crossProcess);
 }

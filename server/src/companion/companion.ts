@@ -553,8 +553,9 @@ export class Companion {
         named = true;
       }
     }
-    // Safety replies are vetted as they stand; anything else, name and all, is checked here.
-    if (!replyIsSafe(text) && outcome.safety === undefined) text = SAFE_FALLBACK;
+    // Safety replies are vetted as they stand; anything else, name and all, is checked here (a
+    // reply with the name was checked just above).
+    if (!named && outcome.safety === undefined && !replyIsSafe(text)) text = SAFE_FALLBACK;
     if (text === d.lastReply) text = this.random.pick(lines("repeat_leads").map(lineText)) + asContinued(text);
     conversation.sinceName = named ? 0 : Math.min(since + 1, 99);
     return text;

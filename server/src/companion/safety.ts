@@ -90,17 +90,14 @@ function listCheck(text: string, raw = text): SafetyVerdict | undefined {
   for (const [category, pattern] of CATEGORY_PATTERNS) {
     if (pattern.test(checked)) return { category: DARED.has(category) && DARE.test(checked) ? "dares" : category, by: "list" };
   }
-  // The raw words too, where symbols hide letters ("f*ck").
-  const rude =
-    profanityCategory(checked) ??
-    profanityCategory(
-      withoutAllowed(
-        raw
-          .toLowerCase()
-          .replace(/[^\p{L}\p{N}*@$]+/gu, " ")
-          .trim(),
-      ),
-    );
+  // The raw words too, where symbols hide letters ("f*ck"), when they differ.
+  const rawChecked = withoutAllowed(
+    raw
+      .toLowerCase()
+      .replace(/[^\p{L}\p{N}*@$]+/gu, " ")
+      .trim(),
+  );
+  const rude = profanityCategory(checked) ?? (rawChecked === checked ? undefined : profanityCategory(rawChecked));
   return rude ? { category: rude, by: "profanity" } : undefined;
 }
 

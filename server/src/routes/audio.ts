@@ -22,9 +22,9 @@ export const audioRoutes: FastifyPluginAsyncTypebox = async (audio) => {
 
   audio.delete("/", { schema: { body: Type.Object({ path: Type.String() }) } }, async (req) => {
     const { path } = req.body;
-    if (!AUDIO_PATH_PATTERN.test(path)) throw new ApiError(400, 'path must be "audio/<name>.wav" as the prompt reply gave it');
-    const name = await store.knownName(path);
-    if (name === undefined || !(await store.delete(name))) throw new ApiError(404, NOT_HELD);
+    const name = AUDIO_PATH_PATTERN.exec(path)?.[1];
+    if (name === undefined) throw new ApiError(400, 'path must be "audio/<name>.wav" as the prompt reply gave it');
+    if (!(await store.delete(name))) throw new ApiError(404, NOT_HELD);
     return envelope(true, { path }, "Deleted");
   });
 };

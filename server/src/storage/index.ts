@@ -46,18 +46,18 @@ function sqliteStorage(config: Config): Storage {
 }
 
 async function postgresStorage(url: string, config: Config, onIdleError: (e: Error) => void): Promise<Storage> {
-  const { db, close } = await openPostgres(url, onIdleError);
-  const audio = new AudioRows(db, config.audioTtlS * 1000);
-  const conversations = new DatabaseConversations(db);
+  const { db, quick, close } = await openPostgres(url, onIdleError);
+  const audio = new AudioRows(quick, config.audioTtlS * 1000);
+  const conversations = new DatabaseConversations(quick);
   return {
     engine: "postgres",
     children: new ChildData(db, audio),
     analytics: new AnalyticsStore(db, config.analyticsRetentionDays),
     audio,
     conversations,
-    rateCounter: (name) => new DatabaseRateCounter(db, name),
+    rateCounter: (name) => new DatabaseRateCounter(quick, name),
     sweep: async () => {
-      await DatabaseRateCounter.sweep(db);
+      await DatabaseRateCounter.sweep(quick);
       await conversations.sweep();
     },
     close,

@@ -72,13 +72,14 @@ const MIGRATIONS: string[] = [
   // write-ahead log, which would otherwise carry every reply's bytes and wait on the disk for each.
   // WAV is raw samples: trying to compress each reply costs the database time and saves nothing.
   // Every reply is deleted within minutes: vacuumed after a fixed number of deletions rather than
-  // a share of the table, so the space is reused before the table grows.
+  // a share of the table, and without the usual pauses, so the space is reused before the table
+  // grows.
   `
   ALTER TABLE audio_files SET UNLOGGED;
   ALTER TABLE audio_files ALTER COLUMN wav SET STORAGE EXTERNAL;
   ALTER TABLE audio_files SET (
-    autovacuum_vacuum_scale_factor = 0, autovacuum_vacuum_threshold = 1000,
-    toast.autovacuum_vacuum_scale_factor = 0, toast.autovacuum_vacuum_threshold = 1000
+    autovacuum_vacuum_scale_factor = 0, autovacuum_vacuum_threshold = 1000, autovacuum_vacuum_cost_delay = 0,
+    toast.autovacuum_vacuum_scale_factor = 0, toast.autovacuum_vacuum_threshold = 1000, toast.autovacuum_vacuum_cost_delay = 0
   );
   `,
 ];
@@ -86,8 +87,8 @@ const MIGRATIONS: string[] = [
 /** Serialises schema steps when several processes start at once. */
 const MIGRATION_LOCK = 0x6d697073;
 
-// Each process holds at most this many connections.
-const POOL_SIZE = 10;
+// Each process holds at most this many connections of each kind (see openPostgres).
+const POOL_SIZE = 6;
 const CONNECT_TIMEOUT_MS = 5000;
 // A query with no answer by then fails (a host gone without closing its connections).
 const QUERY_TIMEOUT_MS = 15_000;
@@ -227,31 +228,42 @@ function preparingPool(pool: pg.Pool): PostgresPool {
 
 export interface Postgres {
   db: Db;
+  /**
+   * For the unlogged tables only (reply audio, conversations, rate-limit counters): commits
+   * answer without waiting for the write-ahead log to reach the disk. Their rows are lost with a
+   * crash of the database anyway, so nothing is given up; a reply's row still locks its child's
+   * row (the foreign key), which writes to the log and would otherwise wait on the disk.
+   */
+  quick: Db;
   close(): Promise<void>;
 }
 
 /**
- * Connects, brings the schema up to date, and answers the query builder over a pool that
- * reconnects by itself: a database that goes away fails the requests meanwhile, and serves
+ * Connects, brings the schema up to date, and answers the query builders over pools that
+ * reconnect by themselves: a database that goes away fails the requests meanwhile, and serves
  * again once it is back. A database that cannot be reached, refuses the login or has a newer
  * schema stops the start.
  */
 export async function openPostgres(url: string, onIdleError: (e: Error) => void): Promise<Postgres> {
-  const pool = new pg.Pool({
-    connectionString: url,
-    max: POOL_SIZE,
-    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
-    query_timeout: QUERY_TIMEOUT_MS,
-    keepAlive: true,
-    application_name: "little-mipsy",
-    types,
-  });
-  // An idle connection the server closed: the pool drops it and makes a new one when needed.
-  pool.on("error", onIdleError);
-  // A connection lost while checked out fails its query; its client must not also throw the
-  // error as an event nobody listens to (the pool listens only while it is idle).
-  pool.on("connect", (client) => client.on("error", () => {}));
-  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }) });
+  const open = (options?: string) => {
+    const pool = new pg.Pool({
+      connectionString: url,
+      max: POOL_SIZE,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+      query_timeout: QUERY_TIMEOUT_MS,
+      keepAlive: true,
+      application_name: "little-mipsy",
+      types,
+      options,
+    });
+    // An idle connection the server closed: the pool drops it and makes a new one when needed.
+    pool.on("error", onIdleError);
+    // A connection lost while checked out fails its query; its client must not also throw the
+    // error as an event nobody listens to (the pool listens only while it is idle).
+    pool.on("connect", (client) => client.on("error", () => {}));
+    return new Kysely<Tables>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }) });
+  };
+  const db = open();
   try {
     await migrate(db);
   } catch (e) {
@@ -259,5 +271,6 @@ export async function openPostgres(url: string, onIdleError: (e: Error) => void)
     if (e instanceof SchemaTooNew) throw new Error(`database ${describeDatabase(url)} ${e.message}`);
     throw startFailure(url, e);
   }
-  return { db, close: () => db.destroy() };
+  const quick = open("-c synchronous_commit=off");
+  return { db, quick, close: () => Promise.all([db.destroy(), quick.destroy()]).then(() => undefined) };
 }
