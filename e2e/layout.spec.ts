@@ -90,6 +90,8 @@ test.describe("on a desktop", () => {
     await tabTo(page, "Games");
     await page.keyboard.press("Enter");
     await expect(page.getByRole("tab", { name: "Games" })).toHaveAttribute("aria-selected", "true");
+    // The screen's code may still be loading when its tab is already selected.
+    await expect(page.getByRole("button", { name: "Tic Tac Toe" })).toBeVisible();
     await tabTo(page, "Tic Tac Toe");
     await page.keyboard.press("Enter");
     await expect(page.getByRole("button", { name: "Cell 1, empty" })).toBeVisible();
