@@ -2,9 +2,9 @@
 // every process started here is stopped by `stopAll`, also when a benchmark fails.
 import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import { createServer as createNetServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { freePort } from "../lib/freePort.mjs";
 
 const children = new Set();
 const cleanups = [];
@@ -18,17 +18,6 @@ export function tempDir(prefix) {
   const dir = mkdtempSync(join(tmpdir(), prefix));
   cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
   return dir;
-}
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const srv = createNetServer();
-    srv.on("error", fail);
-    srv.listen(0, "127.0.0.1", () => {
-      const { port } = srv.address();
-      srv.close(() => done(port));
-    });
-  });
 }
 
 /**

@@ -20,17 +20,20 @@ export function table(header, rows) {
   for (const r of rows) console.log(line(r));
 }
 
+/** Records a goal for the summary (by its label) and prints it with what was measured. */
+function verdict(label, pass, measured = "") {
+  verdicts.push({ label, pass });
+  console.log(`${pass ? "PASS" : "FAIL"}  ${label}${measured}`);
+}
+
 /** Prints one goal whose label already says the figure and the goal. */
 export function check(label, pass) {
-  verdicts.push({ label, pass });
-  console.log(`${pass ? "PASS" : "FAIL"}  ${label}`);
+  verdict(label, pass);
 }
 
 /** Prints one goal as PASS/FAIL: `ratio` must be at most `limit`. */
 export function goal(label, ratio, limit) {
-  const pass = ratio <= limit;
-  verdicts.push({ label, pass });
-  console.log(`${pass ? "PASS" : "FAIL"}  ${label}: ${ratio.toFixed(2)} x (goal <= ${limit} x)`);
+  verdict(label, ratio <= limit, `: ${ratio.toFixed(2)} x (goal <= ${limit} x)`);
 }
 
 /** Takes the PASS/FAIL lines a benchmark printed itself into the summary. */
@@ -52,7 +55,5 @@ export function summary() {
 
 /** Prints one goal as PASS/FAIL: `valueMs` must be under `limitMs`. */
 export function goalMs(label, valueMs, limitMs) {
-  const pass = valueMs < limitMs;
-  verdicts.push({ label, pass });
-  console.log(`${pass ? "PASS" : "FAIL"}  ${label}: ${ms(valueMs)} (goal < ${ms(limitMs)})`);
+  verdict(label, valueMs < limitMs, `: ${ms(valueMs)} (goal < ${ms(limitMs)})`);
 }

@@ -3,9 +3,9 @@
 import { execFileSync, spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { freePort } from "./freePort.mjs";
 
 const DEBIAN_ROOT = "/usr/lib/postgresql";
 const USER = "mipsy";
@@ -27,17 +27,6 @@ export function findPgBin() {
   return candidates.find((dir) => dir && ["initdb", "pg_ctl", "postgres"].every((p) => existsSync(join(dir, p))));
 }
 
-function freePort() {
-  return new Promise((done, fail) => {
-    const srv = createServer();
-    srv.on("error", fail);
-    srv.listen(0, "127.0.0.1", () => {
-      const { port } = srv.address();
-      srv.close(() => done(port));
-    });
-  });
-}
-
 /** PostgreSQL refuses to run as root: as root, the cluster belongs to Debian's `postgres` system user. */
 function clusterOwner() {
   if (process.getuid?.() !== 0) return undefined;
@@ -54,7 +43,8 @@ function reachableTmp(owner) {
 
 /**
  * Starts a cluster; resolves with its address (of the `postgres` database, as the superuser
- * `mipsy`), `stop()` and `restart()`. `fast` skips flushing to disk (tests only: a crash of the machine would lose data).
+ * `mipsy`), `halt()` and `resume()` (an outage and its end) and `stop()`. `fast` skips flushing
+ * to disk (tests only: a crash of the machine would lose data).
  */
 export async function startCluster({ bin = findPgBin(), fast = false } = {}) {
   if (!bin) throw new Error("PostgreSQL is not installed (Debian: apt-get install postgresql)");

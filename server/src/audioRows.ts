@@ -1,4 +1,4 @@
-import { AUDIO_PATH_PATTERN, audioPath, newAudioName, type ReplyAudio } from "./audioStore";
+import { audioHeld, audioPath, newAudioName, type ReplyAudio } from "./audioStore";
 import { RecentBytes } from "./recentBytes";
 import type { Db } from "./storage/schema";
 
@@ -29,15 +29,10 @@ export class AudioRows implements ReplyAudio {
     return audioPath(name);
   }
 
-  async knownName(path: string): Promise<string | undefined> {
-    const name = AUDIO_PATH_PATTERN.exec(path)?.[1];
-    return name !== undefined && (await this.held(name)) ? name : undefined;
-  }
-
   async read(name: string): Promise<Buffer | undefined> {
     const known = this.recent.get(name);
     if (known !== undefined) {
-      if (await this.held(name)) return known;
+      if (await audioHeld(this.db, name)) return known;
       this.recent.delete(name);
       return undefined;
     }
@@ -55,10 +50,6 @@ export class AudioRows implements ReplyAudio {
   async removeFiles(names: readonly string[]): Promise<string[]> {
     for (const name of names) this.recent.delete(name);
     return [];
-  }
-
-  private async held(name: string): Promise<boolean> {
-    return (await this.db.selectFrom("audio_files").select("name").where("name", "=", name).executeTakeFirst()) !== undefined;
   }
 
   async sweep(now = Date.now()): Promise<number> {

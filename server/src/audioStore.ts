@@ -16,8 +16,6 @@ const PARTIAL = ".part";
 export interface ReplyAudio {
   /** Stores a reply (made for `childId` when a known child asked) and answers its path as the app addresses it. */
   save(wav: Buffer, childId?: string): Promise<string>;
-  /** The name inside a path, when it is one this server made and still holds. */
-  knownName(audioPath: string): Promise<string | undefined>;
   /** A held reply's bytes. */
   read(name: string): Promise<Buffer | undefined>;
   /** Removes a reply; false when no such reply is held. */
@@ -34,6 +32,11 @@ export function newAudioName(): string {
 
 export function audioPath(name: string): string {
   return `audio/${name}.wav`;
+}
+
+/** Whether a reply's record is there: the record, not any copy of the bytes, decides. */
+export async function audioHeld(db: Db, name: string): Promise<boolean> {
+  return (await db.selectFrom("audio_files").select("name").where("name", "=", name).executeTakeFirst()) !== undefined;
 }
 
 /**
@@ -57,10 +60,6 @@ export class AudioFiles implements ReplyAudio {
   ) {
     this.dir = path.join(dataDir, "audio");
     mkdirSync(this.dir, { recursive: true, mode: 0o700 });
-  }
-
-  private async held(name: string): Promise<boolean> {
-    return (await this.db.selectFrom("audio_files").select("name").where("name", "=", name).executeTakeFirst()) !== undefined;
   }
 
   private async removeRecord(name: string): Promise<void> {
@@ -105,13 +104,8 @@ export class AudioFiles implements ReplyAudio {
     return audioPath(name);
   }
 
-  async knownName(audioPath: string): Promise<string | undefined> {
-    const name = AUDIO_PATH_PATTERN.exec(audioPath)?.[1];
-    return name !== undefined && (await this.held(name)) ? name : undefined;
-  }
-
   async read(name: string): Promise<Buffer | undefined> {
-    if (!(await this.held(name))) return undefined;
+    if (!(await audioHeld(this.db, name))) return undefined;
     try {
       return await readFile(this.fileOf(name));
     } catch (e) {
@@ -122,7 +116,7 @@ export class AudioFiles implements ReplyAudio {
 
   /** File before record, so a failed removal keeps the record that lets it be tried again. */
   async delete(name: string): Promise<boolean> {
-    if (!(await this.held(name))) return false;
+    if (!(await audioHeld(this.db, name))) return false;
     await rm(this.fileOf(name), { force: true });
     await this.removeRecord(name);
     return true;
@@ -171,7 +165,8 @@ export class AudioFiles implements ReplyAudio {
       const name = FILE_NAME_PATTERN.exec(entry.endsWith(PARTIAL) ? entry.slice(0, -PARTIAL.length) : entry)?.[1];
       // Asked again: a reply saved since the records were read is kept too.
       const kept =
-        name !== undefined && (this.saving.has(name) || (!entry.endsWith(PARTIAL) && (records.has(name) || (await this.held(name)))));
+        name !== undefined &&
+        (this.saving.has(name) || (!entry.endsWith(PARTIAL) && (records.has(name) || (await audioHeld(this.db, name)))));
       if (!kept) await attempt(() => rm(path.join(this.dir, entry), { force: true, recursive: true }));
     }
     if (firstError !== undefined) throw firstError;

@@ -142,16 +142,20 @@ function privateDataDir(dataDir: string): void {
   }
 }
 
+/** `raw` as an address, or the setting's problem in words. */
+function address(raw: string, problem: string): URL {
+  try {
+    return new URL(raw);
+  } catch {
+    throw new ConfigError(problem);
+  }
+}
+
 /** A postgres:// address; its password never appears in a message. */
 function databaseUrl(env: NodeJS.ProcessEnv): string | undefined {
   const raw = env.DATABASE_URL?.trim();
   if (!raw) return undefined;
-  let parsed: URL;
-  try {
-    parsed = new URL(raw);
-  } catch {
-    throw new ConfigError("DATABASE_URL is not an address (expected postgres://user:password@host:5432/database)");
-  }
+  const parsed = address(raw, "DATABASE_URL is not an address (expected postgres://user:password@host:5432/database)");
   if (parsed.protocol !== "postgres:" && parsed.protocol !== "postgresql:") {
     throw new ConfigError(`DATABASE_URL must start with postgres:// or postgresql://, got "${parsed.protocol}//..."`);
   }
@@ -162,12 +166,7 @@ function databaseUrl(env: NodeJS.ProcessEnv): string | undefined {
 function publicUrl(env: NodeJS.ProcessEnv): string | undefined {
   const raw = env.PUBLIC_URL?.trim();
   if (!raw) return undefined;
-  let parsed: URL;
-  try {
-    parsed = new URL(raw);
-  } catch {
-    throw new ConfigError(`PUBLIC_URL is not an address: "${raw}"`);
-  }
+  const parsed = address(raw, `PUBLIC_URL is not an address: "${raw}"`);
   if (
     (parsed.protocol !== "http:" && parsed.protocol !== "https:") ||
     parsed.search !== "" ||

@@ -168,6 +168,7 @@ test("the sweep also removes files without a record and records without a file",
 test("a reply whose file cannot be removed keeps its record, so the removal can be tried again", { skip: FILES_ONLY }, async () => {
   await withServer({}, async (s) => {
     const made = (await call(`${s.api}/prompt`, { body: { prompt: "hi" } })).body.data.path as string;
+    const record = () => s.query("SELECT name FROM audio_files WHERE name = ?", path.basename(made, ".wav"));
     const file = path.join(s.config.dataDir, made);
     // A folder in the file's place: removing it fails as a stuck file would.
     rmSync(file);
@@ -175,10 +176,10 @@ test("a reply whose file cannot be removed keeps its record, so the removal can 
     const failed = await call(`${s.api}/audio`, { method: "DELETE", body: { path: made } });
     assert.equal(failed.status, 500);
     assert.equal(failed.body.success, false);
-    assert.notEqual(await s.app.ctx.storage.audio.knownName(made), undefined);
+    assert.equal((await record()).length, 1);
     rmSync(file, { recursive: true });
     assert.equal((await call(`${s.api}/audio`, { method: "DELETE", body: { path: made } })).status, 200);
-    assert.equal(await s.app.ctx.storage.audio.knownName(made), undefined);
+    assert.equal((await record()).length, 0);
   });
 });
 

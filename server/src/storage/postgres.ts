@@ -209,7 +209,7 @@ class PreparingClient implements PostgresPoolClient {
     const result =
       values === undefined || values.length === 0
         ? this.client.query(text)
-        : this.client.query({ name: this.names.of(text), text, values: [...values] });
+        : this.client.query({ name: this.names.of(text), text, values: values as unknown[] });
     return result as unknown as Promise<PostgresQueryResult<R>>;
   }
 
