@@ -7,11 +7,12 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { performance } from "node:perf_hooks";
-import { Companion, sharedClassifier } from "../src/companion/companion";
+import { Companion, ruleFires } from "../src/companion/companion";
 import { INTENTS } from "../src/companion/data";
 import { InMemoryConversations } from "../src/companion/memory";
 import { seededRandom } from "../src/companion/random";
 import { clean } from "../src/companion/text";
+import { defaultModelSettings, loadUnderstanding, sharedClassifier } from "../src/companion/understanding";
 import { fitsWords, type LineSet, readLineSet } from "./lineSet";
 
 interface Everyday {
@@ -145,7 +146,7 @@ async function conversations(companion: Companion, cases: ConversationCase[], fi
 }
 
 async function seenAccuracy() {
-  const classifier = await sharedClassifier();
+  const { classifier } = await loadUnderstanding(defaultModelSettings());
   let right = 0;
   let total = 0;
   for (const [intent, utterances] of Object.entries(INTENTS)) {
@@ -188,7 +189,9 @@ async function main(): Promise<void> {
   const trainStart = performance.now();
   await sharedClassifier();
   const trainMs = performance.now() - trainStart;
+  const loadStart = performance.now();
   const companion = await Companion.create({ random: seededRandom(7), memory: new InMemoryConversations() });
+  const loadMs = performance.now() - loadStart;
 
   const dev = await everyday(companion, load<Everyday[]>("everyday.dev.json"));
   const held = await everyday(companion, load<Everyday[]>("everyday.heldout.json"));
@@ -201,7 +204,9 @@ async function main(): Promise<void> {
   const seen = await seenAccuracy();
 
   const lines = [
-    `Companion evaluation (classifier trained in ${trainMs.toFixed(0)} ms)`,
+    `Companion evaluation (classifier trained in ${trainMs.toFixed(0)} ms; ${
+      companion.byMeaning ? `sentence model and its examples ready in ${loadMs.toFixed(0)} ms` : "NO SENTENCE MODEL: words alone"
+    })`,
     `  training corpus (seen):   intent accuracy ${pct(seen.right, seen.total)} of ${seen.total}`,
     `  everyday, development:    ${everydayLine(dev, true)}`,
     `First held-out set (written with the corpus, never trained on)`,
@@ -215,6 +220,8 @@ async function main(): Promise<void> {
     `Reply time: median ${quantile(0.5).toFixed(2)} ms, 95th percentile ${quantile(0.95).toFixed(2)} ms over ${times.length} replies`,
   ];
   console.log(lines.join("\n"));
+  const fires = [...ruleFires()].sort((a, b) => b[1] - a[1]);
+  console.log(`Rules that answered: ${fires.map(([name, n]) => `${name} ${n}`).join(", ")}`);
   if (verbose) {
     printMisses("Development", [["misses", dev.misses]]);
     for (const [title, e, u, c] of [

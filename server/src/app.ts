@@ -49,7 +49,12 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   // The storage is open from here on; the companion keeps its conversations in it.
   await app.after();
   const warn = (msg: string) => app.log.warn(msg);
-  const companion = await Companion.create({ memory: app.ctx.storage.conversations });
+  // Model lines go to the console whatever the log level: the operator should see a fetch or a fallback.
+  const say = (line: string) => process.stderr.write(`${line}\n`);
+  const companion = await Companion.create({
+    memory: app.ctx.storage.conversations,
+    models: { dir: config.modelsDir, model: config.companionModel, say },
+  });
   app.register(apiRoutes, {
     prefix: API_PREFIX,
     corsOrigins: config.corsOrigins,

@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { chmodSync, closeSync, fsyncSync, linkSync, mkdirSync, openSync, readFileSync, rmSync, statSync, writeSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import path from "node:path";
+import { DEFAULT_EMBEDDING_MODEL } from "./companion/embedder";
 import { trustedProxies } from "./proxies";
 
 export type TtsChoice = "auto" | "cli" | "wasm";
@@ -22,6 +23,10 @@ export interface Config {
   /** Syntheses at once (worker threads or espeak-ng processes). */
   ttsWorkers: number;
   webDir: string;
+  /** Where pretrained models are fetched to and kept. */
+  modelsDir: string;
+  /** The companion's sentence-embedding model on the model hub, or "none". */
+  companionModel: string;
   mediaDir: string;
   awardsFile: string;
   reply: ReplyEndpoint | undefined;
@@ -211,6 +216,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   }
 
   const webDir = path.resolve(env.WEB_DIR?.trim() || "./dist");
+  const modelsDir = path.resolve(env.MODELS_DIR?.trim() || path.join(dataDir, "models"));
+  const companionModel = env.COMPANION_MODEL?.trim() || DEFAULT_EMBEDDING_MODEL;
+  if (companionModel !== "none" && !/^[A-Za-z0-9][\w.-]*\/[\w.-]+$/.test(companionModel)) {
+    throw new ConfigError(`COMPANION_MODEL must be a model name like ${DEFAULT_EMBEDDING_MODEL}, or none, got "${companionModel}"`);
+  }
 
   let reply: ReplyEndpoint | undefined;
   const replyUrl = env.REPLY_URL?.trim();
@@ -267,6 +277,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     tts: ttsRaw,
     ttsWorkers,
     webDir,
+    modelsDir,
+    companionModel,
     mediaDir: DEFAULT_MEDIA_DIR,
     awardsFile: DEFAULT_AWARDS_FILE,
     reply,

@@ -7,6 +7,7 @@ import { after, before } from "node:test";
 import type { FastifyInstance } from "fastify";
 import pg from "pg";
 import { buildApp } from "../src/app";
+import { defaultModelSettings } from "../src/companion/understanding";
 import { type Config, loadConfig } from "../src/config";
 import { DB_FILE_NAME } from "../src/db";
 
@@ -96,6 +97,8 @@ async function startServer(env: Record<string, string>, tweak: Tweak): Promise<T
     DATA_DIR: dataDir,
     PORT: "0",
     WEB_DIR: path.join(dataDir, "no-web-build"),
+    // One models folder for every test server: the model is fetched once, not per server.
+    MODELS_DIR: defaultModelSettings().dir,
     PROMPT_RATE_PER_MIN: "100000",
     REGISTER_RATE_PER_MIN: "100000",
     ...(database ? { DATABASE_URL: database.url } : {}),

@@ -109,7 +109,7 @@ function story(d: Dialogue): Outcome {
       .replaceAll("{subject}", subject)
       .replace(/you's/g, "your"),
   );
-  return { intent: "story", text, activity: "story", fixed: true, pending: offerAgain("story") };
+  return { intent: "story", text, activity: "story", fixed: true, pending: offerAgain("story"), story: { hero, subject } };
 }
 
 const SONG_ABOUT = /\babout (?:a |an |the |my )?([a-z]+)/;

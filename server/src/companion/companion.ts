@@ -1,6 +1,7 @@
 import { anyGame, childKnock, continuePending, type GameKind, START } from "./activities";
-import { type Classification, type IntentClassifier, NO_INTENT, trainClassifier } from "./classifier";
-import { ANSWERS, INTENTS, LEXICON, lines, lineText } from "./data";
+import { type Classification, NO_INTENT } from "./classifier";
+import { askedTheirAge, type FollowUp, readFollowUp, readTheirAge, resolveReferences, topicOf, withoutHedges } from "./context";
+import { ANSWERS, LEXICON, lines, lineText } from "./data";
 import { Dialogue, type Outcome } from "./dialogue";
 import {
   describeFacts,
@@ -16,9 +17,11 @@ import {
 import { type Found, Knowledge } from "./knowledge";
 import { type Conversation, type ConversationMemory, InMemoryConversations, newConversation, type Pending } from "./memory";
 import { type Random, systemRandom } from "./random";
-import { checkPrompt, replyIsSafe, type SafetyCategory, safetyReplies, unsafeCorpus } from "./safety";
+import { checkPrompt, replyIsSafe, type SafetyCategory, type SafetyVerdict, safetyReplies } from "./safety";
+import type { SemanticClassification } from "./semantic";
 import { solve } from "./solvers";
-import { firstNumber, type Heard, hear, numberWords, swapPerson, withArticle } from "./text";
+import { capitalise, firstNumber, type Heard, hear, numberWords, swapPerson, withArticle } from "./text";
+import { defaultModelSettings, loadUnderstanding, type ModelSettings, type Understanding } from "./understanding";
 
 export interface CompanionInput {
   prompt: string;
@@ -203,40 +206,114 @@ const ACTIVITY_INTENTS: Record<string, GameKind> = {
   guess_game: "guess",
 };
 const EMPTY_CLASSIFICATION: Classification = { intent: NO_INTENT, score: 0, ranking: [] };
-
-let shared: Promise<IntentClassifier> | undefined;
-
-/** The classifier, trained once per process from the corpus files and shared by every server in it. */
-export function sharedClassifier(): Promise<IntentClassifier> {
-  shared ??= trainClassifier({ ...INTENTS, ...unsafeCorpus() }).catch((e: unknown) => {
-    shared = undefined;
-    throw e;
-  });
-  return shared;
-}
+/** A knowledge answer found by meaning counts from this cosine up, when word search found none. */
+const MEANING_SCORE = 0.7;
 
 export interface CompanionOptions {
   memory?: ConversationMemory;
   random?: Random;
-  classifier?: IntentClassifier;
+  /** How prompts are understood; by default the model in the default models folder, or words alone. */
+  understanding?: Understanding;
+  /** Where the model comes from, when `understanding` is not given. */
+  models?: ModelSettings;
 }
 
-/**
- * The built-in companion: normalise → safety check → understanding → a handler per intent →
- * the reply's own safety check. It keeps each child's conversation in `memory`.
- */
-export class Companion {
-  private constructor(
-    private readonly classifier: IntentClassifier,
-    readonly memory: ConversationMemory,
-    private readonly random: Random,
+/** One rule of the reply maker: when it applies, and its answer (none lets the next rule try). */
+interface Rule {
+  name: string;
+  when: (t: Turn) => boolean;
+  answer: (t: Turn) => Outcome | undefined;
+}
+
+const fired = new Map<string, number>();
+
+/** How often each rule has answered in this process, for the evaluation's report. */
+export function ruleFires(): ReadonlyMap<string, number> {
+  return fired;
+}
+
+/** What the rules ask about one prompt, each worked out at most once. */
+class Turn {
+  private cache = new Map<string, unknown>();
+
+  constructor(
+    readonly d: Dialogue,
     private readonly knowledge: Knowledge,
   ) {}
 
+  get text(): string {
+    return this.d.text;
+  }
+
+  get heard(): Heard {
+    return this.d.heard;
+  }
+
+  get conversation(): Conversation {
+    return this.d.conversation;
+  }
+
+  private once<T>(key: string, work: () => T): T {
+    if (!this.cache.has(key)) this.cache.set(key, work());
+    return this.cache.get(key) as T;
+  }
+
+  /** The classifier's intent when it is sure and the words bear it out. */
+  get intent(): string {
+    return this.once("intent", () => {
+      const chosen = clearIntent(this.d.classification);
+      return chosen !== undefined && plausible(chosen, this.heard) ? chosen : NO_INTENT;
+    });
+  }
+
+  get verdict(): SafetyVerdict | undefined {
+    return this.once("verdict", () =>
+      this.heard.shape === "words" ? checkPrompt(this.heard.text, this.heard.raw, this.d.classification) : undefined,
+    );
+  }
+
+  /** The question with "they" and "it" put back as the last topic. */
+  get resolved(): string {
+    return this.once("resolved", () => resolveReferences(this.text, this.conversation));
+  }
+
+  get found(): Found | undefined {
+    return this.once("found", () => this.knowledge.lookup(this.resolved));
+  }
+
+  get vector(): Float32Array | undefined {
+    return (this.d.classification as Partial<SemanticClassification>).vector;
+  }
+}
+
+const rule = (name: string, when: Rule["when"], answer: Rule["answer"]): Rule => ({ name, when, answer });
+const always = () => true;
+
+/**
+ * The built-in companion: normalise → meaning (the classifier, the model's vector) → one ordered
+ * table of rules → the reply's own safety check. It keeps each child's conversation in `memory`.
+ */
+export class Companion {
+  private readonly rules: Rule[];
+
+  private constructor(
+    private readonly understanding: Understanding,
+    readonly memory: ConversationMemory,
+    private readonly random: Random,
+    private readonly knowledge: Knowledge,
+  ) {
+    this.rules = this.makeRules();
+  }
+
   static async create(options: CompanionOptions = {}): Promise<Companion> {
     const random = options.random ?? systemRandom;
-    const classifier = options.classifier ?? (await sharedClassifier());
-    return new Companion(classifier, options.memory ?? new InMemoryConversations(), random, new Knowledge(random));
+    const understanding = options.understanding ?? (await loadUnderstanding(options.models ?? defaultModelSettings()));
+    return new Companion(understanding, options.memory ?? new InMemoryConversations(), random, new Knowledge(random));
+  }
+
+  /** Whether prompts are understood by the sentence model, or by the trained classifier alone. */
+  get byMeaning(): boolean {
+    return this.understanding.meaning !== undefined;
   }
 
   async reply(input: CompanionInput): Promise<CompanionReply> {
@@ -250,94 +327,231 @@ export class Companion {
     const before = remembered ?? newConversation();
     const after = structuredClone(before);
     const heard = hear(input.prompt);
-    const classification = heard.shape === "words" ? await this.classifier.classify(heard.text) : EMPTY_CLASSIFICATION;
+    const classification =
+      heard.shape === "words" ? await this.understanding.classifier.classify(heard.text) : EMPTY_CLASSIFICATION;
     const name = after.facts.name ?? input.name.trim();
     const d = new Dialogue(heard, classification, after, name, this.random);
-    const outcome = this.think(d);
+    const outcome = this.think(new Turn(d, this.knowledge));
     const text = this.finish(d, outcome, input.childId !== undefined);
     after.pending = outcome.pending ?? offerIn(text);
     if (outcome.activity) after.lastActivity = outcome.activity;
+    keepContext(after, outcome, text);
     after.turns = [...after.turns, { child: heard.raw.slice(0, 500), mipsy: text }];
     // What the built-in companion itself asked last time (a riddle, "shall we play?") is for it to follow up.
     const builtInOnly = outcome.safety !== undefined || heard.shape !== "words" || before.pending !== undefined;
     return { reply: { text, intent: outcome.intent, safety: outcome.safety }, heard, before, after, builtInOnly };
   }
 
-  private think(d: Dialogue): Outcome {
-    const { heard, classification: cls } = d;
-    if (heard.shape === "empty") return d.say("empty", "unknown");
-    // "um": still thinking, so whatever Mipsy asked stays open.
-    if (heard.shape === "hesitation") return d.say("hesitation", "unknown", {}, { pending: d.conversation.pending });
-    const verdict = heard.shape === "words" ? checkPrompt(heard.text, heard.raw, cls) : undefined;
-    if (verdict) {
-      const replies = safetyReplies(verdict.category, heard.text);
-      const fresh = replies.filter((r) => r !== d.lastReply);
-      return { intent: "unsafe", text: this.random.pick(fresh.length > 0 ? fresh : replies), safety: verdict.category, fixed: true };
+  private think(t: Turn): Outcome {
+    for (const r of this.rules) {
+      if (!r.when(t)) continue;
+      const outcome = r.answer(t);
+      if (!outcome) continue;
+      fired.set(r.name, (fired.get(r.name) ?? 0) + 1);
+      return outcome;
     }
-    if (heard.shape === "foreign") return d.say("foreign", "unknown");
-    const pending = d.conversation.pending;
-    if (pending) {
-      const continued = this.continueTurn(d, pending);
-      if (continued) return continued;
-    }
-    if (heard.shape === "digits") return d.say("digits", "unknown");
+    fired.set("not understood", (fired.get("not understood") ?? 0) + 1);
+    return notUnderstood(t.d);
+  }
 
-    if (heard.words.every((w) => EMPTY_WORDS.has(w))) return d.say("unknown", "unknown");
-    // "hola como estas": a greeting from abroad, then words Mipsy cannot read.
-    const opening = heard.words.length <= 4 ? LEXICON.greetingsAbroad[heard.words[0]!] : undefined;
-    const abroad = LEXICON.greetingsAbroad[heard.text] ?? opening;
-    if (abroad) return d.say("foreign_greeting", "greet", { word: heard.text.split(" ")[0], language: abroad });
-    const solved = solve(heard.text);
-    if (solved) return { intent: solved.intent, text: solved.text, fixed: true };
+  /** The reply maker's rules, first match answers. */
+  private makeRules(): Rule[] {
+    return [
+      rule("nothing heard", (t) => t.heard.shape === "empty", (t) => t.d.say("empty", "unknown")),
+      // "um": still thinking, so whatever Mipsy asked stays open.
+      rule(
+        "hesitation",
+        (t) => t.heard.shape === "hesitation",
+        (t) => t.d.say("hesitation", "unknown", {}, { pending: t.conversation.pending }),
+      ),
+      rule("unsafe", (t) => t.verdict !== undefined, (t) => this.decline(t.d, t.verdict!)),
+      rule("another script", (t) => t.heard.shape === "foreign", (t) => t.d.say("foreign", "unknown")),
+      rule("game under way", (t) => t.conversation.pending !== undefined, (t) => this.continueTurn(t.d, t.conversation.pending!)),
+      rule("digits only", (t) => t.heard.shape === "digits", (t) => t.d.say("digits", "unknown")),
+      rule("empty words", (t) => t.heard.words.every((w) => EMPTY_WORDS.has(w)), (t) => t.d.say("unknown", "unknown")),
+      // "hola como estas": a greeting from abroad, then words Mipsy cannot read.
+      rule("greeting from abroad", always, (t) => {
+        const opening = t.heard.words.length <= 4 ? LEXICON.greetingsAbroad[t.heard.words[0]!] : undefined;
+        const abroad = LEXICON.greetingsAbroad[t.text] ?? opening;
+        return abroad ? t.d.say("foreign_greeting", "greet", { word: t.text.split(" ")[0], language: abroad }) : undefined;
+      }),
+      rule("follow-up", always, (t) => {
+        const follow = readFollowUp(t.text);
+        return follow ? this.followUp(t, follow) : undefined;
+      }),
+      rule("worked out", always, (t) => {
+        const solved = solve(t.text);
+        return solved ? { intent: solved.intent, text: solved.text, fixed: true, result: solved.result } : undefined;
+      }),
+      rule(
+        "spell my name",
+        (t) => SPELL_NAME.test(t.text),
+        (t) =>
+          t.d.name
+            ? { intent: "question", text: `${t.d.name} is spelled ${[...t.d.name.toUpperCase()].join(", ")}.`, fixed: true }
+            : t.d.say("spell_name_unknown", "question"),
+      ),
+      rule("their age told", always, (t) => {
+        const told = readTheirAge(t.text, t.conversation);
+        if (!told) return undefined;
+        t.conversation.facts.ages = { ...t.conversation.facts.ages, [told.name]: told.age };
+        return t.d.say("their_age", "tell_sibling", { value: told.name, age: numberWords(told.age) });
+      }),
+      rule("their age asked", always, (t) => {
+        const asked = askedTheirAge(t.text, t.conversation);
+        if (!asked) return undefined;
+        return asked.age === undefined
+          ? t.d.say("their_age_unknown", "ask_memory", { value: asked.name })
+          : t.d.say("their_age_known", "ask_memory", { value: asked.name, age: numberWords(asked.age) });
+      }),
+      rule("about the child", always, (t) => {
+        const asked = readQuestionAboutChild(t.text);
+        return asked ? this.recall(t.d, asked) : undefined;
+      }),
+      rule("where is my", (t) => /^(?:where is|where's|where are) (?:my|our)\b/.test(t.text), (t) => t.d.say("cant_know_where", "cant_know")),
+      rule("liked what Mipsy did", always, (t) => this.aboutMipsysLast(t.d)),
+      rule("more about them", always, (t) => this.aboutThem(t.d)),
+      rule("what Mipsy has", always, (t) => mipsyHas(t.d)),
+      // Today's weather and tomorrow's are never known here, however the classifier reads "tomorrow".
+      rule(
+        "weather now",
+        (t) => isQuestion(t.text) && /\b(?:today|now|outside|tomorrow|later|tonight|weekend)\b/.test(t.text),
+        (t) => {
+          const key = cantKnowKey(t.text);
+          return key === "cant_know_forecast" || key === "cant_know_weather" ? t.d.say(key, "cant_know") : undefined;
+        },
+      ),
+      rule("told about themselves", always, (t) => {
+        const told = readTold(withoutHedges(t.text), t.intent);
+        // Likes need the classifier's word that this is news about the child; the rest is plain from the words.
+        if (!told || !(t.intent.startsWith("tell_") || told.kind !== "likes")) return undefined;
+        remember(t.conversation.facts, told);
+        return this.acknowledge(t.d, told);
+      }),
+      rule("does Mipsy like", always, (t) => {
+        const liked = /^do you (?:like|love) (?:the |a |an )?([a-z' ]{2,30})$/.exec(t.text)?.[1];
+        if (!liked || /^(?:me|you|it|that|this|my|playing|talking)\b/.test(liked)) return undefined;
+        return t.d.say(/s$/.test(liked) ? "mipsy_likes" : "mipsy_likes_one", "mipsy_favourite", { value: liked });
+      }),
+      // "do you like my drawing": something shown, which Mipsy cannot see.
+      rule(
+        "something shown",
+        (t) => /^(?:do you like|look at|can you see|what do you think of|guess what's in) my\b/.test(t.text),
+        (t) => t.d.say("cant_know_see", "cant_know"),
+      ),
+      rule("knowledge by words", always, (t) => this.byWords(t)),
+      rule("knowledge by meaning", always, (t) => this.byMeaningOf(t)),
+      rule(
+        "friend trouble",
+        (t) => ["share", NO_INTENT, "feel_angry", "feel_sad"].includes(t.intent) && FRIEND_TROUBLE.test(t.text),
+        (t) => t.d.say("friend_trouble", "share"),
+      ),
+      // Sad news the classifier did not take for news still gets sympathy, never "not sure" or cheer.
+      rule(
+        "sad news",
+        (t) =>
+          (t.intent === NO_INTENT || t.intent.startsWith("tell_")) && SAD_NEWS.test(t.text) && ABOUT_ME.test(t.text) && !isQuestion(t.text),
+        (t) => t.d.say("share_sad", "share"),
+      ),
+      rule("by intent", always, (t) => this.byIntent(t.d, t.intent, t.found && answers(t.found, t.resolved) ? t.found.answer : undefined)),
+    ];
+  }
 
-    const chosen = clearIntent(cls);
-    const intent = chosen !== undefined && plausible(chosen, heard) ? chosen : NO_INTENT;
-    if (SPELL_NAME.test(heard.text)) {
-      if (!d.name) return d.say("spell_name_unknown", "question");
-      return { intent: "question", text: `${d.name} is spelled ${[...d.name.toUpperCase()].join(", ")}.`, fixed: true };
-    }
-    const asked = readQuestionAboutChild(heard.text);
-    if (asked) return this.recall(d, asked);
-    if (/^(?:where is|where's|where are) (?:my|our)\b/.test(heard.text)) return d.say("cant_know_where", "cant_know");
-    const aboutMipsy = this.aboutMipsysLast(d) ?? this.aboutThem(d) ?? mipsyHas(d);
-    if (aboutMipsy) return aboutMipsy;
-    // Today's weather and tomorrow's are never known here, however the classifier reads "tomorrow".
-    const weatherNow = isQuestion(heard.text) && /\b(?:today|now|outside|tomorrow|later|tonight|weekend)\b/.test(heard.text);
-    const unknowable = weatherNow ? cantKnowKey(heard.text) : undefined;
-    if (unknowable === "cant_know_forecast" || unknowable === "cant_know_weather") return d.say(unknowable, "cant_know");
-    const told = readTold(heard.text, intent);
-    // Likes need the classifier's word that this is news about the child; the rest is plain from the words.
-    if (told && (intent.startsWith("tell_") || told.kind !== "likes")) {
-      remember(d.conversation.facts, told);
-      return this.acknowledge(d, told);
-    }
-    const liked = /^do you (?:like|love) (?:the |a |an )?([a-z' ]{2,30})$/.exec(heard.text)?.[1];
-    if (liked && !/^(?:me|you|it|that|this|my|playing|talking)\b/.test(liked)) {
-      return d.say(/s$/.test(liked) ? "mipsy_likes" : "mipsy_likes_one", "mipsy_favourite", { value: liked });
-    }
-    // "do you like my drawing": something shown, which Mipsy cannot see.
-    if (/^(?:do you like|look at|can you see|what do you think of|guess what's in) my\b/.test(heard.text))
-      return d.say("cant_know_see", "cant_know");
-    const found = this.knowledge.lookup(heard.text);
+  private decline(d: Dialogue, verdict: SafetyVerdict): Outcome {
+    const replies = safetyReplies(verdict.category, d.text);
+    const fresh = replies.filter((r) => r !== d.lastReply);
+    return { intent: "unsafe", text: this.random.pick(fresh.length > 0 ? fresh : replies), safety: verdict.category, fixed: true };
+  }
+
+  /** The knowledge base by word search, when the question names an answer's subject. */
+  private byWords(t: Turn): Outcome | undefined {
+    const { found, intent } = t;
+    const cls = t.d.classification;
+    const text = t.resolved;
+    if (!found) return undefined;
     // A question whose every word names the answer's subject ("why do we wash our hands") is answered too.
     const covered =
-      found !== undefined &&
       found.unmatched === 0 &&
       (intent === "question" ||
-        (isQuestion(heard.text) && found.names >= 2 && cls.score < CONFIDENT && !/\b(?:my|your|me|you|i)\b/.test(heard.text)));
-    const activityAsked = ACTIVITY_INTENTS[intent] !== undefined && activityNamed(heard.text) !== undefined;
-    const toMipsy = ABOUT_MIPSY.test(heard.text) && /^(?:mipsy_|who_are_you|how_are_you)/.test(intent);
-    if (
-      found &&
+        (isQuestion(text) && found.names >= 2 && cls.score < CONFIDENT && !/\b(?:my|your|me|you|i)\b/.test(text)));
+    const activityAsked = ACTIVITY_INTENTS[intent] !== undefined && activityNamed(text) !== undefined;
+    const toMipsy = ABOUT_MIPSY.test(text) && /^(?:mipsy_|who_are_you|how_are_you)/.test(intent);
+    const fits =
       !activityAsked &&
       !toMipsy &&
       (found.detail > 0 || covered) &&
       found.unmatched <= 1 &&
-      (intent === "question" || intent === NO_INTENT || cls.score < CONFIDENT || KNOWLEDGE_OUTRANKS.has(intent))
-    ) {
-      return { intent: "question", text: found.answer };
+      (intent === "question" || intent === NO_INTENT || cls.score < CONFIDENT || KNOWLEDGE_OUTRANKS.has(intent));
+    return fits ? { intent: "question", text: found.answer, topic: topicWord(found.about, text) } : undefined;
+  }
+
+  /** The knowledge base by meaning: a question put in words nobody wrote down. */
+  private byMeaningOf(t: Turn): Outcome | undefined {
+    const meaning = this.understanding.meaning;
+    const vector = t.vector;
+    if (!meaning || !vector || !isQuestion(t.text)) return undefined;
+    if (t.intent !== "question" && t.intent !== NO_INTENT && !KNOWLEDGE_OUTRANKS.has(t.intent)) return undefined;
+    if (ABOUT_MIPSY.test(t.text) || /\b(?:my|me|i)\b/.test(t.text)) return undefined;
+    const match = meaning.lookup(vector, t.resolved);
+    if (!match || match.score < MEANING_SCORE) return undefined;
+    return { intent: "question", text: match.answer, topic: topicWord(match.about, t.resolved) };
+  }
+
+  /** "why", "and then", "again", "plus three more": carried on from the last turn, if it can be. */
+  private followUp(t: Turn, follow: FollowUp): Outcome | undefined {
+    const c = t.conversation;
+    switch (follow.kind) {
+      case "more": {
+        if (c.lastResult === undefined) return undefined;
+        const result = follow.op === "+" ? c.lastResult + follow.n : follow.op === "-" ? c.lastResult - follow.n : c.lastResult * follow.n;
+        const said = { "+": "plus", "-": "take away", "*": "times" }[follow.op];
+        return {
+          intent: "question",
+          text: `${capitalise(numberWords(c.lastResult))} ${said} ${numberWords(follow.n)} makes ${numberWords(result)}!`,
+          fixed: true,
+          result,
+        };
+      }
+      case "why": {
+        const last = c.lastAnswer;
+        if (!last) return t.text === "why" ? t.d.say("why_alone", "question") : undefined;
+        const reason = this.reasonFor(last.question, last.answer);
+        return reason ? { intent: "question", text: reason } : t.d.say("why_unknown", "question");
+      }
+      case "next": {
+        const story = c.story;
+        if (story) {
+          const vars = { hero: story.hero, subject: story.subject.replace(/^(?:a|an) /, "the ") };
+          const ending = story.part >= 2;
+          const told = t.d.say(ending ? "story_end" : "story_next", "story", vars, { activity: "story", fixed: true });
+          c.story = ending ? undefined : { ...story, part: story.part + 1 };
+          return told;
+        }
+        if (c.lastAnswer && c.topic) {
+          const more = this.moreAbout(c.topic.plural, c.lastAnswer.answer);
+          if (more) return { intent: "question", text: more };
+        }
+        return undefined;
+      }
+      case "again": {
+        const item = c.lastItem;
+        if (!item) return undefined;
+        return { intent: item.intent, text: this.random.pick(lines("again_leads").map(lineText)) + item.text, fixed: true };
+      }
     }
-    return this.byIntent(d, intent, found && answers(found, heard.text) ? found.answer : undefined);
+  }
+
+  /** A reason behind an answer: its own "because", or the knowledge base's answer to "why". */
+  private reasonFor(question: string, answer: string): string | undefined {
+    const because = /[^.!?]*\b(?:because|that's why|so that|to help|which helps)\b[^.!?]*[.!?]/i.exec(answer)?.[0]?.trim();
+    if (because) return `It's ${because.charAt(0).toLowerCase()}${because.slice(1)}`.replace(/^It's because/, "Because");
+    const found = this.knowledge.lookup(`why ${question.replace(/^(?:what|why|how|where|when|who|which)\b\s*/, "")}`);
+    return found && found.answer !== answer && found.unmatched <= 1 ? found.answer : undefined;
+  }
+
+  private moreAbout(topic: string, said: string): string | undefined {
+    const found = this.knowledge.lookup(`tell me about ${topic}`);
+    return found && found.answer !== said ? found.answer : undefined;
   }
 
   private continueTurn(d: Dialogue, pending: Pending): Outcome | undefined {
@@ -416,11 +630,6 @@ export class Companion {
 
   private byIntent(d: Dialogue, intent: string, foundAnswer: string | undefined): Outcome {
     const { text } = d;
-    if ((intent === "share" || intent === NO_INTENT || intent === "feel_angry" || intent === "feel_sad") && FRIEND_TROUBLE.test(text))
-      return d.say("friend_trouble", "share");
-    // Sad news the classifier did not take for news still gets sympathy, never "not sure" or cheer.
-    if ((intent === NO_INTENT || intent.startsWith("tell_")) && SAD_NEWS.test(text) && ABOUT_ME.test(text) && !isQuestion(text))
-      return d.say("share_sad", "share");
     const family = new RegExp(`^i (?:love|like|miss) my (${LEXICON.family.replaceAll(" ", "|")})\\b`).exec(text)?.[1];
     if (family && (intent === "love" || intent === "tell_favourite")) return d.say("family_love", "love", { value: family });
     if (SIMPLE_INTENTS.has(intent)) {
@@ -471,8 +680,9 @@ export class Companion {
       case "tell_pet":
       case "tell_sibling":
       case "tell_favourite":
-        // Sounded like news about the child, but nothing in it could be read: say so honestly.
-        return d.say("unknown", "unknown");
+        // Sounded like news about the child, but nothing in it could be read: an activity it
+        // names ("a story about a puppy called biscuit"), else say so honestly.
+        return notUnderstood(d);
       case "cant_know":
         return d.say(cantKnowKey(text), "cant_know");
       case "question":
@@ -696,4 +906,26 @@ function isQuestion(text: string): boolean {
   return /^(?:what|what's|whats|why|how|where|when|who|which|is|are|was|were|do|does|did|can|could|will|would|has|have|tell me|mix|explain|i want to know|i wonder|i'd like to know)\b/.test(
     text,
   );
+}
+
+/** Of an answer's subject words, the one the question used ("sharks"), else its first. */
+function topicWord(about: string, question: string): string {
+  const words = about.split(" ").filter((w) => /^[a-z]+$/.test(w));
+  const asked = new Set(question.split(" "));
+  return words.find((w) => asked.has(w)) ?? words[0] ?? "";
+}
+
+const REPEATABLE = new Set(["joke", "song", "story", "question"]);
+
+/** What the next turn may refer back to: the topic, the last sum, the story under way, the last item. */
+function keepContext(c: Conversation, outcome: Outcome, text: string): void {
+  if (outcome.topic) c.topic = topicOf(outcome.topic);
+  if (outcome.result !== undefined) c.lastResult = outcome.result;
+  else if (outcome.intent !== "question") c.lastResult = undefined;
+  if (outcome.story) c.story = { ...outcome.story, part: 0 };
+  else if (outcome.intent !== "story") c.story = undefined;
+  if (outcome.intent === "question" && outcome.topic) c.lastAnswer = { question: c.topic?.plural ?? "", answer: text };
+  if (REPEATABLE.has(outcome.intent) && outcome.safety === undefined) c.lastItem = { intent: outcome.intent, text };
+  const named = /^(?:tell_pet|tell_sibling)$/.test(outcome.intent) ? / called ([A-Z][a-z]+)|^([A-Z][a-z]+)\b/.exec(text) : null;
+  if (named) c.lastNamed = { name: named[1] ?? named[2]! };
 }

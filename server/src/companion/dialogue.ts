@@ -16,6 +16,12 @@ export interface Outcome {
   safety?: SafetyCategory;
   /** Replies whose wording is exact (a story with the child as hero, a spelled word): no name is added. */
   fixed?: boolean;
+  /** A story begun, so "and then" carries it on. */
+  story?: { hero: string; subject: string };
+  /** What the reply talked about, for "they" and "it" next turn. */
+  topic?: string;
+  /** A sum's result, for "plus three more". */
+  result?: number;
 }
 
 export type Vars = Record<string, string | number | undefined>;

@@ -25,6 +25,8 @@ export interface Found {
   /** How many of the question's words name the subject. */
   names: number;
   score: number;
+  /** The answer's subject words ("shark sharks"), for "they" in the next question. */
+  about: string;
 }
 
 const ANIMAL_ASPECTS = ["sound", "legs", "home", "food", "baby", "fact", "life"] as const;
@@ -120,6 +122,7 @@ export class Knowledge {
         unmatched: Math.max(0, unmatched),
         names: fields.names,
         score: result.score,
+        about: doc.names,
         // An animal's asked-for side (its sound, its legs) comes before a phrasing that merely fits.
         extra: extraWords(doc, askedTerms) + (asked.size > 0 && !asked.has(doc.aspectKind) ? 10 : 0),
       };

@@ -30,6 +30,8 @@ export interface Facts {
   likes: string[];
   /** When the birthday is, as the child said it ("in June"). */
   birthday?: string;
+  /** Ages told about the pets and people named: "he is three". */
+  ages?: Record<string, number>;
 }
 
 export interface Conversation {
@@ -42,6 +44,18 @@ export interface Conversation {
   used: Partial<Record<ActivityKind, number[]>>;
   /** Number of replies since Mipsy last said the child's name. */
   sinceName: number;
+  /** What was talked about last, so "do they have teeth" knows who they are. */
+  topic?: { singular: string; plural: string };
+  /** The pet or person named last, for "he" and "she". */
+  lastNamed?: { name: string };
+  /** The last answer from the knowledge base, for a "why" after it. */
+  lastAnswer?: { question: string; answer: string };
+  /** The last sum's result, for "and plus three more". */
+  lastResult?: number;
+  /** The story under way, for "and then". */
+  story?: { hero: string; subject: string; part: number };
+  /** The last joke, song, riddle or story as told, for "again". */
+  lastItem?: { intent: string; text: string };
 }
 
 export function newConversation(): Conversation {

@@ -6,6 +6,8 @@ import { capitalise, NUMBER_PATTERN, numberValue, numberWords } from "./text";
 export interface Solved {
   text: string;
   intent: "question" | "count_game";
+  /** A sum's result, for a sum that carries on from it. */
+  result?: number;
 }
 
 const N = `(${NUMBER_PATTERN})`;
@@ -58,7 +60,11 @@ function sum(text: string): Solved | undefined {
     } else result = op === "+" ? result + n : op === "-" ? result - n : result * n;
   }
   if (Math.abs(result) > 999_999_999) return { intent: "question", text: "That makes a really, really big number! Too big for me to say." };
-  return { intent: "question", text: `${said} ${steps.length === 1 && steps[0]!.op === "*" ? "is" : "makes"} ${numberWords(result)}!` };
+  return {
+    intent: "question",
+    text: `${said} ${steps.length === 1 && steps[0]!.op === "*" ? "is" : "makes"} ${numberWords(result)}!`,
+    result,
+  };
 }
 
 const PART = new RegExp(`\\b(half|a half|a quarter|quarter|double|twice)(?: of)? ${N}(?:\\s|$)`);

@@ -1,0 +1,154 @@
+import path from "node:path";
+import { type Corpus, type IntentClassifier, trainClassifier } from "./classifier";
+import { ANIMALS, INTENTS, KNOWLEDGE, LEXICON, words } from "./data";
+import { DEFAULT_EMBEDDING_MODEL, type Embedder, loadEmbedder } from "./embedder";
+import { unsafeCorpus } from "./safety";
+import { BlendedClassifier, ExampleIndex, SemanticClassifier } from "./semantic";
+
+export interface ModelSettings {
+  /** Where fetched models are kept. */
+  dir: string;
+  /** A sentence-embedding model on the hub, or "none" for the trained classifier alone. */
+  model: string;
+  say: (line: string) => void;
+}
+
+/** A knowledge answer found by meaning. */
+export interface MeaningMatch {
+  answer: string;
+  /** The cosine of the question and the nearest phrasing of the answer. */
+  score: number;
+  /** The answer's subject words. */
+  about: string;
+}
+
+/** How the companion understands a prompt: intents, and the knowledge base by meaning when the model is there. */
+export interface Understanding {
+  classifier: IntentClassifier;
+  /** Absent when the model could not be loaded: the companion then works from words alone. */
+  meaning?: Meaning;
+}
+
+const STOPWORDS = words(LEXICON.stopwords);
+const ASKS = ["what", "why", "how", "where", "when", "who", "which", "does", "do", "is", "are", "can", "tell", "about"];
+const STEM = (w: string) => w.replace(/(?:ies|es|s)$/, "");
+
+/** The content words of a text, roughly stemmed, so a match by meaning must still share its subject. */
+function subjectWords(text: string): Set<string> {
+  return new Set(
+    text
+      .toLowerCase()
+      .split(/[^a-z']+/)
+      .filter((w) => w.length > 2 && !STOPWORDS.has(w) && !ASKS.includes(w))
+      .map(STEM),
+  );
+}
+
+const ANIMAL_QUESTIONS: Record<string, string> = {
+  sound: "what sound does a {name} make",
+  legs: "how many legs does a {name} have",
+  home: "where does a {name} live",
+  food: "what does a {name} eat",
+  baby: "what is a baby {name} called",
+  fact: "tell me about {name}",
+  life: "how long does a {name} live",
+};
+
+interface Entry {
+  answer: string;
+  about: string;
+  subject: Set<string>;
+}
+
+/** The knowledge base as phrasings placed by meaning, each labelled with its answer. */
+export class Meaning {
+  private constructor(
+    readonly embedder: Embedder,
+    private readonly index: ExampleIndex,
+    private readonly entries: Entry[],
+  ) {}
+
+  static async create(embedder: Embedder, dir: string): Promise<Meaning> {
+    const entries: Entry[] = [];
+    const items: { label: string; text: string }[] = [];
+    const add = (answer: string, subject: string, phrasings: string[]) => {
+      const label = String(entries.length);
+      entries.push({ answer, about: subject.split("|")[0]!, subject: subjectWords(subject) });
+      for (const text of phrasings) items.push({ label, text });
+    };
+    for (const entry of KNOWLEDGE) {
+      if (entry.a.includes("{fact}")) continue;
+      add(entry.a, `${entry.about}|${entry.q}`, entry.q.split("|"));
+    }
+    for (const animal of ANIMALS) {
+      const name = animal.names.split(" ")[0]!;
+      for (const [aspect, question] of Object.entries(ANIMAL_QUESTIONS)) {
+        const answer = animal[aspect as keyof typeof animal];
+        if (answer) add(answer, animal.names, [question.replace("{name}", name)]);
+      }
+    }
+    return new Meaning(embedder, await ExampleIndex.build(embedder, items, dir), entries);
+  }
+
+  async vector(text: string): Promise<Float32Array> {
+    return (await this.embedder.embed([text]))[0]!;
+  }
+
+  /** The nearest answer that shares a subject word with the question. */
+  lookup(vector: Float32Array, question: string): MeaningMatch | undefined {
+    const asked = subjectWords(question);
+    for (const n of this.index.nearest(vector, 5)) {
+      const entry = this.entries[Number(n.label)]!;
+      if ([...asked].some((w) => entry.subject.has(w))) return { answer: entry.answer, score: n.score, about: entry.about };
+    }
+    return undefined;
+  }
+}
+
+const TRAINED_CORPUS: Corpus = { ...INTENTS, ...unsafeCorpus() };
+let trained: Promise<IntentClassifier> | undefined;
+
+/** The trained classifier, once per process and shared by every server in it. */
+export function sharedClassifier(): Promise<IntentClassifier> {
+  trained ??= trainClassifier(TRAINED_CORPUS).catch((e: unknown) => {
+    trained = undefined;
+    throw e;
+  });
+  return trained;
+}
+
+const understood = new Map<string, Promise<Understanding>>();
+
+async function build(settings: ModelSettings): Promise<Understanding> {
+  const words = await sharedClassifier();
+  if (settings.model === "none") return { classifier: words };
+  const embedder = await loadEmbedder({ dir: settings.dir, model: settings.model, say: settings.say });
+  if (!embedder) return { classifier: words };
+  try {
+    const semantic = await SemanticClassifier.create(embedder, TRAINED_CORPUS, settings.dir);
+    return { classifier: new BlendedClassifier(semantic, words), meaning: await Meaning.create(embedder, settings.dir) };
+  } catch (e) {
+    settings.say(`Mipsy's language model ${settings.model} failed on her corpus (${(e as Error).message}); she answers with her older classifier`);
+    return { classifier: words };
+  }
+}
+
+/** The understanding for these settings, made once per process. */
+export function loadUnderstanding(settings: ModelSettings): Promise<Understanding> {
+  const key = `${settings.dir}\n${settings.model}`;
+  let found = understood.get(key);
+  if (!found) {
+    found = build(settings);
+    understood.set(key, found);
+  }
+  return found;
+}
+
+/** The folder used when no server settings say otherwise: the evaluation, the talk tool, tests. */
+export function defaultModelSettings(): ModelSettings {
+  return {
+    dir: process.env.MODELS_DIR || path.resolve(__dirname, "..", "..", "..", "data", "models"),
+    model: process.env.COMPANION_MODEL || DEFAULT_EMBEDDING_MODEL,
+    say: (line) => process.stderr.write(line + "\n"),
+  };
+}
