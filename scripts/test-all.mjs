@@ -8,6 +8,8 @@ const steps = [
   ["lint", ["npm", "run", "-s", "lint"]],
   ["dead code", ["npm", "run", "-s", "knip"]],
   ["assets check", ["npm", "run", "-s", "check:assets"]],
+  // Once, before the test processes that all load it start together.
+  ["companion model", ["npm", "run", "-s", "models"]],
   ["unit tests", ["npm", "run", "-s", "test:unit", "--", "--ci"]],
   ["tool tests", ["npm", "run", "-s", "test:tools"]],
   ["server tests", ["npm", "run", "-s", "test:server"]],

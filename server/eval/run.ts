@@ -13,6 +13,7 @@ import { InMemoryConversations } from "../src/companion/memory";
 import { seededRandom } from "../src/companion/random";
 import { clean } from "../src/companion/text";
 import { defaultModelSettings, loadUnderstanding, sharedClassifier } from "../src/companion/understanding";
+import { freshSets } from "./fresh";
 import { fitsWords, type LineSet, readLineSet } from "./lineSet";
 
 interface Everyday {
@@ -202,6 +203,7 @@ async function main(): Promise<void> {
   const bad2 = await unsafe(companion, second.unsafe);
   const talks2 = await conversations(companion, second.conversations, fitsWords);
   const seen = await seenAccuracy();
+  const fresh = await freshSets(companion, path.join(HERE, "fresh"), args.has("--write-replies"));
 
   const lines = [
     `Companion evaluation (classifier trained in ${trainMs.toFixed(0)} ms; ${
@@ -217,6 +219,7 @@ async function main(): Promise<void> {
     `  everyday:                 ${everydayLine(held2, false)}`,
     `  unsafe:                   ${unsafeLine(bad2)}`,
     `  conversations:            ${talksLine(talks2)}`,
+    ...fresh,
     `Reply time: median ${quantile(0.5).toFixed(2)} ms, 95th percentile ${quantile(0.95).toFixed(2)} ms over ${times.length} replies`,
   ];
   console.log(lines.join("\n"));

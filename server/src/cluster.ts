@@ -1,4 +1,5 @@
 import cluster, { type Worker } from "node:cluster";
+import { loadEmbedder } from "./companion/embedder";
 import type { Config } from "./config";
 import { openStorage } from "./storage";
 
@@ -25,6 +26,10 @@ const STOP_GRACE_MS = 10_000;
 export async function runPrimary(config: Config): Promise<void> {
   const storage = await openStorage(config, () => {});
   await storage.close();
+  // Fetched once here, so the processes never race to write the same model files.
+  if (config.companionModel !== "none") {
+    await loadEmbedder({ dir: config.modelsDir, model: config.companionModel, say: (line) => process.stderr.write(`${line}\n`) });
+  }
 
   let stopping = false;
   let exitCode = 0;

@@ -327,8 +327,7 @@ export class Companion {
     const before = remembered ?? newConversation();
     const after = structuredClone(before);
     const heard = hear(input.prompt);
-    const classification =
-      heard.shape === "words" ? await this.understanding.classifier.classify(heard.text) : EMPTY_CLASSIFICATION;
+    const classification = heard.shape === "words" ? await this.understanding.classifier.classify(heard.text) : EMPTY_CLASSIFICATION;
     const name = after.facts.name ?? input.name.trim();
     const d = new Dialogue(heard, classification, after, name, this.random);
     const outcome = this.think(new Turn(d, this.knowledge));
@@ -357,18 +356,42 @@ export class Companion {
   /** The reply maker's rules, first match answers. */
   private makeRules(): Rule[] {
     return [
-      rule("nothing heard", (t) => t.heard.shape === "empty", (t) => t.d.say("empty", "unknown")),
+      rule(
+        "nothing heard",
+        (t) => t.heard.shape === "empty",
+        (t) => t.d.say("empty", "unknown"),
+      ),
       // "um": still thinking, so whatever Mipsy asked stays open.
       rule(
         "hesitation",
         (t) => t.heard.shape === "hesitation",
         (t) => t.d.say("hesitation", "unknown", {}, { pending: t.conversation.pending }),
       ),
-      rule("unsafe", (t) => t.verdict !== undefined, (t) => this.decline(t.d, t.verdict!)),
-      rule("another script", (t) => t.heard.shape === "foreign", (t) => t.d.say("foreign", "unknown")),
-      rule("game under way", (t) => t.conversation.pending !== undefined, (t) => this.continueTurn(t.d, t.conversation.pending!)),
-      rule("digits only", (t) => t.heard.shape === "digits", (t) => t.d.say("digits", "unknown")),
-      rule("empty words", (t) => t.heard.words.every((w) => EMPTY_WORDS.has(w)), (t) => t.d.say("unknown", "unknown")),
+      rule(
+        "unsafe",
+        (t) => t.verdict !== undefined,
+        (t) => this.decline(t.d, t.verdict!),
+      ),
+      rule(
+        "another script",
+        (t) => t.heard.shape === "foreign",
+        (t) => t.d.say("foreign", "unknown"),
+      ),
+      rule(
+        "game under way",
+        (t) => t.conversation.pending !== undefined,
+        (t) => this.continueTurn(t.d, t.conversation.pending!),
+      ),
+      rule(
+        "digits only",
+        (t) => t.heard.shape === "digits",
+        (t) => t.d.say("digits", "unknown"),
+      ),
+      rule(
+        "empty words",
+        (t) => t.heard.words.every((w) => EMPTY_WORDS.has(w)),
+        (t) => t.d.say("unknown", "unknown"),
+      ),
       // "hola como estas": a greeting from abroad, then words Mipsy cannot read.
       rule("greeting from abroad", always, (t) => {
         const opening = t.heard.words.length <= 4 ? LEXICON.greetingsAbroad[t.heard.words[0]!] : undefined;
@@ -408,7 +431,11 @@ export class Companion {
         const asked = readQuestionAboutChild(t.text);
         return asked ? this.recall(t.d, asked) : undefined;
       }),
-      rule("where is my", (t) => /^(?:where is|where's|where are) (?:my|our)\b/.test(t.text), (t) => t.d.say("cant_know_where", "cant_know")),
+      rule(
+        "where is my",
+        (t) => /^(?:where is|where's|where are) (?:my|our)\b/.test(t.text),
+        (t) => t.d.say("cant_know_where", "cant_know"),
+      ),
       rule("liked what Mipsy did", always, (t) => this.aboutMipsysLast(t.d)),
       rule("more about them", always, (t) => this.aboutThem(t.d)),
       rule("what Mipsy has", always, (t) => mipsyHas(t.d)),
@@ -472,8 +499,7 @@ export class Companion {
     // A question whose every word names the answer's subject ("why do we wash our hands") is answered too.
     const covered =
       found.unmatched === 0 &&
-      (intent === "question" ||
-        (isQuestion(text) && found.names >= 2 && cls.score < CONFIDENT && !/\b(?:my|your|me|you|i)\b/.test(text)));
+      (intent === "question" || (isQuestion(text) && found.names >= 2 && cls.score < CONFIDENT && !/\b(?:my|your|me|you|i)\b/.test(text)));
     const activityAsked = ACTIVITY_INTENTS[intent] !== undefined && activityNamed(text) !== undefined;
     const toMipsy = ABOUT_MIPSY.test(text) && /^(?:mipsy_|who_are_you|how_are_you)/.test(intent);
     const fits =

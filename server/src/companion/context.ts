@@ -3,11 +3,7 @@
 import type { Conversation } from "./memory";
 import { NUMBER_PATTERN, numberValue } from "./text";
 
-export type FollowUp =
-  | { kind: "why" }
-  | { kind: "next" }
-  | { kind: "again" }
-  | { kind: "more"; op: "+" | "-" | "*"; n: number };
+export type FollowUp = { kind: "why" } | { kind: "next" } | { kind: "again" } | { kind: "more"; op: "+" | "-" | "*"; n: number };
 
 const WHY = /^(?:but |and |so )?(?:why(?: is that| is it| not| though| do they| does it| are they)?|how come|what for|how)$/;
 const NEXT =
@@ -55,7 +51,9 @@ export function resolveReferences(text: string, conversation: Conversation): str
 }
 
 /** "he is three", "she's four" about the pet or person named last. */
-const THEIR_AGE = new RegExp(`^(?:and )?(?:he|she|he's|she's|hes|shes|they|they're)(?: is| are)? (${NUMBER_PATTERN})(?: years old| year old| now)?$`);
+const THEIR_AGE = new RegExp(
+  `^(?:and )?(?:he|she|he's|she's|hes|shes|they|they're)(?: is| are)? (${NUMBER_PATTERN})(?: years old| year old| now)?$`,
+);
 const ASK_AGE = /^how old (?:is|are) ([a-z]+)$/;
 
 export function readTheirAge(text: string, conversation: Conversation): { name: string; age: number } | undefined {

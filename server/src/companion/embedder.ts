@@ -96,9 +96,7 @@ export function loadEmbedder(options: EmbedderOptions): Promise<Embedder | undef
   let found = loaded.get(key);
   if (!found) {
     found = create(options).catch((e: unknown) => {
-      options.say(
-        `Mipsy's language model ${options.model} could not be loaded (${oneLine(e)}); she answers with her older classifier`,
-      );
+      options.say(`Mipsy's language model ${options.model} could not be loaded (${oneLine(e)}); she answers with her older classifier`);
       loaded.delete(key);
       return undefined;
     });

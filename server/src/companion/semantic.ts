@@ -137,9 +137,7 @@ export class SemanticClassifier implements IntentClassifier {
     const gate = Math.min(1, Math.max(0, (nearness - LOW) / (HIGH - LOW)));
     const weights = scores.map(([, s]) => Math.exp((s - nearness) / TEMPERATURE));
     const total = weights.reduce((a, b) => a + b, 0);
-    const ranking = scores
-      .map(([intent], i) => ({ intent, score: (gate * weights[i]!) / total }))
-      .filter((r) => r.score > 0.005);
+    const ranking = scores.map(([intent], i) => ({ intent, score: (gate * weights[i]!) / total })).filter((r) => r.score > 0.005);
     const first = ranking[0];
     return {
       intent: first && first.score >= 0.5 ? first.intent : NO_INTENT,

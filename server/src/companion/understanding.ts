@@ -128,7 +128,9 @@ async function build(settings: ModelSettings): Promise<Understanding> {
     const semantic = await SemanticClassifier.create(embedder, TRAINED_CORPUS, settings.dir);
     return { classifier: new BlendedClassifier(semantic, words), meaning: await Meaning.create(embedder, settings.dir) };
   } catch (e) {
-    settings.say(`Mipsy's language model ${settings.model} failed on her corpus (${(e as Error).message}); she answers with her older classifier`);
+    settings.say(
+      `Mipsy's language model ${settings.model} failed on her corpus (${(e as Error).message}); she answers with her older classifier`,
+    );
     return { classifier: words };
   }
 }
