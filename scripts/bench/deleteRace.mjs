@@ -2,6 +2,7 @@
 // and an analytics batch with the delete right behind them, none waiting for another. Afterwards
 // no answer may be a 500, no child whose delete succeeded may be back, and no row of any table
 // may name a deleted child. Then prompts racing deletes, which must never answer 500.
+import { Buffer } from "node:buffer";
 
 /** One request; answers the status and the envelope (or null when the body is not JSON). */
 async function send(api, method, path, { child, headers = {}, body } = {}) {

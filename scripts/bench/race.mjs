@@ -1,6 +1,7 @@
 // Deletes racing writes, on SQLite with one process and PostgreSQL with one and four; then, for
 // SQLite, whether a deleted child's id, name or words survive in any byte of its files after a
 // clean stop.
+import { Buffer } from "node:buffer";
 import { randomBytes } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -96,15 +97,18 @@ export async function raceBench() {
       `right behind them, none waiting; then ${PROMPT_TRIES} children each asking a prompt with their delete sent 0-9 ms later.`,
   );
   const sqliteDir = tempDir("mipsy-bench-race-");
-  const setups = [
-    { label: "SQLite, 1 process", env: {}, reader: () => sqliteReader(sqliteDir), dataDir: sqliteDir },
-  ];
+  const setups = [{ label: "SQLite, 1 process", env: {}, reader: () => sqliteReader(sqliteDir), dataDir: sqliteDir }];
   for (const [label, name, workers] of [
     ["PostgreSQL, 1 process", "race_one", "1"],
     ["PostgreSQL, 4 processes", "race_four", "4"],
   ]) {
     const url = await database(name);
-    setups.push({ label, env: { DATABASE_URL: url, WORKERS: workers }, reader: () => postgresReader(url), dataDir: tempDir("mipsy-bench-race-") });
+    setups.push({
+      label,
+      env: { DATABASE_URL: url, WORKERS: workers },
+      reader: () => postgresReader(url),
+      dataDir: tempDir("mipsy-bench-race-"),
+    });
   }
   const results = [];
   for (const setup of setups) results.push(await runSetup(setup));
@@ -126,7 +130,11 @@ export async function raceBench() {
     console.log(`${label}: race answers ${show(race.statuses)}; prompt race answers ${show(prompts.statuses)}`);
     check(
       `${label}: the delete wins every race (${fives(race.statuses)} answers of 500, ${race.back} children back, ${race.rowsLeft} rows under deleted ids, ${fives(prompts.statuses)} prompt answers of 500)`,
-      fives(race.statuses) === 0 && race.back === 0 && race.rowsLeft === 0 && race.deleted === race.children && fives(prompts.statuses) === 0,
+      fives(race.statuses) === 0 &&
+        race.back === 0 &&
+        race.rowsLeft === 0 &&
+        race.deleted === race.children &&
+        fives(prompts.statuses) === 0,
     );
   }
   // The server stopped cleanly: what its files still hold is what a copy of them would.
@@ -135,5 +143,8 @@ export async function raceBench() {
   for (let n = 0; n < CHILDREN; n++) needles.push(`Racer${n}`, `Renamed${n}`);
   needles.push("Pebble", "Willow Lane");
   const found = inSqliteFiles(sqliteDir, needles);
-  check(`SQLite files after a clean stop hold no deleted child's name or words (${found.length} found${found.length ? `: ${found.slice(0, 3).join(", ")}` : ""})`, found.length === 0);
+  check(
+    `SQLite files after a clean stop hold no deleted child's name or words (${found.length} found${found.length ? `: ${found.slice(0, 3).join(", ")}` : ""})`,
+    found.length === 0,
+  );
 }

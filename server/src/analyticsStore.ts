@@ -1,3 +1,4 @@
+import { whileChildExists } from "./childGone";
 import type { Db } from "./storage/schema";
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -19,23 +20,25 @@ export class AnalyticsStore {
     private readonly retentionDays: number,
   ) {}
 
-  /** One batch, all of it or nothing: one statement. */
+  /** One batch, all of it or nothing: one statement. A child deleted meanwhile gets none of it (ChildGone). */
   async store(rows: AnalyticsRow[], now = new Date()): Promise<void> {
     const receivedAt = now.toISOString();
-    await this.db
-      .insertInto("analytics_events")
-      .values(
-        rows.map((r) => ({
-          received_at: receivedAt,
-          session_id: r.sessionId,
-          user_id: r.userId,
-          anonymous_id: r.anonymousId,
-          name: r.name,
-          params: r.params,
-          time: r.time,
-        })),
-      )
-      .execute();
+    await whileChildExists(() =>
+      this.db
+        .insertInto("analytics_events")
+        .values(
+          rows.map((r) => ({
+            received_at: receivedAt,
+            session_id: r.sessionId,
+            user_id: r.userId,
+            anonymous_id: r.anonymousId,
+            name: r.name,
+            params: r.params,
+            time: r.time,
+          })),
+        )
+        .execute(),
+    );
   }
 
   /** Removes events received longer ago than the retention period; answers how many. */

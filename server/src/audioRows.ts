@@ -1,4 +1,5 @@
 import { audioHeld, audioPath, newAudioName, type ReplyAudio } from "./audioStore";
+import { whileChildExists } from "./childGone";
 import { RecentBytes } from "./recentBytes";
 import type { Db } from "./storage/schema";
 
@@ -21,11 +22,13 @@ export class AudioRows implements ReplyAudio {
 
   async save(wav: Buffer, childId?: string): Promise<string> {
     const name = newAudioName();
-    await this.db
-      .insertInto("audio_files")
-      .values({ name, created_at: Date.now(), child_id: childId ?? null, wav })
-      .execute();
-    this.recent.put(name, wav);
+    await whileChildExists(() =>
+      this.db
+        .insertInto("audio_files")
+        .values({ name, created_at: Date.now(), child_id: childId ?? null, wav })
+        .execute(),
+    );
+    this.recent.put(name, wav, childId);
     return audioPath(name);
   }
 
@@ -50,6 +53,10 @@ export class AudioRows implements ReplyAudio {
   async removeFiles(names: readonly string[]): Promise<string[]> {
     for (const name of names) this.recent.delete(name);
     return [];
+  }
+
+  forget(childId: string | undefined): void {
+    this.recent.forget(childId);
   }
 
   async sweep(now = Date.now()): Promise<number> {

@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { existsSync, mkdirSync } from "node:fs";
 import { open, readdir, readFile, rename, rm } from "node:fs/promises";
 import path from "node:path";
+import { whileChildExists } from "./childGone";
 import type { Db } from "./storage/schema";
 
 export const AUDIO_PATH_PATTERN = /^audio\/([0-9a-f]{32})\.wav$/;
@@ -14,7 +15,10 @@ const PARTIAL = ".part";
  * a path or a query.
  */
 export interface ReplyAudio {
-  /** Stores a reply (made for `childId` when a known child asked) and answers its path as the app addresses it. */
+  /**
+   * Stores a reply (made for `childId` when a known child asked) and answers its path as the app
+   * addresses it; for a child deleted meanwhile nothing is kept and ChildGone is thrown.
+   */
   save(wav: Buffer, childId?: string): Promise<string>;
   /** A held reply's bytes. */
   read(name: string): Promise<Buffer | undefined>;
@@ -24,6 +28,8 @@ export interface ReplyAudio {
   removeFiles(names: readonly string[]): Promise<string[]>;
   /** Removes expired replies (and leftovers); answers how many expired. */
   sweep(now?: number): Promise<number>;
+  /** Drops what this process holds in memory of a deleted child's replies; undefined: all of it. */
+  forget(childId: string | undefined): void;
 }
 
 export function newAudioName(): string {
@@ -90,10 +96,12 @@ export class AudioFiles implements ReplyAudio {
         throw e;
       }
       try {
-        await this.db
-          .insertInto("audio_files")
-          .values({ name, created_at: Date.now(), child_id: childId ?? null })
-          .execute();
+        await whileChildExists(() =>
+          this.db
+            .insertInto("audio_files")
+            .values({ name, created_at: Date.now(), child_id: childId ?? null })
+            .execute(),
+        );
       } catch (e) {
         await rm(file, { force: true });
         throw e;
@@ -134,6 +142,9 @@ export class AudioFiles implements ReplyAudio {
     }
     return left;
   }
+
+  /** The bytes live in files only. */
+  forget(): void {}
 
   /**
    * Removes replies older than the time to live, records whose file is gone and files that

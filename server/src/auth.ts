@@ -17,6 +17,15 @@ function signature(secret: string, holder: Holder, id: string): string {
   return createHmac("sha256", secret).update(signed, "utf8").digest("base64url");
 }
 
+/**
+ * What the database keeps to recognise the secret its children's tokens were signed with: an
+ * HMAC of a fixed text that no token signs (not an id, no holder prefix), which tells nothing
+ * of the secret and vouches for nobody.
+ */
+export function secretCheckValue(secret: string): string {
+  return createHmac("sha256", secret).update("token secret check", "utf8").digest("base64url");
+}
+
 export function signToken(secret: string, id: string, holder: Holder = "child"): string {
   return `${id}.${signature(secret, holder, id)}`;
 }
@@ -50,12 +59,21 @@ export async function verifiedAndKept(ctx: ChildCheck, childId: string, token: s
   );
 }
 
-/** The child id from "x-user-id" when the request carries that child's token, else undefined. */
-export async function authenticatedChild(req: FastifyRequest, ctx: ChildCheck): Promise<string | undefined> {
+/**
+ * The child id from "x-user-id" when the request carries the token this server signed for it,
+ * whether or not the child is still kept; else undefined.
+ */
+export function signedChild(req: FastifyRequest, secret: string): string | undefined {
   const childId = header(req, "x-user-id")?.trim();
   const token = bearerToken(req);
-  if (!childId || !token) return undefined;
-  return (await verifiedAndKept(ctx, childId, token)) ? childId : undefined;
+  if (!childId || !token || !CHILD_ID_PATTERN.test(childId)) return undefined;
+  return verifyToken(secret, childId, token) ? childId : undefined;
+}
+
+/** The child id from "x-user-id" when the request carries that child's token, else undefined. */
+async function authenticatedChild(req: FastifyRequest, ctx: ChildCheck): Promise<string | undefined> {
+  const childId = signedChild(req, ctx.config.tokenSecret);
+  return childId !== undefined && (await ctx.storage.children.exists(childId)) ? childId : undefined;
 }
 
 /** The child a bearer token was issued for (the token names its child), when it verifies. */

@@ -1,5 +1,9 @@
+import { sql } from "kysely";
 import { audioPath, type ReplyAudio } from "./audioStore";
 import { isStreakKind, type StreakKind } from "./catalogue";
+import { ChildGone, whileChildExists } from "./childGone";
+import type { Conversation, ConversationMemory } from "./companion/memory";
+import { DELETED_CHANNEL, type Forgetting } from "./storage/forgetting";
 import type { Db } from "./storage/schema";
 
 /** Everything the server keeps about one child, as a parent downloads it. */
@@ -13,6 +17,17 @@ export interface ChildExport {
   };
   /** Replies made for the child that have not been played and deleted yet. */
   replyAudio: { path: string; createdAt: string }[];
+  /** What Mipsy remembers of the talk under way, as kept: the last turns and what the child told. */
+  conversation: Conversation | null;
+}
+
+export interface ChildDataOptions {
+  engine: "sqlite" | "postgres";
+  conversations: ConversationMemory;
+  /** What this process holds of children in memory. */
+  forgetting: Forgetting;
+  /** Runs once a delete has committed: what the engine does so that no copy of the rows lingers. */
+  afterDelete: () => Promise<void> | void;
 }
 
 function parseParams(text: string | null): unknown {
@@ -26,32 +41,34 @@ function parseParams(text: string | null): unknown {
 
 /**
  * The children and their data across the tables: registered and updated, read out whole, or
- * removed whole in one transaction. Analytics events are the child's when they were sent under
- * the child's id.
+ * removed whole in one transaction. Every row that names a child (streaks, analytics, replies,
+ * a conversation) has a foreign key to the child's row, so a write for a child lands only while
+ * the child exists; one that loses the race with a delete fails as ChildGone.
  */
 export class ChildData {
   constructor(
     private readonly db: Db,
     private readonly audio: ReplyAudio,
+    private readonly options: ChildDataOptions,
   ) {}
 
   async register(id: string, now: string): Promise<void> {
     await this.db.insertInto("children").values({ id, name: "", birth_year: null, created_at: now, updated_at: now }).execute();
   }
 
-  /** Upsert: changes the child's row, or makes it when there is none. */
-  async saveProfile(id: string, name: string, birthYear: number, now: string): Promise<void> {
-    await this.db
-      .insertInto("children")
-      .values({ id, name, birth_year: birthYear, created_at: now, updated_at: now })
-      .onConflict((oc) =>
-        oc.column("id").doUpdateSet((eb) => ({
-          name: eb.ref("excluded.name"),
-          birth_year: eb.ref("excluded.birth_year"),
-          updated_at: eb.ref("excluded.updated_at"),
-        })),
-      )
-      .execute();
+  /** A new child, with a name and birth year from the start. */
+  async registerWithProfile(id: string, name: string, birthYear: number, now: string): Promise<void> {
+    await this.db.insertInto("children").values({ id, name, birth_year: birthYear, created_at: now, updated_at: now }).execute();
+  }
+
+  /** Changes an existing child only: a child deleted meanwhile is never made again. */
+  async updateProfile(id: string, name: string, birthYear: number, now: string): Promise<void> {
+    const result = await this.db
+      .updateTable("children")
+      .set({ name, birth_year: birthYear, updated_at: now })
+      .where("id", "=", id)
+      .executeTakeFirst();
+    if (result.numUpdatedRows === 0n) throw new ChildGone();
   }
 
   async exists(childId: string): Promise<boolean> {
@@ -60,11 +77,13 @@ export class ChildData {
 
   /** One event per child, kind and day; false when the day was already counted. */
   async recordStreak(childId: string, kind: StreakKind, day: string, now: string): Promise<boolean> {
-    const result = await this.db
-      .insertInto("streak_events")
-      .values({ child_id: childId, kind, day, created_at: now })
-      .onConflict((oc) => oc.doNothing())
-      .executeTakeFirst();
+    const result = await whileChildExists(() =>
+      this.db
+        .insertInto("streak_events")
+        .values({ child_id: childId, kind, day, created_at: now })
+        .onConflict((oc) => oc.doNothing())
+        .executeTakeFirst(),
+    );
     return (result.numInsertedOrUpdatedRows ?? 0n) > 0n;
   }
 
@@ -84,7 +103,7 @@ export class ChildData {
   async export(childId: string): Promise<ChildExport | undefined> {
     const row = await this.db.selectFrom("children").selectAll().where("id", "=", childId).executeTakeFirst();
     if (row === undefined) return undefined;
-    const [streaks, events, replies] = await Promise.all([
+    const [streaks, events, replies, conversation] = await Promise.all([
       this.db
         .selectFrom("streak_events")
         .select(["kind", "day", "created_at"])
@@ -99,6 +118,7 @@ export class ChildData {
         .orderBy("id")
         .execute(),
       this.db.selectFrom("audio_files").select(["name", "created_at"]).where("child_id", "=", childId).orderBy("created_at").execute(),
+      this.options.conversations.get(childId),
     ]);
     const analytics = events.map((e) => ({
       name: e.name,
@@ -112,22 +132,51 @@ export class ChildData {
       medalDays: streaks.map((s) => ({ kind: s.kind, day: s.day, recordedAt: s.created_at })),
       analyticsEvents: { count: analytics.length, events: analytics },
       replyAudio: replies.map((r) => ({ path: audioPath(r.name), createdAt: new Date(r.created_at).toISOString() })),
+      conversation: conversation ?? null,
     };
   }
 
   /**
-   * Deletes the child's rows in one transaction (a conversation kept in the database goes with
-   * the child's row), then what is left of the replies they named. A reply file that cannot be
-   * removed now has no record left, so the start-up sweep removes it.
+   * Deletes the child's rows in one transaction that locks the child's row first: until it
+   * commits, a write for the child waits on that lock (its foreign key), and then finds the row
+   * gone. Then every process forgets what it holds of the child, and what is left of the reply
+   * files goes; a file that cannot be removed now has no record left, so the start-up sweep
+   * removes it.
    */
   async remove(childId: string): Promise<{ removed: boolean; filesLeft: string[] }> {
+    const { engine, conversations, forgetting, afterDelete } = this.options;
     const { removed, replies } = await this.db.transaction().execute(async (trx) => {
+      if (!(await this.lock(trx, childId))) return { removed: false, replies: [] };
       await trx.deleteFrom("streak_events").where("child_id", "=", childId).execute();
       await trx.deleteFrom("analytics_events").where("user_id", "=", childId).execute();
       const gone = await trx.deleteFrom("audio_files").where("child_id", "=", childId).returning("name").execute();
-      const child = await trx.deleteFrom("children").where("id", "=", childId).executeTakeFirst();
-      return { removed: child.numDeletedRows > 0n, replies: gone.map((r) => r.name) };
+      if (engine === "postgres") {
+        await trx.deleteFrom("conversations").where("child_id", "=", childId).execute();
+        // Delivered to every process once the delete commits, never before or without it.
+        await sql`SELECT pg_notify(${DELETED_CHANNEL}, ${childId})`.execute(trx);
+      }
+      await trx.deleteFrom("children").where("id", "=", childId).execute();
+      return { removed: true, replies: gone.map((r) => r.name) };
     });
+    await conversations.forget(childId);
+    forgetting.forget(childId);
+    if (removed) await afterDelete();
     return { removed, filesLeft: await this.audio.removeFiles(replies) };
+  }
+
+  /**
+   * Takes the child's row for the transaction, if it is there. PostgreSQL: FOR UPDATE, which
+   * foreign-key checks wait on. SQLite: a write, which takes the database's one write lock.
+   */
+  private async lock(trx: Db, childId: string): Promise<boolean> {
+    if (this.options.engine === "postgres") {
+      return (await trx.selectFrom("children").select("id").where("id", "=", childId).forUpdate().executeTakeFirst()) !== undefined;
+    }
+    const touched = await trx
+      .updateTable("children")
+      .set((eb) => ({ updated_at: eb.ref("updated_at") }))
+      .where("id", "=", childId)
+      .executeTakeFirst();
+    return touched.numUpdatedRows > 0n;
   }
 }

@@ -18,6 +18,10 @@ export interface Config {
   host: string;
   dataDir: string;
   tokenSecret: string;
+  /** Where the secret came from, as a start that refuses it names it. */
+  tokenSecretFrom: string;
+  /** The secret file this start had to make, there being none: a database of children then refuses it. */
+  tokenSecretMade: string | undefined;
   audioTtlS: number;
   tts: TtsChoice;
   /** Syntheses at once (worker threads or espeak-ng processes). */
@@ -102,31 +106,38 @@ function createSecretFile(file: string): string {
   return secret;
 }
 
+interface TokenSecret {
+  secret: string;
+  from: string;
+  made: string | undefined;
+}
+
 /**
  * The token secret: TOKEN_SECRET when set, else a random one kept in DATA_DIR so tokens
  * survive restarts, readable by the owner only. A kept secret that is damaged stops the
- * server: a new one would silently orphan every child.
+ * server: a new one would silently orphan every child. (A missing one is made here; the
+ * database then says whether children depend on the one that went.)
  */
-function loadTokenSecret(dataDir: string, fromEnv: string | undefined): string {
+function loadTokenSecret(dataDir: string, fromEnv: string | undefined): TokenSecret {
   if (fromEnv !== undefined && fromEnv !== "") {
     if (fromEnv.length < MIN_SECRET_CHARS) throw new ConfigError(`TOKEN_SECRET must be at least ${MIN_SECRET_CHARS} characters long`);
-    return fromEnv;
+    return { secret: fromEnv, from: "TOKEN_SECRET", made: undefined };
   }
   const file = path.join(dataDir, TOKEN_SECRET_FILE);
   let stored: string;
   try {
     stored = readFileSync(file, "utf8").trim();
   } catch (e) {
-    if ((e as NodeJS.ErrnoException).code === "ENOENT") return createSecretFile(file);
+    if ((e as NodeJS.ErrnoException).code === "ENOENT") return { secret: createSecretFile(file), from: file, made: file };
     throw new Error(`token secret ${file} cannot be read (${(e as NodeJS.ErrnoException).code ?? (e as Error).message})`);
   }
-  const fix = "restore it, or delete it to start with a new secret that no earlier token matches";
+  const fix = "restore it from a backup: every child's token was signed with it";
   if (stored === "") throw new Error(`token secret ${file} is empty: ${fix}`);
   if (stored.length < MIN_SECRET_CHARS) {
     throw new Error(`token secret ${file} is too short (${stored.length} characters, at least ${MIN_SECRET_CHARS}): ${fix}`);
   }
   chmodSync(file, 0o600);
-  return stored;
+  return { secret: stored, from: file, made: undefined };
 }
 
 /** The data folder, made or kept private to the server's user. */
@@ -266,13 +277,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     }
   }
 
-  const tokenSecret = loadTokenSecret(dataDir, env.TOKEN_SECRET);
+  const secret = loadTokenSecret(dataDir, env.TOKEN_SECRET);
 
   return {
     port,
     host,
     dataDir,
-    tokenSecret,
+    tokenSecret: secret.secret,
+    tokenSecretFrom: secret.from,
+    tokenSecretMade: secret.made,
     audioTtlS,
     tts: ttsRaw,
     ttsWorkers,

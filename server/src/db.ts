@@ -50,7 +50,37 @@ const MIGRATIONS: string[] = [
   CREATE INDEX audio_files_by_child ON audio_files (child_id);
   CREATE INDEX analytics_events_by_user ON analytics_events (user_id);
   `,
+  // Analytics belong to their child like every other row, so no batch can land under a child
+  // that is gone. SQLite adds a foreign key only by rebuilding the table; events left under ids
+  // that no child holds any more could be neither exported nor deleted, and go now.
+  // server_state keeps what the server checks at start, such as which secret signed its tokens.
+  `
+  CREATE TABLE analytics_events_owned (
+    id           INTEGER PRIMARY KEY AUTOINCREMENT,
+    received_at  TEXT NOT NULL,
+    session_id   TEXT NOT NULL,
+    user_id      TEXT REFERENCES children(id),
+    anonymous_id TEXT,
+    name         TEXT NOT NULL,
+    params       TEXT,
+    time         TEXT NOT NULL
+  );
+  INSERT INTO analytics_events_owned (id, received_at, session_id, user_id, anonymous_id, name, params, time)
+    SELECT id, received_at, session_id, user_id, anonymous_id, name, params, time FROM analytics_events
+    WHERE user_id IS NULL OR user_id IN (SELECT id FROM children);
+  DROP TABLE analytics_events;
+  ALTER TABLE analytics_events_owned RENAME TO analytics_events;
+  CREATE INDEX analytics_events_received_at ON analytics_events (received_at);
+  CREATE INDEX analytics_events_by_user ON analytics_events (user_id);
+  CREATE TABLE server_state (
+    key         TEXT PRIMARY KEY,
+    value       TEXT NOT NULL
+  );
+  `,
 ];
+
+/** The first schema version written with deleted content overwritten (secure_delete). */
+const SECURE_DELETE_VERSION = 4;
 
 export const DB_FILE_NAME = "mipsy.sqlite";
 
@@ -82,6 +112,9 @@ export function openDb(dataDir: string): SqliteFile {
     db.pragma("synchronous = FULL");
     db.pragma("foreign_keys = ON");
     db.pragma("busy_timeout = 5000");
+    // A deleted row's bytes are overwritten with zeros, not left in free space for a copy of the
+    // file to carry.
+    db.pragma("secure_delete = ON");
     const check = db.pragma("quick_check", { simple: true });
     if (check !== "ok") throw new DamagedDb(`fails its integrity check (${String(check).slice(0, 200)})`);
     migrate(db);
@@ -91,6 +124,15 @@ export function openDb(dataDir: string): SqliteFile {
     db?.close();
     throw new Error(`database ${file} ${e instanceof DamagedDb ? "" : "cannot be used: "}${(e as Error).message}`);
   }
+}
+
+/**
+ * Pushes every committed page from the write-ahead log into the database and empties the log,
+ * whose older frames still hold rows as they were before a delete. A reader in the middle of a
+ * read (an online backup) can keep it from finishing; the next one then does.
+ */
+function emptyWal(db: SqliteFile): void {
+  db.pragma("wal_checkpoint(TRUNCATE)");
 }
 
 function migrate(db: SqliteFile): void {
@@ -104,5 +146,10 @@ function migrate(db: SqliteFile): void {
       db.exec(step);
       db.pragma(`user_version = ${version + 1}`);
     })();
+  }
+  // Pages freed before deletes overwrote their content may still hold it: rewritten once.
+  if (current > 0 && current < SECURE_DELETE_VERSION) {
+    db.exec("VACUUM");
+    emptyWal(db);
   }
 }

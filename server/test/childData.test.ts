@@ -1,8 +1,10 @@
 import assert from "node:assert/strict";
-import { existsSync, readdirSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, test } from "node:test";
-import { auth, call, ON_POSTGRES, register, serverForSuite, type TestServer } from "./helpers";
+import { deleteRace, promptRace } from "../../scripts/bench/deleteRace.mjs";
+import { DB_FILE_NAME } from "../src/db";
+import { auth, call, ON_POSTGRES, register, serverForSuite, type TestServer, withServer } from "./helpers";
 
 interface Child {
   id: string;
@@ -10,7 +12,7 @@ interface Child {
 }
 
 /** A child with everything the server can keep: a name, medal days, analytics and an unplayed reply. */
-async function busyChild(s: TestServer, name: string): Promise<Child & { reply: string }> {
+async function busyChild(s: TestServer, name: string): Promise<Child & { replies: string[]; reply: string }> {
   const anonymous = await register(s.api);
   const named = await call(`${s.api}user/register`, { body: {}, headers: { ...auth(anonymous), "x-name": name, "x-age": "2019" } });
   const child = { id: named.body.data._id as string, token: named.body.data.token as string };
@@ -19,15 +21,16 @@ async function busyChild(s: TestServer, name: string): Promise<Child & { reply: 
   }
   const events = [{ name: "screen_view", params: { screen_name: "Home" }, time: "2026-03-02T09:00:00Z" }];
   assert.equal((await call(`${s.api}analytics/events`, { body: { events, userId: child.id }, headers: auth(child) })).status, 200);
-  const reply = await call(`${s.api}prompt`, { body: { prompt: "hello" }, headers: { Authorization: `Bearer ${child.token}` } });
-  return { ...child, reply: reply.body.data.path as string };
+  const say = (prompt: string) => call(`${s.api}prompt`, { body: { prompt }, headers: { Authorization: `Bearer ${child.token}` } });
+  const replies = [await say("my cat is called Pebble"), await say("I live at 42 Willow Lane")].map((r) => r.body.data.path as string);
+  return { ...child, replies, reply: replies[1]! };
 }
 
 const TABLES = ON_POSTGRES
   ? "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public'"
   : "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'";
 
-/** Every row of every table of the server's database that holds `text` in any column. */
+/** Every table of the server's database with a row that holds `text` in any column, once per such row. */
 async function rowsNaming(s: TestServer, text: string): Promise<string[]> {
   const found: string[] = [];
   for (const { name } of await s.query<{ name: string }>(TABLES)) {
@@ -37,11 +40,19 @@ async function rowsNaming(s: TestServer, text: string): Promise<string[]> {
   return found;
 }
 
+/** The race's view of the server's database, through the test's own connection. */
+function reader(s: TestServer) {
+  return {
+    tables: async () => (await s.query<{ name: string }>(TABLES)).map((t) => t.name),
+    rows: (name: string) => s.query(`SELECT * FROM "${name}"`),
+  };
+}
+
 describe("user/data", () => {
   const s = serverForSuite();
   const audioFile = (reply: string) => path.join(s.config.dataDir, reply);
 
-  test("the export holds everything kept about the child, for the child's token only", async () => {
+  test("the export holds everything kept about the child, in every table and in memory, for the child's token only", async () => {
     const ada = await busyChild(s, "Ada");
     const other = await register(s.api);
     const res = await call(`${s.api}user/data`, { headers: auth(ada) });
@@ -53,12 +64,32 @@ describe("user/data", () => {
       data.medalDays.map((d: { kind: string }) => d.kind),
       ["visit", "voice"],
     );
-    assert.equal(data.analyticsEvents.count, 1);
     assert.deepEqual(data.analyticsEvents.events[0].params, { screen_name: "Home" });
     assert.deepEqual(
       data.replyAudio.map((r: { path: string }) => r.path),
-      [ada.reply],
+      ada.replies,
     );
+    // The conversation as the memory holds it: the child's words, Mipsy's and what she learnt.
+    const memory = await s.app.ctx.storage.conversations.get(ada.id);
+    assert.deepEqual(data.conversation, JSON.parse(JSON.stringify(memory)));
+    assert.deepEqual(
+      data.conversation.turns.map((t: { child: string }) => t.child),
+      ["my cat is called Pebble", "I live at 42 Willow Lane"],
+    );
+    assert.match(JSON.stringify(data.conversation.facts), /Pebble/);
+    // Every table that names the child is in the export, row for row: a table added without
+    // its part of the export fails here.
+    const exported: Record<string, number> = {
+      children: 1,
+      streak_events: data.medalDays.length,
+      analytics_events: data.analyticsEvents.count,
+      audio_files: data.replyAudio.length,
+      conversations: data.conversation === null ? 0 : 1,
+    };
+    const held: Record<string, number> = {};
+    for (const table of await rowsNaming(s, ada.id)) held[table] = (held[table] ?? 0) + 1;
+    for (const [table, rows] of Object.entries(held)) assert.equal(rows, exported[table], table);
+    assert.equal(data.analyticsEvents.count, 1);
     assert.ok(!JSON.stringify(data).includes(ada.token));
 
     const refusals: Record<string, string>[] = [
@@ -111,11 +142,63 @@ describe("user/data", () => {
       const refused = await call(`${s.api}${url}`, { ...init, headers: auth(ada) });
       assert.equal(refused.status, 401, url);
     }
-    // The old token neither renames nor revives the child: the update makes a new one.
+    // The old token neither renames nor revives the child, nor brings the name back as a new one.
+    const children = (await s.query("SELECT id FROM children")).length;
     const update = await call(`${s.api}user/register`, { body: {}, headers: { ...auth(ada), "x-name": "Ada", "x-age": "2019" } });
-    assert.notEqual(update.body.data._id, ada.id);
-    // A reply asked for with the old token is linked to nobody.
-    await call(`${s.api}prompt`, { body: { prompt: "hello" }, headers: { Authorization: `Bearer ${ada.token}` } });
+    assert.equal(update.status, 401);
+    assert.equal((await s.query("SELECT id FROM children")).length, children);
+    // Mipsy remembers nothing of Ada, and a reply asked for with the old token is linked to nobody.
+    assert.equal(await s.app.ctx.storage.conversations.get(ada.id), undefined);
+    assert.doesNotMatch(
+      (await call(`${s.api}prompt`, { body: { prompt: "what is my cat called" }, headers: { Authorization: `Bearer ${ada.token}` } })).body
+        .data.text,
+      /Pebble/,
+    );
     assert.deepEqual(await rowsNaming(s, ada.id), []);
   });
 });
+
+describe("deletes racing the child's own writes", () => {
+  const s = serverForSuite({ ANALYTICS_RATE_PER_MIN: "1000000", MAX_CONNECTIONS_PER_ADDRESS: "100000" });
+
+  test("the delete wins: no 500, no child back, no row left under a deleted id, and the losers refused", async () => {
+    const race = await deleteRace(s.api, reader(s), 100);
+    assert.equal(race.statuses.get(500), undefined, JSON.stringify([...race.statuses]));
+    assert.deepEqual([race.deleted, race.back, race.rowsLeft], [100, 0, 0]);
+    const others = [...race.statuses.keys()].filter((status) => status !== 200 && status !== 401);
+    assert.deepEqual(others, [], "every write either landed before the delete or was refused");
+    // Refused updates brought no name back under a new id either.
+    assert.deepEqual(await s.query("SELECT id FROM children"), []);
+  });
+
+  test("a prompt racing its child's delete answers a reply or a refusal, never a 500", async () => {
+    const { statuses, ids } = await promptRace(s.api, 30);
+    assert.deepEqual(
+      [...statuses.keys()].filter((status) => status !== 200 && status !== 401),
+      [],
+      JSON.stringify([...statuses]),
+    );
+    for (const id of ids) {
+      assert.equal(await s.app.ctx.storage.conversations.get(id), undefined);
+      assert.deepEqual(await rowsNaming(s, id), []);
+    }
+  });
+});
+
+test(
+  "after a delete and a clean stop, no byte of the SQLite files holds the child's id, name or words",
+  { skip: ON_POSTGRES ? "PostgreSQL keeps dead rows until a vacuum" : false },
+  async () => {
+    await withServer({}, async (s) => {
+      const gone = await busyChild(s, "Philippa");
+      const kept = await busyChild(s, "Bartholomew");
+      assert.equal((await call(`${s.api}user/data`, { method: "DELETE", body: {}, headers: auth(gone) })).status, 200);
+      await s.app.close();
+      const files = readdirSync(s.config.dataDir).filter((f) => f.startsWith(DB_FILE_NAME));
+      const bytes = Buffer.concat(files.map((f) => readFileSync(path.join(s.config.dataDir, f))));
+      for (const text of [gone.id, "Philippa", "Pebble", "Willow Lane"]) assert.equal(bytes.indexOf(text), -1, text);
+      // The check would see a kept child: the same bytes hold Bartholomew.
+      assert.notEqual(bytes.indexOf(kept.id), -1);
+    });
+  },
+);

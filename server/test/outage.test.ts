@@ -9,13 +9,15 @@ import { startCluster } from "../../scripts/lib/pgCluster.mjs";
 import { auth, call, ON_POSTGRES, register, withServer } from "./helpers";
 
 const MAIN = path.join(__dirname, "..", "src", "main.ts");
+// Every start here shares the cluster's one database, and with it the secret its children need.
+const SECRET = "one-secret-for-the-cluster";
 
 /** The server program started with `env`, to its end: what it printed. */
 function runMain(env: Record<string, string>) {
   const dataDir = mkdtempSync(path.join(tmpdir(), "mipsy-outage-"));
   try {
     return spawnSync(process.execPath, ["--import", "tsx", MAIN], {
-      env: { ...process.env, DATA_DIR: dataDir, PORT: "0", ...env },
+      env: { ...process.env, DATA_DIR: dataDir, PORT: "0", TOKEN_SECRET: SECRET, ...env },
       encoding: "utf8",
       timeout: 30_000,
     });
@@ -41,7 +43,7 @@ describe("a PostgreSQL database that fails", { skip: ON_POSTGRES ? false : "runs
   after(() => cluster?.stop());
 
   test("while running: requests answer the error envelope, and pass again once the database is back", async () => {
-    await withServer({ DATABASE_URL: cluster.url }, async (s) => {
+    await withServer({ DATABASE_URL: cluster.url, TOKEN_SECRET: SECRET }, async (s) => {
       const child = await register(s.api);
       cluster.halt();
       try {
@@ -88,7 +90,7 @@ describe("a PostgreSQL database that fails", { skip: ON_POSTGRES ? false : "runs
     await client.connect();
     try {
       // The server's own schema first, then a version from a newer server.
-      await withServer({ DATABASE_URL: cluster.url }, async () => {});
+      await withServer({ DATABASE_URL: cluster.url, TOKEN_SECRET: SECRET }, async () => {});
       await client.query("UPDATE schema_version SET version = 99");
       cases.push(["a newer schema", { DATABASE_URL: cluster.url }, /has schema version 99, newer than this server's \d+$/]);
       cases.push([

@@ -68,7 +68,9 @@ export function newConversation(): Conversation {
  */
 export interface ConversationMemory {
   get(childId: string): Promise<Conversation | undefined>;
+  /** Keeps the conversation; for a child whose data was deleted meanwhile, nothing is kept. */
   put(childId: string, conversation: Conversation): Promise<void>;
+  /** Drops the child's conversation for good: a reply still being made for them keeps nothing. */
   forget(childId: string): Promise<void>;
 }
 
@@ -81,6 +83,9 @@ interface Held {
   touched: number;
 }
 
+// Longer than any reply takes to make, so one under way for a deleted child finds its mark.
+const FORGOTTEN_MS = 10 * 60 * 1000;
+
 /**
  * Conversations in this process's memory only: the last MAX_TURNS turns, forgotten after
  * IDLE_FORGET_MS without a prompt, and at most `maxChildren` children (the longest idle go first).
@@ -89,6 +94,8 @@ interface Held {
 export class InMemoryConversations implements ConversationMemory {
   // A Map keeps insertion order; re-inserting on every write keeps the idlest child first.
   private readonly held = new Map<string, Held>();
+  /** Children forgotten lately, by when: a reply that was under way for one keeps nothing. */
+  private readonly forgotten = new Map<string, number>();
 
   constructor(
     private readonly maxChildren = MAX_CHILDREN,
@@ -107,6 +114,7 @@ export class InMemoryConversations implements ConversationMemory {
   }
 
   async put(childId: string, conversation: Conversation): Promise<void> {
+    if (this.forgotten.has(childId)) return;
     const kept = structuredClone(conversation);
     kept.turns = kept.turns.slice(-MAX_TURNS);
     this.held.delete(childId);
@@ -116,6 +124,13 @@ export class InMemoryConversations implements ConversationMemory {
 
   async forget(childId: string): Promise<void> {
     this.held.delete(childId);
+    const now = this.now();
+    for (const [id, at] of this.forgotten) {
+      if (now - at <= FORGOTTEN_MS) break;
+      this.forgotten.delete(id);
+    }
+    this.forgotten.delete(childId);
+    this.forgotten.set(childId, now);
   }
 
   get size(): number {

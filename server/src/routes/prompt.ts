@@ -1,9 +1,11 @@
 import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyRequest } from "fastify";
 import { tokenHolder } from "../auth";
+import { ChildGone } from "../childGone";
 import type { ReplyMaker } from "../companion/maker";
 import { ApiError, charLength, envelope, header, stripControlChars } from "../http";
 import { checkName } from "../names";
+import { childOwner } from "../tts/speech";
 
 const MAX_PROMPT_CHARS = 500;
 
@@ -27,9 +29,15 @@ export const promptRoutes: FastifyPluginAsyncTypebox<PromptOptions> = async (app
     }
     const childId = await tokenHolder(req, ctx);
     const text = await replies.reply({ prompt: stripControlChars(prompt), name: childName(req), childId });
-    const wav = await ctx.speech.speak(text, childId === undefined ? `address:${req.ip}` : `child:${childId}`);
-    // Linked to the child who asked, so deleting the child's data takes the file too.
-    const path = await ctx.storage.audio.save(wav, childId);
-    return envelope(true, { path, text }, "OK");
+    const wav = await ctx.speech.speak(text, childId === undefined ? `address:${req.ip}` : childOwner(childId));
+    try {
+      // Linked to the child who asked, so deleting the child's data takes the file too.
+      const path = await ctx.storage.audio.save(wav, childId);
+      return envelope(true, { path, text }, "OK");
+    } catch (e) {
+      // The child was deleted while the reply was made: what this reply left in memory goes too.
+      if (e instanceof ChildGone && childId !== undefined) ctx.storage.forgetting.forget(childId);
+      throw e;
+    }
   });
 };

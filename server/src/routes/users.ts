@@ -1,5 +1,5 @@
 import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { authenticatedChild, newChildId, signToken } from "../auth";
+import { newChildId, signedChild, signToken } from "../auth";
 import { EARLIEST_BIRTH_YEAR, latestBirthYear } from "../../../shared/childRules";
 import { ApiError, envelope, header } from "../http";
 import { checkName } from "../names";
@@ -38,9 +38,12 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const birthYear = parseBirthYear(age);
     const name = parseName(header(req, "x-name"));
     // Only the holder of a child's token may change that child; anyone else gets a new child.
-    // The update either changes the token holder's row or makes a new child.
-    const id = (await authenticatedChild(req, ctx)) ?? newChildId();
-    await storage.children.saveProfile(id, name, birthYear, now);
+    // A token of a child deleted since (or meanwhile) is refused: the update must not bring the
+    // child's name back under a new id.
+    const holder = signedChild(req, config.tokenSecret);
+    const id = holder ?? newChildId();
+    if (holder === undefined) await storage.children.registerWithProfile(id, name, birthYear, now);
+    else await storage.children.updateProfile(id, name, birthYear, now);
     return envelope(true, { _id: id, token: signToken(config.tokenSecret, id) }, "Profile updated");
   });
 };

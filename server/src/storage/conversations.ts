@@ -1,10 +1,12 @@
+import { ChildGone, whileChildExists } from "../childGone";
 import { type Conversation, type ConversationMemory, IDLE_FORGET_MS, MAX_TURNS } from "../companion/memory";
 import type { Db } from "./schema";
 
 /**
  * Conversations in the database, so a child's conversation follows them from one server process
  * to the next. The same bounds as in memory: the last MAX_TURNS turns, forgotten after
- * IDLE_FORGET_MS without a prompt (the sweep deletes them), and gone with the child's row.
+ * IDLE_FORGET_MS without a prompt (the sweep deletes them), and gone with the child's row, in
+ * the delete's own transaction.
  */
 export class DatabaseConversations implements ConversationMemory {
   constructor(
@@ -23,14 +25,22 @@ export class DatabaseConversations implements ConversationMemory {
     return row === undefined ? undefined : (JSON.parse(row.data) as Conversation);
   }
 
+  /** The row's foreign key keeps a deleted child's conversation from coming back. */
   async put(childId: string, conversation: Conversation): Promise<void> {
     const data = JSON.stringify({ ...conversation, turns: conversation.turns.slice(-MAX_TURNS) });
     const touched = this.now();
-    await this.db
-      .insertInto("conversations")
-      .values({ child_id: childId, data, touched_at: touched })
-      .onConflict((oc) => oc.column("child_id").doUpdateSet({ data, touched_at: touched }))
-      .execute();
+    try {
+      await whileChildExists(() =>
+        this.db
+          .insertInto("conversations")
+          .values({ child_id: childId, data, touched_at: touched })
+          .onConflict((oc) => oc.column("child_id").doUpdateSet({ data, touched_at: touched }))
+          .execute(),
+      );
+    } catch (e) {
+      // The reply still goes out or not as the rest of its request decides; its turn is not kept.
+      if (!(e instanceof ChildGone)) throw e;
+    }
   }
 
   async forget(childId: string): Promise<void> {

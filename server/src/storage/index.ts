@@ -1,4 +1,4 @@
-import { Kysely, SqliteDialect } from "kysely";
+import { Kysely, sql, SqliteDialect } from "kysely";
 import { AudioFiles, type ReplyAudio } from "../audioStore";
 import { AudioRows } from "../audioRows";
 import { AnalyticsStore } from "../analyticsStore";
@@ -8,8 +8,10 @@ import type { Config } from "../config";
 import { openDb } from "../db";
 import { DatabaseRateCounter, MemoryRateCounter, type RateCounter } from "../rateLimit";
 import { DatabaseConversations } from "./conversations";
+import { Forgetting, listenForDeletes } from "./forgetting";
 import { openPostgres } from "./postgres";
-import type { Tables } from "./schema";
+import type { Db, Tables } from "./schema";
+import { checkTokenSecret } from "./secretCheck";
 
 /**
  * All the server's state, behind one interface whichever engine holds it: SQLite in DATA_DIR for
@@ -23,6 +25,8 @@ export interface Storage {
   readonly audio: ReplyAudio;
   /** Where the companion keeps conversations: this process's memory, or the shared database. */
   readonly conversations: ConversationMemory;
+  /** What this process holds of children in memory; a delete in any process reaches it. */
+  readonly forgetting: Forgetting;
   /** A counter for one rate limit, named so that limits sharing a database keep apart. */
   rateCounter(name: string): RateCounter;
   /** Removes what expires besides reply audio and analytics (shared counters, conversations). */
@@ -30,41 +34,99 @@ export interface Storage {
   close(): Promise<void>;
 }
 
-function sqliteStorage(config: Config): Storage {
+/** The storage once the token secret passed its check; closed again when it did not. */
+async function checked(storage: Storage, db: Db, config: Config): Promise<Storage> {
+  try {
+    await checkTokenSecret(db, config);
+  } catch (e) {
+    await storage.close();
+    throw e;
+  }
+  return storage;
+}
+
+function sqliteStorage(config: Config): Promise<Storage> {
   const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: openDb(config.dataDir) }) });
   const audio = new AudioFiles(config.dataDir, db, config.audioTtlS * 1000);
-  return {
+  const conversations = new InMemoryConversations();
+  const forgetting = new Forgetting();
+  const storage: Storage = {
     engine: "sqlite",
-    children: new ChildData(db, audio),
+    children: new ChildData(db, audio, {
+      engine: "sqlite",
+      conversations,
+      forgetting,
+      // The write-ahead log's older frames still hold the rows as they were: the log is
+      // checkpointed into the database (whose deleted content is zeros) and emptied.
+      afterDelete: async () => {
+        await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(db);
+      },
+    }),
     analytics: new AnalyticsStore(db, config.analyticsRetentionDays),
     audio,
-    conversations: new InMemoryConversations(),
+    conversations,
+    forgetting,
     rateCounter: () => new MemoryRateCounter(),
     sweep: async () => {},
     close: () => db.destroy(),
   };
+  return checked(storage, db, config);
+}
+
+/** The tables whose rows hold a child's name or words; dead row versions stay in them until a vacuum. */
+const WORD_TABLES = "children, streak_events, analytics_events, audio_files, conversations";
+
+/**
+ * Vacuums without waiting: a table another process is vacuuming is skipped. Every prompt leaves
+ * a dead version of its child's conversation behind, so that table goes every sweep; the others
+ * after this process deleted a child.
+ */
+async function vacuum(db: Db, tables: string): Promise<void> {
+  await sql.raw(`VACUUM (SKIP_LOCKED) ${tables}`).execute(db);
 }
 
 async function postgresStorage(url: string, config: Config, onIdleError: (e: Error) => void): Promise<Storage> {
   const { db, quick, close } = await openPostgres(url, onIdleError);
   const audio = new AudioRows(quick, config.audioTtlS * 1000);
   const conversations = new DatabaseConversations(quick);
-  return {
+  const forgetting = new Forgetting();
+  forgetting.hold((childId) => audio.forget(childId));
+  const stopListening = listenForDeletes(url, forgetting, onIdleError);
+  let deletedSinceVacuum = false;
+  const storage: Storage = {
     engine: "postgres",
-    children: new ChildData(db, audio),
+    children: new ChildData(db, audio, {
+      engine: "postgres",
+      conversations,
+      forgetting,
+      afterDelete: () => {
+        deletedSinceVacuum = true;
+      },
+    }),
     analytics: new AnalyticsStore(db, config.analyticsRetentionDays),
     audio,
     conversations,
+    forgetting,
     rateCounter: (name) => new DatabaseRateCounter(quick, name),
     sweep: async () => {
       await DatabaseRateCounter.sweep(quick);
       await conversations.sweep();
+      const tables = deletedSinceVacuum ? WORD_TABLES : "conversations";
+      deletedSinceVacuum = false;
+      await vacuum(quick, tables);
     },
-    close,
+    close: async () => {
+      await stopListening();
+      await close();
+    },
   };
+  return checked(storage, db, config);
 }
 
-/** Opens (and migrates) the engine the settings name; a database that cannot be used stops the start. */
+/**
+ * Opens (and migrates) the engine the settings name; a database that cannot be used, or whose
+ * children were signed with another token secret, stops the start.
+ */
 export async function openStorage(config: Config, onIdleError: (e: Error) => void): Promise<Storage> {
   return config.databaseUrl === undefined ? sqliteStorage(config) : postgresStorage(config.databaseUrl, config, onIdleError);
 }

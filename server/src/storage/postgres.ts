@@ -82,6 +82,19 @@ const MIGRATIONS: string[] = [
     toast.autovacuum_vacuum_scale_factor = 0, toast.autovacuum_vacuum_threshold = 1000, toast.autovacuum_vacuum_cost_delay = 0
   );
   `,
+  // Analytics belong to their child like every other row, so no batch can land under a child
+  // that is gone; events left under ids no child holds any more could be neither exported nor
+  // deleted, and go now. server_state keeps what the server checks at start, such as which
+  // secret signed its tokens.
+  `
+  DELETE FROM analytics_events a
+    WHERE a.user_id IS NOT NULL AND NOT EXISTS (SELECT 1 FROM children c WHERE c.id = a.user_id);
+  ALTER TABLE analytics_events ADD FOREIGN KEY (user_id) REFERENCES children(id);
+  CREATE TABLE server_state (
+    key         text PRIMARY KEY,
+    value       text NOT NULL
+  );
+  `,
 ];
 
 /** Serialises schema steps when several processes start at once. */

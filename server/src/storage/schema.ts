@@ -1,7 +1,7 @@
 import type { ColumnType, Generated, Kysely } from "kysely";
 
 /**
- * The tables as the queries see them. Both engines hold the first four with the same columns;
+ * The tables as the queries see them. Both engines hold the first four and server_state with the same columns;
  * what only PostgreSQL holds (reply audio itself, conversations, rate-limit counters) is what
  * one process keeps in files or in its own memory on SQLite.
  */
@@ -43,6 +43,11 @@ export interface Tables {
     /** The conversation as JSON. */
     data: string;
     touched_at: number;
+  };
+  /** What the server checks at start, by name (the token secret's check value). */
+  server_state: {
+    key: string;
+    value: string;
   };
   /** PostgreSQL only: fixed one-minute windows, `minute` counted from the epoch. */
   rate_limits: {

@@ -49,6 +49,7 @@ export const appContext = fp<ContextOptions>(
       analyticsLimiter: limiter("analytics", config.analyticsRatePerMin),
     };
     app.decorate("ctx", ctx);
+    storage.forgetting.hold((childId) => ctx.speech.forget(childId));
 
     const every = (ms: number, what: string, sweep: () => unknown) => {
       const run = async () => {
