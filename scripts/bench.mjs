@@ -1,5 +1,6 @@
 // `npm run bench`: start-up against a baseline, the server's prompt latency, the voice turn,
-// the slow-socket flood, and throughput for many families (SQLite and PostgreSQL, 1 and 4 processes).
+// the slow-socket flood, throughput for many families (SQLite and PostgreSQL, 1 and 4 processes),
+// and deletes racing a child's own writes on the same three.
 // Figures and PASS/FAIL lines only; the exit code is non-zero only when a benchmark crashed.
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
@@ -7,6 +8,7 @@ import { join } from "node:path";
 import { firstScreenBench } from "./bench/first-screen.mjs";
 import { floodBench } from "./bench/flood.mjs";
 import { buildApp, runToEnd, startCompanion, stopAll, tempDir } from "./bench/processes.mjs";
+import { raceBench } from "./bench/race.mjs";
 import { collectVerdicts, failed, goal, goalMs, ms, section, summary, table } from "./bench/report.mjs";
 import { scaleBench } from "./bench/scale.mjs";
 import { ROOT } from "./lib/webBuild.mjs";
@@ -88,6 +90,7 @@ const BENCHES = [
   ["Voice turn", voiceTurnBench],
   ["Slow-socket flood", slowSocketBench],
   ["Many families: SQLite and PostgreSQL, 1 and 4 processes", scaleBench],
+  ["A parent's delete racing the child's writes", raceBench],
 ];
 
 for (const signal of ["SIGINT", "SIGTERM"]) {
