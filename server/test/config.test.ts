@@ -156,6 +156,46 @@ function corruptDatabase(dir: string): void {
   closeSync(fd);
 }
 
+test("a database from before every row had its child: orphaned events go, and what earlier deletes left is overwritten", () => {
+  const dir = fresh();
+  openDb(dir).close();
+  const file = path.join(dir, DB_FILE_NAME);
+  const kept = "a".repeat(32);
+  const old = new Database(file);
+  // As the third schema step left it: analytics without a foreign key, deleted content left in place.
+  old.exec(`
+    DROP TABLE server_state;
+    DROP TABLE analytics_events;
+    CREATE TABLE analytics_events (id INTEGER PRIMARY KEY AUTOINCREMENT, received_at TEXT NOT NULL, session_id TEXT NOT NULL,
+      user_id TEXT, name TEXT NOT NULL, params TEXT, time TEXT NOT NULL, anonymous_id TEXT);
+    INSERT INTO children (id, name, created_at, updated_at) VALUES ('${kept}', 'Kept', '', ''), ('${"d".repeat(32)}', 'Deleted Dorothea', '', '');
+    DELETE FROM children WHERE name = 'Deleted Dorothea';
+    INSERT INTO analytics_events (received_at, session_id, user_id, name, params, time) VALUES
+      ('', '', '${kept}', 'screen_view', NULL, ''), ('', '', NULL, 'screen_view', NULL, ''),
+      ('', '', '${"b".repeat(32)}', 'orphaned_event', '{"words":"Orphaned words"}', '');
+  `);
+  old.pragma("user_version = 3");
+  old.close();
+  assert.ok(readFileSync(file).includes("Deleted Dorothea"), "the old file still holds a deleted row");
+
+  const db = openDb(dir);
+  try {
+    assert.deepEqual(db.prepare("SELECT user_id FROM analytics_events ORDER BY id").pluck().all(), [kept, null]);
+    assert.throws(
+      () =>
+        db
+          .prepare("INSERT INTO analytics_events (received_at, session_id, user_id, name, time) VALUES ('', '', ?, 'x', '')")
+          .run("c".repeat(32)),
+      /FOREIGN KEY/,
+    );
+    assert.equal(db.pragma("secure_delete", { simple: true }), 1);
+  } finally {
+    db.close();
+  }
+  const bytes = readFileSync(file);
+  for (const text of ["Deleted Dorothea", "Orphaned words", "b".repeat(32)]) assert.equal(bytes.indexOf(text), -1, text);
+});
+
 test("a damaged database stops the start with one line naming the file; a first start creates it", () => {
   const cases: [string, (dir: string, file: string) => void, RegExp][] = [
     ["empty file", (_d, f) => writeFileSync(f, ""), /is empty \(0 bytes\)/],
