@@ -112,6 +112,14 @@ test("delete removes the child on the server and the device, then the app starts
   expect(db.prepare("SELECT id FROM children WHERE id = ?").get(fresh.id)).toBeDefined();
   const old = await fetch(`${app.url}api/user/awards`, { headers: { "x-user-id": ada.id, Authorization: `Bearer ${ada.token}` } });
   expect(old.status).toBe(401);
+
+  // The app's history starts afresh: Back through the entries from before the delete stays in onboarding.
+  for (let i = 0; i < 2; i++) {
+    await page.goBack();
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(page.getByLabel("Next")).toBeVisible();
+    await expect(page.getByPlaceholder("Enter Name")).toHaveCount(0);
+  }
 });
 
 test("a failed delete keeps everything on the device and says so", async ({ page, app }) => {

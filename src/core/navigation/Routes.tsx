@@ -1,5 +1,6 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { useAppStore } from "#/core/AppStore";
 import { Splash } from "#/core/Splash";
 import { lazyScreen } from "./lazyScreen";
 import { LINKING, navigationRef } from "./linking";
@@ -20,8 +21,10 @@ const SharingScreen = lazyScreen(async () => (await import("#/trophy/screens")).
 const GrownUps = lazyScreen(async () => (await import("#/grownups/GrownUpsScreen")).GrownUps);
 
 export function Routes() {
+  // A new run mounts a new container, whose history knows nothing of the last one's screens.
+  const run = useAppStore((s) => s.run);
   return (
-    <NavigationContainer ref={navigationRef} linking={LINKING} onStateChange={reportScreenView}>
+    <NavigationContainer key={run} ref={navigationRef} linking={LINKING} onStateChange={reportScreenView}>
       <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Splash" component={Splash} />
         <Stack.Screen name="Login" component={Login} />
