@@ -1,4 +1,5 @@
-// The Profile tab: the grown-up changes the child's name and birth year.
+// The Profile tab: the grown-up changes the child's name and birth year, on the device and on
+// Mipsy's server; the screen says saved only once the server has taken them.
 import { useNavigation } from "@react-navigation/native";
 import { useEffect, useRef, useState } from "react";
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from "react-native";
@@ -13,6 +14,7 @@ import { AlertModal } from "#/core/ui/AlertModal";
 import { COLUMN_MAX_WIDTH, useNarrowColumn } from "#/core/ui/windowSize";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import { TAB_BAR_HEIGHT } from "#/core/ui/tabBar";
+import { sendAndKeepChildDetails } from "#/core/childDetails";
 import { useChildRecord } from "#/core/useChildRecord";
 import { useTabBarHidden } from "#/core/useTabBarHidden";
 import { identifyForAnalytics } from "#/core/analyticsIdentity";
@@ -26,6 +28,16 @@ const store = new LocalStore();
 
 /** How long the note that the details were saved stays. */
 export const SAVED_NOTE_MS = 3000;
+
+const SAVED = "Saved! Mipsy knows the new details.";
+/** What the grown-up is told when the server did not take the new details; the form keeps them. */
+export const NOT_SAVED = {
+  unreachable:
+    "Mipsy’s server couldn’t be reached, so the new details aren’t saved there yet. Your changes are still here: check the internet connection and press Submit again.",
+  refused: "Mipsy’s server didn’t take the new details just now. Your changes are still here: please press Submit again in a little while.",
+} as const;
+
+type Note = { kind: "saved"; text: string } | { kind: "problem"; text: string };
 
 // The grass picture is 1080 x 260, drawn 90 high.
 const GRASS_HEIGHT = 90;
@@ -55,19 +67,35 @@ export function Profile() {
   const [ageAlert, setAgeAlert] = useState(false);
   const narrow = useNarrowColumn();
 
-  const [saved, setSaved] = useState(false);
-  const savedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [note, setNote] = useState<Note | undefined>(undefined);
+  const noteTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const sending = useRef(false);
   // The alert is drawn inside the screen; the floating tab bar would sit on top of it.
   useTabBarHidden(ageAlert);
-  useEffect(() => () => clearTimeout(savedTimer.current), []);
+  useEffect(() => () => clearTimeout(noteTimer.current), []);
 
-  const showSaved = () => {
-    clearTimeout(savedTimer.current);
-    setSaved(true);
-    savedTimer.current = setTimeout(() => setSaved(false), SAVED_NOTE_MS);
+  const showNote = (shown: Note | undefined) => {
+    clearTimeout(noteTimer.current);
+    setNote(shown);
+    if (shown?.kind === "saved") noteTimer.current = setTimeout(() => setNote(undefined), SAVED_NOTE_MS);
+  };
+
+  /** The server takes the details, or the grown-up is told why not; the edit stays either way. */
+  const sendToServer = async (record: UserInfo): Promise<boolean> => {
+    let sent: UserInfo | undefined;
+    try {
+      sent = await sendAndKeepChildDetails(record);
+    } catch (e) {
+      log.warn("Profile not sent:", e);
+      showNote({ kind: "problem", text: NOT_SAVED.unreachable });
+      return false;
+    }
+    if (!sent) showNote({ kind: "problem", text: NOT_SAVED.refused });
+    return sent !== undefined;
   };
 
   const handleFormSubmit = async (values: FormValues) => {
+    if (sending.current) return;
     try {
       const currentYear = currentLocalYear();
       const check = checkBirthYear(values.birth_year, currentYear);
@@ -79,16 +107,22 @@ export function Profile() {
         else setAgeAlert(true);
         return;
       }
-      const record = mergeUserInfo(await store.getItem(USER_INFO), values, check.year);
+      // Kept as not yet sent: if the server cannot take it now, the next start-up sends it.
+      const record: UserInfo = { ...mergeUserInfo(await store.getItem(USER_INFO), values, check.year), updated: false };
       const name = String(record.name);
       await identifyForAnalytics(store, record);
       await analytics.setUserProperties({ birthYear: String(check.year), name });
       await analytics.logSelectContent({ content_type: "profile_info_updated", item_id: "user_info" });
       await store.setItem(USER_INFO, record);
-      showSaved();
+      sending.current = true;
+      showNote(undefined);
+      if (!(await sendToServer(record))) return;
+      showNote({ kind: "saved", text: SAVED });
       navigation.navigate("Home");
     } catch (e) {
       log.error("Error storing data:", e);
+    } finally {
+      sending.current = false;
     }
   };
 
@@ -114,9 +148,9 @@ export function Profile() {
             <FormField name="Submit" type="submit" label="" />
           </AForm>
         ) : null}
-        {saved ? (
-          <Text style={styles.saved} accessibilityLiveRegion="polite" accessibilityRole="alert">
-            Saved! Mipsy knows the new details.
+        {note ? (
+          <Text style={[styles.note, note.kind === "problem" && styles.problem]} accessibilityLiveRegion="polite" accessibilityRole="alert">
+            {note.text}
           </Text>
         ) : null}
         <GrownUpsEntry />
@@ -157,5 +191,6 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     overflow: "hidden",
   },
-  saved: { marginTop: 16, textAlign: "center", fontFamily: FONTS.BALOO_BOLD, fontSize: 18, color: COLORS.DARK_GREEN },
+  note: { marginTop: 16, textAlign: "center", fontFamily: FONTS.BALOO_BOLD, fontSize: 18, color: COLORS.DARK_GREEN },
+  problem: { color: COLORS.DARK_RED },
 });

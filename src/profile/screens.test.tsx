@@ -10,9 +10,10 @@ import { analyticsFake } from "#/core/platform/analytics/analytics.fake";
 import { testLog as lines } from "#/test/log";
 import { storeTexts } from "#/test/storage";
 import { renderRoutes, standIn } from "#/test/navigation";
+import { ok, server, type StubAnswer } from "#/test/stubServer";
 import { DropdownActionSheet } from "./DropdownActionSheet";
 import { Login } from "./LoginScreen";
-import { Profile, SAVED_NOTE_MS } from "./ProfileScreen";
+import { NOT_SAVED, Profile, SAVED_NOTE_MS } from "./ProfileScreen";
 
 registerSheet(ACTION_SHEET.DROPDOWN, DropdownActionSheet);
 
@@ -148,6 +149,10 @@ it.each([
 });
 
 describe("Profile", () => {
+  const taken = () => ok({ _id: "abc123", token: "abc123.signed" }, "Profile updated");
+  beforeEach(() => server.on("POST", "user/register", taken));
+  const SAVED = "Saved! Mipsy knows the new details.";
+
   it("shows the stored child and opens the sheet on the stored year, scrolled to it", async () => {
     const scroll = jest.spyOn(FlatList.prototype, "scrollToIndex");
     await openOn("Profile", sam);
@@ -159,16 +164,55 @@ describe("Profile", () => {
     await wait(250); // the slide-in ends
   });
 
-  it("says the details were saved, for a moment", async () => {
+  it("sends the new details with the child's token, and says saved, for a moment, only once the server took them", async () => {
     await storeTexts({ [USER_INFO]: encodeValue(sam) });
+    await store.setItem(ACCESS_TOKEN, "abc123.signed");
+    let answer: (a: StubAnswer) => void = () => {};
+    server.on("POST", "user/register", () => new Promise<StubAnswer>((done) => (answer = done)));
     // As in the tab bar, where going Home keeps the Profile tab in front.
     renderRoutes({ Home: Profile });
     fireEvent.changeText(await screen.findByPlaceholderText("Enter Name"), "Zoë");
     await submit("Submit");
-    expect(await screen.findByText("Saved! Mipsy knows the new details.")).toBeTruthy();
-    expect(await stored()).toEqual({ ...sam, name: "Zoë" });
+    await waitFor(() => expect(server.requests("POST", "user/register")).toHaveLength(1));
+    const sent = server.requests("POST", "user/register")[0]!.headers;
+    expect([sent["x-user-id"], sent["x-name"], sent["x-age"], sent.authorization]).toEqual([
+      "abc123",
+      encodeURIComponent("Zoë"),
+      String(Y - 8),
+      "Bearer abc123.signed",
+    ]);
+    expect(screen.queryByText(SAVED)).toBeNull();
+
+    answer(taken());
+    expect(await screen.findByText(SAVED)).toBeTruthy();
+    expect(await stored()).toEqual({ ...sam, name: "Zoë", updated: true });
     await wait(SAVED_NOTE_MS);
-    expect(screen.queryByText("Saved! Mipsy knows the new details.")).toBeNull();
+    expect(screen.queryByText(SAVED)).toBeNull();
+  });
+
+  it.each<[string, StubAnswer, string]>([
+    ["cannot be reached", "hang-up", NOT_SAVED.unreachable],
+    [
+      "refuses the update",
+      { status: 401, body: { success: false, data: null, message: "Signature verification failed" } },
+      NOT_SAVED.refused,
+    ],
+  ])("when the server %s, says so, keeps the edit to send again and stays", async (_label, failure, text) => {
+    server.on("POST", "user/register", () => failure);
+    await openOn("Profile", sam);
+    fireEvent.changeText(screen.getByPlaceholderText("Enter Name"), "Zoë");
+    await submit("Submit");
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText(SAVED)).toBeNull();
+    expect(screen.queryByText("Home screen")).toBeNull();
+    // On the device as not yet sent, so the next start-up sends it if the grown-up does not.
+    expect(await stored()).toEqual({ ...sam, name: "Zoë", updated: false });
+    expect(screen.getByPlaceholderText("Enter Name").props.value).toBe("Zoë");
+
+    server.on("POST", "user/register", taken);
+    await submit("Submit");
+    expect(await screen.findByText("Home screen")).toBeTruthy();
+    expect(await stored()).toEqual({ ...sam, name: "Zoë", updated: true });
   });
 
   it("stores a new name, keeping id and updated, reports it and goes Home", async () => {

@@ -1,26 +1,16 @@
 // Makes sure the child has a record (registering anonymously when there is none), sends the
 // name and birth year once, and picks the first real screen.
 import { childNameProblem } from "../../../shared/childRules";
-import type { ApiResponse } from "#/core/api/ApiClient";
-import { registerAnonymously, sendChildDetails, type RegisterData } from "#/core/api/register";
+import { registerAnonymously } from "#/core/api/register";
+import { keepToken, registeredId, sendAndKeepChildDetails } from "#/core/childDetails";
 import { birthYearText, hasValue, type UserInfo } from "#/core/childRecord";
-import { ACCESS_TOKEN, SHOW_ONBOARDING, USER_INFO } from "#/core/constants";
+import { SHOW_ONBOARDING, USER_INFO } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
 import { analytics } from "#/core/platform/analytics";
 import { identifyForAnalytics } from "#/core/analyticsIdentity";
 
 export type FirstScreen = "OnBoarding" | "Login" | "Home";
-
-function registeredId(res: ApiResponse<RegisterData> | undefined): string | undefined {
-  const id = res?.data?._id;
-  return res?.success === true && typeof id === "string" && id !== "" ? id : undefined;
-}
-
-async function keepToken(res: ApiResponse<RegisterData> | undefined): Promise<void> {
-  const token = res?.data?.token;
-  if (typeof token === "string" && token !== "") await store.setItem(ACCESS_TOKEN, token);
-}
 
 const store = new LocalStore();
 
@@ -47,20 +37,7 @@ export async function getUserData(goToScreen: (route: FirstScreen) => void): Pro
 
     // A name the server would refuse (spaces only, say) is no name: the grown-up is asked again.
     const complete = typeof record.name === "string" && !childNameProblem(record.name) && hasValue(record.birth_year);
-    if (complete && record.updated !== true) {
-      log.info("Sending header-only update to /user/register");
-      const res = await sendChildDetails(record);
-      log.info("Header update response:", res);
-      if (res?.success === true) {
-        await keepToken(res);
-        // A reply without an id keeps the one we have rather than losing it.
-        record = { ...record, id: registeredId(res) ?? record.id, updated: true };
-        await store.setItem(USER_INFO, record);
-        log.info("User info marked as updated in storage.");
-      } else {
-        log.warn("Header update failed:", res?.message);
-      }
-    }
+    if (complete && record.updated !== true) record = (await sendAndKeepChildDetails(record)) ?? record;
 
     const onboarding = await store.getItem(SHOW_ONBOARDING);
     log.info("SHOW_ONBOARDING:", onboarding);

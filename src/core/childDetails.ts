@@ -1,0 +1,42 @@
+// The child's name and birth year sent to the server (the header-only update), and what the
+// server answers kept: the start-up sends them once they are known, the Profile screen whenever
+// the grown-up changes them.
+import { sendChildDetails, type RegisterData } from "#/core/api/register";
+import type { ApiResponse } from "#/core/api/ApiClient";
+import type { UserInfo } from "#/core/childRecord";
+import { ACCESS_TOKEN, USER_INFO } from "#/core/constants";
+import { LocalStore } from "#/core/LocalStore";
+import { log } from "#/core/log";
+
+const store = new LocalStore();
+
+export function registeredId(res: ApiResponse<RegisterData> | undefined): string | undefined {
+  const id = res?.data?._id;
+  return res?.success === true && typeof id === "string" && id !== "" ? id : undefined;
+}
+
+export async function keepToken(res: ApiResponse<RegisterData> | undefined): Promise<void> {
+  const token = res?.data?.token;
+  if (typeof token === "string" && token !== "") await store.setItem(ACCESS_TOKEN, token);
+}
+
+/**
+ * Sends the record's details. Once the server has taken them, keeps its token and id and marks
+ * the record as sent, and answers the record as stored; answers undefined when the server said
+ * no. Rejects, as the API client does, when the server could not be reached.
+ */
+export async function sendAndKeepChildDetails(record: UserInfo): Promise<UserInfo | undefined> {
+  log.info("Sending header-only update to /user/register");
+  const res = await sendChildDetails(record);
+  log.info("Header update response:", res);
+  if (res?.success !== true) {
+    log.warn("Header update failed:", res?.message);
+    return undefined;
+  }
+  await keepToken(res);
+  // A reply without an id keeps the one we have rather than losing it.
+  const sent: UserInfo = { ...record, id: registeredId(res) ?? record.id, updated: true };
+  await store.setItem(USER_INFO, sent);
+  log.info("User info marked as updated in storage.");
+  return sent;
+}
