@@ -71,9 +71,18 @@ test("the Grown-ups screen opens only through the parental gate; a wrong answer 
   await expect(page.getByPlaceholder("Enter Name")).toBeVisible();
 });
 
-test("the download is a JSON file named after the child with what the server keeps", async ({ page, app }) => {
+test("the download is a JSON file named after the child with what the server keeps, the talk Mipsy remembers included", async ({
+  page,
+  app,
+}) => {
   const ada = await registeredChild(page, app);
+  await fetch(`${app.url}api/prompt`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Authorization: `Bearer ${ada.token}` },
+    body: JSON.stringify({ prompt: "my cat is called Pebble" }),
+  });
   await openGrownUps(page, app);
+  await expect(page.getByText("Remembered right now: the last turn")).toBeVisible();
   const download = page.waitForEvent("download");
   await page.getByRole("button", { name: "Download my child’s data" }).click();
   const file = await download;
@@ -81,7 +90,31 @@ test("the download is a JSON file named after the child with what the server kee
   const data = JSON.parse(readFileSync((await file.path())!, "utf8"));
   expect(data.child).toMatchObject({ id: ada.id, name: "Ada", birthYear: 2019 });
   expect(data.analyticsEvents.count).toEqual(expect.any(Number));
+  expect(data.conversation.turns[0].child).toBe("my cat is called Pebble");
   await expect(page.getByText("Your copy is ready: little-mipsy-ada.json")).toBeVisible();
+});
+
+test("a Profile edit reaches the server, so the parent's copy has it; one that cannot be sent says so and is kept", async ({
+  page,
+  app,
+}) => {
+  const ada = await registeredChild(page, app);
+  const kept = () => app.db().prepare("SELECT name, birth_year FROM children WHERE id = ?").get(ada.id);
+  await page.goto(app.url);
+  await page.getByRole("tab", { name: "Profile" }).click();
+  await page.route("**/api/user/register", (route) => route.abort());
+  await page.getByPlaceholder("Enter Name").fill("Adeline");
+  await page.getByRole("button", { name: "Submit" }).click();
+  await expect(page.getByText(/^Mipsy’s server couldn’t be reached, so the new details aren’t saved there yet\./)).toBeVisible();
+  await expect(page.getByText("Saved! Mipsy knows the new details.")).toHaveCount(0);
+  expect(kept()).toEqual({ name: "Ada", birth_year: 2019 });
+
+  await page.unroute("**/api/user/register");
+  await page.getByRole("button", { name: "Submit" }).click();
+  await expect(page.getByText("Saved! Mipsy knows the new details.")).toBeVisible();
+  expect(kept()).toEqual({ name: "Adeline", birth_year: 2019 });
+  const copy = await fetch(`${app.url}api/user/data`, { headers: { "x-user-id": ada.id, Authorization: `Bearer ${ada.token}` } });
+  expect(((await copy.json()) as { data: { child: { name: string } } }).data.child.name).toBe("Adeline");
 });
 
 test("delete removes the child on the server and the device, then the app starts again with a new child", async ({ page, app }) => {

@@ -21,7 +21,7 @@ export function DeleteConfirmDialog({ isVisible, childName, onCancel, onConfirm 
         </View>
         <View style={styles.body}>
           <Text style={styles.text}>
-            {`This deletes ${whose} data on Mipsy’s server and on this device: name, birth year, day counts, medals and usage events. It cannot be undone. Little Mipsy then starts again from the beginning.`}
+            {`This deletes ${whose} data on Mipsy’s server and on this device: name, birth year, day counts, medals, usage events and what Mipsy remembers of the talk. It cannot be undone. Little Mipsy then starts again from the beginning.`}
           </Text>
           <WideButton text="Yes, delete everything" tone="danger" onPress={onConfirm} />
           <WideButton text="No, keep it" onPress={onCancel} />

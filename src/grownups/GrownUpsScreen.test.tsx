@@ -8,7 +8,16 @@ import { ok, server, type StubAnswer } from "#/test/stubServer";
 import { GrownUps } from "./GrownUpsScreen";
 
 const store = new LocalStore();
-const EXPORT = { child: { id: "child-1", name: "Ada", birthYear: 2019 }, medalDays: [], analyticsEvents: { count: 4, events: [] } };
+const TALK = [
+  { child: "my cat is called Pebble", mipsy: "Pebble is a lovely name for a cat!" },
+  { child: "she is black", mipsy: "A black cat, how lovely." },
+];
+const EXPORT = {
+  child: { id: "child-1", name: "Ada", birthYear: 2019 },
+  medalDays: [],
+  analyticsEvents: { count: 4, events: [] },
+  conversation: { turns: TALK, facts: { pets: { cat: "Pebble" } } },
+};
 
 async function showScreen(deleteAnswer: StubAnswer = ok({ _id: "child-1" }, "Deleted")) {
   server.on("GET", "user/data", () => ok(EXPORT));
@@ -29,6 +38,18 @@ beforeEach(async () => {
   await store.setItem(USER_INFO, { id: "child-1", name: "Ada", birth_year: 2019, updated: true });
   await store.setItem(ACCESS_TOKEN, "token-1");
   await store.setItem(CHECKIN_DAY_KEY, 3);
+});
+
+it("says what Mipsy remembers of the talk, for how long, how much right now, and that a delete ends it", async () => {
+  await showScreen();
+  for (const text of [
+    "What Ada says to Mipsy and what she answers: the last 20 turns, so she can carry on the talk",
+    "What Ada tells her: pets, brothers and sisters, friends and favourite things",
+    "Mipsy forgets all of it 30 minutes after the last talk, and at once when you delete your child’s data",
+    "Remembered right now: the last 2 turns",
+  ])
+    expect(screen.getByText(text)).toBeTruthy();
+  expect(screen.queryByText("What Ada says to Mipsy")).toBeNull();
 });
 
 it("offers the server's export as a JSON file named after the child", async () => {

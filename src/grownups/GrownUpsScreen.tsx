@@ -14,6 +14,9 @@ import { useChildData, type ServerCopy } from "./useChildData";
 import { DEFAULT_BEDTIME, useTalkingTimeSettings } from "./useTalkingTimeSettings";
 
 const BEDTIME_STEP_MINUTES = 15;
+// What the server's conversation memory holds, and for how long after the last prompt.
+const REMEMBERED_TURNS = 20;
+const FORGET_AFTER_MINUTES = 30;
 
 const LIMIT_OPTIONS = TALK_LIMIT_CHOICES.map((minutes) => ({ value: minutes, text: minutes === 0 ? "Off" : `${minutes} min` }));
 const BEDTIME_OPTIONS = [
@@ -31,6 +34,23 @@ function usageText(copy: ServerCopy): string {
       return "App usage events (which screens were opened, which buttons were pressed): the server could not be asked for the count just now";
     case "none":
       return "App usage events (which screens were opened, which buttons were pressed): none yet";
+  }
+}
+
+/** How much of the talk the server holds now, from the export. */
+function rememberedText(copy: ServerCopy): string {
+  switch (copy.state) {
+    case "loading":
+      return "Remembered right now: checking…";
+    case "failed":
+      return "Remembered right now: the server could not be asked just now";
+    case "none":
+      return "Remembered right now: nothing";
+    case "ready": {
+      const held = copy.data.conversation?.turns;
+      const turns = Array.isArray(held) ? held.length : 0;
+      return turns === 0 ? "Remembered right now: nothing" : `Remembered right now: the last ${turns === 1 ? "turn" : `${turns} turns`}`;
+    }
   }
 }
 
@@ -78,12 +98,17 @@ export function GrownUps({ navigation }: StackScreenProps<"GrownUps">) {
               ]}
             />
             <FactList
-              title="Never kept"
+              title="Remembered for a short while, on Mipsy’s server"
               facts={[
-                "Recordings of your child’s voice",
-                `What ${child} says to Mipsy`,
-                "Mipsy’s spoken replies: each one is deleted after it plays",
+                `What ${child} says to Mipsy and what she answers: the last ${REMEMBERED_TURNS} turns, so she can carry on the talk`,
+                `What ${child} tells her: pets, brothers and sisters, friends and favourite things`,
+                `Mipsy forgets all of it ${FORGET_AFTER_MINUTES} minutes after the last talk, and at once when you delete your child’s data`,
+                rememberedText(data.serverCopy),
               ]}
+            />
+            <FactList
+              title="Never kept"
+              facts={["Recordings of your child’s voice", "Mipsy’s spoken replies: each one is deleted after it plays"]}
             />
           </Card>
 
@@ -119,6 +144,7 @@ export function GrownUps({ navigation }: StackScreenProps<"GrownUps">) {
 
           <Card title="Your child’s data">
             <Body>Download a copy of everything Mipsy’s server keeps about your child, or delete it all, here and on the server.</Body>
+            <Body>The copy holds what Mipsy remembers of the talk too, and deleting makes her forget it at once.</Body>
             <WideButton text="Download my child’s data" onPress={() => void data.download()} disabled={data.busy} />
             <WideButton text="Delete my child’s data" tone="danger" onPress={() => setConfirming(true)} disabled={data.busy} />
             {data.notice ? (

@@ -10,6 +10,8 @@ const CHILD_DATA = "user/data";
 export interface ChildDataExport {
   child: { id: string; name: string; birthYear: number | null };
   analyticsEvents: { count: number };
+  /** What Mipsy remembers of the talk under way; null when nothing. */
+  conversation?: { turns: unknown[] } | null;
   [part: string]: unknown;
 }
 
