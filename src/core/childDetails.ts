@@ -3,10 +3,10 @@
 // the grown-up changes them.
 import { sendChildDetails, type RegisterData } from "#/core/api/register";
 import type { ApiResponse } from "#/core/api/ApiClient";
-import type { UserInfo } from "#/core/childRecord";
-import { ACCESS_TOKEN, USER_INFO } from "#/core/constants";
-import { LocalStore } from "#/core/LocalStore";
-import { log } from "#/core/log";
+import type { UserInfo } from "./childRecord";
+import { ACCESS_TOKEN, USER_INFO } from "./constants";
+import { LocalStore } from "./LocalStore";
+import { log } from "./log";
 
 const store = new LocalStore();
 
