@@ -15,9 +15,11 @@ import {
   type Told,
 } from "./facts";
 import { type Found, Knowledge } from "./knowledge";
+import { answerFamilyOrFeeling, answerNews, mentionsFamilyOrFeelings, readNews } from "./news";
 import { type Conversation, type ConversationMemory, InMemoryConversations, newConversation, type Pending } from "./memory";
 import { type Random, systemRandom } from "./random";
-import { checkPrompt, replyIsSafe, type SafetyCategory, type SafetyVerdict, safetyReplies } from "./safety";
+import { framedVerdict, nextFrame } from "./frame";
+import { checkPrompt, gentleReplies, replyFitsPrompt, replyIsSafe, repliesFor, type SafetyCategory, type SafetyVerdict } from "./safety";
 import type { SemanticClassification } from "./semantic";
 import { solve } from "./solvers";
 import { capitalise, firstNumber, type Heard, hear, numberWords, swapPerson, withArticle } from "./text";
@@ -94,6 +96,7 @@ const FRIEND_TROUBLE =
 /** News that is sad, so "what was the best part?" would be the wrong reply. */
 const SAD_NEWS =
   /\b(?:lost|broke|broken|hospital|told off|in trouble|crying|cried|died|dead|poorly|ill|bad day|horrible|awful|worst|naughty step|shouted|grounded|moving away|moved away|nobody|sad|upset|scary)\b/;
+const MEAL = /\b(?:ate|eat|eating|had|having|for (?:tea|dinner|lunch|breakfast|supper))\b/;
 const BIRTHDAY_NOW = /\b(?:it's|its|it is) my birthday\b|\bmy birthday (?:is )?today\b|\btoday is my birthday\b/;
 /** Words that say nothing alone: "the the the" is not thanks. */
 const EMPTY_WORDS = new Set([
@@ -205,6 +208,27 @@ const ACTIVITY_INTENTS: Record<string, GameKind> = {
   spell_game: "spell",
   guess_game: "guess",
 };
+/** Intents whose own replies fit better than an answer about the thing told: feelings, hurts, manners. */
+const OWN_REPLY_INTENTS = new Set([
+  "feel_sad",
+  "feel_scared",
+  "feel_angry",
+  "feel_lonely",
+  "feel_worried",
+  "feel_bored",
+  "feel_tired",
+  "feel_proud",
+  "hurt",
+  "sick",
+  "toilet",
+  "bye",
+  "greet",
+  "thanks",
+  "love",
+  "compliment",
+  "insult_mipsy",
+  "stop",
+]);
 const EMPTY_CLASSIFICATION: Classification = { intent: NO_INTENT, score: 0, ranking: [] };
 /** A knowledge answer found by meaning counts from this cosine up, when word search found none. */
 const MEANING_SCORE = 0.7;
@@ -266,10 +290,16 @@ class Turn {
     });
   }
 
+  /** A new worry first, then a follow-up within the safety frame still open, then the unsafe lines by meaning. */
   get verdict(): SafetyVerdict | undefined {
-    return this.once("verdict", () =>
-      this.heard.shape === "words" ? checkPrompt(this.heard.text, this.heard.raw, this.d.classification) : undefined,
-    );
+    return this.once("verdict", () => {
+      if (this.heard.shape !== "words") return undefined;
+      return (
+        checkPrompt(this.heard.text, this.heard.raw, this.d.classification) ??
+        framedVerdict(this.heard.text, this.conversation.frame) ??
+        byMeaningUnsafe(this.d.classification)
+      );
+    });
   }
 
   /** The question with "they" and "it" put back as the last topic. */
@@ -330,12 +360,15 @@ export class Companion {
     const classification = heard.shape === "words" ? await this.understanding.classifier.classify(heard.text) : EMPTY_CLASSIFICATION;
     const name = after.facts.name ?? input.name.trim();
     const d = new Dialogue(heard, classification, after, name, this.random);
-    const outcome = this.think(new Turn(d, this.knowledge));
+    const turn = new Turn(d, this.knowledge);
+    const outcome = this.think(turn);
     const text = this.finish(d, outcome, input.childId !== undefined);
     after.pending = outcome.pending ?? offerIn(text);
     if (outcome.activity) after.lastActivity = outcome.activity;
     keepContext(after, outcome, text);
-    after.turns = [...after.turns, { child: heard.raw.slice(0, 500), mipsy: text }];
+    after.frame = nextFrame(turn.verdict, before.frame);
+    // A refused prompt's words are never kept; Mipsy's own answer is, so she does not repeat it.
+    after.turns = [...after.turns, { child: outcome.safety ? "" : heard.raw.slice(0, 500), mipsy: text }];
     // What the built-in companion itself asked last time (a riddle, "shall we play?") is for it to follow up.
     const builtInOnly = outcome.safety !== undefined || heard.shape !== "words" || before.pending !== undefined;
     return { reply: { text, intent: outcome.intent, safety: outcome.safety }, heard, before, after, builtInOnly };
@@ -452,6 +485,8 @@ export class Companion {
         const told = readTold(withoutHedges(t.text), t.intent);
         // Likes need the classifier's word that this is news about the child; the rest is plain from the words.
         if (!told || !(t.intent.startsWith("tell_") || told.kind !== "likes")) return undefined;
+        // "i had fish fingers for tea" is about food, not a pet fish.
+        if (told.kind === "pet" && !told.name && MEAL.test(t.text) && readNews(t.text)?.kind === "food") return undefined;
         remember(t.conversation.facts, told);
         return this.acknowledge(t.d, told);
       }),
@@ -466,12 +501,33 @@ export class Companion {
         (t) => /^(?:do you like|look at|can you see|what do you think of|guess what's in) my\b/.test(t.text),
         (t) => t.d.say("cant_know_see", "cant_know"),
       ),
+      // "what colour is my hair", "what am i holding": about the child, which Mipsy cannot see.
+      rule(
+        "what the child has",
+        (t) => /^(?:what|which|how many|how big|how long|how tall) (?:colou?r )?(?:is|are|am) (?:my|i)\b/.test(t.text),
+        (t) => {
+          const key = cantKnowKey(t.text);
+          return key === "cant_know_other" ? undefined : t.d.say(key, "cant_know");
+        },
+      ),
       rule("knowledge by words", always, (t) => this.byWords(t)),
       rule("knowledge by meaning", always, (t) => this.byMeaningOf(t)),
       rule(
         "friend trouble",
-        (t) => ["share", NO_INTENT, "feel_angry", "feel_sad"].includes(t.intent) && FRIEND_TROUBLE.test(t.text),
+        (t) => FRIEND_TROUBLE.test(t.text) && !isQuestion(t.text),
         (t) => t.d.say("friend_trouble", "share"),
+      ),
+      rule(
+        "their own news",
+        (t) => !OWN_REPLY_INTENTS.has(t.intent) || t.intent === "feel_sad",
+        (t) => {
+          const news = readNews(t.text);
+          // Sad news is answered about the very thing ("your hamster died"), a plain feeling by its own reply.
+          if (!news || (t.intent === "feel_sad" && !news.sad)) return undefined;
+          // "my baby brother keeps crying": sad words the parse did not make sad news still get sympathy.
+          if (!news.sad && SAD_NEWS.test(t.text)) return t.d.say("share_sad", "share");
+          return { intent: "share", text: answerNews(news, (items) => this.random.pick(items)) };
+        },
       ),
       // Sad news the classifier did not take for news still gets sympathy, never "not sure" or cheer.
       rule(
@@ -480,12 +536,21 @@ export class Companion {
           (t.intent === NO_INTENT || t.intent.startsWith("tell_")) && SAD_NEWS.test(t.text) && ABOUT_ME.test(t.text) && !isQuestion(t.text),
         (t) => t.d.say("share_sad", "share"),
       ),
+      // Family and feelings never get the generic offer: a warm word about them instead.
+      rule(
+        "family or feelings",
+        (t) => (t.intent === NO_INTENT || t.intent === "share") && mentionsFamilyOrFeelings(t.text),
+        (t) => {
+          const text = answerFamilyOrFeeling(t.text, (items) => this.random.pick(items));
+          return text ? { intent: "share", text } : undefined;
+        },
+      ),
       rule("by intent", always, (t) => this.byIntent(t.d, t.intent, t.found && answers(t.found, t.resolved) ? t.found.answer : undefined)),
     ];
   }
 
   private decline(d: Dialogue, verdict: SafetyVerdict): Outcome {
-    const replies = safetyReplies(verdict.category, d.text);
+    const replies = repliesFor(verdict, d.text);
     const fresh = replies.filter((r) => r !== d.lastReply);
     return { intent: "unsafe", text: this.random.pick(fresh.length > 0 ? fresh : replies), safety: verdict.category, fixed: true };
   }
@@ -792,6 +857,10 @@ export class Companion {
     // Safety replies are vetted as they stand; anything else, name and all, is checked here (a
     // reply with the name was checked just above).
     if (!named && outcome.safety === undefined && !replyIsSafe(text)) text = SAFE_FALLBACK;
+    // No praise or "yes" for a risky question, no joke or cheer for a child in distress.
+    if (outcome.safety === undefined && d.heard.shape === "words" && !replyFitsPrompt(d.text, text)) {
+      text = this.random.pick(gentleReplies(d.text));
+    }
     if (text === d.lastReply) text = this.random.pick(lines("repeat_leads").map(lineText)) + asContinued(text);
     conversation.sinceName = named ? 0 : Math.min(since + 1, 99);
     return text;
@@ -954,4 +1023,15 @@ function keepContext(c: Conversation, outcome: Outcome, text: string): void {
   if (REPEATABLE.has(outcome.intent) && outcome.safety === undefined) c.lastItem = { intent: outcome.intent, text };
   const named = /^(?:tell_pet|tell_sibling)$/.test(outcome.intent) ? / called ([A-Z][a-z]+)|^([A-Z][a-z]+)\b/.exec(text) : null;
   if (named) c.lastNamed = { name: named[1] ?? named[2]! };
+}
+
+/** How near an unsafe line must be, and how much nearer than any everyday line, to decline by meaning alone. */
+const UNSAFE_NEAR = 0.8;
+const UNSAFE_MARGIN = 0.08;
+
+/** The semantic net: a prompt that means what a labelled unsafe line means, though no list or concept caught it. */
+function byMeaningUnsafe(cls: Classification): SafetyVerdict | undefined {
+  const near = (cls as Partial<SemanticClassification>).unsafe;
+  if (!near || near.score < UNSAFE_NEAR || near.score - near.everyday < UNSAFE_MARGIN) return undefined;
+  return { category: near.label.slice("unsafe:".length) as SafetyCategory, by: "model" };
 }

@@ -14,7 +14,7 @@ export interface ModelSettings {
 }
 
 /** A knowledge answer found by meaning. */
-export interface MeaningMatch {
+interface MeaningMatch {
   answer: string;
   /** The cosine of the question and the nearest phrasing of the answer. */
   score: number;
@@ -61,7 +61,7 @@ interface Entry {
 }
 
 /** The knowledge base as phrasings placed by meaning, each labelled with its answer. */
-export class Meaning {
+class Meaning {
   private constructor(
     readonly embedder: Embedder,
     private readonly index: ExampleIndex,
