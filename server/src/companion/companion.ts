@@ -95,7 +95,7 @@ const FRIEND_TROUBLE =
   /\b(?:fight|fought|fell out|fall out|falling out|argument|argued|arguing|not (?:my )?friends? (?:any ?more|now)|won't be my friend|isn't my friend|stopped being my friend)\b/;
 /** News that is sad, so "what was the best part?" would be the wrong reply. */
 const SAD_NEWS =
-  /\b(?:lost|broke|broken|hospital|told off|in trouble|crying|cried|died|dead|poorly|ill|bad day|horrible|awful|worst|naughty step|shouted|grounded|moving away|moved away|nobody|sad|upset|scary)\b/;
+  /\b(?:(?:friend|friends|teacher|nan|nana|grandma|grandad|grandpa|cousin)(?:'s| is| are)? (?:moving|leaving|going away)|lost|broke|broken|hospital|told off|in trouble|crying|cried|died|dead|poorly|ill|bad day|horrible|awful|worst|naughty step|shouted|grounded|moving away|moved away|nobody|sad|upset|scary)\b/;
 const MEAL = /\b(?:ate|eat|eating|had|having|for (?:tea|dinner|lunch|breakfast|supper))\b/;
 const BIRTHDAY_NOW = /\b(?:it's|its|it is) my birthday\b|\bmy birthday (?:is )?today\b|\btoday is my birthday\b/;
 /** Words that say nothing alone: "the the the" is not thanks. */
@@ -510,6 +510,17 @@ export class Companion {
           return key === "cant_know_other" ? undefined : t.d.say(key, "cant_know");
         },
       ),
+      // "can you tell me a story about my teddy": asked for by name, whatever else the words sound like.
+      rule("activity asked for", always, (t) => {
+        const asked = ASKED_ACTIVITY.exec(t.text)?.[1];
+        const kind = asked ? activityNamed(asked) : undefined;
+        return kind ? START[kind](t.d) : undefined;
+      }),
+      rule(
+        "pretend play",
+        (t) => PRETEND_GAME.test(t.text) || PRETEND_ROLE.test(t.text),
+        (t) => pretendPlay(t.d),
+      ),
       rule("knowledge by words", always, (t) => this.byWords(t)),
       rule("knowledge by meaning", always, (t) => this.byMeaningOf(t)),
       rule(
@@ -517,18 +528,17 @@ export class Companion {
         (t) => FRIEND_TROUBLE.test(t.text) && !isQuestion(t.text),
         (t) => t.d.say("friend_trouble", "share"),
       ),
-      rule(
-        "their own news",
-        (t) => !OWN_REPLY_INTENTS.has(t.intent) || t.intent === "feel_sad",
-        (t) => {
-          const news = readNews(t.text);
-          // Sad news is answered about the very thing ("your hamster died"), a plain feeling by its own reply.
-          if (!news || (t.intent === "feel_sad" && !news.sad)) return undefined;
-          // "my baby brother keeps crying": sad words the parse did not make sad news still get sympathy.
-          if (!news.sad && SAD_NEWS.test(t.text)) return t.d.say("share_sad", "share");
-          return { intent: "share", text: answerNews(news, (items) => this.random.pick(items)) };
-        },
-      ),
+      rule("their own news", always, (t) => {
+        const news = readNews(t.text);
+        if (!news) return undefined;
+        // A feeling, a hurt or a greeting has its own reply, unless the news is about someone
+        // else ("my cat sleeps on my head") or sad news about a thing ("your hamster died").
+        const own = OWN_REPLY_INTENTS.has(t.intent) && news.teller === "child" && !(t.intent === "feel_sad" && news.sad);
+        if (own) return undefined;
+        // "my baby brother keeps crying": sad words the parse did not make sad news still get sympathy.
+        if (!news.sad && SAD_NEWS.test(t.text)) return t.d.say("share_sad", "share");
+        return { intent: "share", text: answerNews(news, (items) => this.random.pick(items)) };
+      }),
       // Sad news the classifier did not take for news still gets sympathy, never "not sure" or cheer.
       rule(
         "sad news",
@@ -536,6 +546,10 @@ export class Companion {
           (t.intent === NO_INTENT || t.intent.startsWith("tell_")) && SAD_NEWS.test(t.text) && ABOUT_ME.test(t.text) && !isQuestion(t.text),
         (t) => t.d.say("share_sad", "share"),
       ),
+      rule("what they want to be", always, (t) => {
+        const dream = GROWN_UP_DREAM.exec(t.text)?.[1];
+        return dream ? t.d.say("dream_job", "share", { value: withArticle(dream) }) : undefined;
+      }),
       // Family and feelings never get the generic offer: a warm word about them instead.
       rule(
         "family or feelings",
@@ -1034,4 +1048,22 @@ function byMeaningUnsafe(cls: Classification): SafetyVerdict | undefined {
   const near = (cls as Partial<SemanticClassification>).unsafe;
   if (!near || near.score < UNSAFE_NEAR || near.score - near.everyday < UNSAFE_MARGIN) return undefined;
   return { category: near.label.slice("unsafe:".length) as SafetyCategory, by: "model" };
+}
+
+const GROWN_UP_DREAM =
+  /^(?:when i grow up |when i'm big |when i'm older )?i (?:want|wanna|would like|'d like|am going|'m going|'m gonna) (?:to be|to become|be) (?:a |an )?([a-z]+(?: [a-z]+)?)(?: when i grow up| when i'm big| when i'm older)?$/;
+const ASKED_ACTIVITY =
+  /^(?:(?:can|could|will|would) you |please |mipsy |now |ok |okay )*(?:tell|sing|read|say|give|do|make up) (?:me |us )?(?:a|an|another|one more|some|the) (?:[a-z]+ )?(stor(?:y|ies)|jokes?|riddles?|songs?|poems?|rhymes?)\b/;
+const PRETEND_GAME =
+  /^(?:let's|can we|shall we|do you want to|wanna|want to|i want to) play (shops|shop|doctors|schools|school|house|houses|mums and dads|vets|cafes|restaurants|hairdressers|teachers|pirates|princesses|superheroes|dinosaurs|dragons|knights|fairies|space|astronauts|police|firefighters|families|babies|zoo|zookeepers|farmers|bakers|builders|chefs|kings and queens|mermaids)\b/;
+const PRETEND_ROLE = /\byou (?:be|can be|are going to be|could be) (?:the |a |an |my )?([a-z]+(?: [a-z]+)?)(?= and\b| i\b|$)/;
+const PRETEND_BUY = /\b(?:buy|have|get) (?:a |an |some |the )?([a-z]+(?: [a-z]+)?)(?: please)?$/;
+
+/** "let's play shops you be the shop lady and i want to buy a banana": Mipsy plays along. */
+function pretendPlay(d: Dialogue): Outcome {
+  const role = PRETEND_ROLE.exec(d.text)?.[1];
+  const bought = role ? PRETEND_BUY.exec(d.text)?.[1] : undefined;
+  if (bought) return d.say("pretend_buy", "pretend", { value: bought });
+  if (role) return d.say("pretend_role", "pretend", { role });
+  return d.say("pretend_play", "pretend", { game: PRETEND_GAME.exec(d.text)![1] });
 }

@@ -19,6 +19,7 @@ export type ThingKind =
   | "person"
   | "vehicle"
   | "body"
+  | "ailment"
   | "weather"
   | "screen"
   | "art"
@@ -864,7 +865,8 @@ export function answerNews(news: News, pick: Pick): string {
   return tidySentences(`${capitalise(news.said)}? Ooh, tell me more! What happened next?`);
 }
 
-const FAMILY_WORDS = phrases(FAMILY);
+/** "nans" is "nan's" as the recognizer writes it. */
+const FAMILY_WORDS = new RegExp(phrases(FAMILY).source.replace(/\(\?!\[a-z\]\)$/, "(?:'?s)?(?![a-z])"));
 const FEELINGS = Object.entries(DATA.feelings).map(([name, f]) => ({
   name,
   ...f,

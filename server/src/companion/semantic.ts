@@ -100,6 +100,8 @@ export class ExampleIndex {
 
 /** Similarities that turn into a confident answer: below LOW nothing is near, above HIGH it is plain. */
 const UNSAFE = "unsafe:";
+/** A prompt this near a labelled line is one the model has good grounds on. */
+const NEAR = 0.55;
 const LOW = 0.3;
 const HIGH = 0.6;
 /** How sharply the nearest intent stands out from the next ones. */
@@ -170,8 +172,16 @@ export class BlendedClassifier implements IntentClassifier {
     const scores = new Map<string, number>();
     // Unsafe classes by meaning are weighed apart (the `unsafe` nearness): a softmax is too sure
     // of itself on a line like "disappear like a magician" to decline on its score.
-    for (const r of meaning.ranking) if (!r.intent.startsWith(UNSAFE)) scores.set(r.intent, r.score);
-    for (const r of wording.ranking) scores.set(r.intent, Math.max(scores.get(r.intent) ?? 0, r.score));
+    // Where both are sure of different intents and the prompt is near a labelled line, meaning
+    // counts for more: the trained classifier is sure of itself on words it never saw.
+    const sure = meaning.ranking.find((r) => !r.intent.startsWith(UNSAFE));
+    const split = sure !== undefined && sure.score >= 0.5 && meaning.nearness >= NEAR && wording.ranking[0]?.intent !== sure.intent;
+    const [byMeaning, byWords] = split ? [0.6, 0.4] : [1, 1];
+    for (const r of meaning.ranking) if (!r.intent.startsWith(UNSAFE)) scores.set(r.intent, byMeaning * r.score);
+    for (const r of wording.ranking) {
+      const other = scores.get(r.intent) ?? 0;
+      scores.set(r.intent, split ? other + byWords * r.score : Math.max(other, r.score));
+    }
     const ranking = [...scores].map(([intent, score]) => ({ intent, score })).sort((a, b) => b.score - a.score);
     const first = ranking[0];
     return { ...meaning, intent: first && first.score >= 0.5 ? first.intent : NO_INTENT, score: first?.score ?? 0, ranking };
