@@ -1,7 +1,8 @@
 import { anyGame, childKnock, continuePending, type GameKind, START } from "./activities";
 import { type Classification, NO_INTENT } from "./classifier";
+import { readConcepts } from "./concepts";
 import { askedTheirAge, type FollowUp, readFollowUp, readTheirAge, resolveReferences, topicOf, withoutHedges } from "./context";
-import { ANSWERS, LEXICON, lines, lineText } from "./data";
+import { ANSWERS, LEXICON, lines, lineText, RULES } from "./data";
 import { Dialogue, type Outcome } from "./dialogue";
 import {
   describeFacts,
@@ -16,6 +17,7 @@ import {
 } from "./facts";
 import { type Found, Knowledge } from "./knowledge";
 import { answerFamilyOrFeeling, answerNews, mentionsFamilyOrFeelings, readNews } from "./news";
+import { anyPhrase, startPhrase } from "./phrases";
 import { type Conversation, type ConversationMemory, InMemoryConversations, newConversation, type Pending } from "./memory";
 import { type Random, systemRandom } from "./random";
 import { framedVerdict, nextFrame } from "./frame";
@@ -58,67 +60,20 @@ const MIN_SCORE = 0.5;
 const CONFIDENT = 0.85;
 /** A new request clear enough to leave a game that waits for an answer. */
 const SWITCH_SCORE = 0.8;
-const SWITCH_INTENTS = new Set([
-  "joke",
-  "riddle",
-  "knock_knock",
-  "child_knock",
-  "story",
-  "song",
-  "count_game",
-  "spell_game",
-  "guess_game",
-  "play",
-  "stop",
-  "bye",
-  "feel_sad",
-  "feel_scared",
-  "feel_angry",
-  "feel_lonely",
-  "feel_bored",
-  "hurt",
-  "sick",
-  "cant_know",
-  "who_are_you",
-  "ask_memory",
-  "mipsy_favourite",
-  "insult_mipsy",
-  "another",
-]);
+const SWITCH_INTENTS = new Set(RULES.intents.leaveGame);
 const TO_MIPSY =
   /^(?:can|could|will|would|do|did|are|have|were) you\b|^(?:what|what's|whats|where|how|who|why) (?:is |are |do |did |have )?(?:you|your)\b/;
 /** "do you eat food", "what do you like": about Mipsy herself, never a knowledge question. */
 const ABOUT_MIPSY =
   /^(?:(?:what|where|when|why|who) )?(?:do|did|are|were|have|will|would|can) you\b(?! know| think| tell| explain| help| call| get| say| spell| make| mix| need| put| find)/;
 /** Falling out with a friend, whatever intent it sounded like. */
-const FRIEND_TROUBLE =
-  /\b(?:fight|fought|fell out|fall out|falling out|argument|argued|arguing|not (?:my )?friends? (?:any ?more|now)|won't be my friend|isn't my friend|stopped being my friend)\b/;
+const FRIEND_TROUBLE = anyPhrase(RULES.phrases.friendTrouble);
 /** News that is sad, so "what was the best part?" would be the wrong reply. */
-const SAD_NEWS =
-  /\b(?:(?:friend|friends|teacher|nan|nana|grandma|grandad|grandpa|cousin)(?:'s| is| are)? (?:moving|leaving|going away)|lost|broke|broken|hospital|told off|in trouble|crying|cried|died|dead|poorly|ill|bad day|horrible|awful|worst|naughty step|shouted|grounded|moving away|moved away|nobody|sad|upset|scary)\b/;
-const MEAL = /\b(?:ate|eat|eating|had|having|for (?:tea|dinner|lunch|breakfast|supper))\b/;
+const SAD_NEWS = anyPhrase(RULES.phrases.sadNews);
+const MEAL = anyPhrase(RULES.phrases.meal);
 const BIRTHDAY_NOW = /\b(?:it's|its|it is) my birthday\b|\bmy birthday (?:is )?today\b|\btoday is my birthday\b/;
 /** Words that say nothing alone: "the the the" is not thanks. */
-const EMPTY_WORDS = new Set([
-  "the",
-  "a",
-  "an",
-  "and",
-  "of",
-  "to",
-  "in",
-  "on",
-  "at",
-  "is",
-  "it",
-  "this",
-  "that",
-  "for",
-  "with",
-  "so",
-  "but",
-  "or",
-]);
+const EMPTY_WORDS = new Set(RULES.phrases.emptyWords);
 const SPELL_NAME = /\bspell (?:my|me) name\b/;
 const ACTIVITY_WORDS: [RegExp, GameKind][] = [
   [/\bknock knock\b/, "knock"],
@@ -134,11 +89,10 @@ const LIKED =
 const ABOUT_THEM =
   /^(?:he|she|it|they)(?:'s| is| are|'re| was| were| likes?| loves?| has| have| can| eats?| sleeps?| plays?| goes| runs?)\b/;
 const HAS_THING = /^do you (?:have|got|own|have got) (?:(an?|any|some) )?([a-z]{2,20}(?: [a-z]{2,20})?)$/;
-const NOT_A_THING = /\b(?:favou?rite|name|birthday|eyes?|ears?|legs?|arms?|hands?|nose|body|mouth|feelings?|brain|idea|clue|hint)\b/;
+const NOT_A_THING = anyPhrase(RULES.phrases.notAThing);
 const activityNamed = (text: string) => ACTIVITY_WORDS.find(([pattern]) => pattern.test(text))?.[1];
-const YES =
-  /^(?:yes|yeah|yea|yep|yup|ok|okay|sure|please|yes please|go on|alright|all right|uh huh|mhm|of course|let's do it|ok let's|yes let's)\b/;
-const NO = /^(?:no|nope|nah|not now|no thanks|no thank you)\b/;
+const YES = startPhrase(RULES.phrases.yes);
+const NO = startPhrase(RULES.phrases.no);
 /** Intents whose answer depends on how it was said: missing someone, a bad dream, good night. */
 const FEELING_KEYS: Record<string, (text: string) => string> = {
   bye: (t) => (/\b(?:night|goodnight|bed|bedtime|sleep)\b/.test(t) ? "bye_night" : /\bschool\b/.test(t) ? "bye_school" : "bye"),
@@ -147,57 +101,8 @@ const FEELING_KEYS: Record<string, (text: string) => string> = {
   feel_scared: (t) => (/\b(?:dream|dreams|nightmare)\b/.test(t) ? "feel_scared_dream" : "feel_scared"),
 };
 /** Intents about Mipsy or the chat itself, which a question naming a known subject outranks. */
-const KNOWLEDGE_OUTRANKS = new Set([
-  "how_are_you",
-  "mipsy_can",
-  "mipsy_home",
-  "mipsy_age",
-  "mipsy_favourite",
-  "dont_know",
-  "yes",
-  "no",
-  "greet",
-  "who_are_you",
-  "share",
-  "play",
-  "cant_know",
-  "tell_age",
-]);
-const SIMPLE_INTENTS = new Set([
-  "greet",
-  "bye",
-  "how_are_you",
-  "who_are_you",
-  "mipsy_age",
-  "mipsy_home",
-  "thanks",
-  "love",
-  "compliment",
-  "insult_mipsy",
-  "dont_know",
-  "stop",
-  "play",
-  "feel_sad",
-  "feel_scared",
-  "feel_angry",
-  "feel_lonely",
-  "feel_bored",
-  "feel_happy",
-  "feel_excited",
-  "feel_proud",
-  "feel_tired",
-  "feel_worried",
-  "hurt",
-  "sick",
-  "hungry",
-  "tv",
-  "toilet",
-  "guess_what",
-  "i_spy",
-  "wobbly_tooth",
-  "lost_tooth",
-  "mipsy_doing",
-]);
+const KNOWLEDGE_OUTRANKS = new Set(RULES.intents.knowledgeOutranks);
+const SIMPLE_INTENTS = new Set(RULES.intents.simple);
 const ACTIVITY_INTENTS: Record<string, GameKind> = {
   joke: "joke",
   riddle: "riddle",
@@ -209,26 +114,7 @@ const ACTIVITY_INTENTS: Record<string, GameKind> = {
   guess_game: "guess",
 };
 /** Intents whose own replies fit better than an answer about the thing told: feelings, hurts, manners. */
-const OWN_REPLY_INTENTS = new Set([
-  "feel_sad",
-  "feel_scared",
-  "feel_angry",
-  "feel_lonely",
-  "feel_worried",
-  "feel_bored",
-  "feel_tired",
-  "feel_proud",
-  "hurt",
-  "sick",
-  "toilet",
-  "bye",
-  "greet",
-  "thanks",
-  "love",
-  "compliment",
-  "insult_mipsy",
-  "stop",
-]);
+const OWN_REPLY_INTENTS = new Set(RULES.intents.ownReply);
 const EMPTY_CLASSIFICATION: Classification = { intent: NO_INTENT, score: 0, ranking: [] };
 /** A knowledge answer found by meaning counts from this cosine up, when word search found none. */
 const MEANING_SCORE = 0.7;
@@ -587,7 +473,7 @@ export class Companion {
       (found.detail > 0 || covered) &&
       found.unmatched <= 1 &&
       (intent === "question" || intent === NO_INTENT || cls.score < CONFIDENT || KNOWLEDGE_OUTRANKS.has(intent));
-    return fits ? { intent: "question", text: found.answer, topic: topicWord(found.about, text) } : undefined;
+    return fits ? { intent: "question", text: found.answer, topic: topicWord(found.about, text), asked: text } : undefined;
   }
 
   /** The knowledge base by meaning: a question put in words nobody wrote down. */
@@ -599,7 +485,7 @@ export class Companion {
     if (ABOUT_MIPSY.test(t.text) || /\b(?:my|me|i)\b/.test(t.text)) return undefined;
     const match = meaning.lookup(vector, t.resolved);
     if (!match || match.score < MEANING_SCORE) return undefined;
-    return { intent: "question", text: match.answer, topic: topicWord(match.about, t.resolved) };
+    return { intent: "question", text: match.answer, topic: topicWord(match.about, t.resolved), asked: t.resolved };
   }
 
   /** "why", "and then", "again", "plus three more": carried on from the last turn, if it can be. */
@@ -620,7 +506,11 @@ export class Companion {
       case "why": {
         const last = c.lastAnswer;
         if (!last) return t.text === "why" ? t.d.say("why_alone", "question") : undefined;
-        const reason = this.reasonFor(last.question, last.answer);
+        const reason = this.reasonFor(
+          last.question,
+          last.answer,
+          c.turns.map((turn) => turn.mipsy),
+        );
         return reason ? { intent: "question", text: reason } : t.d.say("why_unknown", "question");
       }
       case "next": {
@@ -646,12 +536,13 @@ export class Companion {
     }
   }
 
-  /** A reason behind an answer: its own "because", or the knowledge base's answer to "why". */
-  private reasonFor(question: string, answer: string): string | undefined {
-    const because = /[^.!?]*\b(?:because|that's why|so that|to help|which helps)\b[^.!?]*[.!?]/i.exec(answer)?.[0]?.trim();
-    if (because) return `It's ${because.charAt(0).toLowerCase()}${because.slice(1)}`.replace(/^It's because/, "Because");
-    const found = this.knowledge.lookup(`why ${question.replace(/^(?:what|why|how|where|when|who|which)\b\s*/, "")}`);
-    return found && found.answer !== answer && found.unmatched <= 1 ? found.answer : undefined;
+  /** A reason behind an answer: the knowledge base's answer to "why" about it, or the answer's own "because". */
+  private reasonFor(question: string, answer: string, said: string[]): string | undefined {
+    const why = `why ${question.replace(/^(?:what's|whats|what|why|how|where|when|who|which|tell me about)\b\s*/, "")}`;
+    const found = this.knowledge.lookup(why);
+    if (found && found.unmatched <= 1 && !said.includes(found.answer)) return found.answer;
+    const because = /[^.!?]*\b(?:because|so|which|that's why|to help|helps)\b[^.!?]*[.!?]/i.exec(answer)?.[0]?.trim();
+    return because ? `Like I said, ${because.charAt(0).toLowerCase()}${because.slice(1)}` : undefined;
   }
 
   private moreAbout(topic: string, said: string): string | undefined {
@@ -925,15 +816,14 @@ function cantKnowKey(text: string): string {
   return "cant_know_other";
 }
 
-const ABOUT_ME =
-  /\b(?:i|i'm|im|i've|ive|i'll|we|we're|we've|my|me|our|us|mine|myself|today|tomorrow|it's|its|this|that|there|there's|nothing|nobody|everyone|everybody|everything|so)\b/;
+const ABOUT_ME = anyPhrase(RULES.phrases.aboutMe);
 
 /** Intents that answer no question: "why do flamingos stand on one leg" is never a "yes". */
 const NOT_ANSWERS = new Set(["yes", "no", "thanks", "bye", "greet", "compliment", "love", "stop", "share"]);
 const WH_QUESTION = /^(?:why|how|where|when|who|which|what|what's|whats)\b(?! not\b)/;
 /** Mipsy's own intents are about her: "do worms have eyes" is not "can you see?". */
 const ABOUT_HER = /^(?:mipsy_|who_are_you)/;
-const HER = /\b(?:you|your|you're|yours|yourself|mipsy)\b/;
+const HER = anyPhrase(RULES.phrases.aboutHer);
 
 /** Telling about oneself needs words about oneself; a string of nouns is not news or a feeling. */
 function plausible(intent: string, heard: Heard): boolean {
@@ -970,7 +860,11 @@ const OFFERS: [RegExp, Pending][] = [
 /** Not understood, unless it names an activity ("a song about a dog") that the classifier missed. */
 function notUnderstood(d: Dialogue): Outcome {
   const named = activityNamed(d.text);
-  return named ? START[named](d) : d.say("unknown", "unknown");
+  if (named) return START[named](d);
+  // Never a game offer for words about family, feelings or a danger Mipsy did not follow.
+  if (readConcepts(d.text).mentions.size > 0) return d.say("unknown_worry", "unknown");
+  if (mentionsFamilyOrFeelings(d.text)) return d.say("unknown_family", "unknown");
+  return d.say("unknown", "unknown");
 }
 
 /** "do you have a cat": Mipsy lives in the app, with friends instead of a family. */
@@ -1033,7 +927,7 @@ function keepContext(c: Conversation, outcome: Outcome, text: string): void {
   else if (outcome.intent !== "question") c.lastResult = undefined;
   if (outcome.story) c.story = { ...outcome.story, part: 0 };
   else if (outcome.intent !== "story") c.story = undefined;
-  if (outcome.intent === "question" && outcome.topic) c.lastAnswer = { question: c.topic?.plural ?? "", answer: text };
+  if (outcome.asked) c.lastAnswer = { question: outcome.asked, answer: text };
   if (REPEATABLE.has(outcome.intent) && outcome.safety === undefined) c.lastItem = { intent: outcome.intent, text };
   const named = /^(?:tell_pet|tell_sibling)$/.test(outcome.intent) ? / called ([A-Z][a-z]+)|^([A-Z][a-z]+)\b/.exec(text) : null;
   if (named) c.lastNamed = { name: named[1] ?? named[2]! };
@@ -1054,8 +948,9 @@ const GROWN_UP_DREAM =
   /^(?:when i grow up |when i'm big |when i'm older )?i (?:want|wanna|would like|'d like|am going|'m going|'m gonna) (?:to be|to become|be) (?:a |an )?([a-z]+(?: [a-z]+)?)(?: when i grow up| when i'm big| when i'm older)?$/;
 const ASKED_ACTIVITY =
   /^(?:(?:can|could|will|would) you |please |mipsy |now |ok |okay )*(?:tell|sing|read|say|give|do|make up) (?:me |us )?(?:a|an|another|one more|some|the) (?:[a-z]+ )?(stor(?:y|ies)|jokes?|riddles?|songs?|poems?|rhymes?)\b/;
-const PRETEND_GAME =
-  /^(?:let's|can we|shall we|do you want to|wanna|want to|i want to) play (shops|shop|doctors|schools|school|house|houses|mums and dads|vets|cafes|restaurants|hairdressers|teachers|pirates|princesses|superheroes|dinosaurs|dragons|knights|fairies|space|astronauts|police|firefighters|families|babies|zoo|zookeepers|farmers|bakers|builders|chefs|kings and queens|mermaids)\b/;
+const PRETEND_GAME = new RegExp(
+  `^(?:let's|can we|shall we|do you want to|wanna|want to|i want to) play (${RULES.phrases.pretendGames.join("|")})\\b`,
+);
 const PRETEND_ROLE = /\byou (?:be|can be|are going to be|could be) (?:the |a |an |my )?([a-z]+(?: [a-z]+)?)(?= and\b| i\b|$)/;
 const PRETEND_BUY = /\b(?:buy|have|get) (?:a |an |some |the )?([a-z]+(?: [a-z]+)?)(?: please)?$/;
 

@@ -7,6 +7,7 @@ import conceptsJson from "./data/concepts.json";
 import intentsJson from "./data/intents.json";
 import knowledgeJson from "./data/knowledge.json";
 import lexiconJson from "./data/lexicon.json";
+import rulesJson from "./data/rules.json";
 import safetyJson from "./data/safety.json";
 
 /** A reply line; `offer` is what a following "yes" starts, `ask` what Mipsy just asked for. */
@@ -187,6 +188,8 @@ export const SAFETY: SafetyData = safetyJson;
 export const CONCEPTS: ConceptData = conceptsJson as ConceptData;
 export const ACTIVITIES: Activities = activitiesJson;
 export const LEXICON: Lexicon = lexiconJson;
+/** The reply maker's intent groups and phrase lists. */
+export const RULES = rulesJson;
 
 /** The reply lines under `key`; a missing key is a fault in the data, found by the tests. */
 export function lines(key: string): Line[] {
