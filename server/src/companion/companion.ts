@@ -357,6 +357,14 @@ export class Companion {
       ),
       rule("liked what Mipsy did", always, (t) => this.aboutMipsysLast(t.d)),
       rule("more about them", always, (t) => this.aboutThem(t.d)),
+      // "they are scary" after lions: what the child thinks of the last topic.
+      rule("about the topic", always, (t) => {
+        const value = ABOUT_TOPIC.exec(t.text)?.[1];
+        const topic = t.conversation.topic;
+        if (!value || !topic) return undefined;
+        if (/^(?:scary|frightening|creepy|spooky)$/.test(value)) return t.d.say("about_topic_scary", "share", { topic: topic.plural });
+        return SAD_NEWS.test(value) ? undefined : t.d.say("about_topic", "share", { topic: topic.plural, value });
+      }),
       rule("what Mipsy has", always, (t) => mipsyHas(t.d)),
       // Today's weather and tomorrow's are never known here, however the classifier reads "tomorrow".
       rule(
@@ -415,7 +423,7 @@ export class Companion {
         (t) => t.d.say("friend_trouble", "share"),
       ),
       rule("their own news", always, (t) => {
-        const news = readNews(t.text);
+        const news = readNews(t.text) ?? readNews(aboutTopic(t.text, t.conversation));
         if (!news) return undefined;
         // A feeling, a hurt or a greeting has its own reply, unless the news is about someone
         // else ("my cat sleeps on my head") or sad news about a thing ("your hamster died").
@@ -423,7 +431,7 @@ export class Companion {
         if (own) return undefined;
         // "my baby brother keeps crying": sad words the parse did not make sad news still get sympathy.
         if (!news.sad && SAD_NEWS.test(t.text)) return t.d.say("share_sad", "share");
-        return { intent: "share", text: answerNews(news, (items) => this.random.pick(items)) };
+        return { intent: "share", text: answerNews(news, (items) => this.random.pick(items)), topic: news.core.split(" ").at(-1) };
       }),
       // Sad news the classifier did not take for news still gets sympathy, never "not sure" or cheer.
       rule(
@@ -944,6 +952,7 @@ function byMeaningUnsafe(cls: Classification): SafetyVerdict | undefined {
   return { category: near.label.slice("unsafe:".length) as SafetyCategory, by: "model" };
 }
 
+const ABOUT_TOPIC = /^(?:they|they're|it|it's|its)(?: are| is)? (?:so |really |very |a bit |quite )?([a-z]+)$/;
 const GROWN_UP_DREAM =
   /^(?:when i grow up |when i'm big |when i'm older )?i (?:want|wanna|would like|'d like|am going|'m going|'m gonna) (?:to be|to become|be) (?:a |an )?([a-z]+(?: [a-z]+)?)(?: when i grow up| when i'm big| when i'm older)?$/;
 const ASKED_ACTIVITY =
@@ -961,4 +970,13 @@ function pretendPlay(d: Dialogue): Outcome {
   if (bought) return d.say("pretend_buy", "pretend", { value: bought });
   if (role) return d.say("pretend_role", "pretend", { role });
   return d.say("pretend_play", "pretend", { game: PRETEND_GAME.exec(d.text)![1] });
+}
+
+/** "she cries all night" after a new baby: news about the last topic, said as "our baby cries all night". */
+function aboutTopic(text: string, c: Conversation): string {
+  const topic = c.topic;
+  if (!topic) return text;
+  return text
+    .replace(/^(?:he|she|it)(?:'s| is)?\b/, (m) => `our ${topic.singular}${m.length > 3 ? " is" : ""}`)
+    .replace(/^they\b/, `our ${topic.plural}`);
 }
