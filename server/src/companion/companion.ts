@@ -453,7 +453,14 @@ export class Companion {
           return text ? { intent: "share", text } : undefined;
         },
       ),
-      rule("by intent", always, (t) => this.byIntent(t.d, t.intent, t.found && answers(t.found, t.resolved) ? t.found.answer : undefined)),
+      rule("by intent", always, (t) => {
+        const found = t.found && answers(t.found, t.resolved) ? t.found : undefined;
+        const outcome = this.byIntent(t.d, t.intent, found?.answer);
+        // A knowledge answer given by intent still sets the topic, for "they" next turn.
+        return found && outcome.text === found.answer
+          ? { ...outcome, topic: topicWord(found.about, t.resolved), asked: t.resolved }
+          : outcome;
+      }),
     ];
   }
 
