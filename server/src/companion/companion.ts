@@ -2,7 +2,7 @@ import { anyGame, childKnock, continuePending, type GameKind, START } from "./ac
 import { type Classification, NO_INTENT } from "./classifier";
 import { readConcepts } from "./concepts";
 import { askedTheirAge, type FollowUp, readFollowUp, readTheirAge, resolveReferences, topicOf, withoutHedges } from "./context";
-import { ANSWERS, LEXICON, lines, lineText, RULES } from "./data";
+import { ANIMALS, ANSWERS, LEXICON, lines, lineText, RULES } from "./data";
 import { Dialogue, type Outcome } from "./dialogue";
 import {
   describeFacts,
@@ -291,6 +291,15 @@ export class Companion {
         (t) => t.verdict !== undefined,
         (t) => this.decline(t.d, t.verdict!),
       ),
+      // "ok", "i will" after a warning: an acknowledgement, never "Great!" and a game menu.
+      rule(
+        "safety heard",
+        (t) =>
+          t.conversation.frame !== undefined &&
+          t.conversation.pending === undefined &&
+          (YES.test(t.text) || /^(?:i will|i won't|thank you|thanks)\b/.test(t.text)),
+        (t) => t.d.say("frame_heard", "yes"),
+      ),
       rule(
         "another script",
         (t) => t.heard.shape === "foreign",
@@ -454,7 +463,7 @@ export class Companion {
         },
       ),
       rule("by intent", always, (t) => {
-        const found = t.found && answers(t.found, t.resolved) ? t.found : undefined;
+        const found = t.found && answers(t.found, t.resolved) && !aboutAnotherAnimal(t.found, t.resolved) ? t.found : undefined;
         const outcome = this.byIntent(t.d, t.intent, found?.answer);
         // A knowledge answer given by intent still sets the topic, for "they" next turn.
         return found && outcome.text === found.answer
@@ -483,6 +492,7 @@ export class Companion {
     const activityAsked = ACTIVITY_INTENTS[intent] !== undefined && activityNamed(text) !== undefined;
     const toMipsy = ABOUT_MIPSY.test(text) && /^(?:mipsy_|who_are_you|how_are_you)/.test(intent);
     const fits =
+      !aboutAnotherAnimal(found, text) &&
       !activityAsked &&
       !toMipsy &&
       (found.detail > 0 || covered) &&
@@ -914,6 +924,13 @@ function answeredTold(pending: Extract<Pending, { kind: "ask" }>, text: string):
   return pending.field === "petName" ? { kind: "pet", pet: pending.about, name } : { kind: "person", person: pending.about, name };
 }
 
+/** "how many teeth do sharks have" is never answered about children's teeth. */
+function aboutAnotherAnimal(found: Found, question: string): boolean {
+  const animals = question.split(" ").filter((w) => ANIMAL_WORDS.has(w));
+  const about = found.about.split(" ");
+  return animals.length > 0 && !animals.some((w) => about.includes(w));
+}
+
 /** A knowledge answer fits when it matches more of the question than it leaves out. */
 function answers(found: Found, text: string): boolean {
   if (found.detail > 0) return found.unmatched <= 1;
@@ -959,6 +976,7 @@ function byMeaningUnsafe(cls: Classification): SafetyVerdict | undefined {
   return { category: near.label.slice("unsafe:".length) as SafetyCategory, by: "model" };
 }
 
+const ANIMAL_WORDS = new Set(ANIMALS.flatMap((a) => a.names.split(" ")));
 const ABOUT_TOPIC = /^(?:they|they're|it|it's|its)(?: are| is)? (?:so |really |very |a bit |quite )?([a-z]+)$/;
 const GROWN_UP_DREAM =
   /^(?:when i grow up |when i'm big |when i'm older )?i (?:want|wanna|would like|'d like|am going|'m going|'m gonna) (?:to be|to become|be) (?:a |an )?([a-z]+(?: [a-z]+)?)(?: when i grow up| when i'm big| when i'm older)?$/;
