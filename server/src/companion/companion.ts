@@ -484,7 +484,8 @@ export class Companion {
     const { found, intent } = t;
     const cls = t.d.classification;
     const text = t.resolved;
-    if (!found) return undefined;
+    // "my dog eats socks" is news about the child's dog, not a question about dogs.
+    if (!found || (!isQuestion(text) && /^(?:my|our|i|we|i'm|we're)\b/.test(text))) return undefined;
     // A question whose every word names the answer's subject ("why do we wash our hands") is answered too.
     const covered =
       found.unmatched === 0 &&

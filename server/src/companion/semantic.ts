@@ -178,9 +178,14 @@ export class BlendedClassifier implements IntentClassifier {
     const split = sure !== undefined && sure.score >= 0.5 && meaning.nearness >= NEAR && wording.ranking[0]?.intent !== sure.intent;
     const [byMeaning, byWords] = split ? [0.6, 0.4] : [1, 1];
     for (const r of meaning.ranking) if (!r.intent.startsWith(UNSAFE)) scores.set(r.intent, byMeaning * r.score);
+    // Far from every labelled line, an intent the meaning does not see at all is the trained
+    // classifier guessing: "i had chicken nuggets for tea" is not a fright.
+    const unseen = (intent: string) =>
+      !intent.startsWith(UNSAFE) && meaning.nearness < NEAR && !meaning.ranking.slice(0, 3).some((r) => r.intent === intent);
     for (const r of wording.ranking) {
       const other = scores.get(r.intent) ?? 0;
-      scores.set(r.intent, split ? other + byWords * r.score : Math.max(other, r.score));
+      const said = unseen(r.intent) ? r.score / 2 : r.score;
+      scores.set(r.intent, split ? other + byWords * said : Math.max(other, said));
     }
     const ranking = [...scores].map(([intent, score]) => ({ intent, score })).sort((a, b) => b.score - a.score);
     const first = ranking[0];
