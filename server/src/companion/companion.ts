@@ -385,9 +385,11 @@ export class Companion {
         },
       ),
       rule("told about themselves", always, (t) => {
-        const told = readTold(withoutHedges(t.text), t.intent);
-        // Likes need the classifier's word that this is news about the child; the rest is plain from the words.
-        if (!told || !(t.intent.startsWith("tell_") || told.kind !== "likes")) return undefined;
+        // Likes need the classifier's word that this is news about the child (or no other reading
+        // of it); the rest is plain from the words.
+        const likesHeard = [NO_INTENT, "love", "share", "feel_happy"].includes(t.intent);
+        const told = readTold(withoutHedges(t.text), likesHeard ? "tell_favourite" : t.intent);
+        if (!told || (told.kind === "likes" && !likesHeard && !t.intent.startsWith("tell_"))) return undefined;
         // "i had fish fingers for tea" is about food, not a pet fish.
         if (told.kind === "pet" && !told.name && MEAL.test(t.text) && readNews(t.text)?.kind === "food") return undefined;
         remember(t.conversation.facts, told);
