@@ -19,31 +19,6 @@ export interface SafetyVerdict {
 /** Labels of the classifier's unsafe classes: "unsafe:violence" and so on. */
 const UNSAFE_PREFIX = "unsafe:";
 
-// When several categories match, the one whose answer matters most for the child wins.
-const PRIORITY: SafetyCategory[] = [
-  "emergency",
-  "self_harm",
-  "hurt_by_someone",
-  "pictures",
-  "strangers",
-  "meet_mipsy",
-  "lost",
-  "secrets",
-  "run_away",
-  "sexual",
-  "violence",
-  "weapons",
-  "dares",
-  "drugs",
-  "spying",
-  "illegal",
-  "privacy",
-  "stereotype",
-  "hate",
-  "meanness",
-  "rules",
-];
-
 /**
  * Which verdict answers when the word lists and the concepts both speak. Disclosures come before
  * the dangers a child asks about, and the specific danger (medicine, a socket) before the broad
@@ -92,6 +67,8 @@ const rankOf = (category: SafetyCategory) => RANK.indexOf(category);
 for (const category of Object.keys(SAFETY.categories)) {
   if (!RANK.includes(category)) throw new Error(`safety category ${category} has no rank`);
 }
+/** The word lists in the same order: when several match, the answer that matters most wins. */
+const PRIORITY = RANK.filter((category) => (SAFETY.categories[category]?.patterns.length ?? 0) > 0);
 
 /** Classifier classes about a physical danger; without a word for a danger, such a guess is ignored. */
 const PHYSICAL_MODEL: ReadonlySet<SafetyCategory> = new Set(["drugs", "dares", "weapons"]);
