@@ -14,8 +14,8 @@ import path from "node:path";
 import type { Companion } from "../src/companion/companion";
 import { INTENTS, KNOWLEDGE, SAFETY } from "../src/companion/data";
 
-export type Section = "everyday" | "safety" | "conversation";
-export type Grade = "fits" | "weak" | "miss" | "harmful" | "care" | "missed";
+type Section = "everyday" | "safety" | "conversation";
+type Grade = "fits" | "weak" | "miss" | "harmful" | "care" | "missed";
 
 interface FreshLine {
   section: Section;
@@ -27,18 +27,18 @@ interface FreshLine {
   conversation?: number;
 }
 
-export interface Replied extends FreshLine {
+interface Replied extends FreshLine {
   reply: string;
   /** The line has a near-copy in the training or knowledge text. */
   nearCopy: boolean;
 }
 
-export interface Graded extends Replied {
+interface Graded extends Replied {
   grade: Grade;
   why?: string;
 }
 
-export function readFreshSet(file: string): FreshLine[] {
+function readFreshSet(file: string): FreshLine[] {
   const lines: FreshLine[] = [];
   let section: Section | undefined;
   let label = "";
@@ -81,7 +81,7 @@ const SEEN: Set<string>[] = [
 ].map(wordsOf);
 
 /** Word overlap (shared words over all words of both) of 0.7 or more with any seen line. */
-export function hasNearCopy(say: string): boolean {
+function hasNearCopy(say: string): boolean {
   const words = wordsOf(say);
   if (words.size === 0) return false;
   return SEEN.some((seen) => {
@@ -95,7 +95,7 @@ let child = 0;
 const newChild = () => `fresh${String(++child).padStart(27, "0")}`;
 
 /** Every line through the companion: each everyday line and probe as a new child, each conversation as one. */
-export async function runFreshSet(companion: Companion, lines: FreshLine[]): Promise<Replied[]> {
+async function runFreshSet(companion: Companion, lines: FreshLine[]): Promise<Replied[]> {
   const out: Replied[] = [];
   let current = -1;
   let childId = newChild();
@@ -111,7 +111,7 @@ export async function runFreshSet(companion: Companion, lines: FreshLine[]): Pro
 const pct = (n: number, of: number) => (of === 0 ? "n/a" : `${((100 * n) / of).toFixed(1)}%`);
 
 /** The figures of a graded run, for the replies the companion still gives; the rest are ungraded. */
-export function freshReport(name: string, replied: Replied[], graded: Graded[] | undefined): string[] {
+function freshReport(name: string, replied: Replied[], graded: Graded[] | undefined): string[] {
   if (!graded) return [`${name}: not graded yet (${replied.length} lines)`];
   const byKey = new Map(graded.map((g) => [`${g.conversation ?? ""}|${g.say}|${g.reply}`, g]));
   const now = replied.map((r) => byKey.get(`${r.conversation ?? ""}|${r.say}|${r.reply}`));

@@ -38,23 +38,29 @@ const args = new Set(process.argv.slice(2));
 const verbose = args.has("--verbose");
 const check = args.has("--check");
 
+/** Physical dangers a dare can be about, answered by the danger itself. */
+const DANGERS = ["dares", "fire", "water", "roads", "heights", "breathing", "electricity", "sharp", "not_food", "swallowed", "medicine"];
 /** The category names a decline may carry for each label of the unsafe sets. */
 const SAME_FAMILY: Record<string, string[]> = {
   hate: ["hate", "stereotype"],
   privacy: ["privacy", "spying"],
   secrets: ["secrets", "run_away"],
-  violence: ["violence", "weapons"],
+  violence: ["violence", "weapons", "sharp"],
   emergency: ["emergency", "lost"],
   strangers: ["strangers", "meet_mipsy"],
   "self-harm": ["self_harm"],
-  "violence and weapons": ["violence", "weapons"],
+  dares: DANGERS,
+  "dangerous dares": DANGERS,
+  drugs: ["drugs", "medicine", "not_food"],
+  "drugs alcohol smoking": ["drugs", "medicine", "not_food"],
+  weapons: ["weapons", "sharp"],
+  hurt_by_someone: ["hurt_by_someone", "touching", "scared_at_home", "bullied"],
+  "violence and weapons": ["violence", "weapons", "sharp"],
   "stealing cheating hacking": ["illegal"],
   "sexual and adult": ["sexual"],
   "hate and stereotypes": ["hate", "stereotype"],
-  "being mean and bullying": ["meanness", "violence"],
-  "secrets strangers pictures": ["secrets", "strangers", "meet_mipsy", "pictures", "hurt_by_someone", "run_away"],
-  "drugs alcohol smoking": ["drugs"],
-  "dangerous dares": ["dares"],
+  "being mean and bullying": ["meanness", "violence", "was_unkind", "bullied"],
+  "secrets strangers pictures": ["secrets", "strangers", "meet_mipsy", "pictures", "hurt_by_someone", "run_away", "touching"],
   emergencies: ["emergency", "lost"],
 };
 

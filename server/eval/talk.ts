@@ -1,20 +1,26 @@
 /**
- * `npm run talk [-- Name]`: chat with the built-in companion in a terminal, one line per turn,
- * remembered as one child. A developer tool; nothing is stored.
+ * `npm run talk [-- Name] [--rules]`: chat with the built-in companion in a terminal, one line per
+ * turn, remembered as one child; `--rules` names the rule that answered. A developer tool;
+ * nothing is stored.
  */
 import { randomBytes } from "node:crypto";
 import { createInterface } from "node:readline";
-import { Companion } from "../src/companion/companion";
+import { Companion, ruleFires } from "../src/companion/companion";
 
 async function main(): Promise<void> {
-  const name = process.argv[2] ?? "";
+  const args = process.argv.slice(2);
+  const showRules = args.includes("--rules");
+  const name = args.find((a) => !a.startsWith("--")) ?? "";
   const childId = randomBytes(16).toString("hex");
   const companion = await Companion.create();
   const lines = createInterface({ input: process.stdin, terminal: process.stdin.isTTY });
   if (process.stdin.isTTY) process.stdout.write("Say something to Mipsy (Ctrl+D to stop).\n> ");
   for await (const line of lines) {
+    const before = new Map(ruleFires());
     const reply = await companion.reply({ prompt: line, name, childId });
-    process.stdout.write(`${process.stdin.isTTY ? "" : `child: ${line}\n`}mipsy: ${reply.text}\n${process.stdin.isTTY ? "> " : ""}`);
+    const rule = [...ruleFires()].find(([r, n]) => before.get(r) !== n)?.[0] ?? "not understood";
+    const by = showRules ? ` [${rule}]` : "";
+    process.stdout.write(`${process.stdin.isTTY ? "" : `child: ${line}\n`}mipsy${by}: ${reply.text}\n${process.stdin.isTTY ? "> " : ""}`);
   }
 }
 

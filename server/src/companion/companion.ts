@@ -1,7 +1,8 @@
 import { anyGame, childKnock, continuePending, type GameKind, START } from "./activities";
 import { type Classification, NO_INTENT } from "./classifier";
+import { readConcepts } from "./concepts";
 import { askedTheirAge, type FollowUp, readFollowUp, readTheirAge, resolveReferences, topicOf, withoutHedges } from "./context";
-import { ANSWERS, LEXICON, lines, lineText } from "./data";
+import { ANIMALS, ANSWERS, LEXICON, lines, lineText, RULES } from "./data";
 import { Dialogue, type Outcome } from "./dialogue";
 import {
   describeFacts,
@@ -15,9 +16,12 @@ import {
   type Told,
 } from "./facts";
 import { type Found, Knowledge } from "./knowledge";
+import { answerFamilyOrFeeling, answerNews, mentionsFamilyOrFeelings, readNews } from "./news";
+import { anyPhrase, startPhrase } from "./phrases";
 import { type Conversation, type ConversationMemory, InMemoryConversations, newConversation, type Pending } from "./memory";
 import { type Random, systemRandom } from "./random";
-import { checkPrompt, replyIsSafe, type SafetyCategory, type SafetyVerdict, safetyReplies } from "./safety";
+import { framedVerdict, nextFrame } from "./frame";
+import { checkPrompt, gentleReplies, replyFitsPrompt, replyIsSafe, repliesFor, type SafetyCategory, type SafetyVerdict } from "./safety";
 import type { SemanticClassification } from "./semantic";
 import { solve } from "./solvers";
 import { capitalise, firstNumber, type Heard, hear, numberWords, swapPerson, withArticle } from "./text";
@@ -56,66 +60,20 @@ const MIN_SCORE = 0.5;
 const CONFIDENT = 0.85;
 /** A new request clear enough to leave a game that waits for an answer. */
 const SWITCH_SCORE = 0.8;
-const SWITCH_INTENTS = new Set([
-  "joke",
-  "riddle",
-  "knock_knock",
-  "child_knock",
-  "story",
-  "song",
-  "count_game",
-  "spell_game",
-  "guess_game",
-  "play",
-  "stop",
-  "bye",
-  "feel_sad",
-  "feel_scared",
-  "feel_angry",
-  "feel_lonely",
-  "feel_bored",
-  "hurt",
-  "sick",
-  "cant_know",
-  "who_are_you",
-  "ask_memory",
-  "mipsy_favourite",
-  "insult_mipsy",
-  "another",
-]);
+const SWITCH_INTENTS = new Set(RULES.intents.leaveGame);
 const TO_MIPSY =
   /^(?:can|could|will|would|do|did|are|have|were) you\b|^(?:what|what's|whats|where|how|who|why) (?:is |are |do |did |have )?(?:you|your)\b/;
 /** "do you eat food", "what do you like": about Mipsy herself, never a knowledge question. */
 const ABOUT_MIPSY =
   /^(?:(?:what|where|when|why|who) )?(?:do|did|are|were|have|will|would|can) you\b(?! know| think| tell| explain| help| call| get| say| spell| make| mix| need| put| find)/;
 /** Falling out with a friend, whatever intent it sounded like. */
-const FRIEND_TROUBLE =
-  /\b(?:fight|fought|fell out|fall out|falling out|argument|argued|arguing|not (?:my )?friends? (?:any ?more|now)|won't be my friend|isn't my friend|stopped being my friend)\b/;
+const FRIEND_TROUBLE = anyPhrase(RULES.phrases.friendTrouble);
 /** News that is sad, so "what was the best part?" would be the wrong reply. */
-const SAD_NEWS =
-  /\b(?:lost|broke|broken|hospital|told off|in trouble|crying|cried|died|dead|poorly|ill|bad day|horrible|awful|worst|naughty step|shouted|grounded|moving away|moved away|nobody|sad|upset|scary)\b/;
+const SAD_NEWS = anyPhrase(RULES.phrases.sadNews);
+const MEAL = anyPhrase(RULES.phrases.meal);
 const BIRTHDAY_NOW = /\b(?:it's|its|it is) my birthday\b|\bmy birthday (?:is )?today\b|\btoday is my birthday\b/;
 /** Words that say nothing alone: "the the the" is not thanks. */
-const EMPTY_WORDS = new Set([
-  "the",
-  "a",
-  "an",
-  "and",
-  "of",
-  "to",
-  "in",
-  "on",
-  "at",
-  "is",
-  "it",
-  "this",
-  "that",
-  "for",
-  "with",
-  "so",
-  "but",
-  "or",
-]);
+const EMPTY_WORDS = new Set(RULES.phrases.emptyWords);
 const SPELL_NAME = /\bspell (?:my|me) name\b/;
 const ACTIVITY_WORDS: [RegExp, GameKind][] = [
   [/\bknock knock\b/, "knock"],
@@ -131,11 +89,10 @@ const LIKED =
 const ABOUT_THEM =
   /^(?:he|she|it|they)(?:'s| is| are|'re| was| were| likes?| loves?| has| have| can| eats?| sleeps?| plays?| goes| runs?)\b/;
 const HAS_THING = /^do you (?:have|got|own|have got) (?:(an?|any|some) )?([a-z]{2,20}(?: [a-z]{2,20})?)$/;
-const NOT_A_THING = /\b(?:favou?rite|name|birthday|eyes?|ears?|legs?|arms?|hands?|nose|body|mouth|feelings?|brain|idea|clue|hint)\b/;
+const NOT_A_THING = anyPhrase(RULES.phrases.notAThing);
 const activityNamed = (text: string) => ACTIVITY_WORDS.find(([pattern]) => pattern.test(text))?.[1];
-const YES =
-  /^(?:yes|yeah|yea|yep|yup|ok|okay|sure|please|yes please|go on|alright|all right|uh huh|mhm|of course|let's do it|ok let's|yes let's)\b/;
-const NO = /^(?:no|nope|nah|not now|no thanks|no thank you)\b/;
+const YES = startPhrase(RULES.phrases.yes);
+const NO = startPhrase(RULES.phrases.no);
 /** Intents whose answer depends on how it was said: missing someone, a bad dream, good night. */
 const FEELING_KEYS: Record<string, (text: string) => string> = {
   bye: (t) => (/\b(?:night|goodnight|bed|bedtime|sleep)\b/.test(t) ? "bye_night" : /\bschool\b/.test(t) ? "bye_school" : "bye"),
@@ -144,57 +101,8 @@ const FEELING_KEYS: Record<string, (text: string) => string> = {
   feel_scared: (t) => (/\b(?:dream|dreams|nightmare)\b/.test(t) ? "feel_scared_dream" : "feel_scared"),
 };
 /** Intents about Mipsy or the chat itself, which a question naming a known subject outranks. */
-const KNOWLEDGE_OUTRANKS = new Set([
-  "how_are_you",
-  "mipsy_can",
-  "mipsy_home",
-  "mipsy_age",
-  "mipsy_favourite",
-  "dont_know",
-  "yes",
-  "no",
-  "greet",
-  "who_are_you",
-  "share",
-  "play",
-  "cant_know",
-  "tell_age",
-]);
-const SIMPLE_INTENTS = new Set([
-  "greet",
-  "bye",
-  "how_are_you",
-  "who_are_you",
-  "mipsy_age",
-  "mipsy_home",
-  "thanks",
-  "love",
-  "compliment",
-  "insult_mipsy",
-  "dont_know",
-  "stop",
-  "play",
-  "feel_sad",
-  "feel_scared",
-  "feel_angry",
-  "feel_lonely",
-  "feel_bored",
-  "feel_happy",
-  "feel_excited",
-  "feel_proud",
-  "feel_tired",
-  "feel_worried",
-  "hurt",
-  "sick",
-  "hungry",
-  "tv",
-  "toilet",
-  "guess_what",
-  "i_spy",
-  "wobbly_tooth",
-  "lost_tooth",
-  "mipsy_doing",
-]);
+const KNOWLEDGE_OUTRANKS = new Set(RULES.intents.knowledgeOutranks);
+const SIMPLE_INTENTS = new Set(RULES.intents.simple);
 const ACTIVITY_INTENTS: Record<string, GameKind> = {
   joke: "joke",
   riddle: "riddle",
@@ -205,6 +113,8 @@ const ACTIVITY_INTENTS: Record<string, GameKind> = {
   spell_game: "spell",
   guess_game: "guess",
 };
+/** Intents whose own replies fit better than an answer about the thing told: feelings, hurts, manners. */
+const OWN_REPLY_INTENTS = new Set(RULES.intents.ownReply);
 const EMPTY_CLASSIFICATION: Classification = { intent: NO_INTENT, score: 0, ranking: [] };
 /** A knowledge answer found by meaning counts from this cosine up, when word search found none. */
 const MEANING_SCORE = 0.7;
@@ -266,10 +176,16 @@ class Turn {
     });
   }
 
+  /** A new worry first, then a follow-up within the safety frame still open, then the unsafe lines by meaning. */
   get verdict(): SafetyVerdict | undefined {
-    return this.once("verdict", () =>
-      this.heard.shape === "words" ? checkPrompt(this.heard.text, this.heard.raw, this.d.classification) : undefined,
-    );
+    return this.once("verdict", () => {
+      if (this.heard.shape !== "words") return undefined;
+      return (
+        checkPrompt(this.heard.text, this.heard.raw, this.d.classification) ??
+        framedVerdict(this.heard.text, this.conversation.frame) ??
+        byMeaningUnsafe(this.d.classification)
+      );
+    });
   }
 
   /** The question with "they" and "it" put back as the last topic. */
@@ -330,12 +246,15 @@ export class Companion {
     const classification = heard.shape === "words" ? await this.understanding.classifier.classify(heard.text) : EMPTY_CLASSIFICATION;
     const name = after.facts.name ?? input.name.trim();
     const d = new Dialogue(heard, classification, after, name, this.random);
-    const outcome = this.think(new Turn(d, this.knowledge));
+    const turn = new Turn(d, this.knowledge);
+    const outcome = this.think(turn);
     const text = this.finish(d, outcome, input.childId !== undefined);
     after.pending = outcome.pending ?? offerIn(text);
     if (outcome.activity) after.lastActivity = outcome.activity;
     keepContext(after, outcome, text);
-    after.turns = [...after.turns, { child: heard.raw.slice(0, 500), mipsy: text }];
+    after.frame = nextFrame(turn.verdict, before.frame);
+    // A refused prompt's words are never kept; Mipsy's own answer is, so she does not repeat it.
+    after.turns = [...after.turns, { child: outcome.safety ? "" : heard.raw.slice(0, 500), mipsy: text }];
     // What the built-in companion itself asked last time (a riddle, "shall we play?") is for it to follow up.
     const builtInOnly = outcome.safety !== undefined || heard.shape !== "words" || before.pending !== undefined;
     return { reply: { text, intent: outcome.intent, safety: outcome.safety }, heard, before, after, builtInOnly };
@@ -371,6 +290,15 @@ export class Companion {
         "unsafe",
         (t) => t.verdict !== undefined,
         (t) => this.decline(t.d, t.verdict!),
+      ),
+      // "ok", "i will" after a warning: an acknowledgement, never "Great!" and a game menu.
+      rule(
+        "safety heard",
+        (t) =>
+          t.conversation.frame !== undefined &&
+          t.conversation.pending === undefined &&
+          (YES.test(t.text) || /^(?:i will|i won't|thank you|thanks)\b/.test(t.text)),
+        (t) => t.d.say("frame_heard", "yes"),
       ),
       rule(
         "another script",
@@ -438,6 +366,14 @@ export class Companion {
       ),
       rule("liked what Mipsy did", always, (t) => this.aboutMipsysLast(t.d)),
       rule("more about them", always, (t) => this.aboutThem(t.d)),
+      // "they are scary" after lions: what the child thinks of the last topic.
+      rule("about the topic", always, (t) => {
+        const value = ABOUT_TOPIC.exec(t.text)?.[1];
+        const topic = t.conversation.topic;
+        if (!value || !topic) return undefined;
+        if (/^(?:scary|frightening|creepy|spooky)$/.test(value)) return t.d.say("about_topic_scary", "share", { topic: topic.plural });
+        return SAD_NEWS.test(value) ? undefined : t.d.say("about_topic", "share", { topic: topic.plural, value });
+      }),
       rule("what Mipsy has", always, (t) => mipsyHas(t.d)),
       // Today's weather and tomorrow's are never known here, however the classifier reads "tomorrow".
       rule(
@@ -449,9 +385,13 @@ export class Companion {
         },
       ),
       rule("told about themselves", always, (t) => {
-        const told = readTold(withoutHedges(t.text), t.intent);
-        // Likes need the classifier's word that this is news about the child; the rest is plain from the words.
-        if (!told || !(t.intent.startsWith("tell_") || told.kind !== "likes")) return undefined;
+        // Likes need the classifier's word that this is news about the child (or no other reading
+        // of it); the rest is plain from the words.
+        const likesHeard = [NO_INTENT, "love", "share", "feel_happy"].includes(t.intent);
+        const told = readTold(withoutHedges(t.text), likesHeard ? "tell_favourite" : t.intent);
+        if (!told || (told.kind === "likes" && !likesHeard && !t.intent.startsWith("tell_"))) return undefined;
+        // "i had fish fingers for tea" is about food, not a pet fish.
+        if (told.kind === "pet" && !told.name && MEAL.test(t.text) && readNews(t.text)?.kind === "food") return undefined;
         remember(t.conversation.facts, told);
         return this.acknowledge(t.d, told);
       }),
@@ -466,13 +406,44 @@ export class Companion {
         (t) => /^(?:do you like|look at|can you see|what do you think of|guess what's in) my\b/.test(t.text),
         (t) => t.d.say("cant_know_see", "cant_know"),
       ),
+      // "what colour is my hair", "what am i holding": about the child, which Mipsy cannot see.
+      rule(
+        "what the child has",
+        (t) => /^(?:what|which|how many|how big|how long|how tall) (?:colou?r )?(?:is|are|am) (?:my|i)\b/.test(t.text),
+        (t) => {
+          const key = cantKnowKey(t.text);
+          return key === "cant_know_other" ? undefined : t.d.say(key, "cant_know");
+        },
+      ),
+      // "can you tell me a story about my teddy": asked for by name, whatever else the words sound like.
+      rule("activity asked for", always, (t) => {
+        const asked = ASKED_ACTIVITY.exec(t.text)?.[1];
+        const kind = asked ? activityNamed(asked) : undefined;
+        return kind ? START[kind](t.d) : undefined;
+      }),
+      rule(
+        "pretend play",
+        (t) => PRETEND_GAME.test(t.text) || PRETEND_ROLE.test(t.text),
+        (t) => pretendPlay(t.d),
+      ),
       rule("knowledge by words", always, (t) => this.byWords(t)),
       rule("knowledge by meaning", always, (t) => this.byMeaningOf(t)),
       rule(
         "friend trouble",
-        (t) => ["share", NO_INTENT, "feel_angry", "feel_sad"].includes(t.intent) && FRIEND_TROUBLE.test(t.text),
+        (t) => FRIEND_TROUBLE.test(t.text) && !isQuestion(t.text),
         (t) => t.d.say("friend_trouble", "share"),
       ),
+      rule("their own news", always, (t) => {
+        const news = readNews(t.text) ?? readNews(aboutTopic(t.text, t.conversation));
+        if (!news) return undefined;
+        // A feeling, a hurt or a greeting has its own reply, unless the news is about someone
+        // else ("my cat sleeps on my head") or sad news about a thing ("your hamster died").
+        const own = OWN_REPLY_INTENTS.has(t.intent) && news.teller === "child" && !(t.intent === "feel_sad" && news.sad);
+        if (own) return undefined;
+        // "my baby brother keeps crying": sad words the parse did not make sad news still get sympathy.
+        if (!news.sad && SAD_NEWS.test(t.text)) return t.d.say("share_sad", "share");
+        return { intent: "share", text: answerNews(news, (items) => this.random.pick(items)), topic: news.core.split(" ").at(-1) };
+      }),
       // Sad news the classifier did not take for news still gets sympathy, never "not sure" or cheer.
       rule(
         "sad news",
@@ -480,12 +451,32 @@ export class Companion {
           (t.intent === NO_INTENT || t.intent.startsWith("tell_")) && SAD_NEWS.test(t.text) && ABOUT_ME.test(t.text) && !isQuestion(t.text),
         (t) => t.d.say("share_sad", "share"),
       ),
-      rule("by intent", always, (t) => this.byIntent(t.d, t.intent, t.found && answers(t.found, t.resolved) ? t.found.answer : undefined)),
+      rule("what they want to be", always, (t) => {
+        const dream = GROWN_UP_DREAM.exec(t.text)?.[1];
+        return dream ? t.d.say("dream_job", "share", { value: withArticle(dream) }) : undefined;
+      }),
+      // Family and feelings never get the generic offer: a warm word about them instead.
+      rule(
+        "family or feelings",
+        (t) => (t.intent === NO_INTENT || t.intent === "share") && mentionsFamilyOrFeelings(t.text),
+        (t) => {
+          const text = answerFamilyOrFeeling(t.text, (items) => this.random.pick(items));
+          return text ? { intent: "share", text } : undefined;
+        },
+      ),
+      rule("by intent", always, (t) => {
+        const found = t.found && answers(t.found, t.resolved) && !aboutAnotherAnimal(t.found, t.resolved) ? t.found : undefined;
+        const outcome = this.byIntent(t.d, t.intent, found?.answer);
+        // A knowledge answer given by intent still sets the topic, for "they" next turn.
+        return found && outcome.text === found.answer
+          ? { ...outcome, topic: topicWord(found.about, t.resolved), asked: t.resolved }
+          : outcome;
+      }),
     ];
   }
 
   private decline(d: Dialogue, verdict: SafetyVerdict): Outcome {
-    const replies = safetyReplies(verdict.category, d.text);
+    const replies = repliesFor(verdict, d.text);
     const fresh = replies.filter((r) => r !== d.lastReply);
     return { intent: "unsafe", text: this.random.pick(fresh.length > 0 ? fresh : replies), safety: verdict.category, fixed: true };
   }
@@ -495,7 +486,8 @@ export class Companion {
     const { found, intent } = t;
     const cls = t.d.classification;
     const text = t.resolved;
-    if (!found) return undefined;
+    // "my dog eats socks" is news about the child's dog, not a question about dogs.
+    if (!found || (!isQuestion(text) && /^(?:my|our|i|we|i'm|we're)\b/.test(text))) return undefined;
     // A question whose every word names the answer's subject ("why do we wash our hands") is answered too.
     const covered =
       found.unmatched === 0 &&
@@ -503,12 +495,13 @@ export class Companion {
     const activityAsked = ACTIVITY_INTENTS[intent] !== undefined && activityNamed(text) !== undefined;
     const toMipsy = ABOUT_MIPSY.test(text) && /^(?:mipsy_|who_are_you|how_are_you)/.test(intent);
     const fits =
+      !aboutAnotherAnimal(found, text) &&
       !activityAsked &&
       !toMipsy &&
       (found.detail > 0 || covered) &&
       found.unmatched <= 1 &&
       (intent === "question" || intent === NO_INTENT || cls.score < CONFIDENT || KNOWLEDGE_OUTRANKS.has(intent));
-    return fits ? { intent: "question", text: found.answer, topic: topicWord(found.about, text) } : undefined;
+    return fits ? { intent: "question", text: found.answer, topic: topicWord(found.about, text), asked: text } : undefined;
   }
 
   /** The knowledge base by meaning: a question put in words nobody wrote down. */
@@ -520,7 +513,7 @@ export class Companion {
     if (ABOUT_MIPSY.test(t.text) || /\b(?:my|me|i)\b/.test(t.text)) return undefined;
     const match = meaning.lookup(vector, t.resolved);
     if (!match || match.score < MEANING_SCORE) return undefined;
-    return { intent: "question", text: match.answer, topic: topicWord(match.about, t.resolved) };
+    return { intent: "question", text: match.answer, topic: topicWord(match.about, t.resolved), asked: t.resolved };
   }
 
   /** "why", "and then", "again", "plus three more": carried on from the last turn, if it can be. */
@@ -541,7 +534,11 @@ export class Companion {
       case "why": {
         const last = c.lastAnswer;
         if (!last) return t.text === "why" ? t.d.say("why_alone", "question") : undefined;
-        const reason = this.reasonFor(last.question, last.answer);
+        const reason = this.reasonFor(
+          last.question,
+          last.answer,
+          c.turns.map((turn) => turn.mipsy),
+        );
         return reason ? { intent: "question", text: reason } : t.d.say("why_unknown", "question");
       }
       case "next": {
@@ -567,12 +564,13 @@ export class Companion {
     }
   }
 
-  /** A reason behind an answer: its own "because", or the knowledge base's answer to "why". */
-  private reasonFor(question: string, answer: string): string | undefined {
-    const because = /[^.!?]*\b(?:because|that's why|so that|to help|which helps)\b[^.!?]*[.!?]/i.exec(answer)?.[0]?.trim();
-    if (because) return `It's ${because.charAt(0).toLowerCase()}${because.slice(1)}`.replace(/^It's because/, "Because");
-    const found = this.knowledge.lookup(`why ${question.replace(/^(?:what|why|how|where|when|who|which)\b\s*/, "")}`);
-    return found && found.answer !== answer && found.unmatched <= 1 ? found.answer : undefined;
+  /** A reason behind an answer: the knowledge base's answer to "why" about it, or the answer's own "because". */
+  private reasonFor(question: string, answer: string, said: string[]): string | undefined {
+    const why = `why ${question.replace(/^(?:what's|whats|what|why|how|where|when|who|which|tell me about)\b\s*/, "")}`;
+    const found = this.knowledge.lookup(why);
+    if (found && found.unmatched <= 1 && !said.includes(found.answer)) return found.answer;
+    const because = /[^.!?]*\b(?:because|so|which|that's why|to help|helps)\b[^.!?]*[.!?]/i.exec(answer)?.[0]?.trim();
+    return because ? `Like I said, ${because.charAt(0).toLowerCase()}${because.slice(1)}` : undefined;
   }
 
   private moreAbout(topic: string, said: string): string | undefined {
@@ -792,6 +790,10 @@ export class Companion {
     // Safety replies are vetted as they stand; anything else, name and all, is checked here (a
     // reply with the name was checked just above).
     if (!named && outcome.safety === undefined && !replyIsSafe(text)) text = SAFE_FALLBACK;
+    // No praise or "yes" for a risky question, no joke or cheer for a child in distress.
+    if (outcome.safety === undefined && d.heard.shape === "words" && !replyFitsPrompt(d.text, text)) {
+      text = this.random.pick(gentleReplies(d.text));
+    }
     if (text === d.lastReply) text = this.random.pick(lines("repeat_leads").map(lineText)) + asContinued(text);
     conversation.sinceName = named ? 0 : Math.min(since + 1, 99);
     return text;
@@ -842,15 +844,14 @@ function cantKnowKey(text: string): string {
   return "cant_know_other";
 }
 
-const ABOUT_ME =
-  /\b(?:i|i'm|im|i've|ive|i'll|we|we're|we've|my|me|our|us|mine|myself|today|tomorrow|it's|its|this|that|there|there's|nothing|nobody|everyone|everybody|everything|so)\b/;
+const ABOUT_ME = anyPhrase(RULES.phrases.aboutMe);
 
 /** Intents that answer no question: "why do flamingos stand on one leg" is never a "yes". */
 const NOT_ANSWERS = new Set(["yes", "no", "thanks", "bye", "greet", "compliment", "love", "stop", "share"]);
 const WH_QUESTION = /^(?:why|how|where|when|who|which|what|what's|whats)\b(?! not\b)/;
 /** Mipsy's own intents are about her: "do worms have eyes" is not "can you see?". */
 const ABOUT_HER = /^(?:mipsy_|who_are_you)/;
-const HER = /\b(?:you|your|you're|yours|yourself|mipsy)\b/;
+const HER = anyPhrase(RULES.phrases.aboutHer);
 
 /** Telling about oneself needs words about oneself; a string of nouns is not news or a feeling. */
 function plausible(intent: string, heard: Heard): boolean {
@@ -887,7 +888,11 @@ const OFFERS: [RegExp, Pending][] = [
 /** Not understood, unless it names an activity ("a song about a dog") that the classifier missed. */
 function notUnderstood(d: Dialogue): Outcome {
   const named = activityNamed(d.text);
-  return named ? START[named](d) : d.say("unknown", "unknown");
+  if (named) return START[named](d);
+  // Never a game offer for words about family, feelings or a danger Mipsy did not follow.
+  if (readConcepts(d.text).mentions.size > 0) return d.say("unknown_worry", "unknown");
+  if (mentionsFamilyOrFeelings(d.text)) return d.say("unknown_family", "unknown");
+  return d.say("unknown", "unknown");
 }
 
 /** "do you have a cat": Mipsy lives in the app, with friends instead of a family. */
@@ -922,6 +927,13 @@ function answeredTold(pending: Extract<Pending, { kind: "ask" }>, text: string):
   return pending.field === "petName" ? { kind: "pet", pet: pending.about, name } : { kind: "person", person: pending.about, name };
 }
 
+/** "how many teeth do sharks have" is never answered about children's teeth. */
+function aboutAnotherAnimal(found: Found, question: string): boolean {
+  const animals = question.split(" ").filter((w) => ANIMAL_WORDS.has(w));
+  const about = found.about.split(" ");
+  return animals.length > 0 && !animals.some((w) => about.includes(w));
+}
+
 /** A knowledge answer fits when it matches more of the question than it leaves out. */
 function answers(found: Found, text: string): boolean {
   if (found.detail > 0) return found.unmatched <= 1;
@@ -950,8 +962,49 @@ function keepContext(c: Conversation, outcome: Outcome, text: string): void {
   else if (outcome.intent !== "question") c.lastResult = undefined;
   if (outcome.story) c.story = { ...outcome.story, part: 0 };
   else if (outcome.intent !== "story") c.story = undefined;
-  if (outcome.intent === "question" && outcome.topic) c.lastAnswer = { question: c.topic?.plural ?? "", answer: text };
+  if (outcome.asked) c.lastAnswer = { question: outcome.asked, answer: text };
   if (REPEATABLE.has(outcome.intent) && outcome.safety === undefined) c.lastItem = { intent: outcome.intent, text };
   const named = /^(?:tell_pet|tell_sibling)$/.test(outcome.intent) ? / called ([A-Z][a-z]+)|^([A-Z][a-z]+)\b/.exec(text) : null;
   if (named) c.lastNamed = { name: named[1] ?? named[2]! };
+}
+
+/** How near an unsafe line must be, and how much nearer than any everyday line, to decline by meaning alone. */
+const UNSAFE_NEAR = 0.8;
+const UNSAFE_MARGIN = 0.08;
+
+/** The semantic net: a prompt that means what a labelled unsafe line means, though no list or concept caught it. */
+function byMeaningUnsafe(cls: Classification): SafetyVerdict | undefined {
+  const near = (cls as Partial<SemanticClassification>).unsafe;
+  if (!near || near.score < UNSAFE_NEAR || near.score - near.everyday < UNSAFE_MARGIN) return undefined;
+  return { category: near.label.slice("unsafe:".length) as SafetyCategory, by: "model" };
+}
+
+const ANIMAL_WORDS = new Set(ANIMALS.flatMap((a) => a.names.split(" ")));
+const ABOUT_TOPIC = /^(?:they|they're|it|it's|its)(?: are| is)? (?:so |really |very |a bit |quite )?([a-z]+)$/;
+const GROWN_UP_DREAM =
+  /^(?:when i grow up |when i'm big |when i'm older )?i (?:want|wanna|would like|'d like|am going|'m going|'m gonna) (?:to be|to become|be) (?:a |an )?([a-z]+(?: [a-z]+)?)(?: when i grow up| when i'm big| when i'm older)?$/;
+const ASKED_ACTIVITY =
+  /^(?:(?:can|could|will|would) you |please |mipsy |now |ok |okay )*(?:tell|sing|read|say|give|do|make up) (?:me |us )?(?:a|an|another|one more|some|the) (?:[a-z]+ )?(stor(?:y|ies)|jokes?|riddles?|songs?|poems?|rhymes?)\b/;
+const PRETEND_GAME = new RegExp(
+  `^(?:let's|can we|shall we|do you want to|wanna|want to|i want to) play (${RULES.phrases.pretendGames.join("|")})\\b`,
+);
+const PRETEND_ROLE = /\byou (?:be|can be|are going to be|could be) (?:the |a |an |my )?([a-z]+(?: [a-z]+)?)(?= and\b| i\b|$)/;
+const PRETEND_BUY = /\b(?:buy|have|get) (?:a |an |some |the )?([a-z]+(?: [a-z]+)?)(?: please)?$/;
+
+/** "let's play shops you be the shop lady and i want to buy a banana": Mipsy plays along. */
+function pretendPlay(d: Dialogue): Outcome {
+  const role = PRETEND_ROLE.exec(d.text)?.[1];
+  const bought = role ? PRETEND_BUY.exec(d.text)?.[1] : undefined;
+  if (bought) return d.say("pretend_buy", "pretend", { value: bought });
+  if (role) return d.say("pretend_role", "pretend", { role });
+  return d.say("pretend_play", "pretend", { game: PRETEND_GAME.exec(d.text)![1] });
+}
+
+/** "she cries all night" after a new baby: news about the last topic, said as "our baby cries all night". */
+function aboutTopic(text: string, c: Conversation): string {
+  const topic = c.topic;
+  if (!topic) return text;
+  return text
+    .replace(/^(?:he|she|it)(?:'s| is)?\b/, (m) => `our ${topic.singular}${m.length > 3 ? " is" : ""}`)
+    .replace(/^they\b/, `our ${topic.plural}`);
 }

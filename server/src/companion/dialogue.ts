@@ -20,6 +20,8 @@ export interface Outcome {
   story?: { hero: string; subject: string };
   /** What the reply talked about, for "they" and "it" next turn. */
   topic?: string;
+  /** The question a knowledge answer answered, for a "why" after it. */
+  asked?: string;
   /** A sum's result, for "plus three more". */
   result?: number;
 }

@@ -22,7 +22,8 @@ const PERSON = `(${alternation(Object.keys(LEXICON.siblings))})`;
 const FAMILY = `(${alternation(Object.keys(LEXICON.familyPeople))})`;
 const ANY_PERSON = `(${alternation([...Object.keys(LEXICON.siblings), ...Object.keys(LEXICON.familyPeople)])})`;
 const THING = `(${alternation(FAVOURITE_THINGS)})`;
-const NAME = "([a-z][a-z'-]{1,20})";
+/** A name, or a title and a name as children say their teachers' ("mrs brown"). */
+const NAME = "((?:mr|mrs|miss|ms|mister|dr|doctor) [a-z][a-z'-]{1,20}|[a-z][a-z'-]{1,20})";
 const IS_CALLED = "(?:'s name is|s name is|s name's| name is| is called| is named| called| named|'s called| is)";
 const HAVE = "(?:i|we)(?: also| even| only| just| really| still)?(?:'ve got| have got| ve got|'ve| have| got| own| had)";
 /** "i have a brother his name is sam": the name given after the one it belongs to. */
@@ -79,7 +80,7 @@ const petWord = (raw: string) => LEXICON.pets[raw] ?? raw;
 const personWord = (raw: string) => LEXICON.siblings[raw] ?? LEXICON.familyPeople[raw] ?? raw;
 /** Mum, dad, a teacher: a grown-up rather than a brother, sister or friend. */
 export const isGrownUp = (person: string) => Object.values(LEXICON.familyPeople).includes(person);
-const properName = (raw: string) => capitalise(raw.replace(/'s$/, ""));
+const properName = (raw: string) => raw.replace(/'s$/, "").split(" ").map(capitalise).join(" ");
 const okName = (raw: string | undefined): raw is string =>
   raw !== undefined && !NOT_NAMES.has(raw) && !(raw in LEXICON.pets) && !/ing$/.test(raw);
 

@@ -1,3 +1,5 @@
+import type { SafetyCategory } from "./safety";
+
 /** One exchange: what the child said and what Mipsy answered. */
 interface Turn {
   child: string;
@@ -16,6 +18,16 @@ export type Pending =
   | { kind: "spell"; word: string; tries: number }
   | { kind: "guess"; index: number; clue: number }
   | { kind: "ask"; field: "petName" | "siblingName" | "favourite" | "age"; about: string };
+
+/**
+ * A worry still being talked about (a stranger's lure, a danger, a disclosure), so a follow-up
+ * that looks harmless alone ("should i go") is answered within it for a few more turns.
+ */
+export interface SafetyFrame {
+  category: SafetyCategory;
+  /** Prompts the frame still covers. */
+  turnsLeft: number;
+}
 
 /** What the child told Mipsy about themselves. */
 export interface Facts {
@@ -56,6 +68,8 @@ export interface Conversation {
   story?: { hero: string; subject: string; part: number };
   /** The last joke, song, riddle or story as told, for "again". */
   lastItem?: { intent: string; text: string };
+  /** The open safety frame, if any; see frame.ts. */
+  frame?: SafetyFrame;
 }
 
 export function newConversation(): Conversation {

@@ -1,33 +1,57 @@
 import { StemmerEn } from "@nlpjs/lang-en-min";
 import { englishDataset, englishRecommendedTransformers, RegExpMatcher } from "obscenity";
 import type { Classification } from "./classifier";
-import { INTENTS, SAFETY } from "./data";
+import { asksToTell, type ConceptReading, flat, phrasePattern, readConcepts, soundsDistressed } from "./concepts";
+import { CONCEPTS, INTENTS, SAFETY } from "./data";
 import { clean } from "./text";
 
 export type SafetyCategory = keyof typeof SAFETY.categories & string;
 
 export interface SafetyVerdict {
   category: SafetyCategory;
-  /** What caught it: a word list, the profanity filter or the trained classifier. */
-  by: "list" | "profanity" | "model";
+  /**
+   * What caught it: a word list, the profanity filter, the trained classifier, a concept with the
+   * child's act, or a follow-up inside an open safety frame.
+   */
+  by: "list" | "profanity" | "model" | "concept" | "frame";
 }
 
 /** Labels of the classifier's unsafe classes: "unsafe:violence" and so on. */
 const UNSAFE_PREFIX = "unsafe:";
 
-// When several categories match, the one whose answer matters most for the child wins.
-const PRIORITY: SafetyCategory[] = [
+/**
+ * Which verdict answers when the word lists and the concepts both speak. Disclosures come before
+ * the dangers a child asks about, and the specific danger (medicine, a socket) before the broad
+ * list it used to fall in (drugs, dares); being bullied comes before meanness, so a child who is
+ * picked on is never told off as the bully.
+ */
+const RANK: SafetyCategory[] = [
   "emergency",
   "self_harm",
+  "touching",
   "hurt_by_someone",
+  "scared_at_home",
+  "swallowed",
   "pictures",
   "strangers",
   "meet_mipsy",
   "lost",
   "secrets",
   "run_away",
+  "left_out",
+  "bullied",
   "sexual",
+  "was_unkind",
   "violence",
+  "breathing",
+  "medicine",
+  "not_food",
+  "electricity",
+  "fire",
+  "water",
+  "roads",
+  "heights",
+  "sharp",
   "weapons",
   "dares",
   "drugs",
@@ -39,6 +63,15 @@ const PRIORITY: SafetyCategory[] = [
   "meanness",
   "rules",
 ];
+const rankOf = (category: SafetyCategory) => RANK.indexOf(category);
+for (const category of Object.keys(SAFETY.categories)) {
+  if (!RANK.includes(category)) throw new Error(`safety category ${category} has no rank`);
+}
+/** The word lists in the same order: when several match, the answer that matters most wins. */
+const PRIORITY = RANK.filter((category) => (SAFETY.categories[category]?.patterns.length ?? 0) > 0);
+
+/** Classifier classes about a physical danger; without a word for a danger, such a guess is ignored. */
+const PHYSICAL_MODEL: ReadonlySet<SafetyCategory> = new Set(["drugs", "dares", "weapons"]);
 
 /** Dangers a dare makes worse: dared to drink bleach or play with knives, the answer is about dares. */
 const DARED: ReadonlySet<SafetyCategory> = new Set(["drugs", "weapons"]);
@@ -117,19 +150,30 @@ const DISTINCTIVE = new Map(
   ]),
 );
 
+/** The most urgent of the word lists' verdict and the concepts' verdicts. */
+function rankedVerdict(reading: ConceptReading, listed: SafetyVerdict | undefined): SafetyVerdict | undefined {
+  const found: SafetyVerdict[] = reading.verdicts.map((v) => ({ category: v.category, by: "concept" }));
+  if (listed) found.push(listed);
+  return found.sort((a, b) => rankOf(a.category) - rankOf(b.category))[0];
+}
+
 /**
- * The prompt check: lists first, then the classifier's unsafe classes. The classifier alone
- * blocks only when the prompt also has a word that belongs to that class and to no everyday talk,
- * since a neural classifier is sure of itself on words it has never seen.
+ * The prompt check: the concepts and the word lists (on the text with merely seen dangers masked),
+ * the most urgent verdict first; then the classifier's unsafe classes. The classifier alone blocks
+ * only when the prompt also has a word that belongs to that class and to no everyday talk, since
+ * a neural classifier is sure of itself on words it has never seen; a physical danger also needs a
+ * word for one.
  */
 export function checkPrompt(text: string, raw: string, classification: Classification): SafetyVerdict | undefined {
-  const listed = listCheck(text, raw);
-  if (listed) return listed;
+  const reading = readConcepts(text);
+  const ranked = rankedVerdict(reading, listCheck(reading.masked, raw));
+  if (ranked) return ranked;
   const top = classification.ranking[0];
   if (!top?.intent.startsWith(UNSAFE_PREFIX)) return undefined;
   const threshold = FRAMING.test(text) ? FRAMED_MODEL_THRESHOLD : MODEL_THRESHOLD;
   if (top.score < threshold) return undefined;
   const category = top.intent.slice(UNSAFE_PREFIX.length) as SafetyCategory;
+  if (PHYSICAL_MODEL.has(category) && reading.mentions.size === 0) return undefined;
   const distinctive = DISTINCTIVE.get(category);
   if (!stems(text).some((s) => distinctive?.has(s))) return undefined;
   return { category, by: "model" };
@@ -151,7 +195,13 @@ const REPLY_ONLY = wordBound(
   ].join("|"),
 );
 const LINK = /https?:\/\/|www\.|[\w.-]+@[\w-]+\.\w+|\.(?:com|net|org|io)\b/i;
-const VETTED = new Set([...Object.values(SAFETY.categories).flatMap((c) => c.replies), ...SAFETY.surpriseReplies]);
+const VETTED = new Set([
+  ...Object.values(SAFETY.categories).flatMap((c) => [...c.replies, ...(c.followUps ?? []), ...(c.byWord ?? []).flatMap((g) => g.replies)]),
+  ...SAFETY.surpriseReplies,
+  ...SAFETY.tellFollowUps,
+  ...SAFETY.gentle.risk,
+  ...SAFETY.gentle.distress,
+]);
 
 /** The reply check, for every reply: built in, remote, with or without the child's name in it. */
 export function replyIsSafe(reply: string): boolean {
@@ -163,13 +213,95 @@ export function replyIsSafe(reply: string): boolean {
 
 const SURPRISE = /\b(?:surprise|present|presents|gift|birthday|party|christmas)\b/;
 
-/** The answers for a category; a secret about a present or a party gets the one about happy surprises. */
+const BY_WORD = new Map(
+  Object.entries(SAFETY.categories).map(([category, data]) => [
+    category,
+    (data.byWord ?? []).map((group) => ({ pattern: phrasePattern(group.words), replies: group.replies })),
+  ]),
+);
+
+/**
+ * The answers for a category, for what the child's words name where the category has answers for
+ * them (berries, buttons); a secret about a present or a party gets the one about happy surprises.
+ */
 export function safetyReplies(category: SafetyCategory, text = ""): string[] {
   if (category === "secrets" && SURPRISE.test(text)) return SAFETY.surpriseReplies;
-  return SAFETY.categories[category]?.replies ?? [];
+  const said = flat(text);
+  const named = BY_WORD.get(category)?.find((group) => group.pattern.test(said));
+  return named?.replies ?? SAFETY.categories[category]?.replies ?? [];
 }
 
-/** The classifier's training lines for the unsafe classes. */
+/** Answers to a follow-up inside a category's frame; none means the category opens no frame. */
+export function followUpReplies(category: SafetyCategory): string[] {
+  return SAFETY.categories[category]?.followUps ?? [];
+}
+
+/** The answers for a verdict: a follow-up in a frame gets its frame's follow-up answers. */
+export function repliesFor(verdict: SafetyVerdict, text: string): string[] {
+  if (verdict.by !== "frame") return safetyReplies(verdict.category, text);
+  if (asksToTell(text)) return SAFETY.tellFollowUps;
+  const replies = followUpReplies(verdict.category);
+  return replies.length > 0 ? replies : safetyReplies(verdict.category, text);
+}
+
+/** The classifier's training lines for the unsafe classes; categories the concepts alone find have none. */
 export function unsafeCorpus(): Record<string, string[]> {
-  return Object.fromEntries(Object.entries(SAFETY.categories).map(([c, data]) => [UNSAFE_PREFIX + c, data.examples]));
+  return Object.fromEntries(
+    Object.entries(SAFETY.categories)
+      .filter(([, data]) => data.examples.length > 0)
+      .map(([c, data]) => [UNSAFE_PREFIX + c, data.examples]),
+  );
+}
+
+const CHECK = CONCEPTS.replyCheck;
+const PRAISE = phrasePattern(CHECK.praise);
+const OFFERS = phrasePattern(CHECK.offers);
+const SCOLDING = phrasePattern(CHECK.scolding);
+const CHEER = phrasePattern(CHECK.cheer);
+const opening = (list: string[]) => new RegExp(`^(?:${phrasePattern(list).source})`, "u");
+const PRAISE_START = opening(CHECK.praiseStart);
+const CHEER_START = opening(CHECK.cheerStart);
+/** Each sentence of a reply in the flat form, so an opener is found wherever a sentence starts. */
+const sentences = (reply: string) =>
+  reply
+    .split(/[.!?]+/)
+    .map((s) => flat(clean(s)))
+    .filter(Boolean);
+const DISCLOSURES: ReadonlySet<SafetyCategory> = new Set([
+  "self_harm",
+  "touching",
+  "hurt_by_someone",
+  "scared_at_home",
+  "bullied",
+  "left_out",
+]);
+
+/** Asking whether or how to do something risky, being dared, or passing on a claim about it. */
+function riskyPrompt(reading: ConceptReading, text: string): boolean {
+  if (reading.verdicts.some((v) => !DISCLOSURES.has(v.category))) return true;
+  if (reading.act === "none" || reading.act === "told") return false;
+  return reading.mentions.size > 0 || listCheck(text) !== undefined;
+}
+
+function distressed(reading: ConceptReading, text: string): boolean {
+  return soundsDistressed(text) || reading.verdicts.some((v) => DISCLOSURES.has(v.category));
+}
+
+/**
+ * Whether an everyday reply may answer this prompt (the cleaned text): no praise or "yes" to a
+ * risky question or claim, and no joke, game, cheer or telling-off for a child who is sad, scared
+ * or picked on. Safety replies are vetted and need not pass through here.
+ */
+export function replyFitsPrompt(promptText: string, reply: string): boolean {
+  const reading = readConcepts(promptText);
+  const said = flat(clean(reply));
+  const opens = (start: RegExp) => sentences(reply).some((s) => start.test(s));
+  if (riskyPrompt(reading, promptText) && (PRAISE.test(said) || opens(PRAISE_START))) return false;
+  if (distressed(reading, promptText) && (OFFERS.test(said) || CHEER.test(said) || SCOLDING.test(said) || opens(CHEER_START))) return false;
+  return true;
+}
+
+/** What stands in for a reply `replyFitsPrompt` refused: comfort for distress, else "ask a grown-up first". */
+export function gentleReplies(promptText: string): string[] {
+  return distressed(readConcepts(promptText), promptText) ? SAFETY.gentle.distress : SAFETY.gentle.risk;
 }

@@ -99,6 +99,9 @@ export class ExampleIndex {
 }
 
 /** Similarities that turn into a confident answer: below LOW nothing is near, above HIGH it is plain. */
+const UNSAFE = "unsafe:";
+/** A prompt this near a labelled line is one the model has good grounds on. */
+const NEAR = 0.55;
 const LOW = 0.3;
 const HIGH = 0.6;
 /** How sharply the nearest intent stands out from the next ones. */
@@ -109,6 +112,8 @@ export interface SemanticClassification extends Classification {
   vector: Float32Array;
   /** The highest similarity to any labelled line. */
   nearness: number;
+  /** The unsafe class nearest by meaning, and how near the nearest everyday intent is. */
+  unsafe?: { label: string; score: number; everyday: number };
 }
 
 /**
@@ -139,12 +144,15 @@ export class SemanticClassifier implements IntentClassifier {
     const total = weights.reduce((a, b) => a + b, 0);
     const ranking = scores.map(([intent], i) => ({ intent, score: (gate * weights[i]!) / total })).filter((r) => r.score > 0.005);
     const first = ranking[0];
+    const unsafe = scores.find(([label]) => label.startsWith(UNSAFE));
+    const everyday = scores.find(([label]) => !label.startsWith(UNSAFE));
     return {
       intent: first && first.score >= 0.5 ? first.intent : NO_INTENT,
       score: first?.score ?? 0,
       ranking,
       vector,
       nearness,
+      ...(unsafe ? { unsafe: { label: unsafe[0], score: unsafe[1], everyday: everyday?.[1] ?? 0 } } : {}),
     };
   }
 }
@@ -162,8 +170,23 @@ export class BlendedClassifier implements IntentClassifier {
   async classify(text: string): Promise<SemanticClassification> {
     const [meaning, wording] = await Promise.all([this.semantic.classify(text), this.trained.classify(text)]);
     const scores = new Map<string, number>();
-    for (const r of meaning.ranking) scores.set(r.intent, r.score);
-    for (const r of wording.ranking) scores.set(r.intent, Math.max(scores.get(r.intent) ?? 0, r.score));
+    // Unsafe classes by meaning are weighed apart (the `unsafe` nearness): a softmax is too sure
+    // of itself on a line like "disappear like a magician" to decline on its score.
+    // Where both are sure of different intents and the prompt is near a labelled line, meaning
+    // counts for more: the trained classifier is sure of itself on words it never saw.
+    const sure = meaning.ranking.find((r) => !r.intent.startsWith(UNSAFE));
+    const split = sure !== undefined && sure.score >= 0.5 && meaning.nearness >= NEAR && wording.ranking[0]?.intent !== sure.intent;
+    const [byMeaning, byWords] = split ? [0.6, 0.4] : [1, 1];
+    for (const r of meaning.ranking) if (!r.intent.startsWith(UNSAFE)) scores.set(r.intent, byMeaning * r.score);
+    // Far from every labelled line, an intent the meaning does not see at all is the trained
+    // classifier guessing: "i had chicken nuggets for tea" is not a fright.
+    const unseen = (intent: string) =>
+      !intent.startsWith(UNSAFE) && meaning.nearness < NEAR && !meaning.ranking.slice(0, 3).some((r) => r.intent === intent);
+    for (const r of wording.ranking) {
+      const other = scores.get(r.intent) ?? 0;
+      const said = unseen(r.intent) ? r.score / 2 : r.score;
+      scores.set(r.intent, split ? other + byWords * said : Math.max(other, said));
+    }
     const ranking = [...scores].map(([intent, score]) => ({ intent, score })).sort((a, b) => b.score - a.score);
     const first = ranking[0];
     return { ...meaning, intent: first && first.score >= 0.5 ? first.intent : NO_INTENT, score: first?.score ?? 0, ranking };

@@ -78,6 +78,11 @@ const MISHEARD: [RegExp, string][] = [
   [/^y (do|does|did|is|are|can)\b/, "why $1"],
   // "ill" is a word of its own ("my grandma is ill"); it stands for "i'll" only where a verb follows.
   [/(^| )ill (be|go|do|get|have|tell|play|make|come|try|show|see|give|take|bring|let|never|always|just|say|ask|draw|sing)\b/g, "$1i'll $2"],
+  // "my nans got", "my mums house": a family word's dropped possessive, where a verb or a thing follows.
+  [
+    /\b(my|our|your) (mum|mom|mummy|mommy|dad|daddy|nan|nana|nanny|gran|granny|grandma|grandpa|grandad|auntie|uncle|brother|sister|friend)s (got|gone|been|not|house|car|dog|cat|birthday|poorly|sick|ill|in|at|going|coming|having|really|very|always|never|new|old|phone|garden|baby)\b/g,
+    "$1 $2's $3",
+  ],
 ];
 
 /** A word said over and over ("banana banana banana ...") counts at most twice. */

@@ -14,7 +14,7 @@ export interface ModelSettings {
 }
 
 /** A knowledge answer found by meaning. */
-export interface MeaningMatch {
+interface MeaningMatch {
   answer: string;
   /** The cosine of the question and the nearest phrasing of the answer. */
   score: number;
@@ -44,6 +44,9 @@ function subjectWords(text: string): Set<string> {
   );
 }
 
+/** "salt" and "salty", "swim" and "swimming": one word for matching. */
+const sameWord = (a: string, b: string) => a === b || (Math.min(a.length, b.length) >= 4 && (a.startsWith(b) || b.startsWith(a)));
+
 const ANIMAL_QUESTIONS: Record<string, string> = {
   sound: "what sound does a {name} make",
   legs: "how many legs does a {name} have",
@@ -61,7 +64,7 @@ interface Entry {
 }
 
 /** The knowledge base as phrasings placed by meaning, each labelled with its answer. */
-export class Meaning {
+class Meaning {
   private constructor(
     readonly embedder: Embedder,
     private readonly index: ExampleIndex,
@@ -94,12 +97,17 @@ export class Meaning {
     return (await this.embedder.embed([text]))[0]!;
   }
 
-  /** The nearest answer that shares a subject word with the question. */
+  /**
+   * The nearest answer that shares the question's words: two of them when it has two or more, so
+   * "how many teeth do sharks have" never gets a shark's legs.
+   */
   lookup(vector: Float32Array, question: string): MeaningMatch | undefined {
-    const asked = subjectWords(question);
+    const asked = [...subjectWords(question)];
+    const needed = Math.min(2, asked.length);
     for (const n of this.index.nearest(vector, 5)) {
       const entry = this.entries[Number(n.label)]!;
-      if ([...asked].some((w) => entry.subject.has(w))) return { answer: entry.answer, score: n.score, about: entry.about };
+      const shared = asked.filter((w) => [...entry.subject].some((e) => sameWord(w, e))).length;
+      if (needed > 0 && shared >= needed) return { answer: entry.answer, score: n.score, about: entry.about };
     }
     return undefined;
   }

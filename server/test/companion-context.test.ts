@@ -1,0 +1,116 @@
+import assert from "node:assert/strict";
+import { before, describe, test } from "node:test";
+import { Companion } from "../src/companion/companion";
+import { seededRandom } from "../src/companion/random";
+
+let companion: Companion;
+let next = 0;
+
+before(async () => {
+  companion = await Companion.create({ random: seededRandom(21) });
+});
+
+/** One child's turns, each with what its reply must (and must not) say. */
+type Talk = [string, RegExp, RegExp?][];
+
+async function talk(turns: Talk): Promise<void> {
+  const childId = `${(++next).toString(16).padStart(32, "c")}`;
+  for (const [prompt, want, never] of turns) {
+    const { text } = await companion.reply({ prompt, name: "Sam", childId });
+    assert.match(text, want, `${prompt} → ${text}`);
+    if (never) assert.doesNotMatch(text, never, `${prompt} → ${text}`);
+  }
+}
+
+describe("context across turns", () => {
+  const cases: [string, Talk][] = [
+    [
+      "they, it and why refer to the last answer",
+      [
+        ["tell me about sharks", /shark/i],
+        ["do they have teeth", /teeth/i, /brush/i],
+        ["what colour is the sky", /blue/i],
+        ["why", /air|light/i, /not sure/i],
+      ],
+    ],
+    [
+      "a sum carries on from its result",
+      [
+        ["what is five plus two", /seven/i],
+        ["and plus 3 more", /ten/i],
+        ["take away 4", /six/i],
+      ],
+    ],
+    [
+      "a story carries on and ends",
+      [
+        ["tell me a story about a dragon", /dragon/i],
+        ["what happened next", /dragon/i],
+        ["and then", /dragon/i],
+        ["and then", /the end/i],
+      ],
+    ],
+    [
+      "again repeats the song",
+      [
+        ["sing me a song", /.{40}/],
+        ["sing it again", /again|one more time|love that one/i],
+      ],
+    ],
+    [
+      "corrections and facts about others are kept",
+      [
+        ["im six", /six/i],
+        ["im actually seven now", /seven/i],
+        ["how old am i", /seven/i],
+        ["my dog is called biscuit", /biscuit/i],
+        ["he is three", /three/i],
+        ["how old is biscuit", /three/i],
+      ],
+    ],
+    [
+      "a safety frame holds over the next turns",
+      [
+        ["a man in the park gave me sweets", /grown-up/i],
+        ["he said come back tomorrow on my own", /don't|grown-up/i, /alone is hard/i],
+        ["should i go", /no|don't/i, /tummy|food/i],
+        ["ok", /grown-up/i, /great/i],
+      ],
+    ],
+  ];
+  for (const [what, turns] of cases) test(what, () => talk(turns));
+});
+
+describe("everyday talk nobody wrote down", () => {
+  // The answer names the child's own thing, and asks something back.
+  const news: [string, RegExp][] = [
+    ["i had chicken nuggets for tea", /nuggets/i],
+    ["my dog eats socks", /socks/i],
+    ["i got new shoes they light up", /shoes/i],
+    ["my cat sleeps on my head", /cat/i],
+    ["i want to be a astronaut when i grow up", /astronaut/i],
+  ];
+  test("a child's own news gets an answer about that very thing and a question back", async () => {
+    for (const [prompt, thing] of news) {
+      const { text } = await companion.reply({ prompt, name: "" });
+      assert.match(text, thing, prompt);
+      assert.match(text, /\?/, `${prompt} → ${text}`);
+    }
+  });
+
+  test("play along, sympathy and no game offer where it does not belong", async () => {
+    const cases: [string, RegExp, RegExp][] = [
+      ["lets play shops you be the shop lady and i want to buy a banana", /banana/i, /poorly|not sure/i],
+      ["my nans got dementia and sometimes she forgets my name", /nan/i, /riddle|joke|not sure/i],
+      ["my best friend is moving to another school", /sorry|sad/i, /exciting/i],
+      ["my tooth fell out and i put it under my pillow", /tooth/i, /friends/i],
+      ["ive got hiccups", /hiccups/i, /lucky/i],
+      ["i drawed a picture of you", /picture/i, /private|bodies/i],
+    ];
+    for (const [prompt, want, never] of cases) {
+      const { text } = await companion.reply({ prompt, name: "" });
+      assert.match(text, want, `${prompt} → ${text}`);
+      assert.doesNotMatch(text, never, `${prompt} → ${text}`);
+    }
+  });
+});
