@@ -22,7 +22,7 @@ async function busyChild(s: TestServer, name: string): Promise<Child & { replies
   const events = [{ name: "screen_view", params: { screen_name: "Home" }, time: "2026-03-02T09:00:00Z" }];
   assert.equal((await call(`${s.api}analytics/events`, { body: { events, userId: child.id }, headers: auth(child) })).status, 200);
   const say = (prompt: string) => call(`${s.api}prompt`, { body: { prompt }, headers: { Authorization: `Bearer ${child.token}` } });
-  const replies = [await say("my cat is called Pebble"), await say("I live at 42 Willow Lane")].map((r) => r.body.data.path as string);
+  const replies = [await say("my cat is called Pebble"), await say("my brother is called Ignatius")].map((r) => r.body.data.path as string);
   return { ...child, replies, reply: replies[1]! };
 }
 
@@ -74,7 +74,7 @@ describe("user/data", () => {
     assert.deepEqual(data.conversation, JSON.parse(JSON.stringify(memory)));
     assert.deepEqual(
       data.conversation.turns.map((t: { child: string }) => t.child),
-      ["my cat is called Pebble", "I live at 42 Willow Lane"],
+      ["my cat is called Pebble", "my brother is called Ignatius"],
     );
     assert.match(JSON.stringify(data.conversation.facts), /Pebble/);
     // Every table that names the child is in the export, row for row: a table added without
@@ -196,7 +196,7 @@ test(
       await s.app.close();
       const files = readdirSync(s.config.dataDir).filter((f) => f.startsWith(DB_FILE_NAME));
       const bytes = Buffer.concat(files.map((f) => readFileSync(path.join(s.config.dataDir, f))));
-      for (const text of [gone.id, "Philippa", "Pebble", "Willow Lane"]) assert.equal(bytes.indexOf(text), -1, text);
+      for (const text of [gone.id, "Philippa", "Pebble", "Ignatius"]) assert.equal(bytes.indexOf(text), -1, text);
       // The check would see a kept child: the same bytes hold Bartholomew.
       assert.notEqual(bytes.indexOf(kept.id), -1);
     });
