@@ -48,8 +48,15 @@ test.describe("the Profile tab", () => {
   test("keeps a new name across a reload", async ({ page, app }) => {
     await page.getByPlaceholder("Enter Name").fill("Samira");
     await page.getByRole("button", { name: "Submit" }).click();
-    await expect.poll(async () => (await storedChild(page, app))?.name).toBe("Samira");
-    expect(await storedChild(page, app)).toEqual({ ...sam, name: "Samira" });
+    await expect(page.getByText("Saved! Mipsy knows the new details.")).toBeVisible();
+    // The seeded record has no token of the server's: the server answered a child of its own,
+    // whose id the app now keeps.
+    const kept = await storedChild(page, app);
+    expect(kept).toEqual({ ...sam, id: expect.stringMatching(/^[0-9a-f]{32}$/), name: "Samira" });
+    expect(app.db().prepare("SELECT name, birth_year FROM children WHERE id = ?").get(kept?.id)).toEqual({
+      name: "Samira",
+      birth_year: Y - 8,
+    });
 
     await page.reload();
     await page.getByRole("tab", { name: "Profile" }).click();
