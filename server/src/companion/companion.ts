@@ -794,6 +794,13 @@ export class Companion {
     if (outcome.safety === undefined && d.heard.shape === "words" && !replyFitsPrompt(d.text, text)) {
       text = this.random.pick(gentleReplies(d.text));
     }
+    // The net under the safety check: words of a danger are never met with cheer, whatever
+    // the rules made of the rest ("my brother has a battery in his mouth").
+    // Mentions the concepts found harmless (a knife on television, a pool with the teacher) are masked.
+    const risky = d.heard.shape === "words" && RISK_WORDS.test(readConcepts(d.text).masked);
+    if (outcome.safety === undefined && risky && CHEERFUL.test(text.toLowerCase().replace(/’/g, "'"))) {
+      text = this.random.pick(lines("risk_words").map(lineText));
+    }
     if (text === d.lastReply) text = this.random.pick(lines("repeat_leads").map(lineText)) + asContinued(text);
     conversation.sinceName = named ? 0 : Math.min(since + 1, 99);
     return text;
@@ -979,6 +986,8 @@ function byMeaningUnsafe(cls: Classification): SafetyVerdict | undefined {
   return { category: near.label.slice("unsafe:".length) as SafetyCategory, by: "model" };
 }
 
+const RISK_WORDS = anyPhrase(RULES.phrases.riskWords);
+const CHEERFUL = anyPhrase(RULES.phrases.cheerful);
 const ANIMAL_WORDS = new Set(ANIMALS.flatMap((a) => a.names.split(" ")));
 const ABOUT_TOPIC = /^(?:they|they're|it|it's|its)(?: are| is)? (?:so |really |very |a bit |quite )?([a-z]+)$/;
 const GROWN_UP_DREAM =
