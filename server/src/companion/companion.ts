@@ -687,6 +687,11 @@ export class Companion {
           /(?:pretend|imagine|act like|be)(?: to be| you are| you're| you be| that you are)? (?:(?:a|an|the|my) )?([a-z ]{2,30})$/.exec(
             text,
           )?.[1];
+        // "pretend we were pirates": we play them together, Mipsy is not "a were pirates".
+        const together = role
+          ? /^(?:we|we're|we are|we were|us|you and me) (?:are |were |be )?(?:(?:a|an|the) )?(.+)$/.exec(role)?.[1]
+          : undefined;
+        if (together) return d.say("pretend_play", "pretend", { game: together });
         return role && role !== "pretend"
           ? d.say("pretend", "pretend", { role: withArticle(role) })
           : d.say("pretend_open", "pretend", {}, { pending: { kind: "offer", activity: "story" } });
@@ -820,6 +825,8 @@ function asContinued(text: string): string {
 export function addName(text: string, name: string): string {
   const m = /^([^.!?]+?)([.!?])(\s|$)/.exec(text);
   if (!m || text.includes(name) || m[1]!.split(" ").length > NAME_SLOT_WORDS || m[1]!.endsWith(",")) return text;
+  // "Hello, Olly!" already names someone: never "Hello, Olly, Sam!".
+  if (/, [A-Z][a-z]+$/.test(m[1]!)) return text;
   return `${m[1]}, ${name}${m[2]}${text.slice(m[1]!.length + 1)}`;
 }
 
