@@ -16,7 +16,7 @@ import {
   type Told,
 } from "./facts";
 import { type Found, Knowledge } from "./knowledge";
-import { answerFamilyOrFeeling, answerNews, mentionsFamilyOrFeelings, readNews } from "./news";
+import { answerFamilyOrFeeling, answerNews, mainThing, mentionsFamilyOrFeelings, readNews } from "./news";
 import { anyPhrase, startPhrase } from "./phrases";
 import { type Conversation, type ConversationMemory, InMemoryConversations, newConversation, type Pending } from "./memory";
 import { type Random, systemRandom } from "./random";
@@ -906,6 +906,9 @@ function notUnderstood(d: Dialogue): Outcome {
   // Never a game offer for words about family, feelings or a danger Mipsy did not follow.
   if (readConcepts(d.text).mentions.size > 0) return d.say("unknown_worry", "unknown");
   if (mentionsFamilyOrFeelings(d.text)) return d.say("unknown_family", "unknown");
+  // A statement about something, even one no rule reads: ask about that very thing.
+  const thing = isQuestion(d.text) || d.heard.words.length < 3 ? undefined : mainThing(d.text);
+  if (thing) return d.say("tell_more", "share", { value: thing });
   return d.say("unknown", "unknown");
 }
 
