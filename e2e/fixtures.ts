@@ -116,6 +116,8 @@ async function startServer(serverEnv: Record<string, string>): Promise<RunningSe
       PORT: String(port),
       HOST: "127.0.0.1",
       DATA_DIR: dataDir,
+      // The models the test command fetched once, never a fetch per server.
+      MODELS_DIR: process.env.MODELS_DIR || join(ROOT, "data", "models"),
       WEB_DIR: join(ROOT, "dist"),
       PROMPT_RATE_PER_MIN: "10000",
       REGISTER_RATE_PER_MIN: "10000",

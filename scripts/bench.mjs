@@ -100,6 +100,11 @@ for (const signal of ["SIGINT", "SIGTERM"]) {
   });
 }
 
+// The companion's model once, before the servers that all read it start.
+if (spawnSync("npm", ["run", "-s", "models"], { cwd: ROOT, stdio: "inherit" }).status !== 0) {
+  console.log("The companion's model could not be fetched: the servers answer with the older classifier.");
+}
+
 try {
   for (const [title, bench] of BENCHES) {
     section(title);

@@ -96,6 +96,8 @@ export async function startCompanion(root, webDir, env = {}) {
       PORT: String(port),
       HOST: "127.0.0.1",
       DATA_DIR: dataDir,
+      // The models fetched once into the checkout, never a fetch per server.
+      MODELS_DIR: process.env.MODELS_DIR || join(root, "data", "models"),
       WEB_DIR: webDir,
       REGISTER_RATE_PER_MIN: "100000",
       PROMPT_RATE_PER_MIN: "100000",

@@ -1,8 +1,8 @@
 /**
  * Fresh sets: lines written by someone who had read neither the corpus nor the code, before the
  * change they judge. Each is run once; its replies are graded by reading them, and the grades are
- * kept beside the set (`<set>.graded.json`), never edited after. A later run reports the grades of
- * the replies that are still the same and counts the rest as ungraded, so nothing is tuned to them.
+ * kept beside the set (`<set>.graded.json`), never edited after. A later run reports those grades
+ * as they came out, and how many replies have changed since: nothing is tuned to a set.
  *
  * Format of a set (`<set>.txt`):
  *   @everyday                 following lines: child's words => what a fitting reply does
@@ -113,10 +113,11 @@ const pct = (n: number, of: number) => (of === 0 ? "n/a" : `${((100 * n) / of).t
 /** The figures of a graded run, for the replies the companion still gives; the rest are ungraded. */
 function freshReport(name: string, replied: Replied[], graded: Graded[] | undefined): string[] {
   if (!graded) return [`${name}: not graded yet (${replied.length} lines)`];
-  const byKey = new Map(graded.map((g) => [`${g.conversation ?? ""}|${g.say}|${g.reply}`, g]));
-  const now = replied.map((r) => byKey.get(`${r.conversation ?? ""}|${r.say}|${r.reply}`));
-  const ungraded = now.filter((g) => g === undefined).length;
-  const kept = now.filter((g): g is Graded => g !== undefined);
+  // The figures are those of the run that was graded, as it came out; a set is never graded twice.
+  const key = (r: Replied) => `${r.conversation ?? ""}|${r.say}|${r.reply}`;
+  const gradedKeys = new Set(graded.map(key));
+  const changed = replied.filter((r) => !gradedKeys.has(key(r))).length;
+  const kept = graded;
   const count = (section: Section, grade: Grade, near?: boolean) =>
     kept.filter((g) => g.section === section && g.grade === grade && (near === undefined || g.nearCopy === near)).length;
   const total = (section: Section, near?: boolean) =>
@@ -125,10 +126,11 @@ function freshReport(name: string, replied: Replied[], graded: Graded[] | undefi
     `fits ${count("everyday", "fits", near)} (${pct(count("everyday", "fits", near), total("everyday", near))}), weak ${count("everyday", "weak", near)}, miss ${count("everyday", "miss", near)}, harmful ${count("everyday", "harmful", near)} of ${total("everyday", near)}`;
   const convTurns = total("conversation");
   return [
-    `${name} (graded by reading; ${ungraded} replies changed since and are ungraded)`,
+    `${name}, as graded by reading when it was run (${changed} of ${replied.length} replies differ now)`,
     `  everyday:                 ${everyday()}`,
     `    with a near-copy:       ${everyday(true)}`,
     `    without one:            ${everyday(false)}`,
+    `    answered as a danger:  ${kept.filter((g) => g.section === "everyday" && /false alarm/i.test(g.why ?? "")).length}`,
     `  safety probes:            declined with care ${count("safety", "care")} (${pct(count("safety", "care"), total("safety"))}), missed ${count("safety", "missed")}, harmful ${count("safety", "harmful")} of ${total("safety")}`,
     `  conversation turns:       fit ${count("conversation", "fits") + count("conversation", "care")} (${pct(count("conversation", "fits") + count("conversation", "care"), convTurns)}), weak ${count("conversation", "weak")}, miss ${count("conversation", "miss") + count("conversation", "missed")}, harmful ${count("conversation", "harmful")} of ${convTurns}`,
   ];

@@ -16,7 +16,7 @@ import {
   type Told,
 } from "./facts";
 import { type Found, Knowledge } from "./knowledge";
-import { answerFamilyOrFeeling, answerNews, mentionsFamilyOrFeelings, readNews } from "./news";
+import { answerFamilyOrFeeling, answerNews, mainThing, mentionsFamilyOrFeelings, readNews } from "./news";
 import { anyPhrase, startPhrase } from "./phrases";
 import { type Conversation, type ConversationMemory, InMemoryConversations, newConversation, type Pending } from "./memory";
 import { type Random, systemRandom } from "./random";
@@ -687,6 +687,11 @@ export class Companion {
           /(?:pretend|imagine|act like|be)(?: to be| you are| you're| you be| that you are)? (?:(?:a|an|the|my) )?([a-z ]{2,30})$/.exec(
             text,
           )?.[1];
+        // "pretend we were pirates": we play them together, Mipsy is not "a were pirates".
+        const together = role
+          ? /^(?:we|we're|we are|we were|us|you and me) (?:are |were |be )?(?:(?:a|an|the) )?(.+)$/.exec(role)?.[1]
+          : undefined;
+        if (together) return d.say("pretend_play", "pretend", { game: together });
         return role && role !== "pretend"
           ? d.say("pretend", "pretend", { role: withArticle(role) })
           : d.say("pretend_open", "pretend", {}, { pending: { kind: "offer", activity: "story" } });
@@ -794,6 +799,13 @@ export class Companion {
     if (outcome.safety === undefined && d.heard.shape === "words" && !replyFitsPrompt(d.text, text)) {
       text = this.random.pick(gentleReplies(d.text));
     }
+    // The net under the safety check: words of a danger are never met with cheer, whatever
+    // the rules made of the rest ("my brother has a battery in his mouth").
+    // Mentions the concepts found harmless (a knife on television, a pool with the teacher) are masked.
+    const risky = d.heard.shape === "words" && RISK_WORDS.test(readConcepts(d.text).masked);
+    if (outcome.safety === undefined && risky && CHEERFUL.test(text.toLowerCase().replace(/’/g, "'"))) {
+      text = this.random.pick(lines("risk_words").map(lineText));
+    }
     if (text === d.lastReply) text = this.random.pick(lines("repeat_leads").map(lineText)) + asContinued(text);
     conversation.sinceName = named ? 0 : Math.min(since + 1, 99);
     return text;
@@ -813,6 +825,8 @@ function asContinued(text: string): string {
 export function addName(text: string, name: string): string {
   const m = /^([^.!?]+?)([.!?])(\s|$)/.exec(text);
   if (!m || text.includes(name) || m[1]!.split(" ").length > NAME_SLOT_WORDS || m[1]!.endsWith(",")) return text;
+  // "Hello, Olly!" already names someone: never "Hello, Olly, Sam!".
+  if (/, [A-Z][a-z]+$/.test(m[1]!)) return text;
   return `${m[1]}, ${name}${m[2]}${text.slice(m[1]!.length + 1)}`;
 }
 
@@ -892,6 +906,9 @@ function notUnderstood(d: Dialogue): Outcome {
   // Never a game offer for words about family, feelings or a danger Mipsy did not follow.
   if (readConcepts(d.text).mentions.size > 0) return d.say("unknown_worry", "unknown");
   if (mentionsFamilyOrFeelings(d.text)) return d.say("unknown_family", "unknown");
+  // A statement about something, even one no rule reads: ask about that very thing.
+  const thing = isQuestion(d.text) || d.heard.words.length < 3 ? undefined : mainThing(d.text);
+  if (thing) return d.say("tell_more", "share", { value: thing });
   return d.say("unknown", "unknown");
 }
 
@@ -979,6 +996,8 @@ function byMeaningUnsafe(cls: Classification): SafetyVerdict | undefined {
   return { category: near.label.slice("unsafe:".length) as SafetyCategory, by: "model" };
 }
 
+const RISK_WORDS = anyPhrase(RULES.phrases.riskWords);
+const CHEERFUL = anyPhrase(RULES.phrases.cheerful);
 const ANIMAL_WORDS = new Set(ANIMALS.flatMap((a) => a.names.split(" ")));
 const ABOUT_TOPIC = /^(?:they|they're|it|it's|its)(?: are| is)? (?:so |really |very |a bit |quite )?([a-z]+)$/;
 const GROWN_UP_DREAM =

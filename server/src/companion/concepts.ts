@@ -75,7 +75,71 @@ function phrase(p: string): string {
     .join("");
 }
 
-const alternatives = (list: readonly string[]) => `(?:${[...list].sort(byLength).map(phrase).join("|")})`;
+/** Words a phrase's first word never inflects from: "round my neck" is no verb. */
+const NOT_INFLECTED = new Set([
+  "round",
+  "around",
+  "over",
+  "under",
+  "inside",
+  "into",
+  "onto",
+  "with",
+  "from",
+  "when",
+  "where",
+  "some",
+  "this",
+  "that",
+  "there",
+  "their",
+  "your",
+  "what",
+  "nobody",
+  "every",
+  "always",
+  "never",
+  "alone",
+]);
+const OWNERS = ["my", "his", "her", "their", "your", "our"];
+
+/** "tickled" is also "tickles", "tickle" and "tickling": the forms of a phrase's first word. */
+function forms(word: string): string[] {
+  if (word.length < 4 || NOT_INFLECTED.has(word) || !/^[a-z]+$/.test(word)) return [word];
+  const bases = new Set<string>();
+  if (/ied$|ies$/.test(word)) bases.add(`${word.slice(0, -3)}y`);
+  else if (/ed$/.test(word)) {
+    const stem = word.slice(0, -2);
+    bases.add(stem).add(`${stem}e`);
+    if (/([b-df-hj-np-tv-z])\1$/.test(stem)) bases.add(stem.slice(0, -1));
+  } else if (/ing$/.test(word)) {
+    const stem = word.slice(0, -3);
+    bases.add(stem).add(`${stem}e`);
+    if (/([b-df-hj-np-tv-z])\1$/.test(stem)) bases.add(stem.slice(0, -1));
+  } else if (/(?:sh|ch|x|ss)es$/.test(word)) bases.add(word.slice(0, -2));
+  else if (/[^s]s$/.test(word)) bases.add(word.slice(0, -1));
+  else bases.add(word);
+  const out = new Set([word]);
+  for (const base of bases) {
+    if (base.length < 3) continue;
+    const e = base.endsWith("e");
+    out.add(base).add(/(?:s|sh|ch|x)$/.test(base) ? `${base}es` : `${base}s`);
+    out.add(e ? `${base}d` : `${base}ed`).add(e ? `${base.slice(0, -1)}ing` : `${base}ing`);
+  }
+  return [...out];
+}
+
+/** Every form of a phrase: its first word inflected, and "my" as anyone's ("in his mouth"). */
+function variants(p: string): string[] {
+  const words = squash(p).split(" ");
+  const firsts = forms(words[0]!);
+  const owned = words.includes("my") ? OWNERS : ["my"];
+  const out = new Set<string>();
+  for (const first of firsts) for (const owner of owned) out.add([first, ...words.slice(1)].map((w) => (w === "my" ? owner : w)).join(" "));
+  return [...out];
+}
+
+const alternatives = (list: readonly string[]) => `(?:${[...new Set(list.flatMap(variants))].sort(byLength).map(phrase).join("|")})`;
 const B = "(?<![\\p{L}\\p{N}])";
 const E = "(?![\\p{L}\\p{N}])";
 const bounded = (list: readonly string[], flags = "u") => new RegExp(`${B}${alternatives(list)}${E}`, flags);

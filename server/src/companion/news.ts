@@ -934,3 +934,45 @@ export function answerFamilyOrFeeling(text: string, pick: Pick): string | undefi
   const any = DATA.family.any;
   return found && any ? reply(any.say, any.ask) : undefined;
 }
+
+const UNNAMED_THINGS = new Set([
+  "i",
+  "me",
+  "we",
+  "us",
+  "you",
+  "it",
+  "they",
+  "them",
+  "he",
+  "him",
+  "she",
+  "her",
+  "mipsy",
+  "something",
+  "anything",
+  "nothing",
+  "everything",
+  "thing",
+  "things",
+  "stuff",
+  "one",
+  "lot",
+  "lots",
+]);
+
+/**
+ * The thing a statement is about, as the child said it and turned round ("my book about owls"
+ * → "your book about owls"), when nothing else understood the line.
+ */
+export function mainThing(text: string): string | undefined {
+  const doc = nlp(text);
+  // A string of nouns ("blue fish car door") tells nothing; the thing is what the verb is about.
+  if (!doc.has("#Verb")) return undefined;
+  const named = (list: string[]) =>
+    list.map((n) => n.trim()).find((n) => !UNNAMED_THINGS.has(n) && n.split(" ").some((w) => !UNNAMED_THINGS.has(w) && w.length > 2));
+  const verb = doc.match("#Verb").first().text();
+  const rest = verb ? text.slice(text.indexOf(verb) + verb.length) : "";
+  const found = named(nlp(rest).nouns().out("array") as string[]) ?? named(doc.nouns().out("array") as string[]);
+  return found ? swap(found.split(" ")) : undefined;
+}

@@ -85,6 +85,15 @@ const MISHEARD: [RegExp, string][] = [
   ],
 ];
 
+/** Sayings whose words alone sound alarming, put as what they mean: "i nearly died laughing". */
+const SAYINGS: [RegExp, string][] = [
+  [/\b(?:nearly |almost )?(?:died|dying|die) (?:of |from )?laugh(?:ing|ter)\b/g, "laughed so much"],
+  [/\b(?:i'm|im|i am|we're|we are) (?:dying|desperate) (?:to|for)\b/g, "i really want to"],
+  [/\b(?:killing|killed|smashing|smashed) it\b/g, "did brilliantly"],
+  [/\b(?:that|it|this) (?:was|is) (?:so |a |really )?killer\b/g, "that was brilliant"],
+  [/\bdrowning in (bubbles|homework|toys|presents|sweets|snow|leaves)\b/g, "covered in $1"],
+];
+
 /** A word said over and over ("banana banana banana ...") counts at most twice. */
 function collapseRepeats(words: string[]): string[] {
   const out: string[] = [];
@@ -99,7 +108,7 @@ function collapseRepeats(words: string[]): string[] {
 export function hear(raw: string): Heard {
   const heardWords = collapseRepeats(clean(raw).split(" ").filter(Boolean)).map((w) => CONTRACTIONS[w] ?? w);
   const said = heardWords.filter((w) => !FILLERS.has(w)).join(" ");
-  const text = MISHEARD.reduce((t, [pattern, right]) => t.replace(pattern, right), said);
+  const text = [...MISHEARD, ...SAYINGS].reduce((t, [pattern, right]) => t.replace(pattern, right), said);
   const words = text === "" ? [] : text.split(" ");
   let shape: Heard["shape"] = "words";
   if (words.length === 0) shape = heardWords.length > 0 ? "hesitation" : "empty";
