@@ -144,7 +144,8 @@ export async function freshSets(companion: Companion, dir: string, write: boolea
     const replied = await runFreshSet(companion, readFreshSet(`${base}.txt`));
     const gradedFile = `${base}.graded.json`;
     const graded = existsSync(gradedFile) ? (JSON.parse(readFileSync(gradedFile, "utf8")) as Graded[]) : undefined;
-    if (write) writeFileSync(`${base}.replies.json`, JSON.stringify(replied, null, 2) + "\n");
+    // A set is run for grading once: the replies of a graded set are never written again.
+    if (write && !graded) writeFileSync(`${base}.replies.json`, JSON.stringify(replied, null, 2) + "\n");
     report.push(...freshReport(`Fresh set ${path.basename(base)}`, replied, graded));
   }
   return report;
