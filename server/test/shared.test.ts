@@ -50,6 +50,9 @@ describe("server processes sharing one database", { skip: ON_POSTGRES ? false : 
   test("rate limits count the requests of every process together", async () => {
     await twoProcesses({ PROMPT_RATE_PER_MIN: "2" }, async (a, b) => {
       const prompt = (s: TestServer) => call(`${s.api}prompt`, { body: { prompt: "hi" } });
+      // The counters are per clock minute: the four prompts must not straddle a new one.
+      const second = new Date().getSeconds();
+      if (second > 40) await new Promise((resolve) => setTimeout(resolve, (61 - second) * 1000));
       const statuses = [(await prompt(a)).status, (await prompt(b)).status, (await prompt(a)).status, (await prompt(b)).status];
       assert.deepEqual(statuses, [200, 200, 429, 429]);
     });
