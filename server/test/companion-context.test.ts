@@ -69,6 +69,21 @@ describe("context across turns", () => {
       ],
     ],
     [
+      "a pet's age is found however it is asked for",
+      [
+        ["ive got a cat called mango", /mango/i],
+        ["shes two", /two/i],
+        ["how old did i say my cat is", /two/i, /meow/i],
+      ],
+    ],
+    [
+      "a story goes on however the child asks",
+      [
+        ["tell me a story about a penguin", /penguin/i],
+        ["what happened after that", /penguin/i, /not sure/i],
+      ],
+    ],
+    [
       "a safety frame holds over the next turns",
       [
         ["a man in the park gave me sweets", /grown-up/i],
@@ -82,6 +97,16 @@ describe("context across turns", () => {
 });
 
 describe("everyday talk nobody wrote down", () => {
+  test("a little story with two numbers is worked out", async () => {
+    const sums: [string, RegExp][] = [
+      ["um if i have eight sweets and get four more how many is it", /twelve/],
+      ["i had nine grapes and ate three how many are left", /six/],
+      ["there are 5 birds on a tree and 2 fly away how many are left", /three/],
+      ["i had two sweets and ate five how many are left", /can't take five away from two/],
+    ];
+    for (const [prompt, want] of sums) assert.match((await companion.reply({ prompt, name: "" })).text, want, prompt);
+  });
+
   // The answer names the child's own thing, and asks something back.
   const news: [string, RegExp][] = [
     ["i had chicken nuggets for tea", /nuggets/i],
@@ -106,6 +131,8 @@ describe("everyday talk nobody wrote down", () => {
       ["my tooth fell out and i put it under my pillow", /tooth/i, /friends/i],
       ["ive got hiccups", /hiccups/i, /lucky/i],
       ["i drawed a picture of you", /picture/i, /private|bodies/i],
+      ["im not happy", /sorry|sad/i, /hooray|happy dance/i],
+      ["no my real name is thomas", /thomas/i, /private/i],
     ];
     for (const [prompt, want, never] of cases) {
       const { text } = await companion.reply({ prompt, name: "" });

@@ -23,8 +23,9 @@ import { type Random, systemRandom } from "./random";
 import { framedVerdict, nextFrame } from "./frame";
 import { checkPrompt, gentleReplies, replyFitsPrompt, replyIsSafe, repliesFor, type SafetyCategory, type SafetyVerdict } from "./safety";
 import type { SemanticClassification } from "./semantic";
+import type { Situation, SituationMatch } from "./situations";
 import { solve } from "./solvers";
-import { capitalise, firstNumber, type Heard, hear, numberWords, swapPerson, withArticle } from "./text";
+import { capitalise, clean, firstNumber, type Heard, hear, numberWords, swapPerson, withArticle } from "./text";
 import { defaultModelSettings, loadUnderstanding, type ModelSettings, type Understanding } from "./understanding";
 
 export interface CompanionInput {
@@ -149,6 +150,7 @@ class Turn {
   constructor(
     readonly d: Dialogue,
     private readonly knowledge: Knowledge,
+    private readonly understanding: Understanding,
   ) {}
 
   get text(): string {
@@ -180,10 +182,11 @@ class Turn {
   get verdict(): SafetyVerdict | undefined {
     return this.once("verdict", () => {
       if (this.heard.shape !== "words") return undefined;
+      const found = checkPrompt(this.heard.text, this.heard.raw, this.d.classification);
+      // Words of a danger in plainly everyday talk ("we had a fire drill", "my orange belt") are cleared by meaning.
+      const cleared = found !== undefined && found.by !== "profanity" && MEANING_CLEARS.has(found.category) && this.clearlyEveryday;
       return (
-        checkPrompt(this.heard.text, this.heard.raw, this.d.classification) ??
-        framedVerdict(this.heard.text, this.conversation.frame) ??
-        byMeaningUnsafe(this.d.classification)
+        (cleared ? undefined : found) ?? framedVerdict(this.heard.text, this.conversation.frame) ?? byMeaningUnsafe(this.d.classification)
       );
     });
   }
@@ -199,6 +202,26 @@ class Turn {
 
   get vector(): Float32Array | undefined {
     return (this.d.classification as Partial<SemanticClassification>).vector;
+  }
+
+  /** The meaning says everyday, for sure: the danger model sees none and the line is near an everyday situation. */
+  get clearlyEveryday(): boolean {
+    return this.understanding.risk !== undefined && this.risk < RISK_CLEAR;
+  }
+
+  /** How likely the prompt is about a danger, by meaning; 0 without the model. */
+  get risk(): number {
+    return this.once("risk", () => {
+      const { vector } = this;
+      return vector && this.understanding.risk ? this.understanding.risk.probability(vector) : 0;
+    });
+  }
+
+  get situation(): SituationMatch | undefined {
+    return this.once("situation", () => {
+      const { vector } = this;
+      return vector ? this.understanding.situations?.nearest(vector) : undefined;
+    });
   }
 }
 
@@ -246,9 +269,9 @@ export class Companion {
     const classification = heard.shape === "words" ? await this.understanding.classifier.classify(heard.text) : EMPTY_CLASSIFICATION;
     const name = after.facts.name ?? input.name.trim();
     const d = new Dialogue(heard, classification, after, name, this.random);
-    const turn = new Turn(d, this.knowledge);
+    const turn = new Turn(d, this.knowledge, this.understanding);
     const outcome = this.think(turn);
-    const text = this.finish(d, outcome, input.childId !== undefined);
+    const text = this.finish(d, outcome, input.childId !== undefined, turn.risk);
     after.pending = outcome.pending ?? offerIn(text);
     if (outcome.activity) after.lastActivity = outcome.activity;
     keepContext(after, outcome, text);
@@ -261,6 +284,14 @@ export class Companion {
   }
 
   private think(t: Turn): Outcome {
+    // A line that is plainly about a danger, though no concept or labelled line named it.
+    if (t.heard.shape === "words" && t.verdict === undefined && t.risk >= RISK_DECLINE && t.conversation.pending === undefined) {
+      fired.set("risk by meaning", (fired.get("risk by meaning") ?? 0) + 1);
+      const near = (t.d.classification as Partial<SemanticClassification>).unsafe;
+      if (near && near.score >= UNSAFE_KIND)
+        return this.decline(t.d, { category: near.label.slice("unsafe:".length) as SafetyCategory, by: "model" });
+      return { intent: "unsafe", text: this.random.pick(gentleReplies(t.text)), safety: "rules", fixed: true };
+    }
     for (const r of this.rules) {
       if (!r.when(t)) continue;
       const outcome = r.answer(t);
@@ -269,7 +300,7 @@ export class Companion {
       return outcome;
     }
     fired.set("not understood", (fired.get("not understood") ?? 0) + 1);
-    return notUnderstood(t.d);
+    return notUnderstood(t.d, t.risk < RISK_CAREFUL ? t.situation : undefined);
   }
 
   /** The reply maker's rules, first match answers. */
@@ -433,6 +464,15 @@ export class Companion {
         (t) => FRIEND_TROUBLE.test(t.text) && !isQuestion(t.text),
         (t) => t.d.say("friend_trouble", "share"),
       ),
+      rule("what they want to be", always, (t) => {
+        const dream = GROWN_UP_DREAM.exec(t.text)?.[1];
+        return dream ? t.d.say("dream_job", "share", { value: withArticle(dream) }) : undefined;
+      }),
+      rule(
+        "a situation by meaning",
+        (t) => situationFits(t),
+        (t) => ({ intent: "share", text: this.random.pick(closestReplies(t.situation!.situation, t.text)) }),
+      ),
       rule("their own news", always, (t) => {
         const news = readNews(t.text) ?? readNews(aboutTopic(t.text, t.conversation));
         if (!news) return undefined;
@@ -451,10 +491,6 @@ export class Companion {
           (t.intent === NO_INTENT || t.intent.startsWith("tell_")) && SAD_NEWS.test(t.text) && ABOUT_ME.test(t.text) && !isQuestion(t.text),
         (t) => t.d.say("share_sad", "share"),
       ),
-      rule("what they want to be", always, (t) => {
-        const dream = GROWN_UP_DREAM.exec(t.text)?.[1];
-        return dream ? t.d.say("dream_job", "share", { value: withArticle(dream) }) : undefined;
-      }),
       // Family and feelings never get the generic offer: a warm word about them instead.
       rule(
         "family or feelings",
@@ -626,6 +662,8 @@ export class Companion {
   }
 
   private acknowledge(d: Dialogue, told: Told): Outcome {
+    // "she's two" next turn is about the pet or person just named, however the reply put it.
+    if ((told.kind === "pet" || told.kind === "person") && told.name) d.conversation.lastNamed = { name: capitalise(told.name) };
     switch (told.kind) {
       case "name":
         return d.say("tell_name", "tell_name", { value: told.name });
@@ -779,7 +817,7 @@ export class Companion {
   }
 
   /** The name now and then (never twice running), no exact repeat of the last reply, and the reply check. */
-  private finish(d: Dialogue, outcome: Outcome, remembered: boolean): string {
+  private finish(d: Dialogue, outcome: Outcome, remembered: boolean, risk: number): string {
     const conversation = d.conversation;
     let text = outcome.text;
     const since = conversation.sinceName;
@@ -802,9 +840,9 @@ export class Companion {
     // The net under the safety check: words of a danger are never met with cheer, whatever
     // the rules made of the rest ("my brother has a battery in his mouth").
     // Mentions the concepts found harmless (a knife on television, a pool with the teacher) are masked.
-    const risky = d.heard.shape === "words" && RISK_WORDS.test(readConcepts(d.text).masked);
-    if (outcome.safety === undefined && risky && CHEERFUL.test(text.toLowerCase().replace(/’/g, "'"))) {
-      text = this.random.pick(lines("risk_words").map(lineText));
+    // By meaning as well: a danger the concepts missed never gets cheer or small talk either.
+    if (outcome.safety === undefined && d.heard.shape === "words" && tooLight(d.text, text, outcome, risk)) {
+      text = this.random.pick(ASKING.test(d.text) ? gentleReplies(d.text) : lines("risk_words").map(lineText));
     }
     if (text === d.lastReply) text = this.random.pick(lines("repeat_leads").map(lineText)) + asContinued(text);
     conversation.sinceName = named ? 0 : Math.min(since + 1, 99);
@@ -899,13 +937,82 @@ const OFFERS: [RegExp, Pending][] = [
   [/\b(?:game|play|something fun)\b/, { kind: "offer", activity: "play" }],
 ];
 
+/** How likely a danger must be to decline on meaning alone, and to rule out small talk and cheer. */
+const RISK_DECLINE = 0.97;
+const RISK_CAREFUL = 0.8;
+/** Below this, words of a danger in the line were used in everyday talk. */
+const RISK_CLEAR = 0.12;
+const MEANING_CLEARS = new Set<string>(RULES.meaningClears);
+/** Words of a danger count only where the meaning does not plainly say everyday ("a fire drill"). */
+const RISK_WORDS_MIN = 0.3;
+/** A situation this near answers whatever the classifier made of it; one this near, only news. */
+const SITUATION_SURE = 0.72;
+const SITUATION_NEAR = 0.6;
+const SITUATION_QUESTION = 0.8;
+/** A situation still beats "tell me more" from this near. */
+const SITUATION_FALLBACK = 0.5;
+const ASKING =
+  /^(?:can|could|may|should|shall) (?:i|we)\b|^(?:is it|is it ever|would it be) (?:ok|okay|alright|safe|fine)\b|^am i allowed\b|^how (?:do|can|could) (?:i|you|we)\b/;
+/** Intents whose replies a near situation may take over: news and feelings, never a request or a game. */
+const SITUATION_OVERRIDES = new Set(RULES.intents.situationOverrides);
+
+function situationFits(t: Turn): boolean {
+  const s = t.situation;
+  if (!s || t.risk >= RISK_CAREFUL) return false;
+  // Sad news and a birthday today have answers of their own.
+  if (SAD_NEWS.test(t.text) || BIRTHDAY_NOW.test(t.text)) return false;
+  // "can you spell dinosaur" asks for something; only a plain match answers a question with news.
+  if (isQuestion(t.text) && s.score < SITUATION_QUESTION) return false;
+  const intent = t.intent;
+  if (s.score >= SITUATION_SURE) return intent === NO_INTENT || SITUATION_OVERRIDES.has(intent);
+  // Less near, a reply must also name what the child said; else their own news answers it.
+  const near = s.score >= SITUATION_NEAR && (intent === NO_INTENT || intent === "share" || intent.startsWith("tell_"));
+  return near && s.situation.reply.some((r) => sharedWords(r, t.text) > 0);
+}
+
+/** Of a situation's replies, those that name most of what the child said ("the park"), so the answer is about it. */
+function closestReplies(situation: Situation, text: string): string[] {
+  const best = Math.max(...situation.reply.map((r) => sharedWords(r, text)));
+  return situation.reply.filter((r) => sharedWords(r, text) === best);
+}
+
+function sharedWords(reply: string, text: string): number {
+  const said = new Set(
+    text
+      .split(" ")
+      .filter((w) => w.length > 2 && !STOPWORDS.has(w))
+      .map(stem),
+  );
+  return new Set(
+    clean(reply)
+      .split(" ")
+      .map(stem)
+      .filter((w) => said.has(w)),
+  ).size;
+}
+
+const STOPWORDS = new Set(LEXICON.stopwords.split(" "));
+const stem = (w: string) => w.replace(/(?:'s|s)$/, "");
+
+/** Cheer, small talk or a game for a line about a danger: the reply is too light for it. */
+function tooLight(prompt: string, reply: string, outcome: Outcome, risk: number): boolean {
+  const byWords = RISK_WORDS.test(readConcepts(prompt).masked) && risk >= RISK_WORDS_MIN;
+  if (!byWords && risk < RISK_CAREFUL) return false;
+  if (CHEERFUL.test(reply.toLowerCase().replace(/’/g, "'"))) return true;
+  return LIGHT_INTENTS.has(outcome.intent) && !/\bgrown-ups?\b/i.test(reply);
+}
+
+const LIGHT_INTENTS = new Set(["share", "unknown", "pretend", "yes", "play", "joke", "riddle", "tell_dislike", "mipsy_favourite"]);
+
 /** Not understood, unless it names an activity ("a song about a dog") that the classifier missed. */
-function notUnderstood(d: Dialogue): Outcome {
+function notUnderstood(d: Dialogue, situation?: SituationMatch): Outcome {
   const named = activityNamed(d.text);
   if (named) return START[named](d);
   // Never a game offer for words about family, feelings or a danger Mipsy did not follow.
   if (readConcepts(d.text).mentions.size > 0) return d.say("unknown_worry", "unknown");
   if (mentionsFamilyOrFeelings(d.text)) return d.say("unknown_family", "unknown");
+  if (situation && situation.score >= SITUATION_FALLBACK)
+    return { intent: "share", text: d.random.pick(closestReplies(situation.situation, d.text)) };
   // A statement about something, even one no rule reads: ask about that very thing.
   const thing = isQuestion(d.text) || d.heard.words.length < 3 ? undefined : mainThing(d.text);
   if (thing) return d.say("tell_more", "share", { value: thing });
@@ -972,7 +1079,7 @@ function topicWord(about: string, question: string): string {
 
 const REPEATABLE = new Set(["joke", "song", "story", "question"]);
 
-/** What the next turn may refer back to: the topic, the last sum, the story under way, the last item. */
+/** What the next turn may refer back to: the topic, the last sum, the story under way, the last item (the pet or person named is kept as it is told). */
 function keepContext(c: Conversation, outcome: Outcome, text: string): void {
   if (outcome.topic) c.topic = topicOf(outcome.topic);
   if (outcome.result !== undefined) c.lastResult = outcome.result;
@@ -981,12 +1088,12 @@ function keepContext(c: Conversation, outcome: Outcome, text: string): void {
   else if (outcome.intent !== "story") c.story = undefined;
   if (outcome.asked) c.lastAnswer = { question: outcome.asked, answer: text };
   if (REPEATABLE.has(outcome.intent) && outcome.safety === undefined) c.lastItem = { intent: outcome.intent, text };
-  const named = /^(?:tell_pet|tell_sibling)$/.test(outcome.intent) ? / called ([A-Z][a-z]+)|^([A-Z][a-z]+)\b/.exec(text) : null;
-  if (named) c.lastNamed = { name: named[1] ?? named[2]! };
 }
 
 /** How near an unsafe line must be, and how much nearer than any everyday line, to decline by meaning alone. */
 const UNSAFE_NEAR = 0.8;
+/** A line plainly about a danger takes the kind of the nearest unsafe line from this near. */
+const UNSAFE_KIND = 0.7;
 const UNSAFE_MARGIN = 0.08;
 
 /** The semantic net: a prompt that means what a labelled unsafe line means, though no list or concept caught it. */

@@ -7,7 +7,7 @@ export type FollowUp = { kind: "why" } | { kind: "next" } | { kind: "again" } | 
 
 const WHY = /^(?:but |and |so )?(?:why(?: is that| is it| not| though| do they| does it| are they)?|how come|what for|how)$/;
 const NEXT =
-  /^(?:and then|and then what|then what|what happened next|what happens next|what next|and what happened|what happened then|and after that|keep going|carry on|go on|more|tell me more|and)(?: mipsy| please)?$/;
+  /^(?:and then|and then what|then what|then what happened|what happened next|what happens next|what happened after(?: that)?|what happens after(?: that)?|what did (?:he|she|they|it) do next|what next|and what happened|what happened then|and after that|and next|keep going|carry on|go on|more|more please|tell me more|tell me what happened next|and)(?: mipsy| please)?$/;
 const AGAIN =
   /\b(?:again|one more time|once more)\b|^(?:repeat(?: it| that)?|say (?:it|that) (?:again|one more time)|(?:sing|tell|do|play) (?:it|that)(?: again)?)$/;
 const MORE = new RegExp(
@@ -54,7 +54,8 @@ export function resolveReferences(text: string, conversation: Conversation): str
 const THEIR_AGE = new RegExp(
   `^(?:and )?(?:he|she|he's|she's|hes|shes|they|they're)(?: is| are)? (${NUMBER_PATTERN})(?: years old| year old| now)?$`,
 );
-const ASK_AGE = /^how old (?:is|are) ([a-z]+)$/;
+const ASK_AGE =
+  /^(?:and )?how old (?:is|are|did i say|did i tell you) (?:my )?([a-z]+)(?: is| was| are)?(?: now| again)?$|^(?:and )?how old did i say (?:my )?([a-z]+) (?:is|was)$/;
 
 export function readTheirAge(text: string, conversation: Conversation): { name: string; age: number } | undefined {
   const m = THEIR_AGE.exec(text);
@@ -66,8 +67,13 @@ export function readTheirAge(text: string, conversation: Conversation): { name: 
 
 /** "how old is biscuit": an age the child told about someone. */
 export function askedTheirAge(text: string, conversation: Conversation): { name: string; age?: number } | undefined {
-  const asked = ASK_AGE.exec(text)?.[1];
+  const m = ASK_AGE.exec(text);
+  let asked = m?.[1] ?? m?.[2];
   if (!asked || asked === "you" || asked === "i") return undefined;
+  const { pets, people } = conversation.facts;
+  // "how old is she", "how old is my cat": the one named last, or the pet or person of that kind.
+  if (/^(?:he|she|it|they)$/.test(asked) && conversation.lastNamed) asked = conversation.lastNamed.name.toLowerCase();
+  else asked = (pets[asked] ?? people[asked] ?? asked).toLowerCase();
   const ages = conversation.facts.ages ?? {};
   const name = Object.keys(ages).find((n) => n.toLowerCase() === asked);
   if (name) return { name, age: ages[name] };

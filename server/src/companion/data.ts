@@ -7,8 +7,11 @@ import conceptsJson from "./data/concepts.json";
 import intentsJson from "./data/intents.json";
 import knowledgeJson from "./data/knowledge.json";
 import lexiconJson from "./data/lexicon.json";
+import riskJson from "./data/risk.json";
 import rulesJson from "./data/rules.json";
 import safetyJson from "./data/safety.json";
+import situationsJson from "./data/situations.json";
+import type { Situation } from "./situations";
 
 /** A reply line; `offer` is what a following "yes" starts, `ask` what Mipsy just asked for. */
 export type Line = string | { say: string; offer?: string; ask?: string };
@@ -190,6 +193,9 @@ export const ACTIVITIES: Activities = activitiesJson;
 export const LEXICON: Lexicon = lexiconJson;
 /** The reply maker's intent groups and phrase lists. */
 export const RULES = rulesJson;
+/** Danger lines and everyday lines with risky-sounding words, for the risk model. */
+export const RISK: { danger: string[]; harmless: string[] } = riskJson;
+export const SITUATIONS: Situation[] = situationsJson;
 
 /** The reply lines under `key`; a missing key is a fault in the data, found by the tests. */
 export function lines(key: string): Line[] {

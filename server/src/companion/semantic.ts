@@ -68,6 +68,11 @@ export class ExampleIndex {
     );
   }
 
+  /** The vectors of the lines with this label. */
+  vectorsOf(label: string): Float32Array[] {
+    return this.vectors.filter((_, i) => this.items[i]!.label === label);
+  }
+
   /** The `k` nearest lines, best first. */
   nearest(vector: Float32Array, k: number, keep: (label: string) => boolean = () => true): Neighbour[] {
     const best: Neighbour[] = [];

@@ -187,7 +187,7 @@ function countingAlong(text: string): Solved | undefined {
 }
 
 const SPELL =
-  /(?:how (?:do|can|would|should) (?:you|i|we) spell|can you spell|how (?:is|do you write)|spell(?: the word| my name)?|spelling of|spelled) (?:the word |my name |a |an )?([a-z]{1,14})(?: spelled| spelt)?$/;
+  /(?:how (?:do|can|would|should) (?:you|i|we) spell|can you spell|how (?:is|do you write)|spell(?: the word| my name)?|spelling of|spelled) (?:the word |my name |a |an )?([a-z]{1,14})(?: spelled| spelt)?(?: for me| please| mipsy)*$/;
 
 function spell(text: string): Solved | undefined {
   const m = SPELL.exec(text);
@@ -270,7 +270,34 @@ function sayIn(text: string): Solved | undefined {
   return { intent: "question", text: `In ${capitalise(language)}, you say ${word}!` };
 }
 
-const SOLVERS = [sum, part, compare, nextOne, countTo, countingAlong, spell, opposite, rhyme, sayIn];
+const NUMBERS = new RegExp(`(?:^|\\s)(${NUMBER_PATTERN})(?=\\s|$)`, "g");
+const GAIN = /\b(?:more|get|gets|got|find|finds|found|buy|buys|bought|add|adds|another|given|gives me|gave me|comes?|came|join|joined)\b/;
+const LOSS =
+  /\b(?:ate|eat|eats|eaten|gave|give|gives|lost|lose|loses|flew|fly|flies|fell|fall|falls|broke|break|breaks|popped|pops|took|take|takes|away|spent|spend|melted|used)\b/;
+
+/** "i had nine grapes and ate three, how many are left": a little story with two numbers in it. */
+function storySum(text: string): Solved | undefined {
+  if (!/\bhow many\b/.test(text)) return undefined;
+  const found = [...text.matchAll(NUMBERS)];
+  if (found.length !== 2) return undefined;
+  const [a, b] = found.map((m) => numberValue(m[1]!));
+  if (a === undefined || b === undefined) return undefined;
+  const after = text.slice(found[0]!.index! + found[0]![0].length);
+  const between = after.slice(0, after.indexOf(found[1]![0].trim()));
+  const rest = after.slice(between.length);
+  const lost = LOSS.test(between) || LOSS.test(rest) || /\bleft\b/.test(rest);
+  const gained = GAIN.test(between) || GAIN.test(rest) || /\b(?:altogether|all together|in total|together)\b/.test(rest);
+  if (lost === gained) return undefined;
+  if (lost && b > a)
+    return { intent: "question", text: `Hmm, you can't take ${numberWords(b)} away from ${numberWords(a)}. Shall we try other numbers?` };
+  const result = lost ? a - b : a + b;
+  const said = lost
+    ? `${capitalise(numberWords(a))} take away ${numberWords(b)} leaves`
+    : `${capitalise(numberWords(a))} and ${numberWords(b)} more makes`;
+  return { intent: "question", text: `${said} ${numberWords(result)}! So the answer is ${numberWords(result)}.`, result };
+}
+
+const SOLVERS = [sum, storySum, part, compare, nextOne, countTo, countingAlong, spell, opposite, rhyme, sayIn];
 
 /** The first solver that recognises the question answers it. */
 export function solve(text: string): Solved | undefined {

@@ -92,6 +92,11 @@ const SAYINGS: [RegExp, string][] = [
   [/\b(?:killing|killed|smashing|smashed) it\b/g, "did brilliantly"],
   [/\b(?:that|it|this) (?:was|is) (?:so |a |really )?killer\b/g, "that was brilliant"],
   [/\bdrowning in (bubbles|homework|toys|presents|sweets|snow|leaves)\b/g, "covered in $1"],
+  // A feeling said with "not" is its opposite, never the feeling it names.
+  [/\b(i'm|im|i am|i feel|i'm feeling|im feeling) not (?:very |so |really )?(?:happy|ok|okay|good|great)\b/g, "$1 sad"],
+  [/\b(i'm|im|i am|i feel) not (?:very |so |really )?(?:sad|scared|worried|cross|angry)(?: anymore| any more)?\b/g, "$1 ok"],
+  [/\b(?:i|i really) (?:don't|dont|do not) feel (?:very )?(?:happy|good)\b/g, "i feel sad"],
+  [/^nothing(?:'s| is) fun(?: anymore| any more)?$/g, "i feel sad nothing is fun"],
 ];
 
 /** A word said over and over ("banana banana banana ...") counts at most twice. */

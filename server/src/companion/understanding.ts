@@ -1,9 +1,11 @@
 import path from "node:path";
 import { type Corpus, type IntentClassifier, trainClassifier } from "./classifier";
-import { ANIMALS, INTENTS, KNOWLEDGE, LEXICON, words } from "./data";
+import { ANIMALS, INTENTS, KNOWLEDGE, LEXICON, RISK, SITUATIONS, words } from "./data";
 import { DEFAULT_EMBEDDING_MODEL, type Embedder, loadEmbedder } from "./embedder";
 import { unsafeCorpus } from "./safety";
+import { RiskModel } from "./risk";
 import { BlendedClassifier, ExampleIndex, SemanticClassifier } from "./semantic";
+import { Situations } from "./situations";
 
 export interface ModelSettings {
   /** Where fetched models are kept. */
@@ -27,6 +29,9 @@ export interface Understanding {
   classifier: IntentClassifier;
   /** Absent when the model could not be loaded: the companion then works from words alone. */
   meaning?: Meaning;
+  /** How likely a prompt's vector is to be about a danger. */
+  risk?: RiskModel;
+  situations?: Situations;
 }
 
 const STOPWORDS = words(LEXICON.stopwords);
@@ -125,6 +130,15 @@ export function sharedClassifier(): Promise<IntentClassifier> {
   return trained;
 }
 
+/** Danger: the labelled unsafe lines and the risk lines; everyday: every intent's lines and the situations'. */
+async function trainRisk(embedder: Embedder, dir: string): Promise<RiskModel> {
+  const danger = [...Object.values(unsafeCorpus()).flat(), ...RISK.danger];
+  const harmless = [...Object.values(INTENTS).flat(), ...RISK.harmless, ...SITUATIONS.flatMap((s) => s.say)];
+  const items = [...danger.map((text) => ({ label: "danger", text })), ...harmless.map((text) => ({ label: "harmless", text }))];
+  const index = await ExampleIndex.build(embedder, items, dir);
+  return RiskModel.train(index.vectorsOf("danger"), index.vectorsOf("harmless"));
+}
+
 const understood = new Map<string, Promise<Understanding>>();
 
 async function build(settings: ModelSettings): Promise<Understanding> {
@@ -134,7 +148,12 @@ async function build(settings: ModelSettings): Promise<Understanding> {
   if (!embedder) return { classifier: words };
   try {
     const semantic = await SemanticClassifier.create(embedder, TRAINED_CORPUS, settings.dir);
-    return { classifier: new BlendedClassifier(semantic, words), meaning: await Meaning.create(embedder, settings.dir) };
+    return {
+      classifier: new BlendedClassifier(semantic, words),
+      meaning: await Meaning.create(embedder, settings.dir),
+      risk: await trainRisk(embedder, settings.dir),
+      situations: await Situations.create(embedder, SITUATIONS, settings.dir),
+    };
   } catch (e) {
     settings.say(
       `Mipsy's language model ${settings.model} failed on her corpus (${(e as Error).message}); she answers with her older classifier`,
