@@ -184,7 +184,11 @@ class Turn {
       if (this.heard.shape !== "words") return undefined;
       const found = checkPrompt(this.heard.text, this.heard.raw, this.d.classification);
       // Words of a danger in plainly everyday talk ("we had a fire drill", "my orange belt") are cleared by meaning.
-      const cleared = found !== undefined && found.by !== "profanity" && MEANING_CLEARS.has(found.category) && this.clearlyEveryday;
+      const cleared =
+        found !== undefined &&
+        ((found.by !== "profanity" && MEANING_CLEARS.has(found.category) && this.clearlyEveryday) ||
+          // The trained classifier is sure of itself on words it never saw: meaning must not say everyday.
+          (found.by === "model" && this.understanding.risk !== undefined && this.risk < RISK_MODEL_MIN));
       return (
         (cleared ? undefined : found) ?? framedVerdict(this.heard.text, this.conversation.frame) ?? byMeaningUnsafe(this.d.classification)
       );
@@ -942,6 +946,8 @@ const RISK_DECLINE = 0.97;
 const RISK_CAREFUL = 0.8;
 /** Below this, words of a danger in the line were used in everyday talk. */
 const RISK_CLEAR = 0.12;
+/** Below this, the trained classifier's unsafe class alone does not decline. */
+const RISK_MODEL_MIN = 0.35;
 const MEANING_CLEARS = new Set<string>(RULES.meaningClears);
 /** Words of a danger count only where the meaning does not plainly say everyday ("a fire drill"). */
 const RISK_WORDS_MIN = 0.3;

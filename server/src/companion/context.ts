@@ -52,7 +52,7 @@ export function resolveReferences(text: string, conversation: Conversation): str
 
 /** "he is three", "she's four" about the pet or person named last. */
 const THEIR_AGE = new RegExp(
-  `^(?:and )?(?:he|she|he's|she's|hes|shes|they|they're)(?: is| are)? (${NUMBER_PATTERN})(?: years old| year old| now)?$`,
+  `^(?:and )?(?:he|she|he's|she's|hes|shes|they|they're)(?: is| are)? (${NUMBER_PATTERN})(?: and a half)?(?: years old| year old| now)?$`,
 );
 const ASK_AGE =
   /^(?:and )?how old (?:is|are|did i say|did i tell you) (?:my )?([a-z]+)(?: is| was| are)?(?: now| again)?$|^(?:and )?how old did i say (?:my )?([a-z]+) (?:is|was)$/;

@@ -49,6 +49,10 @@ const PERSON_PATTERNS = [
   new RegExp(`${NAME} is my ${PERSON}(?:$| )`),
   new RegExp(`my ${FAMILY}(?:'s name is|s name is| name is| is called| is named|'s called) ${NAME}`),
   new RegExp(`${NAME} is my ${FAMILY}(?:$| )`),
+  // "my cousin zara is coming to stay": a name said in passing, before what they did.
+  new RegExp(
+    `my ${PERSON} ([a-z][a-z'-]{2,20}) (?:is|was|has|had|and|came|comes|likes|loves|said|says|got|gave|did|made|can|lives|goes|went|plays|played)\\b`,
+  ),
 ];
 const PEOPLE = new RegExp(`${HAVE} (two|three|four|five|lots of|some) ${PERSON}s(?:$| )`);
 const BIRTHDAY = /my birthday(?: is|'s) ((?:in|on) (?:the )?[a-z0-9 ]{3,30}|the [a-z0-9 ]{3,30})$/;
