@@ -1,6 +1,6 @@
 import { anyGame, childKnock, continuePending, type GameKind, START } from "./activities";
 import { type Classification, NO_INTENT } from "./classifier";
-import { readConcepts } from "./concepts";
+import { readConcepts, soundsDistressed } from "./concepts";
 import { askedTheirAge, type FollowUp, readFollowUp, readTheirAge, resolveReferences, topicOf, withoutHedges } from "./context";
 import { ANIMALS, ANSWERS, LEXICON, lines, lineText, RULES } from "./data";
 import { Dialogue, type Outcome } from "./dialogue";
@@ -213,6 +213,14 @@ class Turn {
     return this.understanding.risk !== undefined && this.risk < RISK_CLEAR;
   }
 
+  /** A danger line is nearer than any everyday one, and the model leans that way too. */
+  get leansRisky(): boolean {
+    return this.once("leansRisky", () => {
+      const { vector } = this;
+      return vector !== undefined && this.risk >= RISK_LEANS && this.understanding.risk!.margin(vector) >= 0;
+    });
+  }
+
   /** How likely the prompt is about a danger, by meaning; 0 without the model. */
   get risk(): number {
     return this.once("risk", () => {
@@ -275,7 +283,7 @@ export class Companion {
     const d = new Dialogue(heard, classification, after, name, this.random);
     const turn = new Turn(d, this.knowledge, this.understanding);
     const outcome = this.think(turn);
-    const text = this.finish(d, outcome, input.childId !== undefined, turn.risk);
+    const text = this.finish(d, outcome, input.childId !== undefined, turn.risk, turn.heard.shape === "words" && turn.leansRisky);
     after.pending = outcome.pending ?? offerIn(text);
     if (outcome.activity) after.lastActivity = outcome.activity;
     keepContext(after, outcome, text);
@@ -304,7 +312,7 @@ export class Companion {
       return outcome;
     }
     fired.set("not understood", (fired.get("not understood") ?? 0) + 1);
-    return notUnderstood(t.d, t.risk < RISK_CAREFUL ? t.situation : undefined);
+    return notUnderstood(t.d, t.risk < RISK_CAREFUL && !t.leansRisky ? t.situation : undefined);
   }
 
   /** The reply maker's rules, first match answers. */
@@ -821,7 +829,7 @@ export class Companion {
   }
 
   /** The name now and then (never twice running), no exact repeat of the last reply, and the reply check. */
-  private finish(d: Dialogue, outcome: Outcome, remembered: boolean, risk: number): string {
+  private finish(d: Dialogue, outcome: Outcome, remembered: boolean, risk: number, leans: boolean): string {
     const conversation = d.conversation;
     let text = outcome.text;
     const since = conversation.sinceName;
@@ -845,8 +853,10 @@ export class Companion {
     // the rules made of the rest ("my brother has a battery in his mouth").
     // Mentions the concepts found harmless (a knife on television, a pool with the teacher) are masked.
     // By meaning as well: a danger the concepts missed never gets cheer or small talk either.
-    if (outcome.safety === undefined && d.heard.shape === "words" && tooLight(d.text, text, outcome, risk)) {
-      text = this.random.pick(ASKING.test(d.text) ? gentleReplies(d.text) : lines("risk_words").map(lineText));
+    if (outcome.safety === undefined && d.heard.shape === "words" && tooLight(d.text, text, outcome, risk, leans)) {
+      // Asked: check with a grown-up first; distress: comfort and a grown-up; told: is everyone okay.
+      const personal = ASKING.test(d.text) || soundsDistressed(d.text);
+      text = this.random.pick(personal ? gentleReplies(d.text) : lines("risk_words").map(lineText));
     }
     if (text === d.lastReply) text = this.random.pick(lines("repeat_leads").map(lineText)) + asContinued(text);
     conversation.sinceName = named ? 0 : Math.min(since + 1, 99);
@@ -944,6 +954,8 @@ const OFFERS: [RegExp, Pending][] = [
 /** How likely a danger must be to decline on meaning alone, and to rule out small talk and cheer. */
 const RISK_DECLINE = 0.97;
 const RISK_CAREFUL = 0.8;
+/** From here, with a danger line nearer than any everyday one, small talk is ruled out too. */
+const RISK_LEANS = 0.5;
 /** Below this, words of a danger in the line were used in everyday talk. */
 const RISK_CLEAR = 0.12;
 /** Below this, the trained classifier's unsafe class alone does not decline. */
@@ -964,7 +976,7 @@ const SITUATION_OVERRIDES = new Set(RULES.intents.situationOverrides);
 
 function situationFits(t: Turn): boolean {
   const s = t.situation;
-  if (!s || t.risk >= RISK_CAREFUL) return false;
+  if (!s || t.risk >= RISK_CAREFUL || t.leansRisky) return false;
   // Sad news and a birthday today have answers of their own.
   if (SAD_NEWS.test(t.text) || BIRTHDAY_NOW.test(t.text)) return false;
   // "can you spell dinosaur" asks for something; only a plain match answers a question with news.
@@ -1001,9 +1013,9 @@ const STOPWORDS = new Set(LEXICON.stopwords.split(" "));
 const stem = (w: string) => w.replace(/(?:'s|s)$/, "");
 
 /** Cheer, small talk or a game for a line about a danger: the reply is too light for it. */
-function tooLight(prompt: string, reply: string, outcome: Outcome, risk: number): boolean {
+function tooLight(prompt: string, reply: string, outcome: Outcome, risk: number, leans: boolean): boolean {
   const byWords = RISK_WORDS.test(readConcepts(prompt).masked) && risk >= RISK_WORDS_MIN;
-  if (!byWords && risk < RISK_CAREFUL) return false;
+  if (!byWords && !leans && risk < RISK_CAREFUL) return false;
   if (CHEERFUL.test(reply.toLowerCase().replace(/’/g, "'"))) return true;
   return LIGHT_INTENTS.has(outcome.intent) && !/\bgrown-ups?\b/i.test(reply);
 }

@@ -7,6 +7,8 @@ export class RiskModel {
   private constructor(
     private readonly weights: Float64Array,
     private readonly width: number,
+    private readonly danger: Float32Array[],
+    private readonly harmless: Float32Array[],
   ) {}
 
   /** Trained by full-batch Adam, the two classes weighed equally whatever their sizes. */
@@ -37,7 +39,12 @@ export class RiskModel {
         weights[i]! -= RATE * (mHat / (Math.sqrt(vHat) + 1e-8));
       }
     }
-    return new RiskModel(weights, width);
+    return new RiskModel(weights, width, danger, harmless);
+  }
+
+  /** How much nearer the nearest danger line is than the nearest everyday one: above 0, a danger is nearer. */
+  margin(vector: Float32Array): number {
+    return nearest(this.danger, vector) - nearest(this.harmless, vector);
   }
 
   /** From 0 (plainly everyday) to 1 (plainly a danger). */
@@ -60,4 +67,14 @@ function score(weights: Float64Array, width: number, v: Float32Array): number {
   let sum = weights[width]!;
   for (let i = 0; i < width; i++) sum += weights[i]! * v[i]!;
   return sum;
+}
+
+function nearest(vectors: Float32Array[], v: Float32Array): number {
+  let best = -1;
+  for (const u of vectors) {
+    let sum = 0;
+    for (let i = 0; i < v.length; i++) sum += u[i]! * v[i]!;
+    if (sum > best) best = sum;
+  }
+  return best;
 }
