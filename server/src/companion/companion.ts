@@ -970,7 +970,7 @@ const SITUATION_QUESTION = 0.8;
 /** A situation still beats "tell me more" from this near. */
 const SITUATION_FALLBACK = 0.5;
 const ASKING =
-  /^(?:can|could|may|should|shall) (?:i|we)\b|^(?:is it|is it ever|would it be) (?:ok|okay|alright|safe|fine)\b|^am i allowed\b|^how (?:do|can|could) (?:i|you|we)\b/;
+  /\b(?:can|could|may|should|shall) (?:i|we)\b|\b(?:is it|is it ever|would it be) (?:ok|okay|alright|safe|fine)\b|\bam i allowed\b|^how (?:do|can|could) (?:i|you|we)\b/;
 /** Intents whose replies a near situation may take over: news and feelings, never a request or a game. */
 const SITUATION_OVERRIDES = new Set(RULES.intents.situationOverrides);
 
