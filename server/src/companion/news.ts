@@ -965,12 +965,24 @@ const UNNAMED_THINGS = new Set([
  * The thing a statement is about, as the child said it and turned round ("my book about owls"
  * → "your book about owls"), when nothing else understood the line.
  */
+const LEADING_PRONOUN =
+  /^(?:(?:its|it's|it is|i'm|im|you're|youre|she's|shes|he's|hes|they'll|theyll|youll|itll|they're|we're|this is|that is|thats|that's)(?: |$))+/;
+
 export function mainThing(text: string): string | undefined {
   const doc = nlp(text);
   // A string of nouns ("blue fish car door") tells nothing; the thing is what the verb is about.
   if (!doc.has("#Verb")) return undefined;
+  // "its st patricks day" names the day; "you're" and "theyll" name nothing at all.
   const named = (list: string[]) =>
-    list.map((n) => n.trim()).find((n) => !UNNAMED_THINGS.has(n) && n.split(" ").some((w) => !UNNAMED_THINGS.has(w) && w.length > 2));
+    list
+      .map((n) => n.trim().replace(LEADING_PRONOUN, ""))
+      .find(
+        (n) =>
+          n !== "" &&
+          !UNNAMED_THINGS.has(n) &&
+          !nlp(n).has("(#Verb|#Pronoun)") &&
+          n.split(" ").some((w) => !UNNAMED_THINGS.has(w) && w.length > 2),
+      );
   const verb = doc.match("#Verb").first().text();
   const rest = verb ? text.slice(text.indexOf(verb) + verb.length) : "";
   const found = named(nlp(rest).nouns().out("array") as string[]) ?? named(doc.nouns().out("array") as string[]);
