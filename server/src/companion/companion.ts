@@ -739,7 +739,7 @@ export class Companion {
           )?.[1];
         // "pretend we were pirates": we play them together, Mipsy is not "a were pirates".
         const together = role
-          ? /^(?:we|we're|we are|we were|us|you and me) (?:are |were |be )?(?:(?:a|an|the) )?(.+)$/.exec(role)?.[1]
+          ? /^(?:we|we're|were|we are|we were|us|you and me) (?:are |were |be )?(?:(?:a|an|the) )?(.+)$/.exec(role)?.[1]
           : undefined;
         if (together) return d.say("pretend_play", "pretend", { game: together });
         return role && role !== "pretend"
@@ -1132,7 +1132,8 @@ const ASKED_ACTIVITY =
 const PRETEND_GAME = new RegExp(
   `^(?:let's|can we|shall we|do you want to|wanna|want to|i want to) play (${RULES.phrases.pretendGames.join("|")})\\b`,
 );
-const PRETEND_ROLE = /\byou (?:be|can be|are going to be|could be) (?:the |a |an |my )?([a-z]+(?: [a-z]+)?)(?= and\b| i\b|$)/;
+const PRETEND_ROLE =
+  /\byou (?:be|can be|are going to be|could be) (?:the |a |an |my )?([a-z]+(?: (?!and\b|i\b)[a-z]+)?)(?= and\b| i\b| i'm\b|$)/;
 const PRETEND_BUY = /\b(?:buy|have|get) (?:a |an |some |the )?([a-z]+(?: [a-z]+)?)(?: please)?$/;
 
 /** "let's play shops you be the shop lady and i want to buy a banana": Mipsy plays along. */
