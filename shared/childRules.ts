@@ -5,14 +5,19 @@ export const NAME_MAX_LENGTH = 100;
 export const EARLIEST_BIRTH_YEAR = 1900;
 
 // Characters that draw nothing: white space, controls, format marks (zero-width spaces and
-// joiners, direction marks, the byte-order mark), variation selectors and the blank letters
-// some keyboards offer.
+// joiners, direction marks, the byte-order mark), variation selectors, tag characters, musical
+// formatting marks and the blank letters some keyboards offer.
 const INVISIBLE =
   "\\s\\u0000-\\u001f\\u007f-\\u009f\\u00ad\\u034f\\u061c\\u115f\\u1160\\u17b4\\u17b5\\u180b-\\u180f" +
-  "\\u200b-\\u200f\\u202a-\\u202e\\u2060-\\u206f\\u2800\\u3164\\ufe00-\\ufe0f\\ufeff\\uffa0\\ufff9-\\ufffb";
+  "\\u200b-\\u200f\\u202a-\\u202e\\u2060-\\u206f\\u2800\\u3164\\ufe00-\\ufe0f\\ufeff\\uffa0\\ufff0-\\ufffb" +
+  "\\u{1d173}-\\u{1d17a}\\u{e0000}-\\u{e0fff}";
 // Leading combining marks have no letter to sit on, so they draw nothing either.
-const INVISIBLE_EDGES = new RegExp(`^[${INVISIBLE}\\u0300-\\u036f]+|[${INVISIBLE}]+$`, "g");
-const CONTROL_CHARS = /[\u0000-\u001f\u007f-\u009f]/g;
+const INVISIBLE_EDGES = new RegExp(`^[${INVISIBLE}\\p{M}]+|[${INVISIBLE}]+$`, "gu");
+// Controls, and the line and paragraph separators, which would break a name over lines.
+const CONTROL_CHARS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
+// A letter keeps at most this many combining marks: enough for any script's accents, never a smear.
+const MAX_MARKS = 4;
+const EXTRA_MARKS = new RegExp(`(\\p{M}{${MAX_MARKS}})\\p{M}+`, "gu");
 // Marks that reorder the text after them, so a name could show as something other than it is.
 const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 
@@ -37,15 +42,27 @@ export function hasBidiControls(text: string): boolean {
  * so do the invisible edges.
  */
 export function cleanChildName(raw: string): string {
-  return visiblePart(raw.replace(CONTROL_CHARS, " ").replace(BIDI_CONTROLS, ""));
+  return visiblePart(raw.replace(CONTROL_CHARS, " ").replace(BIDI_CONTROLS, "").replace(EXTRA_MARKS, "$1"));
+}
+
+type Segmenter = { segment(text: string): Iterable<unknown> };
+const segmenter: Segmenter | undefined =
+  typeof Intl !== "undefined" && "Segmenter" in Intl
+    ? new (Intl as unknown as { Segmenter: new (locale?: string, options?: { granularity: string }) => Segmenter }).Segmenter(undefined, {
+        granularity: "grapheme",
+      })
+    : undefined;
+
+/** Length as a person counts characters: a family emoji or a letter with its accents is one. */
+export function visibleLength(text: string): number {
+  return Array.from(segmenter ? segmenter.segment(text) : text).length;
 }
 
 /** Why a name cannot be kept, or undefined when it can; the name is cleaned first. */
 export function childNameProblem(raw: string): "missing" | "too-long" | undefined {
   const name = cleanChildName(raw);
   if (name === "") return "missing";
-  // Counted as a person counts characters (an emoji is one).
-  if (Array.from(name).length > NAME_MAX_LENGTH) return "too-long";
+  if (visibleLength(name) > NAME_MAX_LENGTH) return "too-long";
   return undefined;
 }
 

@@ -102,6 +102,13 @@ describe("user/register", () => {
       ["filler only", encodeURIComponent("\u3164\u3164"), 400],
       ["spaces and a zero-width joiner", encodeURIComponent(" \u200d\u00a0"), 400],
       ["raw zero-width only", raw("\u200b"), 400],
+      ["tag characters only", encodeURIComponent(String.fromCodePoint(0xe0041, 0xe0042, 0xe007f)), 400],
+      ["combining marks only", encodeURIComponent("\u0301\u0302"), 400],
+      ["a line separator", encodeURIComponent("Sam\u2028Lee"), "Sam Lee"],
+      ["a letter smeared with marks", encodeURIComponent(`a${"\u0301".repeat(99)}`), `a${"\u0301".repeat(4)}`],
+      // Counted as a person sees them: a family emoji is one character.
+      ["100 family emoji", encodeURIComponent("👨‍👩‍👧‍👦".repeat(100)), "👨‍👩‍👧‍👦".repeat(100)],
+      ["101 family emoji", encodeURIComponent("👨‍👩‍👧‍👦".repeat(101)), 400],
     ];
     for (const [label, value, expected] of cases) {
       const me = await register(s.api);
