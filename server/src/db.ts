@@ -116,7 +116,8 @@ export function openDb(dataDir: string): SqliteFile {
     // file to carry.
     db.pragma("secure_delete = ON");
     const check = db.pragma("quick_check", { simple: true });
-    if (check !== "ok") throw new DamagedDb(`fails its integrity check (${String(check).slice(0, 200)})`);
+    // SQLite lists one problem per line; the operator gets them on one.
+    if (check !== "ok") throw new DamagedDb(`fails its integrity check (${String(check).replace(/\s+/g, " ").slice(0, 200)})`);
     migrate(db);
     keepPrivate(file);
     return db;

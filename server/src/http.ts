@@ -71,6 +71,14 @@ export function answerError(error: FastifyError | ApiError, req: FastifyRequest,
   return sendError(reply, 500, "Something went wrong on the server");
 }
 
+/** How many times a header was sent: Node keeps only the first of some (Authorization among them). */
+export function headerCount(req: FastifyRequest, name: string): number {
+  const raw = req.raw.rawHeaders;
+  let n = 0;
+  for (let i = 0; i < raw.length; i += 2) if (raw[i]!.toLowerCase() === name) n++;
+  return n;
+}
+
 /** One header as text; repeated headers count as absent rather than guessing which one wins. */
 export function header(req: FastifyRequest, name: string): string | undefined {
   const value = req.headers[name];

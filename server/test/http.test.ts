@@ -20,6 +20,20 @@ describe("the envelope on every failure", () => {
       ["unknown path", {}, "nothing/here", 404],
       ["the API's own root", {}, "", 404],
       ["unknown method on a known path", { method: "PUT", body: {} }, "/awards", 404],
+      // Bounded before anything walks it, whatever the route.
+      [
+        "arrays nested 100,000 deep",
+        { rawBody: `{"events":[{"name":"a","time":"x","params":{"p":${"[".repeat(100_000)}${"]".repeat(100_000)}}}]}` },
+        "analytics/events",
+        413,
+      ],
+      [
+        "arrays nested 20,000 deep",
+        { rawBody: `{"events":[{"name":"a","time":"x","params":{"p":${"[".repeat(20_000)}${"]".repeat(20_000)}}}]}` },
+        "analytics/events",
+        400,
+      ],
+      ["objects nested 2,000 deep", { rawBody: `{"prompt":${'{"a":'.repeat(2000)}1${"}".repeat(2000)}}` }, "/prompt", 400],
     ];
     for (const [label, init, p, status] of cases) {
       const res = await call(s.api + p, init);
@@ -45,6 +59,19 @@ describe("the envelope on every failure", () => {
       assert.match(head, /content-type: application\/json/i, label);
       assert.deepEqual(Object.keys(JSON.parse(body)), ["success", "data", "message"], label);
     }
+  });
+
+  test("two Authorization headers answer 400, and answers with a token or a child's data are never cached", async () => {
+    const twice =
+      "POST /api/user/data HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer a.b\r\nAuthorization: Bearer c.d\r\n" +
+      "Content-Type: application/json\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}";
+    assert.match(await rawExchange(s.origin, twice), /^HTTP\/1.1 400 [^]*one Authorization header/);
+    const registered = await fetch(`${s.api}user/register`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: "{}",
+    });
+    assert.equal(registered.headers.get("cache-control"), "no-store");
   });
 
   test("trailing and doubled slashes reach the same request", async () => {

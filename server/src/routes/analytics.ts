@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyRequest } from "fastify";
 import { bearerToken, type ChildCheck, newChildId, signToken, verifiedAndKept, verifyToken } from "../auth";
@@ -42,6 +43,10 @@ async function sender(req: FastifyRequest, ctx: ChildCheck, userId: string | nul
   throw new ApiError(401, SIGNATURE_FAILED);
 }
 
+function anonymousSession(anonymousId: string): string {
+  return createHash("sha256").update("analytics session\0").update(anonymousId).digest("hex").slice(0, 32);
+}
+
 export const analyticsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
   const { analyticsLimiter: limiter } = ctx;
@@ -55,7 +60,9 @@ export const analyticsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post("/analytics/events", { bodyLimit: 64 * 1024, schema: { body: EventsBody }, preHandler: limiter.hook }, async (req) => {
     const { events, userId, anonymousId } = req.body;
     const who = await sender(req, ctx, userId, anonymousId);
-    const session = sessionId(req);
+    // The day's session id is the child's too: anonymous events get one of their own, so they
+    // never link back to a child, even after that child is deleted.
+    const session = who.anonymousId === null ? sessionId(req) : anonymousSession(who.anonymousId);
     const rows = events.map((event, i) => {
       if (!ISO_TIME.test(event.time) || Number.isNaN(Date.parse(event.time))) {
         throw new ApiError(400, `events[${i}].time must be an ISO-8601 date and time`);

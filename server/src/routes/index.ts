@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { ReplyMaker } from "../companion/maker";
-import { unknownPath } from "../http";
+import { ApiError, headerCount, unknownPath } from "../http";
+import { MAX_JSON_DEPTH, nestedDeeperThan } from "../jsonDepth";
 import { apiCors } from "../plugins/external/cors";
 import { analyticsRoutes } from "./analytics";
 import { audioRoutes } from "./audio";
@@ -22,7 +23,25 @@ export const apiRoutes: FastifyPluginAsyncTypebox<ApiOptions> = async (api, { co
 
   // JSON only: any other body type is answered 415.
   api.removeAllContentTypeParsers();
-  api.addContentTypeParser("application/json", { parseAs: "string" }, api.getDefaultJsonParser("error", "error"));
+  // Nesting is bounded before the body is parsed, so nothing that recurses ever meets a deep one.
+  const parseJson = api.getDefaultJsonParser("error", "error");
+  api.addContentTypeParser("application/json", { parseAs: "string" }, (req, body, done) => {
+    const text = typeof body === "string" ? body : body.toString("utf8");
+    if (nestedDeeperThan(text, MAX_JSON_DEPTH)) {
+      done(new ApiError(400, `The request body nests deeper than ${MAX_JSON_DEPTH} levels`), undefined);
+      return;
+    }
+    parseJson(req, text, done);
+  });
+
+  // Two Authorization headers: which one the sender meant is unknown, so neither is used.
+  api.addHook("onRequest", async (req) => {
+    if (headerCount(req, "authorization") > 1) throw new ApiError(400, "Send one Authorization header");
+  });
+  // Answers carry tokens and a child's data: no cache keeps them, unless a route says otherwise (medal pictures).
+  api.addHook("onSend", async (_req, reply) => {
+    if (!reply.hasHeader("cache-control")) reply.header("Cache-Control", "no-store");
+  });
 
   // Unknown paths under the prefix answer the envelope; without these catch-alls a GET would
   // fall through to the browser build's page.
