@@ -54,7 +54,7 @@ const segmenter: Segmenter | undefined =
     : undefined;
 
 /** Length as a person counts characters: a family emoji or a letter with its accents is one. */
-export function visibleLength(text: string): number {
+function visibleLength(text: string): number {
   return Array.from(segmenter ? segmenter.segment(text) : text).length;
 }
 
