@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
 import { STATUS_CODES } from "node:http";
 import type { Duplex } from "node:stream";
+import { outages } from "./outages";
 import { databaseUnavailable } from "./storage/postgres";
 
 /** Where the API lives; the app's ENDPOINT ends with it and a slash. */
@@ -57,13 +58,13 @@ export function answerError(error: FastifyError | ApiError, req: FastifyRequest,
   if (status >= 400 && status < 500) return sendError(reply, status, error.message);
   if (NO_SPACE_CODES.has(error.code)) {
     // Passes once space is freed: nothing is left half-written to recover from.
-    req.log.error({ url: routedPath(req), code: error.code }, "no space left for a write");
+    outages.refused("disk", req.log, error);
     reply.header("Retry-After", "60");
     return sendError(reply, 503, "The server has run out of storage space; please try again later");
   }
   if (databaseUnavailable(error)) {
     // The pool reconnects by itself: the same request passes once the database is back.
-    req.log.error({ url: routedPath(req), err: error }, "the database is unavailable");
+    outages.refused("database", req.log, error);
     reply.header("Retry-After", "5");
     return sendError(reply, 503, "The server's database is unavailable for now; please try again shortly");
   }
