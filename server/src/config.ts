@@ -38,6 +38,9 @@ export interface Config {
   registerRatePerMin: number;
   analyticsRatePerMin: number;
   analyticsRetentionDays: number;
+  /** Bytes of analytics a day from everyone, and from one client address. */
+  analyticsBytesPerDay: number;
+  analyticsBytesPerAddressDay: number;
   /** The address the server is reached at, for absolute picture addresses; none gives relative ones. */
   publicUrl: string | undefined;
   /** Seconds a client has to send a whole request, headers included. */
@@ -254,6 +257,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const registerRatePerMin = integer(env, "REGISTER_RATE_PER_MIN", 20, 1, 1_000_000);
   const analyticsRatePerMin = integer(env, "ANALYTICS_RATE_PER_MIN", 30, 1, 1_000_000);
   const analyticsRetentionDays = integer(env, "ANALYTICS_RETENTION_DAYS", 90, 1, 10 * 366);
+  const analyticsKbPerDay = integer(env, "ANALYTICS_KB_PER_DAY", 10_240, 1, 1_000_000);
+  const analyticsKbPerAddressDay = integer(env, "ANALYTICS_KB_PER_ADDRESS_DAY", 256, 1, 1_000_000);
   const workers = integer(env, "WORKERS", 1, 1, 256);
   const database = databaseUrl(env);
   if (workers > 1 && database === undefined) {
@@ -299,6 +304,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     registerRatePerMin,
     analyticsRatePerMin,
     analyticsRetentionDays,
+    analyticsBytesPerDay: analyticsKbPerDay * 1024,
+    analyticsBytesPerAddressDay: analyticsKbPerAddressDay * 1024,
     publicUrl: publicUrl(env),
     requestTimeoutS,
     idleTimeoutS,

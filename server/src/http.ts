@@ -18,6 +18,8 @@ export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Said in Retry-After: when asking again may pass. */
+    readonly options: { retryAfterS?: number } = {},
   ) {
     super(message);
   }
@@ -50,7 +52,10 @@ const NO_SPACE_CODES = new Set(["ENOSPC", "EDQUOT", "SQLITE_FULL"]);
 
 /** Every failure answers the envelope: its own status for a bad request, a logged 500 otherwise. */
 export function answerError(error: FastifyError | ApiError, req: FastifyRequest, reply: FastifyReply): FastifyReply {
-  if (error instanceof ApiError) return sendError(reply, error.statusCode, error.message);
+  if (error instanceof ApiError) {
+    if (error.options.retryAfterS !== undefined) reply.header("Retry-After", String(error.options.retryAfterS));
+    return sendError(reply, error.statusCode, error.message);
+  }
   if ("validation" in error && error.validation) {
     return sendError(reply, 400, `Invalid request: ${error.message}`);
   }

@@ -3,36 +3,40 @@ import { sql } from "kysely";
 import { ApiError, sessionId } from "./http";
 import type { Db } from "./storage/schema";
 
-/** Counts requests per key in fixed one-minute windows; false when a key is over `perMinute`. */
+/** Counts per key in fixed windows (a minute unless said); false when a key is over `limit`. */
 export interface RateCounter {
-  take(keys: string[], perMinute: number): Promise<boolean>;
+  /** Adds `amount` to each key's count in the current window of `windowS` seconds. */
+  take(keys: string[], limit: number, amount?: number, windowS?: number): Promise<boolean>;
 }
+
+const MINUTE_S = 60;
 
 /** Counts in this process's memory: enough for one process. */
 export class MemoryRateCounter implements RateCounter {
-  private windowStart = 0;
-  private counts = new Map<string, number>();
+  private readonly windows = new Map<number, { start: number; counts: Map<string, number> }>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
-  async take(keys: string[], perMinute: number): Promise<boolean> {
-    const t = this.now();
-    if (t - this.windowStart >= 60_000) {
-      this.windowStart = t;
-      this.counts.clear();
+  async take(keys: string[], limit: number, amount = 1, windowS = MINUTE_S): Promise<boolean> {
+    const start = Math.floor(this.now() / 1000 / windowS);
+    let window = this.windows.get(windowS);
+    if (!window || window.start !== start) {
+      window = { start, counts: new Map() };
+      this.windows.set(windowS, window);
     }
     let allowed = true;
     for (const key of keys) {
-      const next = (this.counts.get(key) ?? 0) + 1;
-      this.counts.set(key, next);
-      if (next > perMinute) allowed = false;
+      const next = (window.counts.get(key) ?? 0) + amount;
+      window.counts.set(key, next);
+      if (next > limit) allowed = false;
     }
     return allowed;
   }
 }
 
-// The database's clock, so that processes on several hosts share the same minute.
-const THIS_MINUTE = sql<number>`floor(extract(epoch from clock_timestamp()) / 60)::bigint`;
+// The database's clock, so that processes on several hosts share the same window.
+const windowNow = (windowS: number) => sql<number>`floor(extract(epoch from clock_timestamp()) / ${sql.lit(windowS)})::bigint`;
+// A window longer than a minute is named in its key ("analytics@86400:"), so the sweep knows when it ends.
 
 /**
  * Counts in the database, so the limits hold across every process that shares it. One
@@ -45,29 +49,38 @@ export class DatabaseRateCounter implements RateCounter {
     private readonly prefix: string,
   ) {}
 
-  async take(keys: string[], perMinute: number): Promise<boolean> {
+  async take(keys: string[], limit: number, amount = 1, windowS = MINUTE_S): Promise<boolean> {
+    const scope = windowS === MINUTE_S ? this.prefix : `${this.prefix}@${windowS}`;
+    const now = windowNow(windowS);
     const rows = await this.db
       .insertInto("rate_limits")
-      .values([...keys].sort().map((key) => ({ key: `${this.prefix}:${key}`, minute: THIS_MINUTE, count: 1 })))
+      .values([...keys].sort().map((key) => ({ key: `${scope}:${key}`, minute: now, count: amount })))
       .onConflict((oc) =>
         oc.column("key").doUpdateSet({
-          count: sql<number>`CASE WHEN rate_limits.minute = excluded.minute THEN rate_limits.count + 1 ELSE 1 END`,
+          count: sql<number>`CASE WHEN rate_limits.minute = excluded.minute THEN rate_limits.count + excluded.count ELSE excluded.count END`,
           minute: (eb) => eb.ref("excluded.minute"),
         }),
       )
       .returning("count")
       .execute();
-    return rows.every((r) => r.count <= perMinute);
+    return rows.every((r) => r.count <= limit);
   }
 
   /** Removes the counters of windows that have ended. */
   static async sweep(db: Db): Promise<void> {
     await db
       .deleteFrom("rate_limits")
-      .where("minute", "<", sql<number>`${THIS_MINUTE} - 1`)
+      .where((eb) =>
+        eb.or([
+          eb.and([eb("key", "not like", "%@%"), eb("minute", "<", sql<number>`${windowNow(MINUTE_S)} - 1`)]),
+          eb.and([eb("key", "like", `%@${DAY_S}:%`), eb("minute", "<", sql<number>`${windowNow(DAY_S)} - 1`)]),
+        ]),
+      )
       .execute();
   }
 }
+
+export const DAY_S = 86_400;
 
 /**
  * Fixed one-minute windows, counted separately per session id and per client address, so

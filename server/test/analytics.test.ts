@@ -60,9 +60,13 @@ describe("analytics/events", () => {
   test("an anonymous batch goes under the id the server issued, and only with its token", async () => {
     const anon = await anonymousId(s.api);
     assert.match(anon.id, /^[0-9a-f]{32}$/);
-    assert.equal((await send({ events: [EVENT], anonymousId: anon.id }, bearer(anon.token))).status, 200);
-    const [row] = await s.query("SELECT user_id, anonymous_id FROM analytics_events ORDER BY id DESC LIMIT 1");
-    assert.deepEqual(row, { user_id: null, anonymous_id: anon.id });
+    assert.equal((await send({ events: [EVENT], anonymousId: anon.id }, { ...bearer(anon.token), "x-session-id": "Kid123" })).status, 200);
+    const [row] = await s.query<{ session_id: string }>(
+      "SELECT user_id, anonymous_id, session_id FROM analytics_events ORDER BY id DESC LIMIT 1",
+    );
+    // A session of its own: the day's session id would link it to the child using the app.
+    assert.match(row!.session_id, /^[0-9a-f]{32}$/);
+    assert.deepEqual({ ...row, session_id: undefined }, { user_id: null, anonymous_id: anon.id, session_id: undefined });
   });
 
   test("a batch that does not prove its sender is refused and stores nothing", async () => {
@@ -152,5 +156,26 @@ test("analytics are rate limited per session and per address", async () => {
     const other = await call(`${s.api}analytics/id`, { body: {}, headers: { "x-session-id": "Zz9yY8" } });
     assert.equal(other.status, 429);
     assert.equal(other.body.success, false);
+  });
+});
+
+test("each day's analytics are bounded per address and for everyone, so the disk they fill is too", async () => {
+  const batch = (n: number) => ({ events: Array.from({ length: n }, () => ({ ...EVENT, params: { text: "x".repeat(400) } })) });
+  await withServer({ ANALYTICS_KB_PER_ADDRESS_DAY: "4", ANALYTICS_RATE_PER_MIN: "100" }, async (s) => {
+    const anon = await anonymousId(s.api);
+    const send = (n: number) =>
+      call(`${s.api}analytics/events`, { body: { ...batch(n), anonymousId: anon.id }, headers: bearer(anon.token) });
+    assert.equal((await send(5)).status, 200);
+    const over = await send(5);
+    assert.equal(over.status, 429);
+    assert.equal(over.body.success, false);
+  });
+  await withServer({ ANALYTICS_KB_PER_DAY: "2", ANALYTICS_RATE_PER_MIN: "100" }, async (s) => {
+    const anon = await anonymousId(s.api);
+    const res = await call(`${s.api}analytics/events`, { body: { ...batch(5), anonymousId: anon.id }, headers: bearer(anon.token) });
+    assert.equal(res.status, 503);
+    assert.ok(Number(res.headers.get("retry-after")) > 0);
+    const [row] = await s.query<{ n: number }>("SELECT COUNT(*) AS n FROM analytics_events");
+    assert.equal(Number(row!.n), 0);
   });
 });

@@ -3,8 +3,11 @@ import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typ
 import type { FastifyRequest } from "fastify";
 import { bearerToken, type ChildCheck, newChildId, signToken, verifiedAndKept, verifyToken } from "../auth";
 import { ApiError, envelope, sessionId, SIGNATURE_FAILED } from "../http";
+import { DAY_S } from "../rateLimit";
 
 const MAX_PARAMS_BYTES = 2048;
+// What a stored event costs besides its name, time and parameters: ids, session, dates, index.
+const ROW_OVERHEAD = 160;
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/;
 const ID = "^[0-9a-f]{32}$";
 
@@ -73,6 +76,15 @@ export const analyticsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       return { sessionId: session, ...who, name: event.name, params, time: event.time };
     });
+    // Kept 90 days, so each day's share is bounded: per client address, then for everyone.
+    const bytes = rows.reduce((sum, r) => sum + ROW_OVERHEAD + r.name.length + r.time.length + (r.params?.length ?? 0), 0);
+    const { analyticsToday: today, config } = ctx;
+    if (!(await today.take([`a:${req.ip}`], config.analyticsBytesPerAddressDay, bytes, DAY_S))) {
+      throw new ApiError(429, "Too many analytics events from here today, please try again tomorrow");
+    }
+    if (!(await today.take(["all"], config.analyticsBytesPerDay, bytes, DAY_S))) {
+      throw new ApiError(503, "The server takes no more analytics events today, please try again tomorrow", { retryAfterS: 3600 });
+    }
     await ctx.storage.analytics.store(rows);
     return envelope(true, { stored: rows.length }, "Stored");
   });

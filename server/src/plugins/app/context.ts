@@ -1,7 +1,7 @@
 import fp from "fastify-plugin";
 import { type AwardCategory, loadCatalogue } from "../../catalogue";
 import type { Config } from "../../config";
-import { RateLimiter } from "../../rateLimit";
+import { type RateCounter, RateLimiter } from "../../rateLimit";
 import { openStorage, type Storage } from "../../storage";
 import { createSynthesizer } from "../../tts";
 import type { Speech } from "../../tts/speech";
@@ -19,6 +19,8 @@ export interface AppContext {
   promptLimiter: RateLimiter;
   registerLimiter: RateLimiter;
   analyticsLimiter: RateLimiter;
+  /** Analytics bytes stored today, from everyone and per address. */
+  analyticsToday: RateCounter;
 }
 
 export interface ContextOptions {
@@ -47,6 +49,7 @@ export const appContext = fp<ContextOptions>(
       promptLimiter: limiter("prompt", config.promptRatePerMin),
       registerLimiter: limiter("register", config.registerRatePerMin),
       analyticsLimiter: limiter("analytics", config.analyticsRatePerMin),
+      analyticsToday: storage.rateCounter("analytics-bytes"),
     };
     app.decorate("ctx", ctx);
     storage.forgetting.hold((childId) => ctx.speech.forget(childId));
