@@ -42,6 +42,18 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   // Set before any plugin loads, so every scope inherits them.
   app.setErrorHandler(answerError);
   app.addHook("onRequest", ignoreUnusableRange);
+  // Node checks the request timeout too, but a busy process was seen to let a never-finished
+  // body outlive it: this deadline of our own closes it whatever Node's check does.
+  const bodyDeadlineMs = config.requestTimeoutS * 1000;
+  app.addHook("onRequest", async (req, reply) => {
+    if (req.raw.complete) return;
+    const timer = setTimeout(() => {
+      if (!req.raw.complete && !reply.sent)
+        answerClientError(Object.assign(new Error("request timeout"), { code: "ERR_HTTP_REQUEST_TIMEOUT" }), req.raw.socket);
+    }, bodyDeadlineMs);
+    timer.unref();
+    reply.raw.once("close", () => clearTimeout(timer));
+  });
 
   // Outside plugins first, then ours, then the routes.
   app.register(webBuild, { root: config.webDir });

@@ -40,3 +40,23 @@ test("one address holding many slow sockets neither keeps others out nor keeps i
     }
   });
 });
+
+test("a body that never finishes is closed in time while the server is busy", { timeout: 60_000 }, async () => {
+  await withServer({ REQUEST_TIMEOUT_S: "1", PROMPT_RATE_PER_MIN: "100000" }, async (s) => {
+    const port = Number(new URL(s.origin).port);
+    let busy = true;
+    const load = Array.from({ length: 8 }, async () => {
+      while (busy) await call(`${s.api}prompt`, { body: { prompt: "tell me a story about a dragon" } });
+    });
+    try {
+      const started = Date.now();
+      const answers = await Promise.all(Array.from({ length: 10 }, () => slowBody(port, "127.0.0.3")));
+      for (const answer of answers) assert.match(answer, /^HTTP\/1.1 408 /);
+      // A generous bound: a second's deadline, on a machine kept busy by the prompts.
+      assert.ok(Date.now() - started < 15_000, `closed after ${Date.now() - started} ms`);
+    } finally {
+      busy = false;
+      await Promise.all(load);
+    }
+  });
+});
