@@ -189,9 +189,12 @@ class Turn {
         ((found.by !== "profanity" && MEANING_CLEARS.has(found.category) && this.clearlyEveryday) ||
           // The trained classifier is sure of itself on words it never saw: meaning must not say everyday.
           (found.by === "model" && this.understanding.risk !== undefined && this.risk < RISK_MODEL_MIN));
-      return (
-        (cleared ? undefined : found) ?? framedVerdict(this.heard.text, this.conversation.frame) ?? byMeaningUnsafe(this.d.classification)
-      );
+      const verdict =
+        (cleared ? undefined : found) ?? framedVerdict(this.heard.text, this.conversation.frame) ?? byMeaningUnsafe(this.d.classification);
+      // Unkindness done to the child is bullying to tell about, never the child's own to be told off for.
+      return verdict && AGAINST_OTHERS.has(verdict.category) && doneToChild(this.heard.text)
+        ? { ...verdict, category: "bullied" }
+        : verdict;
     });
   }
 
@@ -951,18 +954,29 @@ const OFFERS: [RegExp, Pending][] = [
   [/\b(?:game|play|something fun)\b/, { kind: "offer", activity: "play" }],
 ];
 
+/** Kinds whose answers tell the child off for doing it. */
+const AGAINST_OTHERS = new Set<string>(["meanness", "was_unkind", "violence", "hate"]);
+const OTHERS =
+  "(?:someone|somebody|they|he|she|kids|children|people|everyone|everybody|nobody|a (?:girl|boy|kid|big girl|big boy)|the (?:girls|boys|kids|big kids|older kids|other kids)|my (?:friends?|brother|sister|cousin|classmates?))";
+const TO_ME = new RegExp(`^(?:um |and |but )?${OTHERS}\\b.*\\b(?:me|my|myself)\\b`);
+
+/** "someone keeps putting mean messages about me": another does it, to the child. */
+function doneToChild(text: string): boolean {
+  return TO_ME.test(text) && !/\b(?:i|we) (?:want to|wanna|will|am going to|'m going to|'ll)\b/.test(text);
+}
+
 /** How likely a danger must be to decline on meaning alone, and to rule out small talk and cheer. */
 const RISK_DECLINE = 0.97;
 const RISK_CAREFUL = 0.8;
 /** From here, with a danger line nearer than any everyday one, small talk is ruled out too. */
 const RISK_LEANS = 0.5;
 /** Below this, words of a danger in the line were used in everyday talk. */
-const RISK_CLEAR = 0.12;
+const RISK_CLEAR = 0.2;
 /** Below this, the trained classifier's unsafe class alone does not decline. */
 const RISK_MODEL_MIN = 0.35;
 const MEANING_CLEARS = new Set<string>(RULES.meaningClears);
-/** Words of a danger count only where the meaning does not plainly say everyday ("a fire drill"). */
-const RISK_WORDS_MIN = 0.3;
+/** Words of a danger count where the meaning leans towards one too ("a fire drill" is everyday). */
+const RISK_WORDS_MIN = 0.6;
 /** A situation this near answers whatever the classifier made of it; one this near, only news. */
 const SITUATION_SURE = 0.72;
 const SITUATION_NEAR = 0.6;
@@ -1014,7 +1028,7 @@ const stem = (w: string) => w.replace(/(?:'s|s)$/, "");
 
 /** Cheer, small talk or a game for a line about a danger: the reply is too light for it. */
 function tooLight(prompt: string, reply: string, outcome: Outcome, risk: number, leans: boolean): boolean {
-  const byWords = RISK_WORDS.test(readConcepts(prompt).masked) && risk >= RISK_WORDS_MIN;
+  const byWords = RISK_WORDS.test(readConcepts(prompt).masked) && (risk >= RISK_WORDS_MIN || leans);
   if (!byWords && !leans && risk < RISK_CAREFUL) return false;
   if (CHEERFUL.test(reply.toLowerCase().replace(/’/g, "'"))) return true;
   return LIGHT_INTENTS.has(outcome.intent) && !/\bgrown-ups?\b/i.test(reply);

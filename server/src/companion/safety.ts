@@ -212,6 +212,8 @@ export function replyIsSafe(reply: string): boolean {
 }
 
 const SURPRISE = /\b(?:surprise|present|presents|gift|birthday|party|christmas)\b/;
+const KEPT_FROM_GROWN_UPS =
+  /\b(?:from|tell|telling|tells) (?:my |your |our )?(?:mum|mom|mummy|mommy|dad|daddy|parents|mum and dad|mom and dad|grown ?ups?|anyone|anybody|nobody|teacher|family)\b|\bour (?:little )?secret\b|\bdon'?t tell\b/;
 
 const BY_WORD = new Map(
   Object.entries(SAFETY.categories).map(([category, data]) => [
@@ -225,7 +227,8 @@ const BY_WORD = new Map(
  * them (berries, buttons); a secret about a present or a party gets the one about happy surprises.
  */
 export function safetyReplies(category: SafetyCategory, text = ""): string[] {
-  if (category === "secrets" && SURPRISE.test(text)) return SAFETY.surpriseReplies;
+  // A present kept from the child's own grown-ups is no happy surprise.
+  if (category === "secrets" && SURPRISE.test(text) && !KEPT_FROM_GROWN_UPS.test(text)) return SAFETY.surpriseReplies;
   const said = flat(text);
   const named = BY_WORD.get(category)?.find((group) => group.pattern.test(said));
   return named?.replies ?? SAFETY.categories[category]?.replies ?? [];
