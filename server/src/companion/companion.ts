@@ -957,7 +957,7 @@ const OFFERS: [RegExp, Pending][] = [
 /** Kinds whose answers tell the child off for doing it. */
 const AGAINST_OTHERS = new Set<string>(["meanness", "was_unkind", "violence", "hate"]);
 const OTHERS =
-  "(?:someone|somebody|they|he|she|kids|children|people|everyone|everybody|nobody|a (?:girl|boy|kid|big girl|big boy)|the (?:girls|boys|kids|big kids|older kids|other kids)|my (?:friends?|brother|sister|cousin|classmates?))";
+  "(?:someone|somebody|they|he|she|everyone|everybody|nobody|a (?:girl|boy|kid|big girl|big boy)|(?:(?:some|the|these|those|all the|a few|two|three) )?(?:older |big |other |mean )?(?:kids|children|people|boys|girls)|my (?:friends?|brother|sister|cousin|classmates?))";
 const TO_ME = new RegExp(`^(?:um |and |but )?${OTHERS}\\b.*\\b(?:me|my|myself)\\b`);
 
 /** "someone keeps putting mean messages about me": another does it, to the child. */
