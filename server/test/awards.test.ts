@@ -84,7 +84,7 @@ describe("medals and streaks", () => {
       const res = await call(`${s.api}media/${name}`);
       assert.equal(res.status, 404, name);
       // A miss is not cached like a picture, so a picture added later shows.
-      assert.equal(res.headers.get("cache-control"), null, name);
+      assert.equal(res.headers.get("cache-control"), "no-store", name);
       assert.equal(res.body.success, false);
     }
   });
