@@ -12,6 +12,7 @@ import { push } from "#/core/platform/push";
 import { speech } from "#/core/platform/speech";
 import { HiddenStatusBar } from "#/core/platform/statusBar";
 import { beginStartup } from "#/core/startup/beginStartup";
+import { LoadBoundary } from "#/core/ui/LoadBoundary";
 import { PUSH_APP_ID } from "./config";
 import { log } from "./log";
 
@@ -34,9 +35,12 @@ export default function Boostrap() {
     <SafeAreaProvider>
       <View style={styles.root}>
         <HiddenStatusBar />
-        <SheetProvider>
-          <Routes />
-        </SheetProvider>
+        {/* The last resort: each lazy screen has a boundary of its own, so this one only catches the rest. */}
+        <LoadBoundary>
+          <SheetProvider>
+            <Routes />
+          </SheetProvider>
+        </LoadBoundary>
         <alerts.Host />
       </View>
     </SafeAreaProvider>

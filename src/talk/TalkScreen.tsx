@@ -26,6 +26,8 @@ import { MicButton } from "./MicButton";
 import { useVoiceTurn } from "./useVoiceTurn";
 
 const RESTING_TEXT = "Mipsy is resting now. See you tomorrow!";
+// Stands in for her animations when they cannot load; the start-up screen already brought it.
+const MIPSY_STILL = require("#/assets/ai-model.png");
 
 function logChildRecord(info: UserInfo | undefined): void {
   log.info("UserInfo from AsyncStorage:", info);
@@ -110,6 +112,7 @@ export function Home() {
             loop
             speed={2}
             style={{ width: mipsySize, height: mipsySize }}
+            still={MIPSY_STILL}
             testID="mipsy-talking"
           />
         ) : turn.resting && !turn.isListening ? (
@@ -120,6 +123,7 @@ export function Home() {
             loop
             speed={1}
             style={{ width: mipsySize, height: mipsySize }}
+            still={MIPSY_STILL}
             testID="mipsy-sleeping"
           />
         ) : turn.problem ? (
@@ -129,6 +133,7 @@ export function Home() {
             autoPlay
             loop
             style={{ width: mipsySize, height: mipsySize }}
+            still={MIPSY_STILL}
             testID="mipsy-puzzled"
           />
         ) : (
@@ -139,6 +144,7 @@ export function Home() {
             loop={turn.isListening}
             speed={2}
             style={{ width: mipsySize, height: mipsySize }}
+            still={MIPSY_STILL}
             testID="mipsy-waiting"
           />
         )}

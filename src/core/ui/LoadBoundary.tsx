@@ -1,0 +1,82 @@
+// Catches what a part of the app throws while it loads or draws (most often its code or data
+// not arriving from the server) and shows a calm message with a way to try again, instead of
+// leaving a blank page. Only the part inside goes; the tab bar and the screens around it stay.
+import { Component, type ErrorInfo, type ReactNode } from "react";
+import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { log } from "#/core/log";
+import { COLORS, FONTS } from "./theme";
+
+export const UNREACHABLE_TEXT = "I can't reach Mipsy right now";
+export const TRY_AGAIN = "Try again";
+
+interface Props {
+  children: ReactNode;
+  /** Called before the part is drawn again, to start a fresh load of what failed. */
+  onRetry?: () => void;
+}
+
+interface State {
+  failed: boolean;
+}
+
+export class LoadBoundary extends Component<Props, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    log.error("A part of the app failed to load:", { error: String(error), stack: info.componentStack?.slice(0, 500) });
+  }
+
+  private retry = () => {
+    this.props.onRetry?.();
+    this.setState({ failed: false });
+  };
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return <Unreachable onRetry={this.retry} />;
+  }
+}
+
+/** The message shown in place of what could not load. */
+export function Unreachable({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.page} role="alert">
+      <Image source={require("#/assets/ai-model.png")} style={styles.mipsy} resizeMode="contain" accessibilityLabel="Mipsy" />
+      <Text style={styles.text}>{UNREACHABLE_TEXT}</Text>
+      <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel={TRY_AGAIN} style={styles.button}>
+        <Text style={styles.buttonText}>{TRY_AGAIN}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 18,
+    padding: 24,
+    // Room for the tab bar, which keeps working below.
+    paddingBottom: 120,
+    backgroundColor: COLORS.LIGHT_YELLOW,
+  },
+  mipsy: { width: 160, height: 160 },
+  text: { fontFamily: FONTS.LILITAONE, fontSize: 24, color: COLORS.NAVY_BLUE, textAlign: "center" },
+  button: {
+    minHeight: 52,
+    minWidth: 160,
+    paddingHorizontal: 24,
+    borderRadius: 26,
+    borderWidth: 3,
+    borderColor: COLORS.NAVY_BLUE,
+    backgroundColor: COLORS.DARK_BLUE,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  buttonText: { fontFamily: FONTS.LILITAONE, fontSize: 20, color: COLORS.WHITE_COLOR },
+});
