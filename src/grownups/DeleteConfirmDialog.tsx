@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     borderColor: COLORS.NAVY_BLUE,
   },
-  bar: { backgroundColor: COLORS.RED_COLOR, paddingHorizontal: 16, paddingVertical: 12 },
+  bar: { backgroundColor: COLORS.DARK_RED, paddingHorizontal: 16, paddingVertical: 12 },
   title: { fontFamily: FONTS.LILITAONE, fontSize: 22, color: COLORS.WHITE_COLOR },
   body: { padding: 18, gap: 14 },
   text: { fontFamily: FONTS.COMIC_BOLD, fontSize: 17, lineHeight: 24, color: COLORS.BLACK_COLOR },

@@ -174,6 +174,6 @@ const styles = StyleSheet.create({
   column: { width: "100%", maxWidth: 680, gap: 16 },
   note: { fontFamily: FONTS.BALOO_BOLD, fontSize: 17, color: COLORS.DARK_BLUE },
   steppers: { gap: 10 },
-  notice: { fontFamily: FONTS.COMIC_BOLD, fontSize: 17, lineHeight: 24, color: COLORS.DARK_GREEN },
+  notice: { fontFamily: FONTS.COMIC_BOLD, fontSize: 17, lineHeight: 24, color: COLORS.SHADOW_GREEN },
   problem: { color: COLORS.DARK_RED },
 });

@@ -62,7 +62,7 @@ export function ParentalControl({ isVisible, onSuccess, onFailed, onClose }: Pro
                   style={[styles.key, chosen && styles.keyChosen]}
                   accessibilityRole="button"
                   accessibilityLabel={d.name}
-                  aria-selected={chosen}
+                  aria-pressed={chosen}
                 >
                   <Text style={[styles.keyText, chosen && styles.keyTextChosen]}>{d.name}</Text>
                 </Pressable>
