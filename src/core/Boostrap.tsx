@@ -7,6 +7,7 @@ import { Routes } from "#/core/navigation/Routes";
 import { registerSheets } from "#/core/navigation/sheets";
 import { SheetProvider } from "#/core/platform/actionSheet";
 import { alerts } from "#/core/platform/alerts";
+import { installFocusRing } from "#/core/platform/focusRing";
 import { loadFonts } from "#/core/platform/fonts";
 import { push } from "#/core/platform/push";
 import { speech } from "#/core/platform/speech";
@@ -17,6 +18,7 @@ import { PUSH_APP_ID } from "./config";
 import { log } from "./log";
 
 registerSheets();
+installFocusRing();
 // The Splash screen has no text, so it shows at once; it waits for the fonts before it moves on.
 void loadFonts();
 // Push is set up before the start-up's first storage read, so it is initialised before the

@@ -1,7 +1,7 @@
 // The Talk tab: the child speaks, Mipsy answers aloud; the daily check-in and the voice medal
 // are shown over it.
 import { useIsFocused, useNavigation } from "@react-navigation/native";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { ANIMATIONS } from "#/assets/animations";
@@ -13,6 +13,7 @@ import { useChildAwards } from "#/core/api/awards";
 import { childIdOf, childNameOf, type UserInfo } from "#/core/childRecord";
 import { log } from "#/core/log";
 import { Animation } from "#/core/platform/animation/Animation";
+import { useEscapeKey } from "#/core/platform/escapeKey";
 import { AlertModal } from "#/core/ui/AlertModal";
 import { ScreenBackground } from "#/core/ui/ScreenBackground";
 import { useShortWindow } from "#/core/ui/windowSize";
@@ -52,6 +53,9 @@ export function Home() {
   const checkInMedalShown = inFront && checkIn.medalDialog.medal !== null;
   const voiceMedalShown = inFront && voiceMedal.medal !== null;
   useTabBarHidden(greetingShown || checkInMedalShown || voiceMedalShown);
+  // Escape stops listening, as the button would; a dialog in front keeps Escape for itself.
+  const dialogShown = greetingShown || checkInMedalShown || voiceMedalShown || turn.permissionAlertVisible;
+  useEscapeKey(inFront && turn.isListening && !dialogShown ? () => void turn.pressMic() : undefined);
 
   useEffect(() => {
     setUpDailyReminder().catch((e) => log.warn("Notification permission failed:", e));
@@ -60,6 +64,10 @@ export function Home() {
   // A short window leaves Mipsy less of its height, so the board keeps room.
   const mipsySize = Math.min(height * (useShortWindow() ? 0.3 : 0.36), 320);
   const board = useRef<ScrollView>(null);
+  // The board is text, not a control: it takes a Tab stop only while it has words to scroll to.
+  const [boardHeight, setBoardHeight] = useState(0);
+  const [wordsHeight, setWordsHeight] = useState(0);
+  const boardScrolls = wordsHeight > boardHeight + 1;
 
   const dialogs = (
     <>
@@ -153,9 +161,13 @@ export function Home() {
         <View style={styles.board} testID="text-board">
           <ScrollView
             ref={board}
-            focusable
+            focusable={boardScrolls}
             contentContainerStyle={styles.boardContent}
-            onContentSizeChange={() => board.current?.scrollToEnd({ animated: false })}
+            onLayout={(e) => setBoardHeight(e.nativeEvent.layout.height)}
+            onContentSizeChange={(_w, h) => {
+              setWordsHeight(h);
+              board.current?.scrollToEnd({ animated: false });
+            }}
           >
             <Text style={styles.boardText} accessibilityLiveRegion="polite">
               {boardText(turn.isListening, turn.heardText, turn.problem)}

@@ -72,9 +72,15 @@ describe("fetchAwards", () => {
 });
 
 describe("fetchChildAwards", () => {
-  it("asks for the child's lists by id and parses them like the catalogue", async () => {
-    server.on("GET", "user/awards", () => ok([{ name: "Game Awards", data: [{ ...medal("g1", 1), completed: true }] }]));
-    expect(await fetchChildAwards("kid-1")).toEqual({ game: [{ ...medal("g1", 1), completed: true }] });
+  it("asks for the child's lists by id, and of a category named twice keeps the first copy", async () => {
+    server.on("GET", "user/awards", () =>
+      ok([
+        { name: "Game Awards", data: [{ ...medal("g1", 1), completed: true }] },
+        { name: "Voice Awards", data: [medal("v1", 1)] },
+        { name: "Game Awards", data: [medal("later", 1)] },
+      ]),
+    );
+    expect(await fetchChildAwards("kid-1")).toEqual({ game: [{ ...medal("g1", 1), completed: true }], voice: [medal("v1", 1)] });
     expect(server.requests("GET", "user/awards")[0].headers["x-user-id"]).toBe("kid-1");
   });
 

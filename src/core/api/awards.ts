@@ -26,26 +26,30 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === "object" && !Array.isArray(v);
 }
 
+/** Which copy of a category named twice counts. */
+type Duplicates = "first" | "last";
+
 /**
- * The lists in a reply's data: categories filed by name (unknown names skipped, a later
- * duplicate winning), medals that are not records left out. Undefined when data is no list.
+ * The lists in a reply's data: categories filed by name (unknown names skipped, a duplicate
+ * settled by `duplicates`), medals that are not records left out. Undefined when data is no list.
  */
-export function parseAwardLists(data: unknown): AwardLists | undefined {
+export function parseAwardLists(data: unknown, duplicates: Duplicates = "last"): AwardLists | undefined {
   if (!Array.isArray(data)) return undefined;
   const lists: AwardLists = {};
   for (const category of data) {
     const kind = isRecord(category) && typeof category.name === "string" ? KIND_OF_CATEGORY.get(category.name) : undefined;
     if (!kind) continue;
+    if (duplicates === "first" && lists[kind] !== undefined) continue;
     // Medals come as the server sends them; only their being records is checked.
     lists[kind] = Array.isArray(category.data) ? (category.data.filter(isRecord) as unknown as Award[]) : [];
   }
   return lists;
 }
 
-async function getLists(path: string, headers?: Record<string, string>): Promise<AwardLists | undefined> {
+async function getLists(path: string, duplicates: Duplicates, headers?: Record<string, string>): Promise<AwardLists | undefined> {
   try {
     const res = await api.httpGet(path, {}, headers);
-    return res?.success === true ? parseAwardLists(res.data) : undefined;
+    return res?.success === true ? parseAwardLists(res.data, duplicates) : undefined;
   } catch (e) {
     log.error("Error fetching awards:", e);
     return undefined;
@@ -54,7 +58,8 @@ async function getLists(path: string, headers?: Record<string, string>): Promise
 
 /** Loads the catalogue into TrophyStore; a failed or unsuccessful reply leaves it as it is. */
 export async function fetchAwards(): Promise<void> {
-  const lists = await getLists("/awards");
+  // The catalogue's newest copy of a category replaces the older.
+  const lists = await getLists("/awards", "last");
   if (!lists) return;
   const store = TrophyStore.get();
   if (lists.checkin) store.setCheckinAwards(lists.checkin);
@@ -63,9 +68,12 @@ export async function fetchAwards(): Promise<void> {
   if (lists.combo) store.setComboAwards(lists.combo);
 }
 
-/** One child's lists, each medal with `completed`; undefined when the request fails. */
+/**
+ * One child's lists, each medal with `completed`; undefined when the request fails. A category
+ * named twice counts by its first copy, the one the start-up's lookups of these lists find.
+ */
 export function fetchChildAwards(userId: string): Promise<AwardLists | undefined> {
-  return getLists("user/awards", { "x-user-id": userId });
+  return getLists("user/awards", "first", { "x-user-id": userId });
 }
 
 /** The child's lists for the medal dialogs' day strips, once the child's id is known. */

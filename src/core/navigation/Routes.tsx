@@ -6,6 +6,7 @@ import { lazyScreen } from "./lazyScreen";
 import { LINKING, navigationRef } from "./linking";
 import type { RootStackParamList } from "./routeTypes";
 import { reportScreenView } from "./screenViews";
+import { documentTitle } from "./screenTitles";
 import { TabNavigator } from "./TabNavigator";
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -24,7 +25,13 @@ export function Routes() {
   // A new run mounts a new container, whose history knows nothing of the last one's screens.
   const run = useAppStore((s) => s.run);
   return (
-    <NavigationContainer key={run} ref={navigationRef} linking={LINKING} onStateChange={reportScreenView}>
+    <NavigationContainer
+      key={run}
+      ref={navigationRef}
+      linking={LINKING}
+      onStateChange={reportScreenView}
+      documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+    >
       <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Splash" component={Splash} />
         <Stack.Screen name="Login" component={Login} />

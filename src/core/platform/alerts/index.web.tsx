@@ -1,6 +1,8 @@
 // The browser has no system alert that fits the app, so alerts are drawn by a host at the root.
+import { useRef } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 import { create } from "zustand";
+import { useDialogFocus } from "#/core/platform/dialogFocus";
 import type { AlertButton, SystemAlerts } from "./types";
 
 interface PendingAlert {
@@ -30,6 +32,8 @@ function escape(alert: PendingAlert): void {
 
 function AlertHost() {
   const current = useAlerts((s) => s.queue[0]);
+  const card = useRef<View>(null);
+  useDialogFocus(card, current !== undefined);
   if (!current) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => escape(current)} aria-label={current.title}>
@@ -39,7 +43,7 @@ function AlertHost() {
         focusable={false}
         onPress={() => current.cancelable && dismiss(current.id)}
       >
-        <Pressable style={styles.card} accessibilityRole="alert" focusable={false} onPress={() => undefined}>
+        <Pressable ref={card} style={styles.card} accessibilityRole="alert" focusable={false} onPress={() => undefined}>
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.row}>
