@@ -4,6 +4,7 @@ import { fetchAwards } from "#/core/api/awards";
 import { enterApp, firstRoutes } from "#/core/navigation/linking";
 import type { StackScreenProps } from "#/core/navigation/routeTypes";
 import { fontsUsable, loadFonts } from "#/core/platform/fonts";
+import { keepOfflineCopy } from "#/core/platform/offline";
 import { beginStartup, startupDecision } from "#/core/startup/beginStartup";
 import type { FirstScreen } from "#/core/startup/userData";
 import { ScreenBackground } from "#/core/ui/ScreenBackground";
@@ -19,6 +20,7 @@ export function Splash({ navigation, route }: StackScreenProps<"Splash">) {
       enterApp(navigation, firstRoutes(decided, address));
       // The catalogue is asked for once the first real screen is chosen; it may arrive after it shows.
       void fetchAwards();
+      keepOfflineCopy();
     };
     const decided = startupDecision();
     if (decided && fontsUsable()) {

@@ -86,6 +86,7 @@ export function GrownUps({ navigation }: StackScreenProps<"GrownUps">) {
                 "Day counts for check-ins, talking and games",
                 "Which medals have been claimed",
                 "Your talking-time choices below",
+                "The list of medals there are to earn, and Little Mipsy’s own pictures and sounds, so it opens without the server",
               ]}
             />
             <FactList

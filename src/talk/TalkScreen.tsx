@@ -9,7 +9,7 @@ import { CheckInModal } from "#/awards/CheckInModal";
 import { GetTrophyModal, GetVoiceAwardModal } from "#/awards/MedalDialogs";
 import { useDailyCheckIn } from "#/awards/useDailyCheckIn";
 import { useMedalDialog } from "#/awards/useMedalDialog";
-import { useChildAwards } from "#/core/api/awards";
+import { fetchAwards, useChildAwards } from "#/core/api/awards";
 import { childIdOf, childNameOf, type UserInfo } from "#/core/childRecord";
 import { log } from "#/core/log";
 import { Animation } from "#/core/platform/animation/Animation";
@@ -19,6 +19,7 @@ import { ScreenBackground } from "#/core/ui/ScreenBackground";
 import { useShortWindow } from "#/core/ui/windowSize";
 import { TAB_BAR_HEIGHT, TAB_BAR_MIN_GAP } from "#/core/ui/tabBar";
 import { COLORS, FONTS } from "#/core/ui/theme";
+import { useServerReachable } from "#/core/serverReach";
 import { useChildRecord } from "#/core/useChildRecord";
 import { useTabBarHidden } from "#/core/useTabBarHidden";
 import { boardText } from "./board";
@@ -27,6 +28,7 @@ import { MicButton } from "./MicButton";
 import { useVoiceTurn } from "./useVoiceTurn";
 
 const RESTING_TEXT = "Mipsy is resting now. See you tomorrow!";
+const AWAY_TEXT = "Mipsy is resting until her home answers";
 // Stands in for her animations when they cannot load; the start-up screen already brought it.
 const MIPSY_STILL = require("#/assets/ai-model.png");
 
@@ -47,6 +49,8 @@ export function Home() {
   const voiceMedal = useMedalDialog("voice", userId);
   const turn = useVoiceTurn({ onVoiceMedal: voiceMedal.show });
   const checkIn = useDailyCheckIn(userId);
+  // The catalogue is a cheap question to ask the server while it is away.
+  const homeAnswers = useServerReachable(fetchAwards);
   // A dialog that comes due while another tab or screen is in front waits until Talk is back.
   const inFront = useIsFocused();
   const greetingShown = inFront && checkIn.greetingVisible;
@@ -170,7 +174,9 @@ export function Home() {
             }}
           >
             <Text style={styles.boardText} accessibilityLiveRegion="polite">
-              {boardText(turn.isListening, turn.heardText, turn.problem)}
+              {!homeAnswers && !turn.isListening && !turn.problem && turn.heardText === ""
+                ? AWAY_TEXT
+                : boardText(turn.isListening, turn.heardText, turn.problem)}
             </Text>
           </ScrollView>
         </View>

@@ -71,6 +71,16 @@ describe("fetchAwards", () => {
   });
 });
 
+it("keeps the catalogue on the device, so a start without the server still has it", async () => {
+  serve({ body: { success: true, data: [{ name: "Voice Awards", data: [medal("v1", 1)] }], message: "" } });
+  await fetchAwards();
+  // The next start finds an empty store and no server.
+  TrophyStore.get().setVoiceAwards([]);
+  serve({ status: 502, body: undefined });
+  await fetchAwards();
+  expect(lists()).toEqual([[], [], ["v1"], []]);
+});
+
 describe("fetchChildAwards", () => {
   it("asks for the child's lists by id, and of a category named twice keeps the first copy", async () => {
     server.on("GET", "user/awards", () =>

@@ -6,8 +6,8 @@ import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { log } from "#/core/log";
 import { COLORS, FONTS } from "./theme";
 
-export const UNREACHABLE_TEXT = "I can't reach Mipsy right now";
-export const TRY_AGAIN = "Try again";
+const UNREACHABLE_TEXT = "I can't reach Mipsy right now";
+const TRY_AGAIN = "Try again";
 
 interface Props {
   children: ReactNode;
@@ -42,7 +42,7 @@ export class LoadBoundary extends Component<Props, State> {
 }
 
 /** The message shown in place of what could not load. */
-export function Unreachable({ onRetry }: { onRetry: () => void }) {
+function Unreachable({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.page} role="alert">
       <Image source={require("#/assets/ai-model.png")} style={styles.mipsy} resizeMode="contain" accessibilityLabel="Mipsy" />
