@@ -11,6 +11,12 @@ import { ScreenBackground } from "#/core/ui/ScreenBackground";
 import { useColumnWidth } from "#/core/ui/windowSize";
 import { COLORS } from "#/core/ui/theme";
 
+/** Once the first real screen is chosen: the catalogue (it may arrive after the screen shows) and the offline copy. */
+export function settleIn(): void {
+  void fetchAwards();
+  keepOfflineCopy();
+}
+
 export function Splash({ navigation, route }: StackScreenProps<"Splash">) {
   const address = route.params?.address;
   // A layout effect: when the start-up has already decided (a returning child), the first real
@@ -18,9 +24,7 @@ export function Splash({ navigation, route }: StackScreenProps<"Splash">) {
   useLayoutEffect(() => {
     const goToScreen = (decided: FirstScreen) => {
       enterApp(navigation, firstRoutes(decided, address));
-      // The catalogue is asked for once the first real screen is chosen; it may arrive after it shows.
-      void fetchAwards();
-      keepOfflineCopy();
+      settleIn();
     };
     const decided = startupDecision();
     if (decided && fontsUsable()) {
@@ -29,7 +33,7 @@ export function Splash({ navigation, route }: StackScreenProps<"Splash">) {
     }
     void (async () => {
       const decision = await beginStartup();
-      await loadFonts();
+      if (!fontsUsable()) await loadFonts();
       goToScreen(decision);
     })();
   }, [navigation, address]);

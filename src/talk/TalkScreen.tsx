@@ -5,8 +5,6 @@ import { useEffect, useRef, useState } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { ANIMATIONS } from "#/assets/animations";
-import { CheckInModal } from "#/awards/CheckInModal";
-import { GetTrophyModal, GetVoiceAwardModal } from "#/awards/MedalDialogs";
 import { useDailyCheckIn } from "#/awards/useDailyCheckIn";
 import { useMedalDialog } from "#/awards/useMedalDialog";
 import { fetchAwards, useChildAwards } from "#/core/api/awards";
@@ -14,7 +12,7 @@ import { childIdOf, childNameOf, type UserInfo } from "#/core/childRecord";
 import { log } from "#/core/log";
 import { Animation } from "#/core/platform/animation/Animation";
 import { useEscapeKey } from "#/core/platform/escapeKey";
-import { AlertModal } from "#/core/ui/AlertModal";
+import { lazyScreen, loadLater } from "#/core/navigation/lazyScreen";
 import { ScreenBackground } from "#/core/ui/ScreenBackground";
 import { useShortWindow } from "#/core/ui/windowSize";
 import { TAB_BAR_HEIGHT, TAB_BAR_MIN_GAP } from "#/core/ui/tabBar";
@@ -26,6 +24,12 @@ import { boardText } from "./board";
 import { setUpDailyReminder } from "./dailyReminder";
 import { MicButton } from "./MicButton";
 import { useVoiceTurn } from "./useVoiceTurn";
+
+// The dialogs load with the rest of the app, when one is first shown.
+const AlertModal = lazyScreen(async () => (await loadLater()).AlertModal, { shown: (p) => p.isVisible });
+const CheckInModal = lazyScreen(async () => (await loadLater()).CheckInModal, { shown: (p) => p.visible });
+const GetTrophyModal = lazyScreen(async () => (await loadLater()).GetTrophyModal, { shown: (p) => p.visible });
+const GetVoiceAwardModal = lazyScreen(async () => (await loadLater()).GetVoiceAwardModal, { shown: (p) => p.visible });
 
 const RESTING_TEXT = "Mipsy is resting now. See you tomorrow!";
 const AWAY_TEXT = "Mipsy is resting until her home answers";
@@ -82,7 +86,7 @@ export function Home() {
         onClose={turn.closePermissionAlert}
       />
       <CheckInModal
-        visible={greetingShown}
+        visible={greetingShown && checkIn.known}
         onCheckIn={() => void checkIn.checkIn()}
         userName={childNameOf(record)}
         currentDay={checkIn.day}

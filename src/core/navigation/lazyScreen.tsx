@@ -6,7 +6,15 @@ import { StyleSheet, View } from "react-native";
 import { LoadBoundary } from "#/core/ui/LoadBoundary";
 import { COLORS } from "#/core/ui/theme";
 
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+/** The code of everything after the first real screen. */
+export const loadLater = () => import("./later");
+
+interface Options<P> {
+  /** A dialog: nothing is drawn (or loaded) while this says it is hidden, and nothing while it loads. */
+  shown?: (props: P) => boolean;
+}
+
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, { shown }: Options<P> = {}): ComponentType<P> {
   // React keeps a failed lazy component failed; a retry needs a new one.
   const fresh = () => lazy(async () => ({ default: await load() }));
   let Lazy = fresh();
@@ -16,9 +24,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       Lazy = fresh();
       setAttempt((n) => n + 1);
     };
+    if (shown && !shown(props)) return null;
     return (
-      <LoadBoundary onRetry={retry}>
-        <Suspense fallback={<View style={styles.fallback} />}>
+      <LoadBoundary onRetry={retry} overlay={shown !== undefined}>
+        <Suspense fallback={shown ? null : <View style={styles.fallback} />}>
           <Lazy {...props} />
         </Suspense>
       </LoadBoundary>

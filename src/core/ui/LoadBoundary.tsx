@@ -13,6 +13,8 @@ interface Props {
   children: ReactNode;
   /** Called before the part is drawn again, to start a fresh load of what failed. */
   onRetry?: () => void;
+  /** A dialog's boundary: the message covers the screen the dialog would have covered. */
+  overlay?: boolean;
 }
 
 interface State {
@@ -37,14 +39,14 @@ export class LoadBoundary extends Component<Props, State> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return <Unreachable onRetry={this.retry} />;
+    return <Unreachable onRetry={this.retry} overlay={this.props.overlay} />;
   }
 }
 
 /** The message shown in place of what could not load. */
-function Unreachable({ onRetry }: { onRetry: () => void }) {
+function Unreachable({ onRetry, overlay }: { onRetry: () => void; overlay?: boolean }) {
   return (
-    <View style={styles.page} role="alert">
+    <View style={[styles.page, overlay && styles.overlay]} role="alert">
       <Image source={require("#/assets/ai-model.png")} style={styles.mipsy} resizeMode="contain" accessibilityLabel="Mipsy" />
       <Text style={styles.text}>{UNREACHABLE_TEXT}</Text>
       <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel={TRY_AGAIN} style={styles.button}>
@@ -65,6 +67,7 @@ const styles = StyleSheet.create({
     paddingBottom: 120,
     backgroundColor: COLORS.LIGHT_YELLOW,
   },
+  overlay: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000 },
   mipsy: { width: 160, height: 160 },
   text: { fontFamily: FONTS.LILITAONE, fontSize: 24, color: COLORS.NAVY_BLUE, textAlign: "center" },
   button: {

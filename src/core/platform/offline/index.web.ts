@@ -34,8 +34,11 @@ async function register(): Promise<void> {
   }
 }
 
+let asked = false;
+
 export function keepOfflineCopy(): void {
   // The development server builds on demand and has no worker to offer.
-  if (__DEV__ || !("serviceWorker" in navigator)) return;
+  if (asked || __DEV__ || !("serviceWorker" in navigator)) return;
+  asked = true;
   setTimeout(() => void register(), REGISTER_AFTER_MS);
 }
