@@ -1,5 +1,6 @@
-// The browser's own font loading (FontFace) registers the shipped files; expo-font would do the
-// same through a library the start-up bundle then has to carry.
+// The shipped font files as @font-face rules of a style sheet, as expo-font would write them,
+// without the library in the start-up bundle. Rules in the page (rather than FontFace objects
+// added by script) also reach the copies of the page that a medal picture is drawn from.
 import { log } from "#/core/log";
 import { fontFiles } from "./fontFiles";
 
@@ -7,17 +8,17 @@ let loading: Promise<void> | undefined;
 
 /** Starts loading the fonts once; settles when they are ready, or failed (the system font then stands in). */
 export function loadFonts(): Promise<void> {
-  loading ??= Promise.all(
-    Object.entries(fontFiles()).map(async ([family, file]) => {
-      // Text shows at once in a system font and takes the app's font when it arrives.
-      const face = new FontFace(family, `url("${String(file)}")`, { display: "swap" });
-      document.fonts.add(face);
-      await face.load();
-    }),
-  ).then(
-    () => undefined,
-    (e: unknown) => log.warn("A font failed to load:", String(e)),
-  );
+  loading ??= (async () => {
+    const files = Object.entries(fontFiles());
+    const style = document.createElement("style");
+    style.id = "app-fonts";
+    // Text shows at once in a system font and takes the app's font when it arrives.
+    style.textContent = files
+      .map(([family, file]) => `@font-face { font-family: "${family}"; src: url("${String(file)}"); font-display: swap; }`)
+      .join("\n");
+    document.head.appendChild(style);
+    await Promise.all(files.map(([family]) => document.fonts.load(`16px "${family}"`)));
+  })().catch((e: unknown) => log.warn("A font failed to load:", String(e)));
   return loading;
 }
 
