@@ -7,7 +7,7 @@ import { passGate } from "./gate";
 import { WINDOW_SIZES, checkScreen, contextOptions } from "./pageChecks";
 import { speechControl } from "./speechFake";
 import { CHILD_TO_CHECK_IN, CHILD_WITHOUT_DETAILS, RETURNING_CHILD, THIS_YEAR } from "./seeds";
-import { playWholeGame } from "./ticTacToe";
+import { playWholeGame, resultDialogHome } from "./ticTacToe";
 import { chooseYear } from "./yearSheet";
 
 const Y = THIS_YEAR;
@@ -268,6 +268,25 @@ for (const size of WINDOW_SIZES) {
         await checkScreen(page, size, screen.name, testInfo);
       });
     }
+
+    test("games-medal", async ({ page, sharedApp }, testInfo) => {
+      await openScreen(
+        page,
+        sharedApp,
+        SCREENS.find((s) => s.name === "tic-tac-toe")!,
+      );
+      await playWholeGame(page);
+      await resultDialogHome(page).click();
+      await expect(page.getByText("Unlocked First Play")).toBeVisible();
+      await checkScreen(page, size, "games-medal", testInfo);
+    });
+
+    test("microphone-test", async ({ page, sharedApp }, testInfo) => {
+      await sharedApp.seed(page, RETURNING_CHILD);
+      await page.goto(`${sharedApp.url}test`);
+      await expect(page).toHaveTitle("Microphone test - Little Mipsy");
+      await checkScreen(page, size, "microphone-test", testInfo);
+    });
 
     test("tic-tac-toe-result", async ({ page, sharedApp }, testInfo) => {
       await openScreen(
