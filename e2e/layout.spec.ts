@@ -155,6 +155,15 @@ test.describe("on a desktop", () => {
     await expect(page.getByRole("button", { name: "Tap to Speak!" })).toBeVisible();
   });
 
+  test("a second click on Next while the first page still slides moves one page further", async ({ page, sharedApp }) => {
+    await page.goto(sharedApp.url);
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.waitForTimeout(300);
+    await page.getByRole("button", { name: "Next" }).click();
+    await expect(page.getByRole("button", { name: "Let's go" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Next" })).toHaveCount(0);
+  });
+
   test("Escape stops listening, and the Talk board takes no Tab stop while it has nothing to scroll", async ({ page, sharedApp }) => {
     await sharedApp.seed(page, RETURNING_CHILD);
     await page.goto(sharedApp.url);
