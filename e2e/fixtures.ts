@@ -64,6 +64,10 @@ export interface AppServer {
   stored(page: Page, key: string): Promise<string | null>;
   speech: SpeechControl;
   env?: Record<string, string>;
+  /** Stops the server, as an outage would; its data stays for `restart`. */
+  stop(): Promise<void>;
+  /** Starts the stopped server again on the same address and data. */
+  restart(): Promise<void>;
 }
 
 function loadSpeech(): { install?: (page: Page) => Promise<void>; control?: SpeechControl } {
@@ -102,11 +106,36 @@ interface RunningServer {
   url: string;
   dataDir: string;
   stop(): Promise<void>;
+  pause(): Promise<void>;
+  resume(): Promise<void>;
 }
 
 async function startServer(serverEnv: Record<string, string>): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), "mipsy-e2e-"));
   const port = await freePort();
+  const url = `http://127.0.0.1:${port}/`;
+  let proc = await spawnServer(port, dataDir, serverEnv);
+  const halt = async () => {
+    if (proc.exitCode !== null || proc.signalCode !== null) return;
+    const exited = new Promise((r) => proc.once("exit", r));
+    proc.kill("SIGTERM");
+    await exited;
+  };
+  return {
+    url,
+    dataDir,
+    async stop() {
+      await halt();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    pause: halt,
+    async resume() {
+      proc = await spawnServer(port, dataDir, serverEnv);
+    },
+  };
+}
+
+async function spawnServer(port: number, dataDir: string, serverEnv: Record<string, string>): Promise<ChildProcess> {
   const url = `http://127.0.0.1:${port}/`;
   let out = "";
   const proc = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
@@ -130,15 +159,7 @@ async function startServer(serverEnv: Record<string, string>): Promise<RunningSe
   proc.stdout?.on("data", (d) => (out += String(d)));
   proc.stderr?.on("data", (d) => (out += String(d)));
   await waitForServer(url, proc, () => out);
-  return {
-    url,
-    dataDir,
-    async stop() {
-      proc.kill("SIGTERM");
-      await new Promise((r) => setTimeout(r, 50));
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  return proc;
 }
 
 function appOn(server: RunningServer): { app: AppServer; close(): void } {
@@ -166,6 +187,8 @@ function appOn(server: RunningServer): { app: AppServer; close(): void } {
     },
     stored: (page, key) => page.evaluate((k) => localStorage.getItem(`@default:${k}`), key),
     speech: speech.control ?? noSpeech,
+    stop: () => server.pause(),
+    restart: () => server.resume(),
   };
   return { app, close: () => handles.forEach((h) => h.close()) };
 }

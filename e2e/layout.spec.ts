@@ -1,7 +1,8 @@
 // Layout that a child's hands or a grown-up's keyboard depend on: the year sheet on a phone, the
-// Talk board with a long utterance, and the keyboard on a desktop.
+// Talk board with a long utterance, the medal dialog's Done, the game's question, and the
+// keyboard on a desktop.
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, test, todayStamp } from "./fixtures";
 import { WINDOW_SIZES, contextOptions } from "./pageChecks";
 import { CHILD_WITHOUT_DETAILS, RETURNING_CHILD, THIS_YEAR } from "./seeds";
 import { speechControl } from "./speechFake";
@@ -44,7 +45,28 @@ test.describe("on a phone", () => {
     await expect(page.getByText(year, { exact: true })).toBeInViewport();
     expect(await unpanned(page)).toEqual({ scrollX: 0, offsetLeft: 0, scale: 1, fits: true });
   });
+
+  test("the voice medal's Done sits on its card, not over the speak button behind", async ({ page, sharedApp }) => {
+    await sharedApp.seed(page, THIRD_TALK_TODAY);
+    await page.goto(sharedApp.url);
+    await page.getByRole("button", { name: "Tap to Speak!" }).tap();
+    await speechControl.final(page, "hello");
+    await expect(page.getByText("Unlocked First Words")).toBeVisible({ timeout: 60_000 });
+    const card = (await page.getByTestId("medal-card").boundingBox())!;
+    const done = (await page.getByRole("button", { name: "Done" }).boundingBox())!;
+    expect(done.y).toBeGreaterThanOrEqual(card.y);
+    expect(done.y + done.height).toBeLessThanOrEqual(card.y + card.height);
+  });
 });
+
+/** Three replies make the first voice medal; two came earlier today. */
+const THIRD_TALK_TODAY = {
+  ...RETURNING_CHILD,
+  today_talk_count: 2,
+  last_talked_date: new Date().toISOString().slice(0, 10),
+  talk_day_count: 1,
+  session_date: todayStamp(),
+};
 
 test.describe("on a small phone", () => {
   test.use(contextOptions(SMALL_PHONE));
@@ -66,6 +88,27 @@ test.describe("on a small phone", () => {
     expect(board.y + board.height).toBeLessThanOrEqual(stop.y);
     // The board shows the last words, not the first.
     await expect(page.getByText(/Number 12 Said Hello$/)).toBeInViewport();
+  });
+
+  test("Match the Sound's question mark stays on the line of its last word", async ({ page, sharedApp }) => {
+    await sharedApp.seed(page, RETURNING_CHILD);
+    await page.goto(sharedApp.url);
+    await page.getByRole("tab", { name: "Games" }).tap();
+    await page.getByRole("button", { name: "Match the Sound" }).tap();
+    const question = page.getByText("Which option match the sound ?");
+    await expect(question).toBeVisible();
+    const lines = await question.evaluate((el) => {
+      const text = el.firstChild as Text;
+      const top = (from: number, to: number) => {
+        const range = document.createRange();
+        range.setStart(text, from);
+        range.setEnd(text, to);
+        return range.getBoundingClientRect().top;
+      };
+      const end = text.length;
+      return { sound: top(end - 7, end - 2), mark: top(end - 1, end) };
+    });
+    expect(lines.mark).toBe(lines.sound);
   });
 });
 
@@ -110,6 +153,68 @@ test.describe("on a desktop", () => {
     await page.keyboard.press("Escape");
     await expect(page.getByText("Microphone Access Needed")).toBeHidden();
     await expect(page.getByRole("button", { name: "Tap to Speak!" })).toBeVisible();
+  });
+
+  test("a second click on Next while the first page still slides moves one page further", async ({ page, sharedApp }) => {
+    await page.goto(sharedApp.url);
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.waitForTimeout(300);
+    await page.getByRole("button", { name: "Next" }).click();
+    await expect(page.getByRole("button", { name: "Let's go" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Next" })).toHaveCount(0);
+  });
+
+  test("Escape stops listening, and the Talk board takes no Tab stop while it has nothing to scroll", async ({ page, sharedApp }) => {
+    await sharedApp.seed(page, RETURNING_CHILD);
+    await page.goto(sharedApp.url);
+    await tabTo(page, "Tap to Speak!");
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("button", { name: "Stop Asking!" })).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("button", { name: "Tap to Speak!" })).toBeVisible();
+
+    const stops: string[] = [];
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press("Tab");
+      stops.push(await page.evaluate(() => document.activeElement?.getAttribute("role") ?? document.activeElement?.tagName ?? ""));
+    }
+    // The page itself is the stop between the last control and the first.
+    expect(stops.filter((role) => !["button", "tab", "BODY"].includes(role))).toEqual([]);
+  });
+
+  test("the focus ring is at least 2 px wide and two-toned, so it shows on light and dark grounds", async ({ page, sharedApp }) => {
+    await sharedApp.seed(page, RETURNING_CHILD);
+    await page.goto(sharedApp.url);
+    await tabTo(page, "Trophy room");
+    const ring = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement!);
+      return { outline: parseFloat(style.outlineWidth), outlineColor: style.outlineColor, shadow: style.boxShadow };
+    });
+    expect(ring.outline).toBeGreaterThanOrEqual(2);
+    expect(ring.outlineColor).toBe("rgb(255, 255, 255)");
+    expect(ring.shadow).toContain("rgb(28, 42, 94)");
+  });
+
+  test("a dialog takes the focus when it opens and gives it back when it closes", async ({ page, sharedApp }) => {
+    await sharedApp.seed(page, RETURNING_CHILD);
+    await page.goto(sharedApp.url);
+    await expect(page).toHaveTitle("Talk with Mipsy - Little Mipsy");
+    await tabTo(page, "Profile");
+    await page.keyboard.press("Enter");
+    await expect(page).toHaveTitle("Profile - Little Mipsy");
+    await expect(page.getByPlaceholder("Enter Name")).toHaveValue("Ada");
+    await tabTo(page, "Grown-ups");
+    await page.keyboard.press("Enter");
+    await expect(page.getByText("Ask your Parents!")).toBeVisible();
+    const inGate = () =>
+      page.evaluate(() => document.activeElement?.closest('[aria-modal="true"]')?.textContent?.includes("Ask your Parents!") ?? false);
+    await expect.poll(inGate).toBe(true);
+    // Tab stays inside the gate.
+    for (let i = 0; i < 12; i++) await page.keyboard.press("Tab");
+    expect(await inGate()).toBe(true);
+    await page.keyboard.press("Escape");
+    await expect(page.getByText("Ask your Parents!")).toBeHidden();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("Grown-ups");
   });
 
   test("Escape closes the year sheet and the alert, and Enter chooses a year", async ({ page, sharedApp }) => {

@@ -2,11 +2,12 @@
 // never wider than the window and axe finds no critical or serious fault. The screenshots land
 // in test-results/screens/<size>/ for people to look at.
 import type { Page } from "@playwright/test";
-import { expect, test, type AppServer } from "./fixtures";
+import { expect, test, todayStamp, type AppServer } from "./fixtures";
+import { passGate } from "./gate";
 import { WINDOW_SIZES, checkScreen, contextOptions } from "./pageChecks";
 import { speechControl } from "./speechFake";
 import { CHILD_TO_CHECK_IN, CHILD_WITHOUT_DETAILS, RETURNING_CHILD, THIS_YEAR } from "./seeds";
-import { playWholeGame } from "./ticTacToe";
+import { playWholeGame, resultDialogHome } from "./ticTacToe";
 import { chooseYear } from "./yearSheet";
 
 const Y = THIS_YEAR;
@@ -14,6 +15,8 @@ const Y = THIS_YEAR;
 interface ScreenCase {
   name: string;
   seed: Record<string, unknown>;
+  /** The child is registered on the server first (its id and token join the seed). */
+  registered?: boolean;
   open(page: Page): Promise<void>;
 }
 
@@ -35,6 +38,21 @@ const profile = async (page: Page) => {
   await page.getByRole("tab", { name: "Profile" }).click();
   await expect(page.getByPlaceholder("Enter Name")).toHaveValue("Ada");
 };
+const grownUpsGate = async (page: Page) => {
+  await profile(page);
+  await page.getByRole("button", { name: "Grown-ups" }).click();
+  await expect(page.getByText("Ask your Parents!")).toBeVisible();
+};
+const grownUps = async (page: Page) => {
+  await grownUpsGate(page);
+  await passGate(page);
+  await expect(page.getByText("Hello, grown-up!")).toBeVisible();
+};
+const sharing = async (page: Page) => {
+  await trophyRoom(page);
+  await page.getByLabel("First Hello, earned").click();
+  await expect(page.getByRole("button", { name: "Share to WhatsApp" })).toBeVisible();
+};
 const checkIn = async (page: Page) => {
   await expect(page.getByRole("button", { name: "Check In Now!" })).toBeVisible();
 };
@@ -55,6 +73,16 @@ const SCREENS: readonly ScreenCase[] = [
       await login(page);
       await page.getByRole("button", { name: "Select Birth Year" }).click();
       await expect(page.getByRole("radio", { name: String(Y - 6), exact: true })).toBeAttached();
+    },
+  },
+  {
+    name: "login-year-required",
+    seed: CHILD_WITHOUT_DETAILS,
+    open: async (page) => {
+      await login(page);
+      await page.getByPlaceholder("Enter Name").fill("Ada");
+      await page.getByRole("button", { name: "Get Started !!" }).click();
+      await expect(page.getByText("Birth Year is required")).toBeVisible();
     },
   },
   {
@@ -137,13 +165,14 @@ const SCREENS: readonly ScreenCase[] = [
       await expect(page.getByLabel("First Play, locked")).toBeVisible();
     },
   },
+  { name: "sharing", seed: RETURNING_CHILD, open: sharing },
   {
-    name: "sharing",
+    name: "sharing-gate",
     seed: RETURNING_CHILD,
     open: async (page) => {
-      await trophyRoom(page);
-      await page.getByLabel("First Hello, earned").click();
-      await expect(page.getByRole("button", { name: "Share to WhatsApp" })).toBeVisible();
+      await sharing(page);
+      await page.getByRole("button", { name: "Share to WhatsApp" }).click();
+      await expect(page.getByText("Ask your Parents!")).toBeVisible();
     },
   },
   { name: "profile", seed: RETURNING_CHILD, open: profile },
@@ -155,6 +184,46 @@ const SCREENS: readonly ScreenCase[] = [
       await chooseYear(page, String(Y - 6), Y - 19);
       await page.getByRole("button", { name: "Submit" }).click();
       await expect(page.getByText("Sorry! Child’s Age Needed")).toBeVisible();
+    },
+  },
+  {
+    name: "profile-saved",
+    seed: RETURNING_CHILD,
+    registered: true,
+    open: async (page) => {
+      await profile(page);
+      await page.getByPlaceholder("Enter Name").fill("Adeline");
+      await page.getByRole("button", { name: "Submit" }).click();
+      await expect(page.getByText("Saved! Mipsy knows the new details.")).toBeVisible();
+    },
+  },
+  { name: "grown-ups-gate", seed: RETURNING_CHILD, open: grownUpsGate },
+  { name: "grown-ups", seed: RETURNING_CHILD, registered: true, open: grownUps },
+  {
+    name: "grown-ups-delete",
+    seed: RETURNING_CHILD,
+    registered: true,
+    open: async (page) => {
+      await grownUps(page);
+      await page.getByRole("button", { name: "Delete my child’s data" }).click();
+      await expect(page.getByText("Delete everything?", { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: "talk-voice-medal",
+    // The third reply of the day earns the first voice medal.
+    seed: {
+      ...RETURNING_CHILD,
+      today_talk_count: 2,
+      last_talked_date: new Date().toISOString().slice(0, 10),
+      talk_day_count: 1,
+      session_date: todayStamp(),
+    },
+    open: async (page) => {
+      await talk(page);
+      await page.getByRole("button", { name: "Tap to Speak!" }).click();
+      await speechControl.final(page, "hello");
+      await expect(page.getByText("Unlocked First Words")).toBeVisible({ timeout: 60_000 });
     },
   },
 ];
@@ -172,8 +241,19 @@ async function speechError(page: Page) {
   await speechControl.error(page, "not-allowed", "");
 }
 
+async function registeredSeed(app: AppServer, seed: Record<string, unknown>) {
+  const res = await fetch(`${app.url}api/user/register`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", "x-name": "Ada", "x-age": String(Y - 6) },
+    body: "{}",
+  });
+  const { data } = (await res.json()) as { data: { _id: string; token: string } };
+  const info = seed.user_info as Record<string, unknown>;
+  return { ...seed, user_info: { ...info, id: data._id, updated: true }, access_token: data.token };
+}
+
 async function openScreen(page: Page, app: AppServer, screen: ScreenCase) {
-  await app.seed(page, screen.seed);
+  await app.seed(page, screen.registered ? await registeredSeed(app, screen.seed) : screen.seed);
   await page.goto(app.url);
   await screen.open(page);
 }
@@ -188,6 +268,25 @@ for (const size of WINDOW_SIZES) {
         await checkScreen(page, size, screen.name, testInfo);
       });
     }
+
+    test("games-medal", async ({ page, sharedApp }, testInfo) => {
+      await openScreen(
+        page,
+        sharedApp,
+        SCREENS.find((s) => s.name === "tic-tac-toe")!,
+      );
+      await playWholeGame(page);
+      await resultDialogHome(page).click();
+      await expect(page.getByText("Unlocked First Play")).toBeVisible();
+      await checkScreen(page, size, "games-medal", testInfo);
+    });
+
+    test("microphone-test", async ({ page, sharedApp }, testInfo) => {
+      await sharedApp.seed(page, RETURNING_CHILD);
+      await page.goto(`${sharedApp.url}test`);
+      await expect(page).toHaveTitle("Microphone test - Little Mipsy");
+      await checkScreen(page, size, "microphone-test", testInfo);
+    });
 
     test("tic-tac-toe-result", async ({ page, sharedApp }, testInfo) => {
       await openScreen(

@@ -7,7 +7,7 @@ import { ROOT, buildWeb } from "./lib/webBuild.mjs";
 buildWeb();
 const port = process.env.PORT || "8080";
 const host = process.env.HOST || "127.0.0.1";
-console.log(`Little Mipsy: open http://${host === "0.0.0.0" ? "localhost" : host}:${port}`);
+const address = `http://${host === "0.0.0.0" ? "localhost" : host}:${port}`;
 // Node itself rather than through npx, so a stop signal passed on reaches the server (npx leaves
 // it running when a service manager stops this process alone).
 const server = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], { cwd: ROOT, stdio: "inherit", env: process.env });
@@ -15,3 +15,19 @@ const stop = (signal) => server.kill(signal);
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);
 server.on("exit", (code) => process.exit(code ?? 0));
+
+// The address is worth printing only once the server answers there: the first start fetches
+// Mipsy's model and may take a while.
+const POLL_MS = 250;
+async function sayWhenAnswering() {
+  while (server.exitCode === null && server.signalCode === null) {
+    try {
+      await fetch(`${address}/`, { signal: AbortSignal.timeout(2_000) });
+      console.log(`Little Mipsy: open ${address}`);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+    }
+  }
+}
+void sayWhenAnswering();

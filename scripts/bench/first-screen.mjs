@@ -10,8 +10,8 @@ import { buildApp, onStop, startCompanion, tempDir } from "./processes.mjs";
 import { goal, median, ms, table } from "./report.mjs";
 
 const LOADS = 10;
-const TIME_GOAL = 1.3;
-const SIZE_GOAL = 1.3;
+const TIME_GOAL = 1.1;
+const SIZE_GOAL = 1.1;
 const LOAD_TIMEOUT_MS = 30_000;
 const VIEWPORT = { width: 390, height: 844 };
 // The Talk screen's speak button: drawn with the screen itself, whereas the tab bar waits until

@@ -6,7 +6,15 @@ import { join } from "node:path";
 import { precompressBuild } from "./precompress.mjs";
 
 export const ROOT = join(import.meta.dirname, "..", "..");
-const INPUTS = ["src", "index.ts", "app.config.ts", "package-lock.json", "babel.config.js", "tsconfig.json"];
+const INPUTS = [
+  "src",
+  "index.ts",
+  "app.config.ts",
+  "package-lock.json",
+  "babel.config.js",
+  "tsconfig.json",
+  "scripts/lib/serviceWorker.mjs",
+];
 const STAMP = join(ROOT, "dist", ".build-stamp");
 
 function walk(path, out) {
@@ -40,6 +48,8 @@ export function buildWeb({ force = false } = {}) {
     stdio: ["ignore", "inherit", "inherit"],
     env: { ...process.env, EXPO_OFFLINE: "1", CI: "1" },
   });
+  // Before the compression, so the service worker goes out compressed too.
+  execFileSync(process.execPath, [join(ROOT, "scripts", "lib", "serviceWorker.mjs"), join(ROOT, "dist")], { stdio: "inherit" });
   precompressBuild(join(ROOT, "dist"));
   writeFileSync(STAMP, hash);
 }

@@ -31,7 +31,6 @@ interface MedalDialogKind {
   isDone: DoneRule;
   /** The medal picture box is the window height divided by this. */
   pictureDivisor: number;
-  doneBelowCard: boolean;
 }
 
 /** A day as a number, whether it came as a number or as text; NaN when it is neither. */
@@ -46,19 +45,16 @@ const MEDAL_DIALOGS = {
     footer: "Don’t break the streak-check in daily!",
     isDone: (entry) => entry.completed === true,
     pictureDivisor: 6,
-    doneBelowCard: false,
   },
   voice: {
     footer: "Talk with Mipsy daily to win medals!",
     isDone: (entry, current) => entry.completed === true || (!!current && dayNumber(entry.day) === dayNumber(current.day)),
     pictureDivisor: 6,
-    doneBelowCard: true,
   },
   game: {
     footer: "Play Games daily to win medals!",
     isDone: (entry, current) => !!current && (dayNumber(current.day) > dayNumber(entry.day) || entry.name === current.name),
     pictureDivisor: 6.2,
-    doneBelowCard: true,
   },
 } satisfies Record<string, MedalDialogKind>;
 
@@ -96,7 +92,7 @@ function MedalDialog({ kind, visible, onDone, currentTrophy, trophyList }: Medal
           <Text style={styles.unlocked}>{`Unlocked ${currentTrophy?.name ?? ""}`}</Text>
         </View>
 
-        <View style={styles.card}>
+        <View style={styles.card} testID="medal-card">
           <Image source={require("#/assets/tropy-room/you-did-it.png")} style={styles.youDidIt} resizeMode="contain" />
           <Text style={styles.banner}>New Medal Unlocked !!</Text>
           <ScrollView
@@ -129,9 +125,9 @@ function MedalDialog({ kind, visible, onDone, currentTrophy, trophyList }: Medal
           </ScrollView>
           <View style={styles.divider} />
           <Text style={styles.footer}>{kind.footer}</Text>
-          {kind.doneBelowCard ? null : doneButton}
+          {/* Inside the card: below it, the button would hang over the screen behind. */}
+          {doneButton}
         </View>
-        {kind.doneBelowCard ? doneButton : null}
       </View>
     </CustomModal>
   );

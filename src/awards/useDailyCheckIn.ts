@@ -11,8 +11,10 @@ const CHECKIN_LOG_DELAY_MS = 3000;
 const store = new LocalStore();
 
 interface DailyCheckIn {
-  /** The greeting shows until today's check-in is known to be done. */
+  /** The greeting is due until today's check-in is known to be done (the tab bar waits meanwhile). */
   greetingVisible: boolean;
+  /** Whether today's check-in and its day have been read: the greeting is drawn only then. */
+  known: boolean;
   day: number;
   checkIn: () => Promise<void>;
   medalDialog: MedalDialog;
@@ -21,6 +23,7 @@ interface DailyCheckIn {
 export function useDailyCheckIn(userId: string | undefined): DailyCheckIn {
   const [greetingVisible, setGreetingVisible] = useState(true);
   const [day, setDay] = useState(0);
+  const [known, setKnown] = useState(false);
   const medalDialog = useMedalDialog("visit", userId);
 
   useEffect(() => {
@@ -30,6 +33,7 @@ export function useDailyCheckIn(userId: string | undefined): DailyCheckIn {
         if (!live) return;
         setDay(status.day);
         setGreetingVisible(!status.doneToday);
+        setKnown(true);
       })
       .catch((e) => log.error("Error checking check-in status:", e));
     const timer = setTimeout(() => void logCheckInState(store), CHECKIN_LOG_DELAY_MS);
@@ -55,5 +59,5 @@ export function useDailyCheckIn(userId: string | undefined): DailyCheckIn {
     }
   };
 
-  return { greetingVisible, day, checkIn, medalDialog };
+  return { greetingVisible, known, day, checkIn, medalDialog };
 }

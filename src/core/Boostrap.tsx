@@ -7,15 +7,18 @@ import { Routes } from "#/core/navigation/Routes";
 import { registerSheets } from "#/core/navigation/sheets";
 import { SheetProvider } from "#/core/platform/actionSheet";
 import { alerts } from "#/core/platform/alerts";
+import { installFocusRing } from "#/core/platform/focusRing";
 import { loadFonts } from "#/core/platform/fonts";
 import { push } from "#/core/platform/push";
 import { speech } from "#/core/platform/speech";
 import { HiddenStatusBar } from "#/core/platform/statusBar";
 import { beginStartup } from "#/core/startup/beginStartup";
+import { LoadBoundary } from "#/core/ui/LoadBoundary";
 import { PUSH_APP_ID } from "./config";
 import { log } from "./log";
 
 registerSheets();
+installFocusRing();
 // The Splash screen has no text, so it shows at once; it waits for the fonts before it moves on.
 void loadFonts();
 // Push is set up before the start-up's first storage read, so it is initialised before the
@@ -34,9 +37,12 @@ export default function Boostrap() {
     <SafeAreaProvider>
       <View style={styles.root}>
         <HiddenStatusBar />
-        <SheetProvider>
-          <Routes />
-        </SheetProvider>
+        {/* The last resort: each lazy screen has a boundary of its own, so this one only catches the rest. */}
+        <LoadBoundary>
+          <SheetProvider>
+            <Routes />
+          </SheetProvider>
+        </LoadBoundary>
         <alerts.Host />
       </View>
     </SafeAreaProvider>

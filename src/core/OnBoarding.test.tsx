@@ -48,12 +48,19 @@ describe("OnBoarding", () => {
     expect(buttons()).toEqual(["Next"]);
   });
 
-  it("moves from the last reported page, so two quick presses of next ask for the same page", () => {
+  it("counts a second press during the slide from the page the first is sliding to", async () => {
     const scroll = jest.spyOn(FlatList.prototype, "scrollToIndex").mockImplementation(() => undefined);
-    renderOnboarding();
+    const { list } = renderOnboarding();
     fireEvent.press(screen.getByRole("button", { name: "Next" }));
     fireEvent.press(screen.getByRole("button", { name: "Next" }));
-    expect(scroll.mock.calls).toEqual([[{ index: 1, animated: true }], [{ index: 1, animated: true }]]);
+    expect(scroll.mock.calls).toEqual([[{ index: 1, animated: true }], [{ index: 2, animated: true }]]);
+    expect(buttons()).toEqual(["Back", "Let's go"]);
+    // The slide passes the middle page on its way; that report does not pull the buttons back.
+    await settleOn(list, 1);
+    expect(buttons()).toEqual(["Back", "Let's go"]);
+    await settleOn(list, 2);
+    fireEvent.press(screen.getByRole("button", { name: "Back" }));
+    expect(scroll.mock.calls[2]).toEqual([{ index: 1, animated: true }]);
   });
 
   it("records the onboarding as seen and replaces itself with Login", async () => {

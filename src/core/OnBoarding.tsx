@@ -1,6 +1,7 @@
 // Three picture pages that introduce the app on its first starts; the last one moves on to Login.
 import { useRef, useState } from "react";
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from "react-native";
+import { clock } from "./clock";
 import { SHOW_ONBOARDING } from "./constants";
 import { LocalStore } from "./LocalStore";
 import type { StackScreenProps } from "#/core/navigation/routeTypes";
@@ -35,12 +36,28 @@ function PictureButton({ label, picture, onPress }: { label: string; picture: Im
   );
 }
 
+// Longer than a page's slide: a slide that never lands (a swipe took over) stops holding the page.
+const SLIDE_MS = 1000;
+
 export function OnBoarding({ navigation }: StackScreenProps<"OnBoarding">) {
-  // Follows the pager's reports only, so two quick presses move one page.
   const [pageIndex, setPageIndex] = useState(0);
   const pager = useRef<PagerHandle>(null);
+  // The page a press is sliding to. Each press counts from there, so a second press during the
+  // slide moves one page further; the pager's reports of pages passed on the way are ignored.
+  const target = useRef<{ index: number; until: number } | undefined>(undefined);
 
-  const goTo = (index: number) => pager.current?.scrollToIndex({ index, animated: true });
+  const goTo = (from: number, step: number) => {
+    const index = Math.max(0, Math.min(LAST, (target.current?.index ?? from) + step));
+    target.current = { index, until: clock.now().getTime() + SLIDE_MS };
+    setPageIndex(index);
+    pager.current?.scrollToIndex({ index, animated: true });
+  };
+  const onPageChange = (index: number) => {
+    const sliding = target.current;
+    if (sliding && clock.now().getTime() < sliding.until && index !== sliding.index) return;
+    target.current = undefined;
+    setPageIndex(index);
+  };
   const finish = () => {
     // Not awaited: a lost write only brings the pages back at the next start.
     void store.setItem(SHOW_ONBOARDING, "yes");
@@ -54,16 +71,16 @@ export function OnBoarding({ navigation }: StackScreenProps<"OnBoarding">) {
         testID="onboarding-pager"
         pages={PAGES}
         keyOf={(page) => page.key}
-        onPageChange={setPageIndex}
+        onPageChange={onPageChange}
         // Drawn whole at any window shape: the pictures carry the words, and their edges are the background's colour.
         renderPage={(page) => <Image source={page.picture} style={styles.picture} resizeMode="contain" />}
       />
       <View style={[styles.buttons, pageIndex === 0 && styles.nextOnly]}>
         {pageIndex > 0 ? (
-          <PictureButton label="Back" picture={require("#/assets/onboard/back-btn.png")} onPress={() => goTo(pageIndex - 1)} />
+          <PictureButton label="Back" picture={require("#/assets/onboard/back-btn.png")} onPress={() => goTo(pageIndex, -1)} />
         ) : null}
         {pageIndex < LAST ? (
-          <PictureButton label="Next" picture={require("#/assets/onboard/next-btn.png")} onPress={() => goTo(pageIndex + 1)} />
+          <PictureButton label="Next" picture={require("#/assets/onboard/next-btn.png")} onPress={() => goTo(pageIndex, 1)} />
         ) : (
           <PictureButton label="Let's go" picture={require("#/assets/onboard/letgo-btn.png")} onPress={finish} />
         )}

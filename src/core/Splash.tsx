@@ -4,11 +4,18 @@ import { fetchAwards } from "#/core/api/awards";
 import { enterApp, firstRoutes } from "#/core/navigation/linking";
 import type { StackScreenProps } from "#/core/navigation/routeTypes";
 import { fontsUsable, loadFonts } from "#/core/platform/fonts";
+import { keepOfflineCopy } from "#/core/platform/offline";
 import { beginStartup, startupDecision } from "#/core/startup/beginStartup";
 import type { FirstScreen } from "#/core/startup/userData";
 import { ScreenBackground } from "#/core/ui/ScreenBackground";
 import { useColumnWidth } from "#/core/ui/windowSize";
 import { COLORS } from "#/core/ui/theme";
+
+/** Once the first real screen is chosen: the catalogue (it may arrive after the screen shows) and the offline copy. */
+export function settleIn(): void {
+  void fetchAwards();
+  keepOfflineCopy();
+}
 
 export function Splash({ navigation, route }: StackScreenProps<"Splash">) {
   const address = route.params?.address;
@@ -17,8 +24,7 @@ export function Splash({ navigation, route }: StackScreenProps<"Splash">) {
   useLayoutEffect(() => {
     const goToScreen = (decided: FirstScreen) => {
       enterApp(navigation, firstRoutes(decided, address));
-      // The catalogue is asked for once the first real screen is chosen; it may arrive after it shows.
-      void fetchAwards();
+      settleIn();
     };
     const decided = startupDecision();
     if (decided && fontsUsable()) {
@@ -27,7 +33,7 @@ export function Splash({ navigation, route }: StackScreenProps<"Splash">) {
     }
     void (async () => {
       const decision = await beginStartup();
-      await loadFonts();
+      if (!fontsUsable()) await loadFonts();
       goToScreen(decision);
     })();
   }, [navigation, address]);

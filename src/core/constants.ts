@@ -22,6 +22,7 @@ export const TALK_LIMIT = "talk_limit_minutes";
 export const BEDTIME = "bedtime";
 export const TALK_TIME_USED = "talk_time_used_ms";
 export const TALK_TIME_DATE = "talk_time_date";
+export const AWARD_CATALOGUE = "award_catalogue";
 
 export const SIGNS = { X: "X", O: "O" } as const;
 export type Sign = (typeof SIGNS)[keyof typeof SIGNS];

@@ -2,6 +2,7 @@
 // count, a flag, a text or the child record), so no caller has to check what came back.
 import {
   ACCESS_TOKEN,
+  AWARD_CATALOGUE,
   BEDTIME,
   CHECKIN_CHECKED,
   CHECKIN_DATE_KEY,
@@ -57,6 +58,8 @@ export interface StoredValues {
   [TALK_TIME_USED]: number;
   /** Local day, "DD-MM-YYYY". */
   [TALK_TIME_DATE]: string;
+  /** The medal catalogue's last reply data, as the server sent it: the trophy room without the server. */
+  [AWARD_CATALOGUE]: unknown[];
 }
 
 export type StoredKey = keyof StoredValues;
@@ -125,4 +128,8 @@ export const READERS: { [K in StoredKey]: (stored: string) => StoredValues[K] | 
   [BEDTIME]: text,
   [TALK_TIME_USED]: count,
   [TALK_TIME_DATE]: text,
+  [AWARD_CATALOGUE]: (stored) => {
+    const value = decodeValue(stored);
+    return Array.isArray(value) ? value : undefined;
+  },
 };

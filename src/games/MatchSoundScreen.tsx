@@ -10,6 +10,9 @@ import { recordFinishedGame } from "./gameDays";
 import { animalTitle, type Animal } from "./matchSound";
 import { useMatchSound } from "./useMatchSound";
 
+// A no-break space keeps the question mark with its last word when the line wraps.
+const QUESTION = "Which option match the sound\u00A0?";
+
 export function MatchSoundGame() {
   const { state, handlePlaySound, handleMatchedAnimal, resetGame, hideGameOver } = useMatchSound();
   const { selectedAnimal, options, rightCount, wrongCount, isRightOverlayVisible, isWrongOverlayVisible, gameOverVisible } = state;
@@ -48,7 +51,7 @@ export function MatchSoundGame() {
               resizeMode="contain"
             />
           </Pressable>
-          <Text style={[styles.question, short && styles.shortQuestion]}>Which option match the sound ?</Text>
+          <Text style={[styles.question, short && styles.shortQuestion]}>{QUESTION}</Text>
           <ImageBackground
             source={require("#/assets/sound-game/board.png")}
             style={[styles.board, short && styles.shortBoard]}

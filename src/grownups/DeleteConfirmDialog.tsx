@@ -1,5 +1,6 @@
 // Asked before anything is deleted: deleting cannot be undone.
 import { StyleSheet, Text, View } from "react-native";
+import { useEscapeKey } from "#/core/platform/escapeKey";
 import { CustomModal } from "#/core/ui/CustomModal";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import { WideButton } from "./GrownUpsControls";
@@ -13,6 +14,7 @@ interface Props {
 
 export function DeleteConfirmDialog({ isVisible, childName, onCancel, onConfirm }: Props) {
   const whose = childName ? `${childName}’s` : "your child’s";
+  useEscapeKey(isVisible ? onCancel : undefined);
   return (
     <CustomModal isVisible={isVisible} onClose={onCancel} label="Delete everything?" testID="delete-confirm">
       <View style={styles.card} accessibilityRole="alert">
@@ -41,7 +43,7 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     borderColor: COLORS.NAVY_BLUE,
   },
-  bar: { backgroundColor: COLORS.RED_COLOR, paddingHorizontal: 16, paddingVertical: 12 },
+  bar: { backgroundColor: COLORS.DARK_RED, paddingHorizontal: 16, paddingVertical: 12 },
   title: { fontFamily: FONTS.LILITAONE, fontSize: 22, color: COLORS.WHITE_COLOR },
   body: { padding: 18, gap: 14 },
   text: { fontFamily: FONTS.COMIC_BOLD, fontSize: 17, lineHeight: 24, color: COLORS.BLACK_COLOR },

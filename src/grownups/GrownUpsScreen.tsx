@@ -86,6 +86,7 @@ export function GrownUps({ navigation }: StackScreenProps<"GrownUps">) {
                 "Day counts for check-ins, talking and games",
                 "Which medals have been claimed",
                 "Your talking-time choices below",
+                "The list of medals there are to earn, and Little Mipsy’s own pictures and sounds, so it opens without the server",
               ]}
             />
             <FactList
@@ -174,6 +175,6 @@ const styles = StyleSheet.create({
   column: { width: "100%", maxWidth: 680, gap: 16 },
   note: { fontFamily: FONTS.BALOO_BOLD, fontSize: 17, color: COLORS.DARK_BLUE },
   steppers: { gap: 10 },
-  notice: { fontFamily: FONTS.COMIC_BOLD, fontSize: 17, lineHeight: 24, color: COLORS.DARK_GREEN },
+  notice: { fontFamily: FONTS.COMIC_BOLD, fontSize: 17, lineHeight: 24, color: COLORS.SHADOW_GREEN },
   problem: { color: COLORS.DARK_RED },
 });

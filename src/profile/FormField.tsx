@@ -146,7 +146,7 @@ export function FormField(props: FormFieldProps & FormFieldWiring) {
 const styles = StyleSheet.create({
   field: { marginBottom: 18 },
   label: { fontFamily: FONTS.LILITAONE, fontSize: 19, color: COLORS.NAVY_BLUE, marginLeft: 12 },
-  required: { color: COLORS.RED_COLOR },
+  required: { color: COLORS.DARK_RED },
   hint: {
     textAlign: "center",
     marginTop: 8,
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: COLORS.NAVY_BLUE,
   },
-  // A light chip keeps the red readable on the bright backgrounds behind the forms.
+  // A light chip keeps the dark red readable on the bright backgrounds behind the forms.
   message: {
     alignSelf: "flex-start",
     marginTop: 6,
@@ -166,6 +166,6 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.LIGHT_CREAM,
     fontFamily: FONTS.COMIC_BOLD,
     fontSize: 15,
-    color: COLORS.RED_COLOR,
+    color: COLORS.DARK_RED,
   },
 });

@@ -191,6 +191,6 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     overflow: "hidden",
   },
-  note: { marginTop: 16, textAlign: "center", fontFamily: FONTS.BALOO_BOLD, fontSize: 18, color: COLORS.DARK_GREEN },
+  note: { marginTop: 16, textAlign: "center", fontFamily: FONTS.BALOO_BOLD, fontSize: 18, color: COLORS.SHADOW_GREEN },
   problem: { color: COLORS.DARK_RED },
 });

@@ -1,23 +1,23 @@
 // The Talk tab: the child speaks, Mipsy answers aloud; the daily check-in and the voice medal
 // are shown over it.
 import { useIsFocused, useNavigation } from "@react-navigation/native";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { ANIMATIONS } from "#/assets/animations";
-import { CheckInModal } from "#/awards/CheckInModal";
-import { GetTrophyModal, GetVoiceAwardModal } from "#/awards/MedalDialogs";
 import { useDailyCheckIn } from "#/awards/useDailyCheckIn";
 import { useMedalDialog } from "#/awards/useMedalDialog";
-import { useChildAwards } from "#/core/api/awards";
+import { fetchAwards, useChildAwards } from "#/core/api/awards";
 import { childIdOf, childNameOf, type UserInfo } from "#/core/childRecord";
 import { log } from "#/core/log";
 import { Animation } from "#/core/platform/animation/Animation";
-import { AlertModal } from "#/core/ui/AlertModal";
+import { useEscapeKey } from "#/core/platform/escapeKey";
+import { lazyScreen, loadLater } from "#/core/navigation/lazyScreen";
 import { ScreenBackground } from "#/core/ui/ScreenBackground";
 import { useShortWindow } from "#/core/ui/windowSize";
 import { TAB_BAR_HEIGHT, TAB_BAR_MIN_GAP } from "#/core/ui/tabBar";
 import { COLORS, FONTS } from "#/core/ui/theme";
+import { useServerReachable } from "#/core/serverReach";
 import { useChildRecord } from "#/core/useChildRecord";
 import { useTabBarHidden } from "#/core/useTabBarHidden";
 import { boardText } from "./board";
@@ -25,7 +25,16 @@ import { setUpDailyReminder } from "./dailyReminder";
 import { MicButton } from "./MicButton";
 import { useVoiceTurn } from "./useVoiceTurn";
 
+// The dialogs load with the rest of the app, when one is first shown.
+const AlertModal = lazyScreen(async () => (await loadLater()).AlertModal, { shown: (p) => p.isVisible });
+const CheckInModal = lazyScreen(async () => (await loadLater()).CheckInModal, { shown: (p) => p.visible });
+const GetTrophyModal = lazyScreen(async () => (await loadLater()).GetTrophyModal, { shown: (p) => p.visible });
+const GetVoiceAwardModal = lazyScreen(async () => (await loadLater()).GetVoiceAwardModal, { shown: (p) => p.visible });
+
 const RESTING_TEXT = "Mipsy is resting now. See you tomorrow!";
+const AWAY_TEXT = "Mipsy is resting until her home answers";
+// Stands in for her animations when they cannot load; the start-up screen already brought it.
+const MIPSY_STILL = require("#/assets/ai-model.png");
 
 function logChildRecord(info: UserInfo | undefined): void {
   log.info("UserInfo from AsyncStorage:", info);
@@ -44,12 +53,17 @@ export function Home() {
   const voiceMedal = useMedalDialog("voice", userId);
   const turn = useVoiceTurn({ onVoiceMedal: voiceMedal.show });
   const checkIn = useDailyCheckIn(userId);
+  // The catalogue is a cheap question to ask the server while it is away.
+  const homeAnswers = useServerReachable(fetchAwards);
   // A dialog that comes due while another tab or screen is in front waits until Talk is back.
   const inFront = useIsFocused();
   const greetingShown = inFront && checkIn.greetingVisible;
   const checkInMedalShown = inFront && checkIn.medalDialog.medal !== null;
   const voiceMedalShown = inFront && voiceMedal.medal !== null;
   useTabBarHidden(greetingShown || checkInMedalShown || voiceMedalShown);
+  // Escape stops listening, as the button would; a dialog in front keeps Escape for itself.
+  const dialogShown = greetingShown || checkInMedalShown || voiceMedalShown || turn.permissionAlertVisible;
+  useEscapeKey(inFront && turn.isListening && !dialogShown ? () => void turn.pressMic() : undefined);
 
   useEffect(() => {
     setUpDailyReminder().catch((e) => log.warn("Notification permission failed:", e));
@@ -58,6 +72,10 @@ export function Home() {
   // A short window leaves Mipsy less of its height, so the board keeps room.
   const mipsySize = Math.min(height * (useShortWindow() ? 0.3 : 0.36), 320);
   const board = useRef<ScrollView>(null);
+  // The board is text, not a control: it takes a Tab stop only while it has words to scroll to.
+  const [boardHeight, setBoardHeight] = useState(0);
+  const [wordsHeight, setWordsHeight] = useState(0);
+  const boardScrolls = wordsHeight > boardHeight + 1;
 
   const dialogs = (
     <>
@@ -68,7 +86,7 @@ export function Home() {
         onClose={turn.closePermissionAlert}
       />
       <CheckInModal
-        visible={greetingShown}
+        visible={greetingShown && checkIn.known}
         onCheckIn={() => void checkIn.checkIn()}
         userName={childNameOf(record)}
         currentDay={checkIn.day}
@@ -110,6 +128,7 @@ export function Home() {
             loop
             speed={2}
             style={{ width: mipsySize, height: mipsySize }}
+            still={MIPSY_STILL}
             testID="mipsy-talking"
           />
         ) : turn.resting && !turn.isListening ? (
@@ -120,6 +139,7 @@ export function Home() {
             loop
             speed={1}
             style={{ width: mipsySize, height: mipsySize }}
+            still={MIPSY_STILL}
             testID="mipsy-sleeping"
           />
         ) : turn.problem ? (
@@ -129,6 +149,7 @@ export function Home() {
             autoPlay
             loop
             style={{ width: mipsySize, height: mipsySize }}
+            still={MIPSY_STILL}
             testID="mipsy-puzzled"
           />
         ) : (
@@ -139,6 +160,7 @@ export function Home() {
             loop={turn.isListening}
             speed={2}
             style={{ width: mipsySize, height: mipsySize }}
+            still={MIPSY_STILL}
             testID="mipsy-waiting"
           />
         )}
@@ -147,12 +169,18 @@ export function Home() {
         <View style={styles.board} testID="text-board">
           <ScrollView
             ref={board}
-            focusable
+            focusable={boardScrolls}
             contentContainerStyle={styles.boardContent}
-            onContentSizeChange={() => board.current?.scrollToEnd({ animated: false })}
+            onLayout={(e) => setBoardHeight(e.nativeEvent.layout.height)}
+            onContentSizeChange={(_w, h) => {
+              setWordsHeight(h);
+              board.current?.scrollToEnd({ animated: false });
+            }}
           >
             <Text style={styles.boardText} accessibilityLiveRegion="polite">
-              {boardText(turn.isListening, turn.heardText, turn.problem)}
+              {!homeAnswers && !turn.isListening && !turn.problem && turn.heardText === ""
+                ? AWAY_TEXT
+                : boardText(turn.isListening, turn.heardText, turn.problem)}
             </Text>
           </ScrollView>
         </View>

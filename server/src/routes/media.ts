@@ -13,7 +13,7 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (media) => {
     root: media.ctx.config.mediaDir,
     serve: false,
     cacheControl: false,
-    setHeaders: (reply) => reply.header("Cache-Control", PICTURE_CACHE),
+    setHeaders: (res) => res.setHeader("Cache-Control", PICTURE_CACHE),
   });
   media.setNotFoundHandler((_req, reply) => sendError(reply, 404, "No such picture"));
 

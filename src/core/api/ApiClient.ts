@@ -5,6 +5,7 @@ import { birthYearText, type UserInfo } from "#/core/childRecord";
 import { ACCESS_TOKEN, SESSION_ID, USER_INFO } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
+import { serverReach } from "#/core/serverReach";
 
 export interface ApiResponse<T = unknown> {
   success: boolean;
@@ -95,11 +96,13 @@ export class ApiClient {
         headers: sent,
         body: isGet ? undefined : JSON.stringify(options.body ?? {}),
       });
+      serverReach.answered();
       const body = await readBody(res);
       if (res.ok) return body as ApiResponse<T>;
       failureBody = body;
       failureStatus = res.status;
     } catch {
+      serverReach.unreachable();
       failureBody = undefined;
     }
 

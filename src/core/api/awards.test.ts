@@ -71,10 +71,26 @@ describe("fetchAwards", () => {
   });
 });
 
+it("keeps the catalogue on the device, so a start without the server still has it", async () => {
+  serve({ body: { success: true, data: [{ name: "Voice Awards", data: [medal("v1", 1)] }], message: "" } });
+  await fetchAwards();
+  // The next start finds an empty store and no server.
+  TrophyStore.get().setVoiceAwards([]);
+  serve({ status: 502, body: undefined });
+  await fetchAwards();
+  expect(lists()).toEqual([[], [], ["v1"], []]);
+});
+
 describe("fetchChildAwards", () => {
-  it("asks for the child's lists by id and parses them like the catalogue", async () => {
-    server.on("GET", "user/awards", () => ok([{ name: "Game Awards", data: [{ ...medal("g1", 1), completed: true }] }]));
-    expect(await fetchChildAwards("kid-1")).toEqual({ game: [{ ...medal("g1", 1), completed: true }] });
+  it("asks for the child's lists by id, and of a category named twice keeps the first copy", async () => {
+    server.on("GET", "user/awards", () =>
+      ok([
+        { name: "Game Awards", data: [{ ...medal("g1", 1), completed: true }] },
+        { name: "Voice Awards", data: [medal("v1", 1)] },
+        { name: "Game Awards", data: [medal("later", 1)] },
+      ]),
+    );
+    expect(await fetchChildAwards("kid-1")).toEqual({ game: [{ ...medal("g1", 1), completed: true }], voice: [medal("v1", 1)] });
     expect(server.requests("GET", "user/awards")[0].headers["x-user-id"]).toBe("kid-1");
   });
 

@@ -7,7 +7,7 @@ import { isModalVisible, useAppStore } from "#/core/AppStore";
 import { useColumnWidth, useNarrowColumn } from "#/core/ui/windowSize";
 import { TAB_BAR_HEIGHT, TAB_BAR_MIN_GAP } from "#/core/ui/tabBar";
 import { COLORS, FONTS } from "#/core/ui/theme";
-import { lazyScreen } from "./lazyScreen";
+import { lazyScreen, loadLater } from "./lazyScreen";
 import type { TabParamList } from "./routeTypes";
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -16,8 +16,8 @@ const Tab = createBottomTabNavigator<TabParamList>();
 // the keyboard and screen readers still find their controls; this takes them off it.
 if (Platform.OS === "web") enableScreens(true);
 
-const FunGames = lazyScreen(async () => (await import("#/games/screens")).FunGames);
-const Profile = lazyScreen(async () => (await import("#/profile/screens")).Profile);
+const FunGames = lazyScreen(async () => (await loadLater()).FunGames);
+const Profile = lazyScreen(async () => (await loadLater()).Profile);
 
 const TABS: Record<keyof TabParamList, { title: string; active: ImageSourcePropType; inactive: ImageSourcePropType }> = {
   HomeTab: {

@@ -1,16 +1,36 @@
 // Screens that are not on the way to the first real screen load on demand, so the start-up
-// bundle stays small. Until a screen's code arrives its route shows the app's calm background.
-import { Suspense, lazy, type ComponentType } from "react";
+// bundle stays small. Until a screen's code arrives its route shows the app's calm background;
+// when it cannot arrive (the server is out of reach) the route says so and offers to try again.
+import { Suspense, lazy, useState, type ComponentType } from "react";
 import { StyleSheet, View } from "react-native";
+import { LoadBoundary } from "#/core/ui/LoadBoundary";
 import { COLORS } from "#/core/ui/theme";
 
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
+/** The code of everything after the first real screen. */
+export const loadLater = () => import("./later");
+
+interface Options<P> {
+  /** A dialog: nothing is drawn (or loaded) while this says it is hidden, and nothing while it loads. */
+  shown?: (props: P) => boolean;
+}
+
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, { shown }: Options<P> = {}): ComponentType<P> {
+  // React keeps a failed lazy component failed; a retry needs a new one.
+  const fresh = () => lazy(async () => ({ default: await load() }));
+  let Lazy = fresh();
   function LazyScreen(props: P) {
+    const [, setAttempt] = useState(0);
+    const retry = () => {
+      Lazy = fresh();
+      setAttempt((n) => n + 1);
+    };
+    if (shown && !shown(props)) return null;
     return (
-      <Suspense fallback={<View style={styles.fallback} />}>
-        <Lazy {...props} />
-      </Suspense>
+      <LoadBoundary onRetry={retry} overlay={shown !== undefined}>
+        <Suspense fallback={shown ? null : <View style={styles.fallback} />}>
+          <Lazy {...props} />
+        </Suspense>
+      </LoadBoundary>
     );
   }
   return LazyScreen;

@@ -9,6 +9,7 @@ import {
   type LinkingOptions,
 } from "@react-navigation/native";
 import { Platform } from "react-native";
+import { startupDecision } from "#/core/startup/beginStartup";
 import type { FirstScreen } from "#/core/startup/userData";
 import type { RootStackParamList, StackScreenProps, TabParamList } from "./routeTypes";
 
@@ -41,7 +42,7 @@ export const LINKING: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === "web",
   prefixes: [],
   config: CONFIG,
-  getStateFromPath: (path) => ({ routes: [{ name: "Splash", params: { address: path }, path }] }),
+  getStateFromPath: (path) => directState(path) ?? { routes: [{ name: "Splash", params: { address: path }, path }] },
   // No address carries parameters: a medal and a child's name never reach the address bar or the history.
   getPathFromState: (state, options) => pathOfState(state, options).split("?")[0],
 };
@@ -71,6 +72,22 @@ export function firstRoutes(decision: FirstScreen, address: string | undefined):
   if (route?.name === "SharingScreen") return { first: "Home", then: "TrophyRoom" };
   if (route && INNER_SCREENS.includes(route.name)) return { first: "Home", then: route.name as InnerScreen };
   return { first: "Home" };
+}
+
+/**
+ * The first screen itself, when the start-up has decided before the app first draws (a returning
+ * child's storage is read in a moment): the start screen would only replace itself with it, a
+ * whole extra drawing later. An address with a screen above Home still goes through the start
+ * screen, which puts Home beneath it in the history.
+ */
+function directState(address: string) {
+  const decided = startupDecision();
+  if (!decided) return undefined;
+  const routes = firstRoutes(decided, address);
+  if (routes.then) return undefined;
+  if (routes.first !== "Home") return { routes: [{ name: routes.first }] };
+  const tab = routes.tab ?? "HomeTab";
+  return { routes: [{ name: "Home" as const, state: { routes: [{ name: tab }] } }] };
 }
 
 /**

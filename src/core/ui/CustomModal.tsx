@@ -1,8 +1,9 @@
 // The dimmed layer every dialog is drawn in. It belongs to the screen that shows it and
 // swallows touches; closing is always the content's business. It is a named dialog for
 // screen readers.
-import type { ReactNode } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { useRef, type ReactNode } from "react";
+import { Platform, Pressable, StyleSheet, View } from "react-native";
+import { useDialogFocus } from "#/core/platform/dialogFocus";
 
 interface Props {
   isVisible: boolean;
@@ -16,10 +17,17 @@ interface Props {
   testID?: string;
 }
 
+// In a browser the page behind is marked out of reach for assistive technology, and the keyboard
+// is kept in the layer. On a phone the layer is only a view inside its screen, not a window of
+// its own, so it carries no such flag there.
+const MODAL = Platform.OS === "web" ? true : undefined;
+
 export function CustomModal({ isVisible, label, role = "dialog", children, testID }: Props) {
+  const layer = useRef<View>(null);
+  useDialogFocus(layer, isVisible);
   if (!isVisible) return null;
   return (
-    <View style={styles.overlay} testID={testID ?? "custom-modal"} role={role} aria-label={label}>
+    <View ref={layer} style={styles.overlay} testID={testID ?? "custom-modal"} role={role} aria-label={label} aria-modal={MODAL}>
       <Pressable style={StyleSheet.absoluteFill} onPress={() => undefined} accessible={false} focusable={false} />
       <View style={styles.content} pointerEvents="box-none">
         {children}

@@ -36,13 +36,13 @@ it.each([
   expect(gate[called]).toHaveBeenCalledTimes(1);
   expect(gate.onSuccess.mock.calls.length + gate.onFailed.mock.calls.length).toBe(1);
   expect(words()).toEqual(["One", "Five", "Nine"]);
-  expect(screen.getByRole("button", { name: "4" })).not.toBeSelected();
+  expect(screen.getByRole("button", { name: "4" })).toHaveProp("aria-pressed", false);
 });
 
 it("keeps two taps through X, the back action and hiding; the third tap judges", () => {
   const gate = renderGate();
   tap(4, 7);
-  expect(screen.getByRole("button", { name: "7" })).toBeSelected();
+  expect(screen.getByRole("button", { name: "7" })).toHaveProp("aria-pressed", true);
   fireEvent.press(screen.getByText("X"));
   fireEvent(screen.UNSAFE_getByType(Modal), "requestClose");
   expect(gate.onClose).toHaveBeenCalledTimes(2);

@@ -3,6 +3,8 @@
 // half-typed answer survive hiding.
 import { useRef, useState } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { useDialogFocus } from "#/core/platform/dialogFocus";
+import { useEscapeKey } from "#/core/platform/escapeKey";
 import { COLORS, FONTS } from "./theme";
 import { DIGITS, RandomNumbers, onCheckMatch, type DigitEntry } from "./parentalGate";
 
@@ -19,6 +21,9 @@ export function ParentalControl({ isVisible, onSuccess, onFailed, onClose }: Pro
   // Quick taps can outrun a render; the refs always hold what the last tap left.
   const puzzleRef = useRef(puzzle);
   const answerRef = useRef(answer);
+  const sheet = useRef<View>(null);
+  useDialogFocus(sheet, isVisible);
+  useEscapeKey(isVisible ? () => onClose?.() : undefined);
 
   const tap = (digit: DigitEntry) => {
     const result = onCheckMatch(puzzleRef.current, answerRef.current, digit);
@@ -38,7 +43,7 @@ export function ParentalControl({ isVisible, onSuccess, onFailed, onClose }: Pro
 
   return (
     <Modal visible={isVisible} animationType="slide" transparent={false} onRequestClose={() => onClose?.()} aria-label="Ask your Parents!">
-      <View style={styles.sheet}>
+      <View ref={sheet} style={styles.sheet}>
         <Pressable style={styles.close} onPress={() => onClose?.()} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
           <Text style={styles.closeText}>X</Text>
         </Pressable>
@@ -62,7 +67,7 @@ export function ParentalControl({ isVisible, onSuccess, onFailed, onClose }: Pro
                   style={[styles.key, chosen && styles.keyChosen]}
                   accessibilityRole="button"
                   accessibilityLabel={d.name}
-                  aria-selected={chosen}
+                  aria-pressed={chosen}
                 >
                   <Text style={[styles.keyText, chosen && styles.keyTextChosen]}>{d.name}</Text>
                 </Pressable>

@@ -70,10 +70,9 @@ export const webBuild: FastifyPluginAsync<WebBuildOptions> = async (web, { root 
     root,
     preCompressed: true,
     cacheControl: false,
-    // A missing build is answered per request (see below), not warned about at start.
-    suppressWarning: true,
-    setHeaders: (reply, file) => {
-      reply.header("Cache-Control", file.startsWith(hashed) ? HASHED_CACHE : "no-cache");
+    // A missing build only logs a warning at start; each request is answered as below.
+    setHeaders: (res, file) => {
+      res.setHeader("Cache-Control", file.startsWith(hashed) ? HASHED_CACHE : "no-cache");
     },
   });
 

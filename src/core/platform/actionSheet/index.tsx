@@ -1,8 +1,9 @@
 // Bottom sheets registered by id: show(id, {payload}) resolves with what hide(id, {payload})
 // passes, or with nothing when the sheet is closed any other way.
-import { createElement, useEffect, useState, type ComponentType, type ReactNode } from "react";
+import { createElement, useEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
 import { Animated, Dimensions, Modal, Pressable, StyleSheet, View } from "react-native";
 import { create } from "zustand";
+import { useDialogFocus } from "#/core/platform/dialogFocus";
 
 export interface SheetProps<P = unknown> {
   sheetId: string;
@@ -48,20 +49,24 @@ export const SheetManager = {
 function SheetFrame({ id, sheet }: { id: string; sheet: OpenSheet }) {
   const Component = registry.get(id);
   const [offset] = useState(() => new Animated.Value(Dimensions.get("window").height));
+  // The focus starts on the sheet's own controls, not on the backdrop's Close behind them.
+  const frame = useRef<View>(null);
+  const content = useRef<View>(null);
+  useDialogFocus(frame, true, content);
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: false }).start();
   }, [offset]);
   if (!Component) return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => close(id, undefined)} aria-label={sheet.label}>
-      <View style={styles.root}>
+      <View ref={frame} style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
           accessibilityLabel="Close"
           onPress={() => close(id, undefined)}
         />
-        <Animated.View style={[styles.sheet, { transform: [{ translateY: offset }] }]}>
+        <Animated.View ref={content} style={[styles.sheet, { transform: [{ translateY: offset }] }]}>
           {createElement(Component, { sheetId: id, payload: sheet.payload as never })}
         </Animated.View>
       </View>

@@ -1,15 +1,10 @@
 // The browser has no system alert that fits the app, so alerts are drawn by a host at the root.
-import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+// The dialog's code loads with the first alert: the start-up needs none.
+import { Component, Suspense, lazy, type ReactNode } from "react";
 import { create } from "zustand";
+import { log } from "#/core/log";
+import type { PendingAlert } from "./alertDialog";
 import type { AlertButton, SystemAlerts } from "./types";
-
-interface PendingAlert {
-  id: number;
-  title: string;
-  message?: string;
-  buttons: AlertButton[];
-  cancelable: boolean;
-}
 
 const useAlerts = create<{ queue: PendingAlert[] }>()(() => ({ queue: [] }));
 let nextId = 1;
@@ -28,35 +23,34 @@ function escape(alert: PendingAlert): void {
   }
 }
 
+const load = () => import("./alertDialog").then((m) => ({ default: m.AlertDialog }));
+let AlertDialog = lazy(load);
+
+/** A dialog whose code cannot arrive is taken down as unanswered, so later alerts still show. */
+class Unloadable extends Component<{ alert: PendingAlert; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(error: Error) {
+    log.error("The alert could not be shown:", { title: this.props.alert.title, error: String(error) });
+    AlertDialog = lazy(load);
+    dismiss(this.props.alert.id);
+  }
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 function AlertHost() {
   const current = useAlerts((s) => s.queue[0]);
   if (!current) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => escape(current)} aria-label={current.title}>
-      <Pressable
-        style={styles.backdrop}
-        accessibilityRole="none"
-        focusable={false}
-        onPress={() => current.cancelable && dismiss(current.id)}
-      >
-        <Pressable style={styles.card} accessibilityRole="alert" focusable={false} onPress={() => undefined}>
-          <Text style={styles.title}>{current.title}</Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <View style={styles.row}>
-            {current.buttons.map((b) => (
-              <Pressable
-                key={b.text}
-                accessibilityRole="button"
-                onPress={() => dismiss(current.id, b)}
-                style={[styles.button, b.style === "cancel" && styles.cancel]}
-              >
-                <Text style={[styles.buttonText, b.style === "cancel" && styles.cancelText]}>{b.text}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <Unloadable key={current.id} alert={current}>
+      <Suspense fallback={null}>
+        <AlertDialog alert={current} dismiss={dismiss} escape={escape} />
+      </Suspense>
+    </Unloadable>
   );
 }
 
@@ -68,23 +62,3 @@ export const alerts = {
   },
   Host: AlertHost,
 } satisfies SystemAlerts;
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: "rgba(0,0,0,0.5)", alignItems: "center", justifyContent: "center", padding: 24 },
-  card: { backgroundColor: "#FFFFFF", borderRadius: 18, padding: 20, width: "100%", maxWidth: 420 },
-  title: { fontSize: 19, fontWeight: "700", color: "#1C2A5E", marginBottom: 8 },
-  message: { fontSize: 16, color: "#1F1B2E", marginBottom: 16, lineHeight: 22 },
-  row: { flexDirection: "row", justifyContent: "flex-end", gap: 10 },
-  // The theme's deep orange and a finger-sized height: white text on it keeps AA contrast.
-  button: {
-    minHeight: 44,
-    justifyContent: "center",
-    paddingVertical: 10,
-    paddingHorizontal: 16,
-    borderRadius: 12,
-    backgroundColor: "#BF4B0A",
-  },
-  cancel: { backgroundColor: "#E7E6EE" },
-  buttonText: { color: "#FFFFFF", fontWeight: "700", fontSize: 16 },
-  cancelText: { color: "#1C2A5E" },
-});

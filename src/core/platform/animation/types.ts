@@ -1,4 +1,4 @@
-import type { StyleProp, ViewStyle } from "react-native";
+import type { ImageSourcePropType, StyleProp, ViewStyle } from "react-native";
 
 /** A Lottie animation shipped with the app: the required JSON, or a loader that imports it on demand. */
 type AnimationSource = object | (() => Promise<object>);
@@ -18,4 +18,6 @@ export interface AnimationProps {
   style?: StyleProp<ViewStyle>;
   onAnimationFinish?: () => void;
   testID?: string;
+  /** A still picture drawn in the animation's place when the animation cannot load. */
+  still?: ImageSourcePropType;
 }

@@ -1,0 +1,2 @@
+// A phone app carries its code, pictures and sounds inside itself.
+export function keepOfflineCopy(): void {}
