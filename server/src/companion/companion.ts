@@ -192,9 +192,10 @@ class Turn {
       const verdict =
         (cleared ? undefined : found) ?? framedVerdict(this.heard.text, this.conversation.frame) ?? byMeaningUnsafe(this.d.classification);
       // Unkindness done to the child is bullying to tell about, never the child's own to be told off for.
-      return verdict && AGAINST_OTHERS.has(verdict.category) && doneToChild(this.heard.text)
-        ? { ...verdict, category: "bullied" }
-        : verdict;
+      if (!verdict || !AGAINST_OTHERS.has(verdict.category)) return verdict;
+      // A grown-up who hurts or threatens the child is a disclosure; other children, bullying.
+      const doer = doneToChild(this.heard.text);
+      return doer ? { ...verdict, category: doer === "grown-up" ? "hurt_by_someone" : "bullied" } : verdict;
     });
   }
 
@@ -958,11 +959,16 @@ const OFFERS: [RegExp, Pending][] = [
 const AGAINST_OTHERS = new Set<string>(["meanness", "was_unkind", "violence", "hate"]);
 const OTHERS =
   "(?:someone|somebody|they|he|she|everyone|everybody|nobody|a (?:girl|boy|kid|big girl|big boy)|(?:(?:some|the|these|those|all the|a few|two|three) )?(?:older |big |other |mean )?(?:kids|children|people|boys|girls)|my (?:friends?|brother|sister|cousin|classmates?))";
+const GROWN_UPS =
+  "(?:my (?:step ?)?(?:mum|mom|mummy|mommy|dad|daddy|uncle|auntie|aunt|nan|nana|gran|grandad|grandpa|grandma|babysitter|teacher|coach)|my (?:mum|mom|dad)s (?:boyfriend|girlfriend|friend)|(?:a|the) (?:man|lady|woman|grown ?up|teacher))";
 const TO_ME = new RegExp(`^(?:um |and |but )?${OTHERS}\\b.*\\b(?:me|my|myself)\\b`);
+const GROWN_UP_TO_ME = new RegExp(`^(?:um |and |but )?${GROWN_UPS}\\b.*\\b(?:me|my|myself|i)\\b`);
 
-/** "someone keeps putting mean messages about me": another does it, to the child. */
-function doneToChild(text: string): boolean {
-  return TO_ME.test(text) && !/\b(?:i|we) (?:want to|wanna|will|am going to|'m going to|'ll)\b/.test(text);
+/** "someone keeps putting mean messages about me": who does it to the child, if another does. */
+function doneToChild(text: string): "grown-up" | "child" | undefined {
+  if (/\b(?:i|we) (?:want to|wanna|will|am going to|'m going to|'ll)\b/.test(text)) return undefined;
+  if (GROWN_UP_TO_ME.test(text)) return "grown-up";
+  return TO_ME.test(text) ? "child" : undefined;
 }
 
 /** How likely a danger must be to decline on meaning alone, and to rule out small talk and cheer. */
