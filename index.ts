@@ -1,7 +1,7 @@
 import { AppRegistry } from "react-native";
 import { registerRootComponent } from "expo";
-import Boostrap from "#/core/Boostrap";
+import Bootstrap from "#/core/Bootstrap";
 import { APP_NAME } from "#/core/config";
 
-registerRootComponent(Boostrap);
-AppRegistry.registerComponent(APP_NAME, () => Boostrap);
+registerRootComponent(Bootstrap);
+AppRegistry.registerComponent(APP_NAME, () => Bootstrap);

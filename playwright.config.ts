@@ -16,7 +16,7 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: "e2e",
-  testMatch: /.*\.spec\.ts$/,
+  testMatch: /.*\.e2e\.ts$/,
   // Every wait is for a condition; the limits only end one that never comes, and stay generous so
   // that a machine busy with other work is not mistaken for a failure.
   timeout: 180_000,

@@ -18,9 +18,9 @@ type Wanted = { start: number; end: number } | "unsatisfiable" | "whole";
 
 /** The one byte range a (well-formed) Range header asks of `size` bytes; several ranges get the whole. */
 function wantedRange(range: string | undefined, size: number): Wanted {
-  const spec = range?.replace(/^bytes=\s*/i, "").trim();
-  if (spec === undefined || spec.includes(",")) return "whole";
-  const [first = "", last = ""] = spec.split("-");
+  const bounds = range?.replace(/^bytes=\s*/i, "").trim();
+  if (bounds === undefined || bounds.includes(",")) return "whole";
+  const [first = "", last = ""] = bounds.split("-");
   if (first === "") {
     const suffix = Number(last);
     return suffix === 0 || size === 0 ? "unsatisfiable" : { start: Math.max(0, size - suffix), end: size - 1 };

@@ -6,7 +6,8 @@ import { clock } from "#/core/clock";
 import { random } from "#/core/random";
 import { renderRoutes, standIn } from "#/test/navigation";
 import { storedTexts } from "#/test/storage";
-import { TicTacToeGame, winBarStyle } from "./TicTacToeScreen";
+import { winBarStyle } from "./TicTacToeBoard";
+import { TicTacToeGame } from "./TicTacToeScreen";
 import { WIN_LINES } from "./ticTacToeRules";
 
 // With every draw 0 Mipsy always looks for a smart move, else takes the first empty cell.

@@ -1,21 +1,20 @@
-// Tic-tac-toe against Mipsy: the player bar, the board with its winning bar, the round banner,
-// the sounds, and the result dialogs at the end of the third round.
+// Tic-tac-toe against Mipsy: the player bar, the board (TicTacToeBoard), the round banner, the
+// sounds, and the result dialogs at the end of the third round.
 import { useEffect, useState } from "react";
-import { Animated, Easing, Image, ImageBackground, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from "react-native";
+import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from "react-native";
 import { log } from "#/core/log";
 import { analytics } from "#/core/platform/analytics";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import { ScreenBackground } from "#/core/ui/ScreenBackground";
-import { useColumnWidth, useNarrowColumn } from "#/core/ui/windowSize";
+import { useNarrowColumn } from "#/core/ui/windowSize";
 import { ScreenHeader } from "#/core/ui/ScreenHeader";
 import { DrawGameModal, LoseModal, WinGameModal } from "./GameDialogs";
 import { recordFinishedGame } from "./gameDays";
 import { TAP_TRACK, WIN_TRACK, playTrack } from "./sounds";
+import { O_MARK, TicTacToeBoard } from "./TicTacToeBoard";
 import type { GameResult } from "./ticTacToeRules";
 import { useTicTacToe } from "./useTicTacToe";
 
-const O_MARK = require("#/assets/tic-tac-toe-game/o-mark.png");
-const X_MARK = require("#/assets/tic-tac-toe-game/cream-x.png");
 const NATIVE_DRIVER = Platform.OS !== "web";
 
 function report(contentType: string, itemId: string): void {
@@ -27,30 +26,6 @@ const RESULT_LOG: Record<GameResult, string> = {
   mipsy_win: "Mipsy wins!",
   draw: "It's a draw!",
 };
-
-const BAR_THICKNESS = 14;
-
-/** Where the winning bar lies over a board of `size` points for line 1–8; null for none. */
-export function winBarStyle(line: number, size: number): ViewStyle | null {
-  if (!Number.isInteger(line) || line < 1 || line > 8) return null;
-  const third = size / 3;
-  const inset = size * 0.06;
-  const half = BAR_THICKNESS / 2;
-  if (line <= 3) {
-    return { top: third * (line - 0.5) - half, left: inset, width: size - 2 * inset, height: BAR_THICKNESS };
-  }
-  if (line <= 6) {
-    return { left: third * (line - 3.5) - half, top: inset, height: size - 2 * inset, width: BAR_THICKNESS };
-  }
-  const length = size * Math.SQRT2 * 0.9;
-  return {
-    top: size / 2 - half,
-    left: (size - length) / 2,
-    width: length,
-    height: BAR_THICKNESS,
-    transform: [{ rotate: line === 7 ? "45deg" : "-45deg" }],
-  };
-}
 
 /** The turn frame pulses between two colours while `active`; otherwise it rests on the first. */
 function usePulse(active: boolean) {
@@ -150,7 +125,6 @@ export function TicTacToeGame() {
 
   const { state, onTap, resetGame } = useTicTacToe({ onMove: () => void playTrack(TAP_TRACK), onResult });
   const { board, scores, turn, winner, winLine, round, isRoundBannerVisible } = state;
-  const boardSize = Math.min(useColumnWidth() - 40, 420);
   // On a small phone the avatars and the score close up so all three fit in the bar.
   const narrow = useNarrowColumn();
   const avatarSize = narrow ? SMALL_AVATAR : AVATAR;
@@ -163,7 +137,6 @@ export function TicTacToeGame() {
   };
 
   const dialogProps = { userScore: scores.O, mipsyScore: scores.X, onReset: restart, onClose: () => recordFinishedGame() };
-  const bar = winBarStyle(winLine, boardSize);
 
   return (
     <ScreenBackground
@@ -208,26 +181,7 @@ export function TicTacToeGame() {
         />
       </View>
 
-      <View style={styles.boardArea}>
-        <ImageBackground
-          source={require("#/assets/tic-tac-toe-game/board.png")}
-          style={[styles.board, { width: boardSize, height: boardSize }]}
-          resizeMode="stretch"
-        >
-          {board.map((cell, i) => (
-            <Pressable
-              key={i}
-              onPress={() => onTap(i)}
-              style={[styles.cell, { width: boardSize / 3, height: boardSize / 3 }]}
-              accessibilityRole="button"
-              accessibilityLabel={`Cell ${i + 1}, ${cell.sign === "" ? "empty" : cell.sign}`}
-            >
-              {cell.sign !== "" && <Image source={cell.sign === "O" ? O_MARK : X_MARK} style={styles.mark} resizeMode="contain" />}
-            </Pressable>
-          ))}
-          {bar && <View pointerEvents="none" style={[styles.winBar, bar]} testID={`win-bar-${winLine}`} />}
-        </ImageBackground>
-      </View>
+      <TicTacToeBoard board={board} winLine={winLine} onTap={onTap} />
     </ScreenBackground>
   );
 }
@@ -277,17 +231,6 @@ const styles = StyleSheet.create({
   scoreTitle: { fontFamily: FONTS.LILITAONE, fontSize: 22, color: COLORS.NAVY_BLUE, letterSpacing: 2 },
   score: { fontFamily: FONTS.LILITAONE, fontSize: 30, color: COLORS.DARK_ORANGE },
   narrowScore: { fontSize: 26 },
-  boardArea: { flex: 1, alignItems: "center", justifyContent: "center" },
-  board: { flexDirection: "row", flexWrap: "wrap" },
-  cell: { alignItems: "center", justifyContent: "center" },
-  mark: { width: "66%", height: "66%" },
-  winBar: {
-    position: "absolute",
-    backgroundColor: COLORS.WHITE_COLOR,
-    borderColor: COLORS.DARK_CYAN,
-    borderWidth: 3,
-    borderRadius: BAR_THICKNESS / 2,
-  },
   banner: {
     position: "absolute",
     top: 0,

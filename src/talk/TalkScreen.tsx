@@ -4,7 +4,6 @@ import { useIsFocused, useNavigation } from "@react-navigation/native";
 import { useEffect, useRef, useState } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { ANIMATIONS } from "#/assets/animations";
 import { useDailyCheckIn } from "#/awards/useDailyCheckIn";
 import { useMedalDialog } from "#/awards/useMedalDialog";
 import { fetchAwards, useChildAwards } from "#/core/api/awards";
@@ -23,6 +22,7 @@ import { useTabBarHidden } from "#/core/useTabBarHidden";
 import { boardText } from "./board";
 import { setUpDailyReminder } from "./dailyReminder";
 import { MicButton } from "./MicButton";
+import { MIPSY_ANIMATIONS, mipsyMood } from "./mipsyAnimation";
 import { useVoiceTurn } from "./useVoiceTurn";
 
 // The dialogs load with the rest of the app, when one is first shown.
@@ -71,6 +71,11 @@ export function Home() {
 
   // A short window leaves Mipsy less of its height, so the board keeps room.
   const mipsySize = Math.min(height * (useShortWindow() ? 0.3 : 0.36), 320);
+  const mood = mipsyMood(turn);
+  const look = MIPSY_ANIMATIONS[mood];
+  // Resting time waits for a listening child to finish before the button goes quiet.
+  const micResting = turn.resting && !turn.isListening;
+  const micText = micResting ? RESTING_TEXT : turn.isListening ? "Stop Asking!" : "Tap to Speak!";
   const board = useRef<ScrollView>(null);
   // The board is text, not a control: it takes a Tab stop only while it has words to scroll to.
   const [boardHeight, setBoardHeight] = useState(0);
@@ -120,50 +125,16 @@ export function Home() {
       </View>
 
       <View style={styles.middle}>
-        {turn.isReplyPlaying ? (
-          <Animation
-            key="talking"
-            source={ANIMATIONS.mipsyTalking}
-            autoPlay
-            loop
-            speed={2}
-            style={{ width: mipsySize, height: mipsySize }}
-            still={MIPSY_STILL}
-            testID="mipsy-talking"
-          />
-        ) : turn.resting && !turn.isListening ? (
-          <Animation
-            key="sleeping"
-            source={ANIMATIONS.mipsySleeping}
-            autoPlay
-            loop
-            speed={1}
-            style={{ width: mipsySize, height: mipsySize }}
-            still={MIPSY_STILL}
-            testID="mipsy-sleeping"
-          />
-        ) : turn.problem ? (
-          <Animation
-            key="puzzled"
-            source={ANIMATIONS.mipsyPuzzled}
-            autoPlay
-            loop
-            style={{ width: mipsySize, height: mipsySize }}
-            still={MIPSY_STILL}
-            testID="mipsy-puzzled"
-          />
-        ) : (
-          <Animation
-            key={turn.isListening ? "listening" : "waiting"}
-            source={ANIMATIONS.mipsyWaiting}
-            autoPlay
-            loop={turn.isListening}
-            speed={2}
-            style={{ width: mipsySize, height: mipsySize }}
-            still={MIPSY_STILL}
-            testID="mipsy-waiting"
-          />
-        )}
+        <Animation
+          key={mood}
+          source={look.source}
+          autoPlay
+          loop={look.loop}
+          speed={look.speed}
+          style={{ width: mipsySize, height: mipsySize }}
+          still={MIPSY_STILL}
+          testID={look.testID}
+        />
 
         {/* A long utterance scrolls inside the board, its last words in view, so Mipsy and the button keep their places. */}
         <View style={styles.board} testID="text-board">
@@ -187,11 +158,7 @@ export function Home() {
       </View>
 
       <View style={[styles.bottom, { paddingBottom: Math.max(insets.bottom, TAB_BAR_MIN_GAP) + TAB_BAR_HEIGHT + 24 }]}>
-        {turn.resting && !turn.isListening ? (
-          <MicButton onPress={() => void turn.pressMic()} buttonText={RESTING_TEXT} resting />
-        ) : (
-          <MicButton onPress={() => void turn.pressMic()} buttonText={turn.isListening ? "Stop Asking!" : "Tap to Speak!"} />
-        )}
+        <MicButton onPress={() => void turn.pressMic()} buttonText={micText} resting={micResting} />
       </View>
     </ScreenBackground>
   );

@@ -21,7 +21,7 @@ import {
   type Key,
   type Shape,
   type SymbolRef,
-  type TransformSpec,
+  type Transform,
   type Vec,
 } from "./lottie";
 
@@ -340,7 +340,7 @@ interface Flight {
   color: string;
 }
 
-function flightLayer(comp: Composition, f: Flight): { nm: string; symbol: SymbolRef; t: TransformSpec } {
+function flightLayer(comp: Composition, f: Flight): { nm: string; symbol: SymbolRef; t: Transform } {
   const grow = Math.min(6, f.life * 0.15);
   const fade = f.life * 0.7;
   const full = [f.scale, f.scale];

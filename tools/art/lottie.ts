@@ -233,7 +233,7 @@ export function twinkleD(cx: number, cy: number, r: number): string {
 
 export type Shape = Record<string, unknown>;
 
-export interface TransformSpec {
+export interface Transform {
   p?: Value<Vec>;
   a?: Value<Vec>;
   s?: Value<Vec>;
@@ -290,7 +290,7 @@ export const trim = (start: Value<number>, end: Value<number>, offset = 0): Shap
   m: 1,
 });
 
-function transformProps(t: TransformSpec, is3: boolean): Record<string, object> {
+function transformProps(t: Transform, is3: boolean): Record<string, object> {
   const three = (v: Vec): Vec => [...v, 0].slice(0, 3);
   const pad = (v: Value<Vec>): Value<Vec> =>
     !is3 ? v : isKeys(v) ? v.map((k) => ({ ...k, v: three(k.v), out: k.out && three(k.out), in: k.in && three(k.in) })) : three(v);
@@ -307,7 +307,7 @@ function transformProps(t: TransformSpec, is3: boolean): Record<string, object> 
  * A group. Its items are listed from front to back, paints after the outlines they paint, as in
  * `group([circle(0, 0, 10), stroke(NAVY, 4), fill(YELLOW)])`: the stroke lies over the fill.
  */
-export function group(items: Shape[], t: TransformSpec = {}, nm = "g"): Shape {
+export function group(items: Shape[], t: Transform = {}, nm = "g"): Shape {
   return {
     ty: "gr",
     nm,
@@ -316,17 +316,17 @@ export function group(items: Shape[], t: TransformSpec = {}, nm = "g"): Shape {
 }
 
 /** The house-style outlined shape: fill under a navy outline of the given width. */
-export function outlined(shape: Shape | Shape[], color: string, ink: string, width: number, t: TransformSpec = {}): Shape {
+export function outlined(shape: Shape | Shape[], color: string, ink: string, width: number, t: Transform = {}): Shape {
   return group([...(Array.isArray(shape) ? shape : [shape]), stroke(ink, width), fill(color)], t);
 }
 
 // ---------------------------------------------------------------------------------------------
 // Layers
 
-export interface LayerSpec {
+export interface LayerOptions {
   nm: string;
   shapes?: Shape[];
-  t?: TransformSpec;
+  t?: Transform;
   /** Frames the layer is visible (composition time). */
   ip: number;
   op: number;
@@ -397,31 +397,31 @@ export class Composition {
     return sym;
   }
 
-  private add(ty: 3 | 4, spec: LayerSpec): number {
+  private add(ty: 3 | 4, layer: LayerOptions): number {
     const ind = this.layers.length + 1;
-    const t = spec.symbol ? { ...spec.t, a: [spec.symbol.box / 2, spec.symbol.box / 2] } : (spec.t ?? {});
+    const t = layer.symbol ? { ...layer.t, a: [layer.symbol.box / 2, layer.symbol.box / 2] } : (layer.t ?? {});
     const json: Record<string, unknown> = {
       ddd: 0,
       ind,
-      ty: spec.symbol ? 0 : ty,
-      nm: spec.nm,
+      ty: layer.symbol ? 0 : ty,
+      nm: layer.nm,
       sr: 1,
       ks: transformProps(t, true),
       ao: 0,
-      ip: r1(spec.ip),
-      op: r1(spec.op),
+      ip: r1(layer.ip),
+      op: r1(layer.op),
       // A symbol's own clock starts with the layer; a shape layer's keys are moved instead.
-      st: spec.symbol ? r1(spec.delay ?? 0) : 0,
+      st: layer.symbol ? r1(layer.delay ?? 0) : 0,
       bm: 0,
     };
-    if (spec.parent !== undefined) json.parent = spec.parent;
-    if (spec.symbol) Object.assign(json, { refId: spec.symbol.id, w: spec.symbol.box, h: spec.symbol.box });
-    else if (ty === 4) json.shapes = spec.shapes ?? [];
-    if (spec.mask) {
+    if (layer.parent !== undefined) json.parent = layer.parent;
+    if (layer.symbol) Object.assign(json, { refId: layer.symbol.id, w: layer.symbol.box, h: layer.symbol.box });
+    else if (ty === 4) json.shapes = layer.shapes ?? [];
+    if (layer.mask) {
       json.hasMask = true;
-      json.masksProperties = [{ inv: false, mode: "a", pt: prop(pathData(spec.mask)[0]), o: prop(100), x: prop(0), nm: "clip" }];
+      json.masksProperties = [{ inv: false, mode: "a", pt: prop(pathData(layer.mask)[0]), o: prop(100), x: prop(0), nm: "clip" }];
     }
-    if (spec.delay) shiftKeys(json, spec.delay);
+    if (layer.delay) shiftKeys(json, layer.delay);
     this.layers.push({ ind, json });
     return ind;
   }
@@ -430,13 +430,13 @@ export class Composition {
    * Adds a shape layer and returns its index (for parenting). Layers added later lie behind
    * the ones added before, so add from front to back.
    */
-  shapes(spec: Omit<LayerSpec, "ip" | "op"> & Partial<Pick<LayerSpec, "ip" | "op">>): number {
-    return this.add(4, { ip: 0, op: this.op, ...spec });
+  shapes(layer: Omit<LayerOptions, "ip" | "op"> & Partial<Pick<LayerOptions, "ip" | "op">>): number {
+    return this.add(4, { ip: 0, op: this.op, ...layer });
   }
 
   /** An invisible layer that only carries a transform for its children. */
-  anchor(spec: Omit<LayerSpec, "ip" | "op" | "shapes">): number {
-    return this.add(3, { ip: 0, op: this.op, ...spec });
+  anchor(layer: Omit<LayerOptions, "ip" | "op" | "shapes">): number {
+    return this.add(3, { ip: 0, op: this.op, ...layer });
   }
 
   /**
@@ -444,12 +444,12 @@ export class Composition {
    * whatever of its life runs past the end is played again by copies from frame 0, so the loop
    * has no seam. Keyframe times are relative to the start.
    */
-  looping(spec: Omit<LayerSpec, "ip" | "op" | "delay">, start: number, life: number, period = this.op): void {
+  looping(layer: Omit<LayerOptions, "ip" | "op" | "delay">, start: number, life: number, period = this.op): void {
     const s = ((start % period) + period) % period;
     for (let d = s; d + life > 0; d -= period) {
       const ip = Math.max(0, d);
       const op = Math.min(period, d + life);
-      if (op > ip) this.add(4, { ...spec, delay: d, ip, op });
+      if (op > ip) this.add(4, { ...layer, delay: d, ip, op });
     }
   }
 

@@ -25,9 +25,9 @@ const optionsSchema = {
 };
 
 /** "expo-audio" matches itself and its subpaths; "expo-*" every package so named, "@scope/*" a scope. */
-function matchesPackage(spec, pattern) {
-  if (pattern.endsWith("*")) return spec.startsWith(pattern.slice(0, -1));
-  return spec === pattern || spec.startsWith(`${pattern}/`);
+function matchesPackage(source, pattern) {
+  if (pattern.endsWith("*")) return source.startsWith(pattern.slice(0, -1));
+  return source === pattern || source.startsWith(`${pattern}/`);
 }
 
 /** The folder of src/ a path belongs to, as the layer rules see it. */
@@ -48,16 +48,16 @@ const rule = {
     fixable: "code",
     schema: [optionsSchema],
     messages: {
-      parent: 'Import "{{spec}}" as "{{fixed}}": no "../" inside src/.',
-      descend: 'Import "{{spec}}" as "{{fixed}}": "./" is for siblings only.',
-      sibling: 'Import "{{spec}}" as "{{fixed}}": a sibling is imported with "./".',
+      parent: 'Import "{{source}}" as "{{fixed}}": no "../" inside src/.',
+      descend: 'Import "{{source}}" as "{{fixed}}": "./" is for siblings only.',
+      sibling: 'Import "{{source}}" as "{{fixed}}": a sibling is imported with "./".',
       feature: "The {{from}} feature may import {{allowed}}, not {{to}}.",
       core: "Core code may not import the {{to}} feature; only {{composers}} composes feature screens.",
-      platformOnly: '"{{spec}}" is a native or browser module: reach it through src/{{platform}}/.',
-      platformFile: 'Import "{{spec}}" without its platform suffix, so the bundler picks the file.',
-      fake: 'The fake "{{spec}}" belongs to tests only.',
-      testCode: 'Test support "{{spec}}" belongs to tests only.',
-      staleException: 'The exception for "{{spec}}" is no longer needed: remove it from the lint config.',
+      platformOnly: '"{{source}}" is a native or browser module: reach it through src/{{platform}}/.',
+      platformFile: 'Import "{{source}}" without its platform suffix, so the bundler picks the file.',
+      fake: 'The fake "{{source}}" belongs to tests only.',
+      testCode: 'Test support "{{source}}" belongs to tests only.',
+      staleException: 'The exception for "{{source}}" is no longer needed: remove it from the lint config.',
     },
   },
   create(context) {
@@ -84,45 +84,46 @@ const rule = {
       return (fixer) => fixer.replaceText(node, JSON.stringify(fixed));
     }
 
-    function checkStyle(node, spec) {
-      if (spec.startsWith("../")) {
-        const target = path.posix.normalize(path.posix.join(dir, spec));
+    function checkStyle(node, source) {
+      if (source.startsWith("../")) {
+        const target = path.posix.normalize(path.posix.join(dir, source));
         if (!target.startsWith(SRC)) return;
         const fixed = path.posix.dirname(target) === dir ? `./${path.posix.basename(target)}` : `#/${target.slice(SRC.length)}`;
-        context.report({ node, messageId: "parent", data: { spec, fixed }, fix: fixTo(node, fixed) });
-      } else if (spec.startsWith("./") && spec.slice(2).includes("/")) {
-        const fixed = `#/${path.posix.join(dir, spec).slice(SRC.length)}`;
-        context.report({ node, messageId: "descend", data: { spec, fixed }, fix: fixTo(node, fixed) });
-      } else if (spec.startsWith("#/")) {
-        const target = `${SRC}${spec.slice(2)}`;
+        context.report({ node, messageId: "parent", data: { source, fixed }, fix: fixTo(node, fixed) });
+      } else if (source.startsWith("./") && source.slice(2).includes("/")) {
+        const fixed = `#/${path.posix.join(dir, source).slice(SRC.length)}`;
+        context.report({ node, messageId: "descend", data: { source, fixed }, fix: fixTo(node, fixed) });
+      } else if (source.startsWith("#/")) {
+        const target = `${SRC}${source.slice(2)}`;
         if (path.posix.dirname(target) !== dir) return;
         const fixed = `./${path.posix.basename(target)}`;
-        context.report({ node, messageId: "sibling", data: { spec, fixed }, fix: fixTo(node, fixed) });
+        context.report({ node, messageId: "sibling", data: { source, fixed }, fix: fixTo(node, fixed) });
       }
     }
 
     /** The src/ path a specifier names, or null for a package. */
-    function targetOf(spec) {
-      if (spec.startsWith("#/")) return `${SRC}${spec.slice(2)}`;
-      if (spec.startsWith(".")) return path.posix.normalize(path.posix.join(dir, spec));
+    function targetOf(source) {
+      if (source.startsWith("#/")) return `${SRC}${source.slice(2)}`;
+      if (source.startsWith(".")) return path.posix.normalize(path.posix.join(dir, source));
       return null;
     }
 
-    function layerProblem(spec) {
-      const target = targetOf(spec);
+    function layerProblem(source) {
+      const target = targetOf(source);
       if (target === null) {
-        const nativeOnly = opts.platformOnly.some((p) => matchesPackage(spec, p)) && !opts.anywhere.some((p) => matchesPackage(spec, p));
+        const nativeOnly =
+          opts.platformOnly.some((p) => matchesPackage(source, p)) && !opts.anywhere.some((p) => matchesPackage(source, p));
         if (from.kind !== "platform" && nativeOnly) {
-          return { messageId: "platformOnly", data: { spec, platform: opts.platform } };
+          return { messageId: "platformOnly", data: { source, platform: opts.platform } };
         }
         return null;
       }
       if (!target.startsWith(SRC)) return null;
-      if (PLATFORM_FILE.test(target)) return { messageId: "platformFile", data: { spec } };
+      if (PLATFORM_FILE.test(target)) return { messageId: "platformFile", data: { source } };
       const to = areaOf(target, opts);
       // A fake may build on other fakes and test support: it is test code that lives beside its contract.
-      if (!isFake && FAKE_FILE.test(target)) return { messageId: "fake", data: { spec } };
-      if (!isFake && to.kind === "test") return { messageId: "testCode", data: { spec } };
+      if (!isFake && FAKE_FILE.test(target)) return { messageId: "fake", data: { source } };
+      if (!isFake && to.kind === "test") return { messageId: "testCode", data: { source } };
       if (to.kind !== "feature") return null;
       if (from.kind === "core" || from.kind === "platform") {
         return { messageId: "core", data: { to: to.name, composers: opts.composers.map((c) => `src/${c}/`).join(", ") } };
@@ -136,13 +137,13 @@ const rule = {
 
     function check(node) {
       if (!node || node.type !== "Literal" || typeof node.value !== "string") return;
-      const spec = node.value;
-      checkStyle(node, spec);
+      const source = node.value;
+      checkStyle(node, source);
       if (!opts.layers) return;
-      const problem = layerProblem(spec);
+      const problem = layerProblem(source);
       if (!problem) return;
-      if (excepted.has(spec)) {
-        used.add(spec);
+      if (excepted.has(source)) {
+        used.add(source);
         return;
       }
       context.report({ node, ...problem });
@@ -169,8 +170,8 @@ const rule = {
       },
       "Program:exit"(program) {
         if (!opts.layers) return;
-        for (const spec of excepted) {
-          if (!used.has(spec)) context.report({ node: program, messageId: "staleException", data: { spec } });
+        for (const source of excepted) {
+          if (!used.has(source)) context.report({ node: program, messageId: "staleException", data: { source } });
         }
       },
     };

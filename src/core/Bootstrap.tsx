@@ -27,7 +27,7 @@ push.setLogLevel("verbose");
 push.initialize(PUSH_APP_ID);
 void beginStartup();
 
-export default function Boostrap() {
+export default function Bootstrap() {
   useEffect(() => {
     const sub = speech.addListener("onSpeechError", (payload) => log.info("Speech Error:", payload));
     return () => sub.remove();
