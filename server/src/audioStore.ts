@@ -17,9 +17,10 @@ const PARTIAL = ".part";
 export interface ReplyAudio {
   /**
    * Stores a reply (made for `childId` when a known child asked) and answers its path as the app
-   * addresses it; for a child deleted meanwhile nothing is kept and ChildGone is thrown.
+   * addresses it; for a child deleted meanwhile nothing is kept and ChildGone is thrown. `name`
+   * is one newAudioName made, when the path was answered before the audio was complete.
    */
-  save(wav: Buffer, childId?: string): Promise<string>;
+  save(wav: Buffer, childId?: string, name?: string): Promise<string>;
   /** A held reply's bytes. */
   read(name: string): Promise<Buffer | undefined>;
   /** Removes a reply; false when no such reply is held. */
@@ -76,8 +77,7 @@ export class AudioFiles implements ReplyAudio {
     return path.join(this.dir, `${name}.wav`);
   }
 
-  async save(wav: Buffer, childId?: string): Promise<string> {
-    const name = newAudioName();
+  async save(wav: Buffer, childId?: string, name = newAudioName()): Promise<string> {
     const file = this.fileOf(name);
     const partial = file + PARTIAL;
     this.saving.add(name);

@@ -29,10 +29,14 @@ export const promptRoutes: FastifyPluginAsyncTypebox<PromptOptions> = async (app
     }
     const childId = await tokenHolder(req, ctx);
     const text = await replies.reply({ prompt: stripControlChars(prompt), name: childName(req), childId });
-    const wav = await ctx.speech.speak(text, childId === undefined ? `address:${req.ip}` : childOwner(childId));
+    const spoken = await ctx.speech.stream(text, childId === undefined ? `address:${req.ip}` : childOwner(childId));
+    // One process serving from its own files: the path is answered once the first sentence can
+    // play, and the rest is served as it is made. Replies in a shared database are stored whole,
+    // as any process may be asked for them.
+    if (ctx.replies !== undefined && !spoken.complete) return envelope(true, { path: ctx.replies.begin(spoken, childId), text }, "OK");
     try {
       // Linked to the child who asked, so deleting the child's data takes the file too.
-      const path = await ctx.storage.audio.save(wav, childId);
+      const path = await ctx.storage.audio.save(await spoken.wav(), childId);
       return envelope(true, { path, text }, "OK");
     } catch (e) {
       // The child was deleted while the reply was made: what this reply left in memory goes too.

@@ -1,0 +1,34 @@
+// A process that speaks with a neural voice: it loads the voice once, with espeak-ng (the
+// program, or the WebAssembly build in this process) for its phonemes, and answers one
+// sentence per message from the server that started it.
+import { createCliPhonemizer } from "./cli";
+import { openNeuralVoice } from "./neural";
+import type { Ending } from "./phonemes";
+import { createWasmPhonemizer } from "./wasm";
+import type { WorkerAnswer } from "./workerPool";
+
+export interface NeuralWorkerData {
+  modelFile: string;
+  settingsFile: string;
+  phonemes: "cli" | "wasm";
+}
+
+const data = JSON.parse(process.argv[2] ?? "null") as NeuralWorkerData;
+const voice = openNeuralVoice(data.modelFile, data.settingsFile, data.phonemes === "cli" ? createCliPhonemizer() : createWasmPhonemizer());
+// A voice that cannot load fails every job with the reason; the pool's owner decides what then.
+voice.catch(() => {});
+
+const answer = (msg: WorkerAnswer) => {
+  if (process.connected) process.send?.(msg);
+};
+
+process.on("message", (job: { id: number; text: string; ending: Ending }) => {
+  voice
+    .then((v) => v.sentence(job.text, job.ending))
+    .then(
+      (pcm) => answer({ id: job.id, bytes: pcm }),
+      (e: unknown) => answer({ id: job.id, error: e instanceof Error ? e.message : String(e) }),
+    );
+});
+// The server went away: so does its voice.
+process.on("disconnect", () => process.exit(0));
