@@ -30,7 +30,6 @@ export function readVoiceSettings(json: string): VoiceSettings {
   let raw: {
     audio?: { sample_rate?: unknown };
     espeak?: { voice?: unknown };
-    language?: { code?: unknown };
     phoneme_id_map?: unknown;
     inference?: { noise_scale?: unknown; length_scale?: unknown; noise_w?: unknown };
   };
@@ -50,8 +49,9 @@ export function readVoiceSettings(json: string): VoiceSettings {
     if (Array.isArray(ids) && ids.every((id) => Number.isInteger(id) && id >= 0)) phonemeIdMap[symbol] = ids as number[];
   }
   for (const mark of ["^", "$", "_"]) if (!phonemeIdMap[mark]) throw new Error(`its phoneme table lacks "${mark}"`);
-  // The American voices were trained on American phonemes, whatever the file's generic "en" says.
-  const named = raw.language?.code === "en_US" ? "en-us" : raw.espeak?.voice;
+  // The voice's own phonemes, as it was trained on them: the en_US voices here say "en", and
+  // American "en-us" phonemes make them three times as hard to understand.
+  const named = raw.espeak?.voice;
   if (typeof named !== "string" || !ESPEAK_VOICE.test(named)) throw new Error("its settings name no espeak-ng voice");
   return {
     sampleRate,

@@ -89,14 +89,14 @@ const EOS = "$";
 const PAD = "_";
 
 /**
- * The ids a voice is fed for one sentence: the start mark, each phoneme followed by the pad,
- * the end mark. `clauses` are espeak-ng's IPA lines for the sentence (it breaks at commas and
+ * The ids a voice is fed for one sentence: the start mark, then the pad after it and after
+ * each phoneme, then the end mark. `clauses` are espeak-ng's IPA lines for the sentence (it breaks at commas and
  * the like, dropping the marks); they are joined by a comma and closed by the sentence's own
  * ending, so the voice pauses and lifts as the text does. Symbols the voice lacks are left out.
  */
 export function phonemeIds(clauses: readonly string[], ending: Ending, map: PhonemeIdMap): number[] {
-  const ids = [...(map[BOS] ?? [])];
   const pad = map[PAD] ?? [];
+  const ids = [...(map[BOS] ?? []), ...pad];
   const text = clauses
     .map((c) => c.trim())
     .filter((c) => c !== "")

@@ -41,8 +41,8 @@ export interface SpeechOptions {
 
 /**
  * `espeak` speaks whole replies. A neural voice speaks sentence by sentence, each its own turn in
- * the fair queue, so the first sentence is heard while the next ones are made and a long reply
- * does not hold a worker for its whole length. Text it can say nothing of (another script
+ * the fair queue, so the first sentence can be heard while the next ones are made, and a long
+ * reply takes no more of the workers than any other owner may. Text it can say nothing of (another script
  * only) goes to espeak-ng, which spells it.
  */
 export function createSpeech(espeak: Synthesizer, concurrency: number, { neural, warn = () => {} }: SpeechOptions = {}): Speech {
@@ -63,13 +63,17 @@ export function createSpeech(espeak: Synthesizer, concurrency: number, { neural,
     if (sentences.length === 0) return undefined;
     const reply = new SpokenReply(engine.sampleRate);
     const gap = Buffer.alloc(Math.round(engine.sampleRate * SENTENCE_GAP_S) * 2);
+    // Every sentence queued at once, in order: the first starts first, and the next ones use
+    // whatever workers this owner may have (at most half of them) instead of waiting in line.
+    const made = sentences.map((s) => queue.run(owner, () => engine.sentence(s.text, s.ending)));
+    made.forEach((p) => p.catch(() => {}));
     void (async () => {
-      for (const [i, s] of sentences.entries()) {
+      for (const [i, pending] of made.entries()) {
         try {
-          const pcm = await queue.run(owner, () => engine.sentence(s.text, s.ending));
-          reply.push(i < sentences.length - 1 ? Buffer.concat([pcm, gap]) : pcm);
+          const pcm = await pending;
+          reply.push(i < made.length - 1 ? Buffer.concat([pcm, gap]) : pcm);
         } catch (e) {
-          if (i > 0) warn(`A reply was cut short after ${i} of ${sentences.length} sentences: ${oneLine(e)}`);
+          if (i > 0) warn(`A reply was cut short after ${i} of ${made.length} sentences: ${oneLine(e)}`);
           reply.end(e as Error);
           return;
         }
