@@ -42,7 +42,8 @@ async function voiceTurn(label, env) {
   const server = await startCompanion(ROOT, join(ROOT, "dist"), env);
   try {
     const speaking = server.output().match(/\(speech: (.*)\)/)?.[1] ?? "unknown";
-    if (env.VOICE !== "espeak" && speaking.startsWith("espeak")) throw new Error(`${label}: the neural voice did not load (${server.output().trim()})`);
+    if (env.VOICE !== "espeak" && speaking.startsWith("espeak"))
+      throw new Error(`${label}: the neural voice did not load (${server.output().trim()})`);
     const runner = join(ROOT, "scripts", "bench", "run-voice-turn.mjs");
     const { code, signal, output } = await runToEnd(process.execPath, ["--import", "tsx", runner, server.url], {
       cwd: ROOT,

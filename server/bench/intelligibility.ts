@@ -18,7 +18,9 @@ const REPLIES = Number(process.env.REPLIES ?? 100);
 const WER_GOAL = 0.05;
 const ALL_NEURAL = ["en_US-ljspeech-medium", "en_US-john-medium", "en_GB-cori-high"];
 // Tried in turn, by name: the first that loads in Node transcribes.
-const RECOGNIZERS = process.env.ASR_MODEL ? [process.env.ASR_MODEL] : ["Xenova/whisper-base.en", "Xenova/whisper-tiny.en", "onnx-community/whisper-tiny.en"];
+const RECOGNIZERS = process.env.ASR_MODEL
+  ? [process.env.ASR_MODEL]
+  : ["Xenova/whisper-base.en", "Xenova/whisper-tiny.en", "onnx-community/whisper-tiny.en"];
 const ASR_RATE = 16_000;
 
 type Recognizer = (audio: Float32Array) => Promise<string>;
@@ -109,7 +111,8 @@ async function measure(voice: string, texts: string[], recognize: Recognizer, mo
     await speech.close();
   }
   worst.sort((a, b) => b.errors - a.errors);
-  for (const w of worst.slice(0, 3).filter((w) => w.errors > 0)) console.log(`  ${voice}: ${w.errors} errors: "${w.ref}" heard as "${w.heard}"`);
+  for (const w of worst.slice(0, 3).filter((w) => w.errors > 0))
+    console.log(`  ${voice}: ${w.errors} errors: "${w.ref}" heard as "${w.heard}"`);
   return { voice, wer: errors / Math.max(1, words), rtf: making / 1000 / spoken, errors, words };
 }
 
@@ -123,7 +126,9 @@ async function main(): Promise<void> {
   for (const voice of voices) results.push(await measure(voice, texts, recognizer.transcribe, dir));
   console.log("");
   for (const r of results) {
-    console.log(`${r.voice.padEnd(24)} word error rate ${(r.wer * 100).toFixed(1)}% (${r.errors}/${r.words})  synthesis ${r.rtf.toFixed(3)} s per s of speech`);
+    console.log(
+      `${r.voice.padEnd(24)} word error rate ${(r.wer * 100).toFixed(1)}% (${r.errors}/${r.words})  synthesis ${r.rtf.toFixed(3)} s per s of speech`,
+    );
   }
   const espeak = results.find((r) => r.voice === "espeak")!;
   for (const r of results.filter((r) => r.voice !== "espeak")) {

@@ -8,6 +8,7 @@ import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { availableParallelism, tmpdir } from "node:os";
 import path from "node:path";
 import { buildApp } from "../src/app";
+import { defaultModelSettings } from "../src/companion/understanding";
 import { loadConfig } from "../src/config";
 import { cliAvailable } from "../src/tts/cli";
 
@@ -71,6 +72,8 @@ async function benchEngine(tts: "cli" | "wasm"): Promise<EngineResult[]> {
   const config = loadConfig({
     ...process.env,
     DATA_DIR: dataDir,
+    // The models fetched once into the checkout, never a fetch per run.
+    MODELS_DIR: defaultModelSettings().dir,
     PORT: "0",
     TTS: tts,
     // espeak-ng's two engines side by side; the neural voice has a benchmark of its own (voice-load.ts).

@@ -7,13 +7,32 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { availableParallelism, tmpdir } from "node:os";
 import path from "node:path";
+import { Worker } from "node:worker_threads";
 import { buildApp } from "../src/app";
+import { defaultModelSettings } from "../src/companion/understanding";
 import { loadConfig } from "../src/config";
 
 const SESSIONS = 20;
 const PER_SESSION = 5;
 const FLOOD = 100;
 const FLOOD_IN_FLIGHT = 50;
+
+/** One child's prompts, as many at once as one address may hold connections (with room for the quiet child). */
+const FLOOD_CLIENT = `
+const { parentPort, workerData: { api, headers, prompts, inFlight } } = require("node:worker_threads");
+let left = prompts.length;
+let failed = 0;
+const one = async (i) => {
+  const res = await fetch(api + "prompt", { method: "POST", headers: { "Content-Type": "application/json", ...headers }, body: JSON.stringify({ prompt: prompts[i - 1] }) });
+  const body = await res.json();
+  if (!res.ok || !body.data) return void failed++;
+  const audio = await fetch(api + body.data.path);
+  if (!audio.ok || (await audio.arrayBuffer()).byteLength < 1000) failed++;
+  const del = await fetch(api + "audio", { method: "DELETE", headers: { "Content-Type": "application/json", ...headers }, body: JSON.stringify({ path: body.data.path }) });
+  if (!del.ok) failed++;
+};
+Promise.all(Array.from({ length: inFlight }, async () => { while (left > 0) await one(left--); })).then(() => parentPort.postMessage(failed));
+`;
 const QUIET_TURNS = 8;
 const LOAD_GOAL_P95_MS = 2000;
 const QUIET_GOAL_RATIO = 2;
@@ -88,6 +107,8 @@ async function main(): Promise<void> {
   const config = loadConfig({
     ...process.env,
     DATA_DIR: dataDir,
+    // The models fetched once into the checkout, never a fetch per run.
+    MODELS_DIR: defaultModelSettings().dir,
     PORT: "0",
     PROMPT_RATE_PER_MIN: "1000000",
     REGISTER_RATE_PER_MIN: "1000000",
@@ -117,14 +138,25 @@ async function main(): Promise<void> {
     const lone: number[] = [];
     for (let i = 0; i < QUIET_TURNS; i++) lone.push(await turn(api, quiet));
     const flooder = await child(api, "Flood1");
-    let left = FLOOD;
+    // The flood's client runs on a thread of its own, so its work does not slow the server's.
+    const flood = new Promise<void>((resolve, reject) => {
+      const worker = new Worker(FLOOD_CLIENT, {
+        eval: true,
+        workerData: {
+          api,
+          headers: flooder.headers,
+          prompts: Array.from({ length: FLOOD }, () => `i like ${nextThing()}`),
+          inFlight: FLOOD_IN_FLIGHT,
+        },
+      });
+      worker.on("message", (failed: number) => {
+        errors += failed;
+        flooding = false;
+        resolve();
+      });
+      worker.on("error", reject);
+    });
     let flooding = true;
-    // All of one child's prompts, as many at once as one address may hold connections (with room for the quiet child).
-    const flood = Promise.all(
-      Array.from({ length: FLOOD_IN_FLIGHT }, async () => {
-        while (left-- > 0) await turn(api, flooder);
-      }),
-    ).finally(() => (flooding = false));
     const during: number[] = [];
     await new Promise((r) => setTimeout(r, 200));
     while (flooding && during.length < QUIET_TURNS) during.push(await turn(api, quiet));
@@ -134,9 +166,13 @@ async function main(): Promise<void> {
     console.log(`/prompt at ${SESSIONS} sessions: median ${ms(percentile(load, 0.5))}, p95 ${ms(percentile(load, 0.95))}`);
     const loneMedian = percentile(lone, 0.5);
     const duringMedian = percentile(during, 0.5);
-    console.log(`a quiet child's /prompt alone ${ms(loneMedian)}, during a ${FLOOD}-prompt flood ${ms(duringMedian)} (median of ${during.length})`);
+    console.log(
+      `a quiet child's /prompt alone ${ms(loneMedian)}, during a ${FLOOD}-prompt flood ${ms(duringMedian)} (median of ${during.length})`,
+    );
     const p95 = percentile(load, 0.95);
-    console.log(`${p95 < LOAD_GOAL_P95_MS ? "PASS" : "FAIL"}: neural /prompt at ${SESSIONS} sessions p95 ${ms(p95)} (goal < ${LOAD_GOAL_P95_MS} ms)`);
+    console.log(
+      `${p95 < LOAD_GOAL_P95_MS ? "PASS" : "FAIL"}: neural /prompt at ${SESSIONS} sessions p95 ${ms(p95)} (goal < ${LOAD_GOAL_P95_MS} ms)`,
+    );
     const ratio = duringMedian / loneMedian;
     console.log(
       `${during.length > 0 && ratio < QUIET_GOAL_RATIO ? "PASS" : "FAIL"}: a quiet child's reply during a ${FLOOD}-prompt flood ` +

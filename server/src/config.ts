@@ -6,7 +6,7 @@ import { DEFAULT_EMBEDDING_MODEL } from "./companion/embedder";
 import { trustedProxies } from "./proxies";
 import { DEFAULT_VOICE, VOICE_NAME } from "./tts/voiceFiles";
 
-export type TtsChoice = "auto" | "cli" | "wasm";
+type TtsChoice = "auto" | "cli" | "wasm";
 
 export interface ReplyEndpoint {
   url: string;

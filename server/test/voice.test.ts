@@ -14,6 +14,8 @@ import { phonemeIds, sentencesOf } from "../src/tts/phonemes";
 import type { Speech } from "../src/tts/speech";
 import { DEFAULT_VOICE, ensureVoiceFiles, voiceFiles } from "../src/tts/voiceFiles";
 import { parseWav } from "../src/tts/wav";
+import { chromium } from "playwright-core";
+import { findChromium } from "../../scripts/lib/chromium.mjs";
 import { call, ON_POSTGRES, serverForSuite } from "./helpers";
 
 const MODELS = defaultModelSettings().dir;
@@ -187,7 +189,11 @@ describe("a voice that cannot be had", () => {
     ["a truncated model", () => modelsWith((f) => writeFileSync(f.model, real.subarray(0, real.length / 3))), /not a model/],
     ["a file that is not ONNX", () => modelsWith((f) => writeFileSync(f.model, "<html>not found</html>")), /not a model/],
     ["settings that are not JSON", () => modelsWith((f) => writeFileSync(f.settings, "{ oops")), /not JSON/],
-    ["settings without a phoneme table", () => modelsWith((f) => writeFileSync(f.settings, '{"audio":{"sample_rate":22050}}')), /phoneme table/],
+    [
+      "settings without a phoneme table",
+      () => modelsWith((f) => writeFileSync(f.settings, '{"audio":{"sample_rate":22050}}')),
+      /phoneme table/,
+    ],
     ["no files and no hub", tempDir, /fetch failed|ECONNREFUSED|answered/],
   ];
 
@@ -238,7 +244,10 @@ test("a voice is fetched from the hub once, checked against the hub's checksum, 
     const dir = tempDir();
     const lines: string[] = [];
     const files = await ensureVoiceFiles(dir, DEFAULT_VOICE, (l) => lines.push(l));
-    assert.deepEqual(served, ["/rhasspy/piper-voices/resolve/main/en/en_US/ljspeech/medium/en_US-ljspeech-medium.onnx.json", "/rhasspy/piper-voices/resolve/main/en/en_US/ljspeech/medium/en_US-ljspeech-medium.onnx"]);
+    assert.deepEqual(served, [
+      "/rhasspy/piper-voices/resolve/main/en/en_US/ljspeech/medium/en_US-ljspeech-medium.onnx.json",
+      "/rhasspy/piper-voices/resolve/main/en/en_US/ljspeech/medium/en_US-ljspeech-medium.onnx",
+    ]);
     assert.deepEqual(readFileSync(files.model), bytes.model);
     assert.equal(statSync(files.model).mode & 0o777, 0o600);
     assert.equal(statSync(path.dirname(files.model)).mode & 0o777, 0o700);
@@ -252,7 +261,10 @@ test("a voice is fetched from the hub once, checked against the hub's checksum, 
 
     corrupt = true;
     const other = tempDir();
-    await assert.rejects(ensureVoiceFiles(other, DEFAULT_VOICE, () => {}), /checksum/);
+    await assert.rejects(
+      ensureVoiceFiles(other, DEFAULT_VOICE, () => {}),
+      /checksum/,
+    );
     assert.deepEqual(readdirSync(path.dirname(voiceFiles(other, DEFAULT_VOICE).model)), ["en_US-ljspeech-medium.onnx.json"]);
   } finally {
     hub.close();
@@ -299,4 +311,36 @@ describe("a reply served as it is made", { skip: ON_POSTGRES ? "with a shared da
     assert.deepEqual(await s.query("SELECT name FROM audio_files WHERE name = ?", path.basename(made, ".wav")), []);
     assert.ok(!existsSync(path.join(s.config.dataDir, made)));
   });
+
+  test(
+    "a browser's audio element plays a reply streamed as it is made, to its end",
+    { skip: findChromium() ? false : "no Chromium" },
+    async () => {
+      const browser = await chromium.launch({
+        executablePath: findChromium(),
+        headless: true,
+        args: ["--autoplay-policy=no-user-gesture-required"],
+      });
+      try {
+        const page = await browser.newPage();
+        const made = await ask();
+        // Page code as text: the server's types know no DOM.
+        const heard = (await page.evaluate(`new Promise((resolve) => {
+        const audio = new Audio(${JSON.stringify(s.api + made)});
+        let played = false;
+        audio.onplaying = () => (played = true);
+        audio.onended = () => resolve({ played, duration: audio.duration });
+        audio.onerror = () => resolve({ played, duration: NaN, error: audio.error && audio.error.code });
+        audio.play();
+      })`)) as { played: boolean; duration: number; error?: number };
+        await s.app.ctx.replies?.idle();
+        const stored = parseWav(Buffer.from(await (await fetch(s.api + made)).arrayBuffer()));
+        assert.equal(heard.error, undefined);
+        assert.ok(heard.played);
+        assert.ok(Math.abs(heard.duration - stored.durationS) < 0.1, `${heard.duration} s played of ${stored.durationS} s`);
+      } finally {
+        await browser.close();
+      }
+    },
+  );
 });

@@ -25,7 +25,9 @@ export async function openSpeech(settings: SpeechSettings, say: (line: string) =
     const neural = await openNeuralEngine(voice, files, useCli ? "cli" : "wasm", workers);
     return createSpeech(espeak, workers, { neural, warn: say });
   } catch (e) {
-    say(`Mipsy's voice ${voice} could not be loaded (${oneLine(e)}); espeak-ng speaks instead. Delete its files under ${settings.modelsDir} to fetch it again`);
+    say(
+      `Mipsy's voice ${voice} could not be loaded (${oneLine(e)}); espeak-ng speaks instead. Delete its files under ${settings.modelsDir} to fetch it again`,
+    );
     return createSpeech(espeak, workers);
   }
 }

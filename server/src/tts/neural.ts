@@ -68,7 +68,7 @@ const PEAK = 0.9;
 const MAX_GAIN = 4;
 
 /** The model's float samples as 16-bit PCM at an even loudness. */
-export function toPcm16(samples: Float32Array): Buffer {
+function toPcm16(samples: Float32Array): Buffer {
   let peak = 0;
   for (const s of samples) peak = Math.max(peak, Math.abs(s));
   const gain = peak === 0 ? 1 : Math.min(MAX_GAIN, PEAK / peak);
@@ -86,13 +86,13 @@ export interface NeuralVoice {
   sentence(text: string, ending: Ending): Promise<Buffer>;
 }
 
-/** Loads a voice into ONNX Runtime, one thread per session: each worker runs one sentence at a time. */
-export async function openNeuralVoice(modelFile: string, settingsFile: string, phonemizer: Phonemizer): Promise<NeuralVoice> {
+/** Loads a voice into ONNX Runtime with `threads` for each sentence; each worker runs one sentence at a time. */
+export async function openNeuralVoice(modelFile: string, settingsFile: string, phonemizer: Phonemizer, threads = 1): Promise<NeuralVoice> {
   const settings = readVoiceSettings(readFileSync(settingsFile, "utf8"));
   let session: ort.InferenceSession;
   try {
     session = await ort.InferenceSession.create(modelFile, {
-      intraOpNumThreads: 1,
+      intraOpNumThreads: threads,
       interOpNumThreads: 1,
       graphOptimizationLevel: "all",
     });
@@ -108,7 +108,11 @@ export async function openNeuralVoice(modelFile: string, settingsFile: string, p
     settings,
     async sentence(text, ending) {
       const ids = phonemeIds(await phonemizer.phonemes(text, settings.espeakVoice), ending, settings.phonemeIdMap);
-      const input = new ort.Tensor("int64", BigInt64Array.from(ids, (id) => BigInt(id)), [1, ids.length]);
+      const input = new ort.Tensor(
+        "int64",
+        BigInt64Array.from(ids, (id) => BigInt(id)),
+        [1, ids.length],
+      );
       const lengths = new ort.Tensor("int64", BigInt64Array.from([BigInt(ids.length)]), [1]);
       const result = await session.run({ input, input_lengths: lengths, scales });
       const audio = result[output]?.data;

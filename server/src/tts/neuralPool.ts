@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { availableParallelism } from "node:os";
 import path from "node:path";
 import { readVoiceSettings } from "./neural";
 import type { NeuralWorkerData } from "./neuralWorker";
@@ -26,7 +27,9 @@ export interface NeuralEngine {
  */
 export async function openNeuralEngine(name: string, files: VoiceFiles, phonemes: "cli" | "wasm", size: number): Promise<NeuralEngine> {
   const settings = readVoiceSettings(readFileSync(files.settings, "utf8"));
-  const data: NeuralWorkerData = { modelFile: files.model, settingsFile: files.settings, phonemes };
+  // The cores left to the workers are shared among them: one thread each where there are few.
+  const threads = Math.max(1, Math.floor((availableParallelism() - 1) / size));
+  const data: NeuralWorkerData = { modelFile: files.model, settingsFile: files.settings, phonemes, threads };
   const pool = createWorkerPool("process", path.join(__dirname, "neuralWorker.cjs"), size, data);
   try {
     const probe = await pool.run({ text: "Hi", ending: "." }, FIRST_SENTENCE_TIMEOUT_MS);

@@ -11,12 +11,20 @@ export interface NeuralWorkerData {
   modelFile: string;
   settingsFile: string;
   phonemes: "cli" | "wasm";
+  /** ONNX Runtime threads for one sentence. */
+  threads: number;
 }
 
 const data = JSON.parse(process.argv[2] ?? "null") as NeuralWorkerData;
-const voice = openNeuralVoice(data.modelFile, data.settingsFile, data.phonemes === "cli" ? createCliPhonemizer() : createWasmPhonemizer());
+const voice = openNeuralVoice(
+  data.modelFile,
+  data.settingsFile,
+  data.phonemes === "cli" ? createCliPhonemizer() : createWasmPhonemizer(),
+  data.threads,
+);
 // A voice that cannot load fails every job with the reason; the pool's owner decides what then.
-voice.catch(() => {});
+// One sentence at once: the first run of a model is the slow one, and no child should wait for it.
+voice.then((v) => v.sentence("Hello", ".")).catch(() => {});
 
 const answer = (msg: WorkerAnswer) => {
   if (process.connected) process.send?.(msg);

@@ -3,11 +3,11 @@
 /** A sentence longer than this is cut at a comma or a space, so no stretch takes long to make. */
 const MAX_SENTENCE_CHARS = 160;
 /**
- * The reply's first stretch is what the child waits for: past this length it ends at its first
- * clause mark, so the first sound comes sooner.
+ * Sentences are also cut at their clause marks (a comma, a colon), into stretches of at least
+ * this length: short stretches are made side by side and the first is heard soonest, while the
+ * voice still carries each clause on into the next.
  */
-const FIRST_STRETCH_CHARS = 40;
-const FIRST_CLAUSE = /^(.{12,}?[,:;])\s+(.{8,})$/su;
+const MIN_STRETCH_CHARS = 14;
 
 /** Letters of other scripts: an English voice can only spell them out letter by letter, so they are left out. */
 const OTHER_SCRIPTS = /[^\p{Script=Latin}\p{Script=Common}\p{Script=Inherited}]+/gu;
@@ -49,14 +49,22 @@ function cutLong(text: string): string[] {
   return parts;
 }
 
-/** The reply's first sentence, cut at its first clause mark when it is long. */
-function firstStretch(sentence: Sentence): Sentence[] {
-  const m = sentence.text.length > FIRST_STRETCH_CHARS ? FIRST_CLAUSE.exec(sentence.text) : null;
-  if (!m) return [sentence];
-  return [
-    { text: m[1]!.slice(0, -1), ending: "," },
-    { text: m[2]!, ending: sentence.ending },
-  ];
+/** A sentence's clauses, short ones joined to the next (or, at the end, to the one before). */
+function clausesOf(body: string): string[] {
+  const stretches: string[] = [];
+  let current = "";
+  for (const clause of body.split(/(?<=[,;:])\s+/u)) {
+    current = current === "" ? clause : `${current} ${clause}`;
+    if (current.length >= MIN_STRETCH_CHARS) {
+      stretches.push(current);
+      current = "";
+    }
+  }
+  if (current !== "") {
+    if (stretches.length > 0 && current.length < MIN_STRETCH_CHARS) stretches.push(`${stretches.pop()!} ${current}`);
+    else stretches.push(current);
+  }
+  return stretches.flatMap(cutLong).map((t) => t.replace(/[,;:]+$/u, "").trim());
 }
 
 /**
@@ -72,13 +80,12 @@ export function sentencesOf(reply: string): Sentence[] {
   for (const piece of pieces) {
     const ending = endingOf(piece);
     const body = piece.replace(/[.!?…]+["')\]]*\s*$/u, "").trim();
-    const cut = cutLong(body);
+    const cut = clausesOf(body);
     cut.forEach((text, i) => {
       if (SPEAKABLE.test(text)) sentences.push({ text, ending: i < cut.length - 1 ? "," : ending });
     });
   }
-  const [first, ...rest] = sentences;
-  return first === undefined ? [] : [...firstStretch(first), ...rest];
+  return sentences;
 }
 
 /** A voice's symbol table: each phoneme (one character) to its ids. */

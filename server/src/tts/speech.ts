@@ -71,7 +71,8 @@ export function createSpeech(espeak: Synthesizer, concurrency: number, { neural,
       for (const [i, pending] of made.entries()) {
         try {
           const pcm = await pending;
-          reply.push(i < made.length - 1 ? Buffer.concat([pcm, gap]) : pcm);
+          // A pause between sentences; a clause runs on, the voice pausing at its comma by itself.
+          reply.push(i < made.length - 1 && sentences[i]!.ending !== "," ? Buffer.concat([pcm, gap]) : pcm);
         } catch (e) {
           if (i > 0) warn(`A reply was cut short after ${i} of ${made.length} sentences: ${oneLine(e)}`);
           reply.end(e as Error);
@@ -87,7 +88,8 @@ export function createSpeech(espeak: Synthesizer, concurrency: number, { neural,
   async function stream(text: string, owner: string): Promise<SpokenReply> {
     const known = recent.get(text, owner);
     if (known !== undefined) return SpokenReply.of(known);
-    const reply = (neural && (await neuralReply(neural, text, owner))) ?? SpokenReply.of(await queue.run(owner, () => espeak.synthesize(text)));
+    const reply =
+      (neural && (await neuralReply(neural, text, owner))) ?? SpokenReply.of(await queue.run(owner, () => espeak.synthesize(text)));
     remember(text, reply, owner);
     return reply;
   }

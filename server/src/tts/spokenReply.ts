@@ -4,7 +4,7 @@ import { parseWav } from "./wav";
 const UNKNOWN_SIZE = 0xffffffff;
 
 /** A 16-bit mono PCM WAV header; without `dataBytes` the sizes say "until the stream ends". */
-export function wavHeader(sampleRate: number, dataBytes?: number): Buffer {
+function wavHeader(sampleRate: number, dataBytes?: number): Buffer {
   const h = Buffer.alloc(44);
   h.write("RIFF", 0, "ascii");
   h.writeUInt32LE(dataBytes === undefined ? UNKNOWN_SIZE : dataBytes + 36, 4);
@@ -83,6 +83,25 @@ export class SpokenReply {
       if (this.failure) throw this.failure;
       if (this.ended) throw new Error("the reply has no audio");
       await this.next();
+    }
+  }
+
+  /** Seconds of speech made so far. */
+  get seconds(): number {
+    let bytes = 0;
+    for (const part of this.parts) bytes += part.length;
+    return bytes / 2 / this.sampleRate;
+  }
+
+  /** Resolves once the reply has ended, `seconds` of it are made, or `waitMs` have passed. */
+  async ahead(seconds: number, waitMs: number): Promise<void> {
+    const deadline = Date.now() + waitMs;
+    while (!this.ended && this.seconds < seconds) {
+      const left = deadline - Date.now();
+      if (left <= 0) return;
+      let timer: NodeJS.Timeout | undefined;
+      await Promise.race([this.next(), new Promise((r) => (timer = setTimeout(r, left)))]);
+      clearTimeout(timer);
     }
   }
 

@@ -8,7 +8,7 @@ import { Readable, Transform } from "node:stream";
 import { pipeline } from "node:stream/promises";
 
 /** The hub repository of the voices; a voice's name gives its folder there. */
-export const VOICE_REPO = "rhasspy/piper-voices";
+const VOICE_REPO = "rhasspy/piper-voices";
 export const DEFAULT_VOICE = "en_US-ljspeech-medium";
 /** A voice's name: language_REGION-name-quality, as the repository names them. */
 export const VOICE_NAME = /^([a-z]{2,3})_([A-Z]{2})-([a-z0-9_]+)-(x_low|low|medium|high)$/;
@@ -70,9 +70,14 @@ async function fetchFile(url: string, target: string, signal: AbortSignal, progr
   });
   const temp = `${target}.${randomBytes(6).toString("hex")}.part`;
   try {
-    await pipeline(Readable.fromWeb(res.body as import("node:stream/web").ReadableStream), counter, createWriteStream(temp, { mode: 0o600 }));
+    await pipeline(
+      Readable.fromWeb(res.body as import("node:stream/web").ReadableStream),
+      counter,
+      createWriteStream(temp, { mode: 0o600 }),
+    );
     if (size !== undefined && received !== size) throw new Error(`the download stopped at ${received} of ${size} bytes`);
-    if (!check({ sha256: sha256.digest("hex"), blob: blob.digest("hex") })) throw new Error("the download does not match the hub's checksum");
+    if (!check({ sha256: sha256.digest("hex"), blob: blob.digest("hex") }))
+      throw new Error("the download does not match the hub's checksum");
     await rename(temp, target);
   } finally {
     await rm(temp, { force: true });

@@ -137,14 +137,14 @@ class ReusableProgram {
 }
 
 /**
- * Runs `use` on this thread's program instance, started on first use and reused after. An
+ * Runs `apply` on this thread's program instance, started on first use and reused after. An
  * instance that faults is dropped and the next call starts a new one. The text is one argument
  * after the options and runs through no shell; a leading "-" would be read as an option, so a
  * space in front keeps it text.
  */
-function withProgram(): <T>(text: string, use: (program: ReusableProgram, text: string) => T) => Promise<T> {
+function withProgram(): <T>(text: string, apply: (program: ReusableProgram, text: string) => T) => Promise<T> {
   let current: Promise<ReusableProgram> | undefined;
-  return async (text, use) => {
+  return async (text, apply) => {
     current ??= ReusableProgram.start();
     const started = current;
     const instance = await started.catch((e: unknown) => {
@@ -152,7 +152,7 @@ function withProgram(): <T>(text: string, use: (program: ReusableProgram, text: 
       throw e;
     });
     try {
-      return use(instance, text.startsWith("-") ? ` ${text}` : text);
+      return apply(instance, text.startsWith("-") ? ` ${text}` : text);
     } catch (e) {
       if (current === started) current = undefined;
       throw e;

@@ -48,7 +48,10 @@ function startRunner(kind: WorkerKind, entry: string, workerData: unknown): Runn
       stop: async () => void (await worker.terminate()),
     };
   }
-  const child = fork(entry, [JSON.stringify(workerData ?? null)], { serialization: "advanced", stdio: ["ignore", "inherit", "inherit", "ipc"] });
+  const child = fork(entry, [JSON.stringify(workerData ?? null)], {
+    serialization: "advanced",
+    stdio: ["ignore", "inherit", "inherit", "ipc"],
+  });
   const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
   return {
     send: (m) => {
