@@ -34,8 +34,12 @@ async function openRecognizer(dir: string): Promise<{ name: string; transcribe: 
     try {
       const asr = (await transformers.pipeline("automatic-speech-recognition", name, { dtype: "q8" })) as unknown as (
         audio: Float32Array,
+        options: { max_new_tokens: number; no_repeat_ngram_size: number },
       ) => Promise<{ text: string }>;
-      return { name, transcribe: async (audio) => (await asr(audio)).text };
+      // A small recognizer can loop on one word ("purr" heard a hundred times): no four tokens
+      // again in the same order, and no more tokens than the speech's length calls for.
+      const options = (audio: Float32Array) => ({ max_new_tokens: Math.ceil((audio.length / ASR_RATE) * 8) + 8, no_repeat_ngram_size: 4 });
+      return { name, transcribe: async (audio) => (await asr(audio, options(audio))).text };
     } catch (e) {
       console.log(`${name} did not load: ${(e as Error).message.split("\n")[0]}`);
     }

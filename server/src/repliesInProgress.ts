@@ -16,7 +16,7 @@ interface Entry {
  */
 export class RepliesInProgress {
   private readonly held = new Map<string, Entry>();
-  private readonly storing = new Set<Promise<void>>();
+  private readonly storing = new Map<Promise<void>, string | undefined>();
 
   constructor(
     private readonly store: ReplyAudio,
@@ -25,33 +25,44 @@ export class RepliesInProgress {
     private readonly onError: (e: unknown) => void,
   ) {}
 
-  /** Holds `reply` under a new name and answers its path; it is stored once complete. */
-  begin(reply: SpokenReply, childId: string | undefined): string {
+  /**
+   * Holds `reply` under a new name and answers its path once its place in storage is taken (a
+   * full disk throws here); it is stored once complete.
+   */
+  async begin(reply: SpokenReply, childId: string | undefined): Promise<string> {
     const name = newAudioName();
+    await this.store.reserve?.(name, reply.madeSoFar());
     const entry: Entry = { reply, childId, deleted: false };
     this.held.set(name, entry);
     const storing = (async () => {
       try {
         const wav = await reply.wav();
-        if (entry.deleted) return;
+        if (entry.deleted) {
+          await this.store.release?.(name);
+          return;
+        }
         await this.store.save(wav, childId, name);
         // Deleted while being written: the store has it now, so it can go.
         if (entry.deleted) await this.store.delete(name);
       } catch (e) {
+        await this.store.release?.(name).catch(() => {});
         if (e instanceof ChildGone && childId !== undefined) this.onChildGone(childId);
         else this.onError(e);
       } finally {
         this.held.delete(name);
       }
     })();
-    this.storing.add(storing);
+    this.storing.set(storing, childId);
     void storing.finally(() => this.storing.delete(storing));
     return audioPath(name);
   }
 
-  /** Resolves once every reply begun so far is stored (or given up); a server waits for it before it closes. */
-  async idle(): Promise<void> {
-    await Promise.all([...this.storing]);
+  /**
+   * Resolves once every reply begun so far (for `childId`, when given) is stored or given up: a
+   * closing server waits for it, and so do a child's export and delete, which then see them all.
+   */
+  async idle(childId?: string): Promise<void> {
+    await Promise.all([...this.storing].filter(([, owner]) => childId === undefined || owner === childId).map(([p]) => p));
   }
 
   /** The reply under `name` while it is being made or stored. */

@@ -10,13 +10,6 @@ const NOT_HELD = "No such reply audio";
 
 /** A request for the reply from its first byte on, as players start one. */
 const FROM_THE_START = /^bytes=\s*0-\s*$/i;
-/**
- * A browser's media element starts a WAV of unknown length only once about 200 KB of it are in
- * (some 5 s of speech) or it has ended; a short reply is sent whole, with its length, as soon as it
- * is complete (which starts it sooner than a stream would), a long one is streamed.
- */
-const STREAM_AFTER_S = 4;
-const STREAM_WAIT_MS = 1000;
 
 /**
  * A reply still being made: a player that asks from the start gets it as it is made (a WAV whose
@@ -24,7 +17,6 @@ const STREAM_WAIT_MS = 1000;
  */
 async function sendInProgress(req: FastifyRequest, reply: FastifyReply, spoken: SpokenReply): Promise<FastifyReply> {
   const range = req.headers.range;
-  await spoken.ahead(STREAM_AFTER_S, STREAM_WAIT_MS);
   if (spoken.complete || (range !== undefined && !FROM_THE_START.test(range))) {
     return sendBytes(req, reply, await spoken.wav(), "audio/wav");
   }

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import path from "node:path";
+import { withTimeout } from "../timeLimit";
 import { readVoiceSettings } from "./neural";
 import type { NeuralWorkerData } from "./neuralWorker";
 import type { Ending } from "./phonemes";
@@ -32,7 +33,8 @@ export async function openNeuralEngine(name: string, files: VoiceFiles, phonemes
   const data: NeuralWorkerData = { modelFile: files.model, settingsFile: files.settings, phonemes, threads };
   const pool = createWorkerPool("process", path.join(__dirname, "neuralWorker.cjs"), size, data);
   try {
-    const probe = await pool.run({ text: "Hi", ending: "." }, FIRST_SENTENCE_TIMEOUT_MS);
+    // The worker's load is not a job's time, so the whole wait is bounded here.
+    const probe = await withTimeout(pool.run({ text: "Hi", ending: "." }), FIRST_SENTENCE_TIMEOUT_MS);
     if (probe.length < settings.sampleRate / 10) throw new Error("the voice speaks no sound");
   } catch (e) {
     await pool.close();

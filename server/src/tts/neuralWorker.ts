@@ -5,7 +5,7 @@ import { createCliPhonemizer } from "./cli";
 import { openNeuralVoice } from "./neural";
 import type { Ending } from "./phonemes";
 import { createWasmPhonemizer } from "./wasm";
-import type { WorkerAnswer } from "./workerPool";
+import { READY, type WorkerAnswer } from "./workerPool";
 
 export interface NeuralWorkerData {
   modelFile: string;
@@ -22,13 +22,16 @@ const voice = openNeuralVoice(
   data.phonemes === "cli" ? createCliPhonemizer() : createWasmPhonemizer(),
   data.threads,
 );
-// A voice that cannot load fails every job with the reason; the pool's owner decides what then.
-// One sentence at once: the first run of a model is the slow one, and no child should wait for it.
-voice.then((v) => v.sentence("Hello", ".")).catch(() => {});
-
-const answer = (msg: WorkerAnswer) => {
+const answer = (msg: WorkerAnswer | typeof READY) => {
   if (process.connected) process.send?.(msg);
 };
+
+// Ready once one sentence is spoken: the first run of a model is the slow one, and no child
+// should wait for it. A voice that cannot load is ready too, and fails every job with the reason.
+voice
+  .then((v) => v.sentence("Hello", "."))
+  .catch(() => {})
+  .finally(() => answer(READY));
 
 process.on("message", (job: { id: number; text: string; ending: Ending }) => {
   voice

@@ -86,6 +86,11 @@ export class SpokenReply {
     }
   }
 
+  /** The WAV as far as it is made, its sizes saying "until the stream ends". */
+  madeSoFar(): Buffer {
+    return Buffer.concat([wavHeader(this.sampleRate), ...this.parts]);
+  }
+
   /** Seconds of speech made so far. */
   get seconds(): number {
     let bytes = 0;

@@ -12,6 +12,9 @@ export interface WorkerAnswer {
   error?: string;
 }
 
+/** A worker that loads something first says so once it is ready for jobs. */
+export const READY = { ready: true } as const;
+
 interface Job {
   id: number;
   payload: object;
@@ -23,7 +26,7 @@ interface Job {
 /** A thread or a process, seen the same way. */
 interface Runner {
   send(message: object): void;
-  onMessage(listener: (msg: WorkerAnswer) => void): void;
+  onMessage(listener: (msg: WorkerAnswer | typeof READY) => void): void;
   onFailure(listener: (e: Error) => void): void;
   stop(): Promise<void>;
 }
@@ -57,7 +60,7 @@ function startRunner(kind: WorkerKind, entry: string, workerData: unknown): Runn
     send: (m) => {
       if (child.connected) child.send(m);
     },
-    onMessage: (l) => child.on("message", (m) => l(m as WorkerAnswer)),
+    onMessage: (l) => child.on("message", (m) => l(m as WorkerAnswer | typeof READY)),
     onFailure: (l) => {
       child.on("error", l);
       child.on("exit", (code, signal) => l(new Error(`speech worker stopped (${signal ?? code})`)));
@@ -71,6 +74,8 @@ function startRunner(kind: WorkerKind, entry: string, workerData: unknown): Runn
 
 interface Slot {
   worker: Runner;
+  /** Takes jobs: at once for a thread, after its ready message for a process that loads a voice. */
+  ready: boolean;
   job?: Job;
   timer?: NodeJS.Timeout;
 }
@@ -86,7 +91,8 @@ export interface WorkerPool {
 /**
  * Up to `size` workers of `entry` (given `workerData`); a job that runs longer than `timeoutMs`
  * fails and its worker is stopped, and a worker that dies fails its job and is replaced on the
- * next one.
+ * next one. A process worker takes jobs once it says it is ready, so the time it takes to load
+ * never counts against a job; one that dies before it is ready fails the oldest job waiting.
  */
 export function createWorkerPool(
   kind: WorkerKind,
@@ -109,8 +115,13 @@ export function createWorkerPool(
   }
 
   function spawn(): Slot {
-    const slot: Slot = { worker: startRunner(kind, entry, workerData) };
+    const slot: Slot = { worker: startRunner(kind, entry, workerData), ready: kind === "thread" };
     slot.worker.onMessage((msg) => {
+      if ("ready" in msg) {
+        slot.ready = true;
+        pump();
+        return;
+      }
       if (slot.job?.id !== msg.id) return;
       const job = finish(slot)!;
       if (msg.bytes) job.resolve(Buffer.from(msg.bytes.buffer, msg.bytes.byteOffset, msg.bytes.byteLength));
@@ -121,6 +132,7 @@ export function createWorkerPool(
       const index = slots.indexOf(slot);
       if (index >= 0) slots.splice(index, 1);
       finish(slot)?.reject(e);
+      if (!slot.ready) queue.shift()?.reject(e);
       pump();
     };
     slot.worker.onFailure(fail);
@@ -130,8 +142,13 @@ export function createWorkerPool(
 
   function pump(): void {
     while (!closed && queue.length > 0) {
-      const idle = slots.find((s) => !s.job) ?? (slots.length < size ? spawn() : undefined);
-      if (!idle) return;
+      const idle = slots.find((s) => s.ready && !s.job);
+      if (!idle) {
+        const starting = slots.filter((s) => !s.ready).length;
+        if (slots.length >= size || starting >= queue.length) return;
+        spawn();
+        continue;
+      }
       const job = queue.shift()!;
       idle.job = job;
       idle.timer = setTimeout(() => {
