@@ -51,9 +51,10 @@ function startRunner(kind: WorkerKind, entry: string, workerData: unknown): Runn
       stop: async () => void (await worker.terminate()),
     };
   }
+  // Its output is not the server's to print (and a test runner reads its own stdout).
   const child = fork(entry, [JSON.stringify(workerData ?? null)], {
     serialization: "advanced",
-    stdio: ["ignore", "inherit", "inherit", "ipc"],
+    stdio: ["ignore", "ignore", "inherit", "ipc"],
   });
   const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
   return {
