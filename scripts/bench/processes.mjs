@@ -110,7 +110,7 @@ export async function startCompanion(root, webDir, env = {}) {
     () => proc.child.exitCode === null,
     () => `the companion server (output: ${proc.output().trim() || "none"})`,
   );
-  return { url, pid: proc.child.pid, stop: () => stopAndWait(proc) };
+  return { url, pid: proc.child.pid, output: proc.output, stop: () => stopAndWait(proc) };
 }
 
 async function stopAndWait(proc) {

@@ -5,6 +5,7 @@ import { installSpeechFake, speechControl } from "../../e2e/speechFake";
 import { findChromium } from "../lib/chromium.mjs";
 
 const TURNS = 20;
+// As many prompts as turns: every reply is made anew, none comes from the recent replies in memory.
 const PROMPTS = [
   "hello mipsy",
   "what is your favourite colour",
@@ -14,6 +15,18 @@ const PROMPTS = [
   "can you count to five",
   "tell me a story",
   "i am happy today",
+  "what does a cow say",
+  "i like trains",
+  "how many legs does a spider have",
+  "my dog is called biscuit",
+  "what is two plus three",
+  "i built a tower with blocks",
+  "where do fish live",
+  "i like penguins",
+  "what do bees make",
+  "we went to the park today",
+  "what colour is a banana",
+  "i like dinosaurs",
 ];
 
 function percentile(sorted: number[], p: number): number {

@@ -1,5 +1,5 @@
 /**
- * /prompt at 1 and at 50 concurrent sessions, for the espeak-ng program and the WebAssembly
+ * /prompt at 1 and at 50 concurrent sessions, speaking with espeak-ng: its program and its WebAssembly
  * synthesizer side by side, next to speech synthesis alone with every text new (no reply
  * from memory).
  * Run: npx tsx server/bench/prompt-bench.ts   (REQUESTS=200)
@@ -8,6 +8,7 @@ import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { availableParallelism, tmpdir } from "node:os";
 import path from "node:path";
 import { buildApp } from "../src/app";
+import { defaultModelSettings } from "../src/companion/understanding";
 import { loadConfig } from "../src/config";
 import { cliAvailable } from "../src/tts/cli";
 
@@ -71,8 +72,12 @@ async function benchEngine(tts: "cli" | "wasm"): Promise<EngineResult[]> {
   const config = loadConfig({
     ...process.env,
     DATA_DIR: dataDir,
+    // The models fetched once into the checkout, never a fetch per run.
+    MODELS_DIR: defaultModelSettings().dir,
     PORT: "0",
     TTS: tts,
+    // espeak-ng's two engines side by side; the neural voice has a benchmark of its own (voice-load.ts).
+    VOICE: "espeak",
     PROMPT_RATE_PER_MIN: "1000000",
     REGISTER_RATE_PER_MIN: "1000000",
     REPLY_URL: "",

@@ -20,8 +20,7 @@ export class AudioRows implements ReplyAudio {
     private readonly ttlMs: number,
   ) {}
 
-  async save(wav: Buffer, childId?: string): Promise<string> {
-    const name = newAudioName();
+  async save(wav: Buffer, childId?: string, name = newAudioName()): Promise<string> {
     await whileChildExists(() =>
       this.db
         .insertInto("audio_files")

@@ -17,9 +17,17 @@ const PARTIAL = ".part";
 export interface ReplyAudio {
   /**
    * Stores a reply (made for `childId` when a known child asked) and answers its path as the app
-   * addresses it; for a child deleted meanwhile nothing is kept and ChildGone is thrown.
+   * addresses it; for a child deleted meanwhile nothing is kept and ChildGone is thrown. `name`
+   * is one newAudioName made, when the path was answered before the audio was complete.
    */
-  save(wav: Buffer, childId?: string): Promise<string>;
+  save(wav: Buffer, childId?: string, name?: string): Promise<string>;
+  /**
+   * Takes a reply's place in storage with its first bytes before its path is answered, so a full
+   * disk fails the prompt rather than the reply's later save; `release` gives the place up when
+   * the reply is not saved after all. Engines that store replies whole before answering lack it.
+   */
+  reserve?(name: string, head: Buffer): Promise<void>;
+  release?(name: string): Promise<void>;
   /** A held reply's bytes. */
   read(name: string): Promise<Buffer | undefined>;
   /** Removes a reply; false when no such reply is held. */
@@ -58,6 +66,8 @@ export class AudioFiles implements ReplyAudio {
   readonly dir: string;
   /** Names being written: neither a file nor a record yet, and not the sweep's to judge. */
   private readonly saving = new Set<string>();
+  /** Names whose partial file holds a reply's first bytes until it is saved or released. */
+  private readonly reserved = new Set<string>();
 
   constructor(
     dataDir: string,
@@ -76,14 +86,41 @@ export class AudioFiles implements ReplyAudio {
     return path.join(this.dir, `${name}.wav`);
   }
 
-  async save(wav: Buffer, childId?: string): Promise<string> {
-    const name = newAudioName();
+  async reserve(name: string, head: Buffer): Promise<void> {
+    const partial = this.fileOf(name) + PARTIAL;
+    this.saving.add(name);
+    this.reserved.add(name);
+    try {
+      const handle = await open(partial, "wx", 0o600);
+      try {
+        await handle.writeFile(head);
+      } finally {
+        await handle.close();
+      }
+    } catch (e) {
+      await this.release(name);
+      throw e;
+    }
+  }
+
+  async release(name: string): Promise<void> {
+    if (!this.reserved.delete(name)) return;
+    try {
+      await rm(this.fileOf(name) + PARTIAL, { force: true });
+    } finally {
+      this.saving.delete(name);
+    }
+  }
+
+  async save(wav: Buffer, childId?: string, name = newAudioName()): Promise<string> {
     const file = this.fileOf(name);
     const partial = file + PARTIAL;
+    // A reserved place is written over; any other name must be new.
+    const flags = this.reserved.delete(name) ? "w" : "wx";
     this.saving.add(name);
     try {
       try {
-        const handle = await open(partial, "wx", 0o600);
+        const handle = await open(partial, flags, 0o600);
         try {
           await handle.writeFile(wav);
           await handle.datasync();

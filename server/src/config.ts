@@ -4,8 +4,9 @@ import { availableParallelism } from "node:os";
 import path from "node:path";
 import { DEFAULT_EMBEDDING_MODEL } from "./companion/embedder";
 import { trustedProxies } from "./proxies";
+import { DEFAULT_VOICE, VOICE_NAME } from "./tts/voiceFiles";
 
-export type TtsChoice = "auto" | "cli" | "wasm";
+type TtsChoice = "auto" | "cli" | "wasm";
 
 export interface ReplyEndpoint {
   url: string;
@@ -26,6 +27,8 @@ export interface Config {
   tts: TtsChoice;
   /** Syntheses at once (worker threads or espeak-ng processes). */
   ttsWorkers: number;
+  /** Mipsy's voice: a neural voice's name on the model hub, or "espeak". */
+  voice: string;
   webDir: string;
   /** Where pretrained models are fetched to and kept. */
   modelsDir: string;
@@ -229,6 +232,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     throw new ConfigError(`TTS must be auto, cli or wasm, got "${ttsRaw}"`);
   }
 
+  const voice = env.VOICE?.trim() || DEFAULT_VOICE;
+  if (voice !== "espeak" && !VOICE_NAME.test(voice)) {
+    throw new ConfigError(`VOICE must be a voice name like ${DEFAULT_VOICE}, or espeak, got "${voice}"`);
+  }
+
   const webDir = path.resolve(env.WEB_DIR?.trim() || "./dist");
   const modelsDir = path.resolve(env.MODELS_DIR?.trim() || path.join(dataDir, "models"));
   const companionModel = env.COMPANION_MODEL?.trim() || DEFAULT_EMBEDDING_MODEL;
@@ -294,6 +302,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     audioTtlS,
     tts: ttsRaw,
     ttsWorkers,
+    voice,
     webDir,
     modelsDir,
     companionModel,

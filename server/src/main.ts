@@ -24,9 +24,9 @@ async function serve(config: ReturnType<typeof loadConfig>): Promise<void> {
   const address = await app.listen({ port: config.port, host: config.host });
   app.ctx.speech.warm();
   if (cluster.isWorker) {
-    process.send?.({ listening: address, speech: app.ctx.speech.kind } satisfies Listening);
+    process.send?.({ listening: address, speech: app.ctx.speech.voice } satisfies Listening);
   } else {
-    process.stdout.write(`Little Mipsy server on ${address} (speech: ${app.ctx.speech.kind})\n`);
+    process.stdout.write(`Little Mipsy server on ${address} (speech: ${app.ctx.speech.voice})\n`);
   }
 }
 

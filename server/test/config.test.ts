@@ -27,6 +27,9 @@ test("bad settings are refused with a message naming the setting", () => {
     ["AUDIO_TTL_S", "0"],
     ["AUDIO_TTL_S", "ten"],
     ["TTS", "festival"],
+    // A voice's name becomes a path and an address: only the repository's form of name.
+    ["VOICE", "../../etc/passwd"],
+    ["VOICE", "en_US-ljspeech"],
     ["HOST", "local host"],
     ["TOKEN_SECRET", "short"],
     ["REPLY_URL", "not a url"],

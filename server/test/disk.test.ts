@@ -48,6 +48,8 @@ test(
         rmSync(filler);
         const res = await prompt("tell me a story");
         assert.equal(res.status, 200);
+        // A long reply is served as it is made, and stored once complete.
+        await s.app.ctx.replies?.idle();
         assert.equal(await records(), before + 1);
         assert.equal((await fetch(s.api + res.body.data.path)).status, 200);
       });

@@ -20,6 +20,8 @@ describe("/prompt and reply audio", () => {
     const { path: audioPath, text } = res.body.data as { path: string; text: string };
     assert.match(audioPath, /^audio\/[0-9a-f]{32}\.wav$/);
     assert.ok(text.length > 0);
+    // Stored: from here on the reply is served from its file (as it is made, see below).
+    await s.app.ctx.replies?.idle();
 
     const whole = await fetch(s.api + audioPath);
     assert.equal(whole.status, 200);
@@ -96,6 +98,7 @@ describe("/prompt and reply audio", () => {
 
   test("audio requests reach only files the server made, inside its folder", async () => {
     const made = (await prompt("tell me a joke")).body.data.path as string;
+    await s.app.ctx.replies?.idle();
     const name = made.slice("audio/".length);
     // A file the server did not make, with a name of the right form.
     const planted = `${"f".repeat(32)}.wav`;
@@ -134,6 +137,7 @@ describe("/prompt and reply audio", () => {
 test("replies nobody deletes expire", async () => {
   await withServer({ AUDIO_TTL_S: "60" }, async (s) => {
     const made = (await call(`${s.api}/prompt`, { body: { prompt: "hi" } })).body.data.path as string;
+    await s.app.ctx.replies?.idle();
     assert.equal(await s.app.ctx.storage.audio.sweep(Date.now() + 30_000), 0);
     assert.equal((await fetch(s.api + made)).status, 200);
     assert.equal(await s.app.ctx.storage.audio.sweep(Date.now() + 61_000), 1);
@@ -147,6 +151,7 @@ test("the sweep also removes files without a record and records without a file",
     const audioDir = path.join(s.config.dataDir, "audio");
     const names = async () => (await s.query<{ name: string }>("SELECT name FROM audio_files")).map((r) => r.name);
     const res = await call(`${s.api}/prompt`, { body: { prompt: "hi" } });
+    await s.app.ctx.replies?.idle();
     const file = path.join(s.config.dataDir, res.body.data.path);
     assert.equal(statSync(file).mode & 0o777, 0o600);
     assert.equal(await s.app.ctx.storage.audio.sweep(Date.now() + 30_000), 0);
@@ -156,6 +161,7 @@ test("the sweep also removes files without a record and records without a file",
     assert.deepEqual(await names(), []);
 
     const lost = (await call(`${s.api}/prompt`, { body: { prompt: "tell me a joke" } })).body.data.path as string;
+    await s.app.ctx.replies?.idle();
     rmSync(path.join(s.config.dataDir, lost));
     const leftovers = ["stray.tmp", `${"a".repeat(32)}.wav`, `${"b".repeat(32)}.wav.part`];
     for (const f of leftovers) writeFileSync(path.join(audioDir, f), "x");
@@ -168,6 +174,7 @@ test("the sweep also removes files without a record and records without a file",
 test("a reply whose file cannot be removed keeps its record, so the removal can be tried again", { skip: FILES_ONLY }, async () => {
   await withServer({}, async (s) => {
     const made = (await call(`${s.api}/prompt`, { body: { prompt: "hi" } })).body.data.path as string;
+    await s.app.ctx.replies?.idle();
     const record = () => s.query("SELECT name FROM audio_files WHERE name = ?", path.basename(made, ".wav"));
     const file = path.join(s.config.dataDir, made);
     // A folder in the file's place: removing it fails as a stuck file would.

@@ -1,4 +1,5 @@
 import { mkdirSync } from "node:fs";
+import { oneLine, withTimeout } from "../timeLimit";
 
 /** Sentence vectors, each of unit length, so a dot product is the cosine similarity. */
 export interface Embedder {
@@ -54,15 +55,6 @@ async function openExtractor(options: EmbedderOptions): Promise<Extractor> {
   return pipe as unknown as Extractor;
 }
 
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer within ${Math.round(ms / 1000)} s`)), ms);
-    timer.unref();
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
-}
-
 async function create(options: EmbedderOptions): Promise<Embedder> {
   const extract = await withTimeout(openExtractor(options), options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
   const run = async (texts: string[]) => {
@@ -103,9 +95,4 @@ export function loadEmbedder(options: EmbedderOptions): Promise<Embedder | undef
     loaded.set(key, found);
   }
   return found;
-}
-
-function oneLine(e: unknown): string {
-  const message = e instanceof Error ? e.message : String(e);
-  return message.split("\n")[0]!.slice(0, 200);
 }

@@ -1,6 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { requireChild } from "../auth";
 import { ApiError, envelope } from "../http";
+import { withTimeout } from "../timeLimit";
+
+// The child's replies still being made are stored first (a long one takes a few seconds at most).
+const REPLIES_WAIT_MS = 15_000;
 
 /**
  * What the server keeps about a child, for the holder of the child's token: downloaded whole,
@@ -11,6 +15,7 @@ export const childDataRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get("/user/data", async (req) => {
     const childId = await requireChild(req, ctx);
+    await withTimeout(ctx.replies?.idle(childId) ?? Promise.resolve(), REPLIES_WAIT_MS).catch(() => {});
     const data = await ctx.storage.children.export(childId);
     if (data === undefined) throw new ApiError(404, "No such child");
     return envelope(true, { ...data, exportedAt: new Date().toISOString() }, "OK");
@@ -18,6 +23,8 @@ export const childDataRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.delete("/user/data", async (req) => {
     const childId = await requireChild(req, ctx);
+    // So the delete takes them with the rest (one still being made after it is never stored).
+    await withTimeout(ctx.replies?.idle(childId) ?? Promise.resolve(), REPLIES_WAIT_MS).catch(() => {});
     const { filesLeft } = await ctx.storage.children.remove(childId);
     if (filesLeft.length > 0) req.log.warn({ files: filesLeft.length }, "reply files left for the start-up sweep");
     return envelope(true, { _id: childId }, "Deleted");

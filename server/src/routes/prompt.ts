@@ -8,6 +8,13 @@ import { checkName } from "../names";
 import { childOwner } from "../tts/speech";
 
 const MAX_PROMPT_CHARS = 500;
+/**
+ * A browser's media element starts a WAV of unknown length only once about 200 KB of it are in
+ * (some 5 s of speech) or it has ended: a short reply starts soonest sent whole, with its length,
+ * so it is stored first; one still being made after this much speech (or this long) is streamed.
+ */
+const STREAM_AFTER_S = 4;
+const STREAM_WAIT_MS = 1000;
 
 export interface PromptOptions {
   replies: ReplyMaker;
@@ -29,10 +36,17 @@ export const promptRoutes: FastifyPluginAsyncTypebox<PromptOptions> = async (app
     }
     const childId = await tokenHolder(req, ctx);
     const text = await replies.reply({ prompt: stripControlChars(prompt), name: childName(req), childId });
-    const wav = await ctx.speech.speak(text, childId === undefined ? `address:${req.ip}` : childOwner(childId));
+    const spoken = await ctx.speech.stream(text, childId === undefined ? `address:${req.ip}` : childOwner(childId));
+    // One process serving from its own files: a long reply's path is answered once its first
+    // seconds are made, and the rest is served as it is made. Replies in a shared database are
+    // stored whole, as any process may be asked for them.
+    if (ctx.replies !== undefined) {
+      await spoken.ahead(STREAM_AFTER_S, STREAM_WAIT_MS);
+      if (!spoken.complete) return envelope(true, { path: await ctx.replies.begin(spoken, childId), text }, "OK");
+    }
     try {
       // Linked to the child who asked, so deleting the child's data takes the file too.
-      const path = await ctx.storage.audio.save(wav, childId);
+      const path = await ctx.storage.audio.save(await spoken.wav(), childId);
       return envelope(true, { path, text }, "OK");
     } catch (e) {
       // The child was deleted while the reply was made: what this reply left in memory goes too.

@@ -16,7 +16,8 @@ interface Owner {
  * Runs at most `concurrency` tasks at once and serves the waiting ones by owner in turn
  * (start-time fair queueing): an owner with nothing queued starts at the current virtual
  * time, so however many tasks another owner has queued, a newcomer waits for the tasks
- * already running and no more.
+ * already running and no more. No owner runs more than `perOwner` tasks at once (half the
+ * workers by default), so even a flood from one owner leaves workers free for the others.
  */
 export class FairQueue {
   private running = 0;
@@ -24,7 +25,14 @@ export class FairQueue {
   private seq = 0;
   private readonly owners = new Map<string, Owner>();
 
-  constructor(private readonly concurrency: number) {}
+  private readonly perOwner: number;
+
+  constructor(
+    private readonly concurrency: number,
+    perOwner = Math.max(1, Math.floor(concurrency / 2)),
+  ) {
+    this.perOwner = Math.max(1, Math.min(concurrency, perOwner));
+  }
 
   /** Tasks queued and not yet started. */
   waiting(): number {
@@ -66,7 +74,7 @@ export class FairQueue {
       let next: { owner: Owner; job: Job } | undefined;
       for (const owner of this.owners.values()) {
         const job = owner.waiting[0];
-        if (job === undefined) continue;
+        if (job === undefined || owner.running >= this.perOwner) continue;
         if (next === undefined || job.start < next.job.start || (job.start === next.job.start && job.seq < next.job.seq)) {
           next = { owner, job };
         }

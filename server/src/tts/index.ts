@@ -1,11 +1,33 @@
-import { ConfigError, type TtsChoice } from "../config";
+import { ConfigError, type Config } from "../config";
+import { oneLine } from "../timeLimit";
 import { cliAvailable, createCliSynthesizer } from "./cli";
+import { openNeuralEngine } from "./neuralPool";
 import { createSpeech, type Speech } from "./speech";
+import { ensureVoiceFiles } from "./voiceFiles";
 import { createWasmPoolSynthesizer } from "./wasmPool";
 
-/** The engine the setting picks, with at most `workers` syntheses at once. */
-export function createSynthesizer(choice: TtsChoice, workers: number): Speech {
-  if (choice === "cli" && !cliAvailable()) throw new ConfigError("TTS is cli but espeak-ng is not on PATH");
-  const useCli = choice === "cli" || (choice === "auto" && cliAvailable());
-  return createSpeech(useCli ? createCliSynthesizer() : createWasmPoolSynthesizer(workers), workers);
+type SpeechSettings = Pick<Config, "tts" | "ttsWorkers" | "voice" | "modelsDir">;
+
+/**
+ * Mipsy's voice as the settings choose it: the neural voice, fetched into the models folder on
+ * first start, with espeak-ng (the program or the WebAssembly build, as TTS picks) for its
+ * phonemes; or espeak-ng alone. A voice that cannot be fetched or loaded leaves espeak-ng
+ * speaking, and one line says so.
+ */
+export async function openSpeech(settings: SpeechSettings, say: (line: string) => void): Promise<Speech> {
+  const { tts, ttsWorkers: workers, voice } = settings;
+  if (tts === "cli" && !cliAvailable()) throw new ConfigError("TTS is cli but espeak-ng is not on PATH");
+  const useCli = tts === "cli" || (tts === "auto" && cliAvailable());
+  const espeak = useCli ? createCliSynthesizer() : createWasmPoolSynthesizer(workers);
+  if (voice === "espeak") return createSpeech(espeak, workers);
+  try {
+    const files = await ensureVoiceFiles(settings.modelsDir, voice, say);
+    const neural = await openNeuralEngine(voice, files, useCli ? "cli" : "wasm", workers);
+    return createSpeech(espeak, workers, { neural, warn: say });
+  } catch (e) {
+    say(
+      `Mipsy's voice ${voice} could not be loaded (${oneLine(e)}); espeak-ng speaks instead. Delete its files under ${settings.modelsDir} to fetch it again`,
+    );
+    return createSpeech(espeak, workers);
+  }
 }

@@ -9,5 +9,11 @@ export interface Synthesizer {
   close?(): Promise<void>;
 }
 
+/** espeak-ng's phonemes, which drive the neural voices. */
+export interface Phonemizer {
+  /** The IPA of `text` in espeak-ng's `voice`, one line per clause (the punctuation is dropped). */
+  phonemes(text: string, voice: string): Promise<string[]>;
+}
+
 /** A synthesis that runs longer than this is stopped and fails its reply. */
 export const SYNTHESIS_TIMEOUT_MS = 10_000;

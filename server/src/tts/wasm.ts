@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { pathToFileURL } from "node:url";
-import type { Synthesizer } from "./synthesizer";
+import type { Phonemizer, Synthesizer } from "./synthesizer";
 import { voiceArgs } from "./voice";
 import { fixWavSizes } from "./wav";
 
@@ -51,6 +51,7 @@ class ReusableProgram {
     private readonly raw: ProgramExports,
     private readonly fs: { readFile(path: string): Uint8Array; unlink(path: string): void },
     private readonly errors: string[],
+    private readonly printed: string[],
   ) {
     this.image = new Uint8Array(raw.memory.buffer).slice();
     this.stackTop = raw.stackSave();
@@ -60,11 +61,12 @@ class ReusableProgram {
     const mod = await wasmModule();
     const { default: ESpeakNg } = await loadProgram();
     const errors: string[] = [];
+    const printed: string[] = [];
     let raw: ProgramExports | undefined;
     const instance = await ESpeakNg({
       arguments: [],
       noInitialRun: true,
-      print: () => {},
+      print: (line) => printed.push(line),
       printErr: (line) => errors.push(line),
       // The program's exit would otherwise set the thread's exit code.
       quit: (_status, thrown) => {
@@ -79,7 +81,7 @@ class ReusableProgram {
       },
     });
     if (raw === undefined) throw new Error("speech synthesis did not start");
-    return new ReusableProgram(raw, instance.FS, errors);
+    return new ReusableProgram(raw, instance.FS, errors, printed);
   }
 
   /** Runs the program with `args` from the start-up image; answers its exit status. */
@@ -90,6 +92,7 @@ class ReusableProgram {
     heap.fill(0, this.image.length);
     this.raw.stackRestore(this.stackTop);
     this.errors.length = 0;
+    this.printed.length = 0;
     const all = [PROGRAM_NAME, ...args];
     const argv = this.raw.stackAlloc((all.length + 1) * 4);
     const pointers = all.map((arg) => {
@@ -113,6 +116,13 @@ class ReusableProgram {
     }
   }
 
+  /** espeak-ng's IPA for `text` in `voice`, one line per clause. */
+  phonemes(text: string, voice: string): string[] {
+    const status = this.run(["-q", "--ipa", "-v", voice, text]);
+    if (status !== 0) throw new Error(`phonemes failed (${status}): ${this.errors.join(" ").slice(0, 200)}`);
+    return [...this.printed];
+  }
+
   synthesize(text: string): Buffer {
     const status = this.run([...voiceArgs(), "-w", OUTPUT_FILE, text]);
     let wav: Uint8Array;
@@ -127,29 +137,40 @@ class ReusableProgram {
 }
 
 /**
- * The WebAssembly synthesizer in this thread: one program instance, started on the first
- * reply and reused for the next ones. An instance that faults is dropped and the next reply
- * starts a new one. The text is one argument after the options and runs through no shell.
+ * Runs `apply` on this thread's program instance, started on first use and reused after. An
+ * instance that faults is dropped and the next call starts a new one. The text is one argument
+ * after the options and runs through no shell; a leading "-" would be read as an option, so a
+ * space in front keeps it text.
  */
-export function createWasmSynthesizer(): Synthesizer {
+function withProgram(): <T>(text: string, apply: (program: ReusableProgram, text: string) => T) => Promise<T> {
   let current: Promise<ReusableProgram> | undefined;
+  return async (text, apply) => {
+    current ??= ReusableProgram.start();
+    const started = current;
+    const instance = await started.catch((e: unknown) => {
+      if (current === started) current = undefined;
+      throw e;
+    });
+    try {
+      return apply(instance, text.startsWith("-") ? ` ${text}` : text);
+    } catch (e) {
+      if (current === started) current = undefined;
+      throw e;
+    }
+  };
+}
+
+/** The WebAssembly synthesizer in this thread. */
+export function createWasmSynthesizer(): Synthesizer {
+  const run = withProgram();
   return {
     kind: "wasm",
-    async synthesize(text: string): Promise<Buffer> {
-      current ??= ReusableProgram.start();
-      const started = current;
-      const instance = await started.catch((e: unknown) => {
-        if (current === started) current = undefined;
-        throw e;
-      });
-      // A leading "-" would be read as an option; a space in front keeps it text.
-      const safeText = text.startsWith("-") ? ` ${text}` : text;
-      try {
-        return instance.synthesize(safeText);
-      } catch (e) {
-        if (current === started) current = undefined;
-        throw e;
-      }
-    },
+    synthesize: (text) => run(text, (program, safe) => program.synthesize(safe)),
   };
+}
+
+/** espeak-ng's phonemes from the WebAssembly program in this thread. */
+export function createWasmPhonemizer(): Phonemizer {
+  const run = withProgram();
+  return { phonemes: (text, voice) => run(text, (program, safe) => program.phonemes(safe, voice)) };
 }

@@ -1,6 +1,7 @@
 // Runs the WebAssembly synthesizer off the server's main thread, one program instance per worker.
 import { parentPort } from "node:worker_threads";
 import { createWasmSynthesizer } from "./wasm";
+import type { WorkerAnswer } from "./workerPool";
 
 const synth = createWasmSynthesizer();
 
@@ -11,7 +12,7 @@ synth.synthesize("Hi").catch(() => {
 
 parentPort?.on("message", (job: { id: number; text: string }) => {
   synth.synthesize(job.text).then(
-    (wav) => parentPort?.postMessage({ id: job.id, wav }),
-    (e: unknown) => parentPort?.postMessage({ id: job.id, error: e instanceof Error ? e.message : String(e) }),
+    (wav) => parentPort?.postMessage({ id: job.id, bytes: wav } satisfies WorkerAnswer),
+    (e: unknown) => parentPort?.postMessage({ id: job.id, error: e instanceof Error ? e.message : String(e) } satisfies WorkerAnswer),
   );
 });

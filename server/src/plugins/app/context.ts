@@ -3,12 +3,16 @@ import { type AwardCategory, loadCatalogue } from "../../catalogue";
 import type { Config } from "../../config";
 import { type RateCounter, RateLimiter } from "../../rateLimit";
 import { openStorage, type Storage } from "../../storage";
-import { createSynthesizer } from "../../tts";
+import { withTimeout } from "../../timeLimit";
+import { openSpeech } from "../../tts";
 import type { Speech } from "../../tts/speech";
+import { RepliesInProgress } from "../../repliesInProgress";
 
 const DAY_MS = 24 * 3600 * 1000;
 // Shared rate-limit counters and conversations that have run out.
 const STORAGE_SWEEP_MS = 60_000;
+// How long a closing server waits for the replies it has answered to be finished.
+const CLOSE_WAIT_MS = 15_000;
 
 /** What the routes share; built once per server. */
 export interface AppContext {
@@ -16,6 +20,8 @@ export interface AppContext {
   storage: Storage;
   catalogue: AwardCategory[];
   speech: Speech;
+  /** Replies answered before their audio is complete; none with a shared database. */
+  replies: RepliesInProgress | undefined;
   promptLimiter: RateLimiter;
   registerLimiter: RateLimiter;
   analyticsLimiter: RateLimiter;
@@ -45,14 +51,26 @@ export const appContext = fp<ContextOptions>(
       config,
       storage,
       catalogue: loadCatalogue(config.awardsFile),
-      speech: createSynthesizer(config.tts, config.ttsWorkers),
+      // Model lines go to the console whatever the log level: the operator should see a fetch or a fallback.
+      speech: await openSpeech(config, (line) => process.stderr.write(`${line}\n`)),
+      replies:
+        config.databaseUrl === undefined
+          ? new RepliesInProgress(
+              storage.audio,
+              (childId) => storage.forgetting.forget(childId),
+              (e) => app.log.error({ err: e }, "a reply could not be stored"),
+            )
+          : undefined,
       promptLimiter: limiter("prompt", config.promptRatePerMin),
       registerLimiter: limiter("register", config.registerRatePerMin),
       analyticsLimiter: limiter("analytics", config.analyticsRatePerMin),
       analyticsToday: storage.rateCounter("analytics-bytes"),
     };
     app.decorate("ctx", ctx);
-    storage.forgetting.hold((childId) => ctx.speech.forget(childId));
+    storage.forgetting.hold((childId) => {
+      ctx.speech.forget(childId);
+      ctx.replies?.forget(childId);
+    });
 
     const every = (ms: number, what: string, sweep: () => unknown) => {
       const run = async () => {
@@ -74,6 +92,8 @@ export const appContext = fp<ContextOptions>(
     for (const sweep of sweeps) await sweep.run();
     app.addHook("onClose", async () => {
       for (const sweep of sweeps) clearInterval(sweep.timer);
+      // Replies already answered are finished and stored before their voice stops.
+      await withTimeout(ctx.replies?.idle() ?? Promise.resolve(), CLOSE_WAIT_MS).catch(() => {});
       await ctx.speech.close();
       await storage.close();
     });
