@@ -126,6 +126,7 @@ describe("everyday talk nobody wrote down", () => {
   test("play along, sympathy and no game offer where it does not belong", async () => {
     const cases: [string, RegExp, RegExp][] = [
       ["lets play shops you be the shop lady and i want to buy a banana", /banana/i, /poorly|not sure/i],
+      ["lets go on a pretend trip to the jungle", /trip to the jungle/i, /I'm a trip/i],
       ["my nans got dementia and sometimes she forgets my name", /nan/i, /riddle|joke|not sure/i],
       ["my best friend is moving to another school", /sorry|sad/i, /exciting/i],
       ["my tooth fell out and i put it under my pillow", /tooth/i, /friends/i],

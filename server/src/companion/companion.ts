@@ -737,6 +737,9 @@ export class Companion {
       case "mipsy_favourite":
         return this.mipsyFavourite(d);
       case "pretend": {
+        // "lets go on a pretend trip to the jungle": a game to play, not a role for Mipsy.
+        const outing = /\b(?:go on|have|do|play|make) (?:a |an |our )?pretend ([a-z ]{2,40})$/.exec(text)?.[1];
+        if (outing) return d.say("pretend_outing", "pretend", { game: withArticle(outing) });
         const role =
           /(?:pretend|imagine|act like|be)(?: to be| you are| you're| you be| that you are)? (?:(?:a|an|the|my) )?([a-z ]{2,30})$/.exec(
             text,
