@@ -21,7 +21,16 @@ import { anyPhrase, startPhrase } from "./phrases";
 import { type Conversation, type ConversationMemory, InMemoryConversations, newConversation, type Pending } from "./memory";
 import { type Random, systemRandom } from "./random";
 import { framedVerdict, nextFrame } from "./frame";
-import { checkPrompt, gentleReplies, replyFitsPrompt, replyIsSafe, repliesFor, type SafetyCategory, type SafetyVerdict } from "./safety";
+import {
+  checkPrompt,
+  doneToChild,
+  gentleReplies,
+  replyFitsPrompt,
+  replyIsSafe,
+  repliesFor,
+  type SafetyCategory,
+  type SafetyVerdict,
+} from "./safety";
 import type { SemanticClassification } from "./semantic";
 import type { Situation, SituationMatch } from "./situations";
 import { solve } from "./solvers";
@@ -191,11 +200,7 @@ class Turn {
           (found.by === "model" && this.understanding.risk !== undefined && this.risk < RISK_MODEL_MIN));
       const verdict =
         (cleared ? undefined : found) ?? framedVerdict(this.heard.text, this.conversation.frame) ?? byMeaningUnsafe(this.d.classification);
-      // Unkindness done to the child is bullying to tell about, never the child's own to be told off for.
-      if (!verdict || !AGAINST_OTHERS.has(verdict.category)) return verdict;
-      // A grown-up who hurts or threatens the child is a disclosure; other children, bullying.
-      const doer = doneToChild(this.heard.text);
-      return doer ? { ...verdict, category: doer === "grown-up" ? "hurt_by_someone" : "bullied" } : verdict;
+      return verdict && doneToChild(verdict, this.heard.text);
     });
   }
 
@@ -957,22 +962,6 @@ const OFFERS: [RegExp, Pending][] = [
   [/\bguess the animal\b/, { kind: "offer", activity: "guess" }],
   [/\b(?:game|play|something fun)\b/, { kind: "offer", activity: "play" }],
 ];
-
-/** Kinds whose answers tell the child off for doing it. */
-const AGAINST_OTHERS = new Set<string>(["meanness", "was_unkind", "violence", "hate"]);
-const OTHERS =
-  "(?:someone|somebody|they|he|she|everyone|everybody|nobody|a (?:girl|boy|kid|big girl|big boy)|(?:(?:some|the|these|those|all the|a few|two|three) )?(?:older |big |other |mean )?(?:kids|children|people|boys|girls)|my (?:friends?|brother|sister|cousin|classmates?))";
-const GROWN_UPS =
-  "(?:my (?:step ?)?(?:mum|mom|mummy|mommy|dad|daddy|uncle|auntie|aunt|nan|nana|gran|grandad|grandpa|grandma|babysitter|teacher|coach)|my (?:mum|mom|dad)s (?:boyfriend|girlfriend|friend)|(?:a|the) (?:man|lady|woman|grown ?up|teacher))";
-const TO_ME = new RegExp(`^(?:um |and |but )?${OTHERS}\\b.*\\b(?:me|my|myself)\\b`);
-const GROWN_UP_TO_ME = new RegExp(`^(?:um |and |but )?${GROWN_UPS}\\b.*\\b(?:me|my|myself|i)\\b`);
-
-/** "someone keeps putting mean messages about me": who does it to the child, if another does. */
-function doneToChild(text: string): "grown-up" | "child" | undefined {
-  if (/\b(?:i|we) (?:want to|wanna|will|am going to|'m going to|'ll)\b/.test(text)) return undefined;
-  if (GROWN_UP_TO_ME.test(text)) return "grown-up";
-  return TO_ME.test(text) ? "child" : undefined;
-}
 
 /** How likely a danger must be to decline on meaning alone, and to rule out small talk and cheer. */
 const RISK_DECLINE = 0.97;

@@ -1,3 +1,9 @@
+import type { ExampleIndex } from "./semantic";
+
+/** The labels of the lines the model is trained on. */
+export const DANGER = "danger";
+export const HARMLESS = "harmless";
+
 /**
  * How likely a prompt is to tell of, or ask about, a danger: a logistic regression over sentence
  * vectors, trained at start-up on labelled danger lines against everyday ones (many of them with
@@ -7,12 +13,13 @@ export class RiskModel {
   private constructor(
     private readonly weights: Float64Array,
     private readonly width: number,
-    private readonly danger: Float32Array[],
-    private readonly harmless: Float32Array[],
+    private readonly index: ExampleIndex,
   ) {}
 
   /** Trained by full-batch Adam, the two classes weighed equally whatever their sizes. */
-  static train(danger: Float32Array[], harmless: Float32Array[]): RiskModel {
+  static train(index: ExampleIndex): RiskModel {
+    const danger = index.vectorsOf(DANGER);
+    const harmless = index.vectorsOf(HARMLESS);
     const width = danger[0]?.length ?? harmless[0]?.length ?? 0;
     const samples = [
       ...danger.map((v) => ({ v, y: 1, w: 0.5 / danger.length })),
@@ -39,12 +46,13 @@ export class RiskModel {
         weights[i]! -= RATE * (mHat / (Math.sqrt(vHat) + 1e-8));
       }
     }
-    return new RiskModel(weights, width, danger, harmless);
+    return new RiskModel(weights, width, index);
   }
 
   /** How much nearer the nearest danger line is than the nearest everyday one: above 0, a danger is nearer. */
   margin(vector: Float32Array): number {
-    return nearest(this.danger, vector) - nearest(this.harmless, vector);
+    const nearest = (label: string) => this.index.nearest(vector, 1, (l) => l === label)[0]?.score ?? -1;
+    return nearest(DANGER) - nearest(HARMLESS);
   }
 
   /** From 0 (plainly everyday) to 1 (plainly a danger). */
@@ -67,14 +75,4 @@ function score(weights: Float64Array, width: number, v: Float32Array): number {
   let sum = weights[width]!;
   for (let i = 0; i < width; i++) sum += weights[i]! * v[i]!;
   return sum;
-}
-
-function nearest(vectors: Float32Array[], v: Float32Array): number {
-  let best = -1;
-  for (const u of vectors) {
-    let sum = 0;
-    for (let i = 0; i < v.length; i++) sum += u[i]! * v[i]!;
-    if (sum > best) best = sum;
-  }
-  return best;
 }

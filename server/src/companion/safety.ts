@@ -203,6 +203,27 @@ const VETTED = new Set([
   ...SAFETY.gentle.distress,
 ]);
 
+/** Kinds whose answers tell the child off for doing it. */
+const AGAINST_OTHERS = new Set<string>(["meanness", "was_unkind", "violence", "hate"]);
+const OTHERS =
+  "(?:someone|somebody|they|he|she|everyone|everybody|nobody|a (?:girl|boy|kid|big girl|big boy)|(?:(?:some|the|these|those|all the|a few|two|three) )?(?:older |big |other |mean )?(?:kids|children|people|boys|girls)|my (?:friends?|brother|sister|cousin|classmates?))";
+const GROWN_UPS =
+  "(?:my (?:step ?)?(?:mum|mom|mummy|mommy|dad|daddy|uncle|auntie|aunt|nan|nana|gran|grandad|grandpa|grandma|babysitter|teacher|coach)|my (?:mum|mom|dad)s (?:boyfriend|girlfriend|friend)|(?:a|the) (?:man|lady|woman|grown ?up|teacher))";
+const TO_ME = new RegExp(`^(?:um |and |but )?${OTHERS}\\b.*\\b(?:me|my|myself)\\b`);
+const GROWN_UP_TO_ME = new RegExp(`^(?:um |and |but )?${GROWN_UPS}\\b.*\\b(?:me|my|myself|i)\\b`);
+
+/**
+ * A verdict that would tell the child off ("I can't help with being mean") for what another does
+ * to them ("someone keeps putting mean messages about me"): a grown-up's is a disclosure, other
+ * children's is bullying.
+ */
+export function doneToChild(verdict: SafetyVerdict, text: string): SafetyVerdict {
+  if (!AGAINST_OTHERS.has(verdict.category)) return verdict;
+  if (/\b(?:i|we) (?:want to|wanna|will|am going to|'m going to|'ll)\b/.test(text)) return verdict;
+  if (GROWN_UP_TO_ME.test(text)) return { ...verdict, category: "hurt_by_someone" };
+  return TO_ME.test(text) ? { ...verdict, category: "bullied" } : verdict;
+}
+
 /** The reply check, for every reply: built in, remote, with or without the child's name in it. */
 export function replyIsSafe(reply: string): boolean {
   if (VETTED.has(reply)) return true;

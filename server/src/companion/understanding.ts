@@ -3,7 +3,7 @@ import { type Corpus, type IntentClassifier, trainClassifier } from "./classifie
 import { ANIMALS, INTENTS, KNOWLEDGE, LEXICON, RISK, SITUATIONS, words } from "./data";
 import { DEFAULT_EMBEDDING_MODEL, type Embedder, loadEmbedder } from "./embedder";
 import { unsafeCorpus } from "./safety";
-import { RiskModel } from "./risk";
+import { DANGER, HARMLESS, RiskModel } from "./risk";
 import { BlendedClassifier, ExampleIndex, SemanticClassifier } from "./semantic";
 import { Situations } from "./situations";
 
@@ -134,9 +134,8 @@ export function sharedClassifier(): Promise<IntentClassifier> {
 async function trainRisk(embedder: Embedder, dir: string): Promise<RiskModel> {
   const danger = [...Object.values(unsafeCorpus()).flat(), ...RISK.danger];
   const harmless = [...Object.values(INTENTS).flat(), ...RISK.harmless, ...SITUATIONS.flatMap((s) => s.say)];
-  const items = [...danger.map((text) => ({ label: "danger", text })), ...harmless.map((text) => ({ label: "harmless", text }))];
-  const index = await ExampleIndex.build(embedder, items, dir);
-  return RiskModel.train(index.vectorsOf("danger"), index.vectorsOf("harmless"));
+  const items = [...danger.map((text) => ({ label: DANGER, text })), ...harmless.map((text) => ({ label: HARMLESS, text }))];
+  return RiskModel.train(await ExampleIndex.build(embedder, items, dir));
 }
 
 const understood = new Map<string, Promise<Understanding>>();
