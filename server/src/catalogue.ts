@@ -1,26 +1,18 @@
 import { readFileSync } from "node:fs";
+import type { Award as SentAward, AwardCategory as SentCategory } from "../../shared/contract/awards";
+import type { StreakKind } from "../../shared/contract/children";
 
-export type StreakKind = "visit" | "voice" | "game";
+export type { StreakKind };
 const STREAK_KINDS: readonly StreakKind[] = ["visit", "voice", "game"];
 
 export function isStreakKind(value: unknown): value is StreakKind {
   return typeof value === "string" && (STREAK_KINDS as readonly string[]).includes(value);
 }
 
-interface Award {
-  name: string;
-  day: number;
-  /** The picture's file name in the media folder; made absolute per request. */
-  media: string;
-  description: string;
-  tag: string;
-}
+/** A medal as the catalogue holds it: `media` is the picture's file name, made an address per request. */
+type Award = Omit<SentAward, "completed">;
 
-export interface AwardCategory {
-  _id: string;
-  name: string;
-  data: Award[];
-}
+export type AwardCategory = Omit<SentCategory, "data"> & { data: Award[] };
 
 const COMBO_CATEGORY = "Combo Awards";
 
@@ -62,9 +54,7 @@ export function loadCatalogue(file: string): AwardCategory[] {
   });
 }
 
-export interface CompletedAward extends Award {
-  completed: boolean;
-}
+type CompletedAward = Award & { completed: boolean };
 
 /**
  * Each claim of a kind completes the next medal of its category in ascending day order.

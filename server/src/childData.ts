@@ -1,25 +1,11 @@
 import { sql } from "kysely";
+import type { ChildData as ChildExport } from "../../shared/contract/children";
 import { audioPath, type ReplyAudio } from "./audioStore";
 import { isStreakKind, type StreakKind } from "./catalogue";
 import { ChildGone, whileChildExists } from "./childGone";
-import type { Conversation, ConversationMemory } from "./companion/memory";
+import type { ConversationMemory } from "./companion/memory";
 import { DELETED_CHANNEL, type Forgetting } from "./storage/forgetting";
 import type { Db } from "./storage/schema";
-
-/** Everything the server keeps about one child, as a parent downloads it. */
-export interface ChildExport {
-  child: { id: string; name: string; birthYear: number | null; createdAt: string; updatedAt: string };
-  /** The days the child checked in, talked or played: what the medals are counted from. */
-  medalDays: { kind: string; day: string; recordedAt: string }[];
-  analyticsEvents: {
-    count: number;
-    events: { name: string; params: unknown; time: string; receivedAt: string; sessionId: string }[];
-  };
-  /** Replies made for the child that have not been played and deleted yet. */
-  replyAudio: { path: string; createdAt: string }[];
-  /** What Mipsy remembers of the talk under way, as kept: the last turns and what the child told. */
-  conversation: Conversation | null;
-}
 
 export interface ChildDataOptions {
   engine: "sqlite" | "postgres";

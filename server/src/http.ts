@@ -1,17 +1,14 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
 import { STATUS_CODES } from "node:http";
 import type { Duplex } from "node:stream";
+import type { Failure } from "../../shared/contract/envelope";
 import { outages } from "./outages";
 import { databaseUnavailable } from "./storage/postgres";
 
+export { SIGNATURE_FAILED } from "../../shared/contract/messages";
+
 /** Where the API lives; the app's ENDPOINT ends with it and a slash. */
 export const API_PREFIX = "/api";
-
-export interface Envelope<T = unknown> {
-  success: boolean;
-  data: T;
-  message: string;
-}
 
 /** An expected failure: answered with its status and message in the envelope. */
 export class ApiError extends Error {
@@ -25,17 +22,20 @@ export class ApiError extends Error {
   }
 }
 
-export const SIGNATURE_FAILED = "Signature verification failed";
+/** A success: the route's data and a word on it. */
+export function ok<T>(data: T, message: string) {
+  return { success: true as const, data, message };
+}
 
-export function envelope<T>(success: boolean, data: T, message: string): Envelope<T> {
-  return { success, data, message };
+export function failure(message: string): Failure {
+  return { success: false, data: null, message };
 }
 
 export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply
     .code(status)
     .type("application/json; charset=utf-8")
-    .send(envelope(false, null, message));
+    .send(failure(message));
 }
 
 /** The path of a request as routed: no query, repeated slashes as one. */
@@ -121,7 +121,7 @@ export function answerClientError(error: NodeJS.ErrnoException, socket: Duplex):
       : error.code === "HPE_HEADER_OVERFLOW"
         ? [431, "The request headers are too large"]
         : [400, "The request is not well-formed HTTP"];
-  const body = JSON.stringify(envelope(false, null, message));
+  const body = JSON.stringify(failure(message));
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +

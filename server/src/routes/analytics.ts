@@ -1,29 +1,16 @@
 import { createHash } from "node:crypto";
-import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyRequest } from "fastify";
+import { ANONYMOUS_ID_RESPONSES, EVENTS_RESPONSES, EventsBody } from "../../../shared/contract/analytics";
+import { EmptyBody } from "../../../shared/contract/envelope";
 import { bearerToken, type ChildCheck, newChildId, signToken, verifiedAndKept, verifyToken } from "../auth";
-import { ApiError, envelope, sessionId, SIGNATURE_FAILED } from "../http";
+import { ApiError, ok, sessionId, SIGNATURE_FAILED } from "../http";
 import { DAY_S } from "../rateLimit";
 
 const MAX_PARAMS_BYTES = 2048;
 // What a stored event costs besides its name, time and parameters: ids, session, dates, index.
 const ROW_OVERHEAD = 160;
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/;
-const ID = "^[0-9a-f]{32}$";
-
-const EventsBody = Type.Object({
-  events: Type.Array(
-    Type.Object({
-      name: Type.String({ maxLength: 64, pattern: "^[a-z][a-z0-9_]*$" }),
-      params: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
-      time: Type.String({ maxLength: 40 }),
-    }),
-    { minItems: 1, maxItems: 200 },
-  ),
-  userId: Type.Optional(Type.Union([Type.String({ pattern: ID }), Type.Null()])),
-  anonymousId: Type.Optional(Type.String({ pattern: ID })),
-  userProperties: Type.Optional(Type.Record(Type.String(), Type.String({ maxLength: 200 }))),
-});
 
 /**
  * Who sent the batch, proven by the token in "Authorization": the child named by `userId`
@@ -55,12 +42,13 @@ export const analyticsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { analyticsLimiter: limiter } = ctx;
 
   // An id for a sender who is no known child yet, and the token that proves it.
-  app.post("/analytics/id", { schema: { body: Type.Object({}) }, preHandler: limiter.hook }, async () => {
+  app.post("/analytics/id", { schema: { body: EmptyBody, response: ANONYMOUS_ID_RESPONSES }, preHandler: limiter.hook }, async () => {
     const id = newChildId();
-    return envelope(true, { id, token: signToken(ctx.config.tokenSecret, id, "analytics") }, "Issued");
+    return ok({ id, token: signToken(ctx.config.tokenSecret, id, "analytics") }, "Issued");
   });
 
-  app.post("/analytics/events", { bodyLimit: 64 * 1024, schema: { body: EventsBody }, preHandler: limiter.hook }, async (req) => {
+  const eventsSchema = { body: EventsBody, response: EVENTS_RESPONSES };
+  app.post("/analytics/events", { bodyLimit: 64 * 1024, schema: eventsSchema, preHandler: limiter.hook }, async (req) => {
     const { events, userId, anonymousId } = req.body;
     const who = await sender(req, ctx, userId, anonymousId);
     // The day's session id is the child's too: anonymous events get one of their own, so they
@@ -86,6 +74,6 @@ export const analyticsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       throw new ApiError(503, "The server takes no more analytics events today, please try again tomorrow", { retryAfterS: 3600 });
     }
     await ctx.storage.analytics.store(rows);
-    return envelope(true, { stored: rows.length }, "Stored");
+    return ok({ stored: rows.length }, "Stored");
   });
 };

@@ -1,8 +1,10 @@
 import { Readable } from "node:stream";
-import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { FileParams } from "../../../shared/contract/envelope";
+import { AUDIO_DELETED_RESPONSES, AUDIO_RESPONSES, AudioDeleteBody } from "../../../shared/contract/talk";
 import { AUDIO_PATH_PATTERN, FILE_NAME_PATTERN } from "../audioStore";
-import { ApiError, envelope, sendError } from "../http";
+import { ApiError, ok, sendError } from "../http";
 import { sendBytes } from "../ranges";
 import type { SpokenReply } from "../tts/spokenReply";
 
@@ -32,7 +34,7 @@ export const audioRoutes: FastifyPluginAsyncTypebox = async (audio) => {
   const store = storage.audio;
   audio.setNotFoundHandler((_req, reply) => sendError(reply, 404, NOT_HELD));
 
-  audio.get("/:file", { schema: { params: Type.Object({ file: Type.String() }) } }, async (req, reply) => {
+  audio.get("/:file", { schema: { params: FileParams, response: AUDIO_RESPONSES } }, async (req, reply) => {
     const name = FILE_NAME_PATTERN.exec(req.params.file)?.[1];
     if (name === undefined) return reply.callNotFound();
     const making = replies?.get(name);
@@ -42,11 +44,11 @@ export const audioRoutes: FastifyPluginAsyncTypebox = async (audio) => {
     return sendBytes(req, reply, wav, "audio/wav");
   });
 
-  audio.delete("/", { schema: { body: Type.Object({ path: Type.String() }) } }, async (req) => {
+  audio.delete("/", { schema: { body: AudioDeleteBody, response: AUDIO_DELETED_RESPONSES } }, async (req) => {
     const { path } = req.body;
     const name = AUDIO_PATH_PATTERN.exec(path)?.[1];
     if (name === undefined) throw new ApiError(400, 'path must be "audio/<name>.wav" as the prompt reply gave it');
     if (!(replies?.delete(name) ?? false) && !(await store.delete(name))) throw new ApiError(404, NOT_HELD);
-    return envelope(true, { path }, "Deleted");
+    return ok({ path }, "Deleted");
   });
 };

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { AWARDS_RESPONSES } from "../../../shared/contract/awards";
+import { NoQuery } from "../../../shared/contract/envelope";
 import { requireChild } from "../auth";
 import { type AwardCategory, completedCatalogue } from "../catalogue";
-import { API_PREFIX, envelope } from "../http";
+import { API_PREFIX, ok } from "../http";
 import type { AppContext } from "../plugins/app/context";
 import { MEDIA_PREFIX } from "./media";
 
@@ -21,11 +23,12 @@ export const awardRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
 
   const base = mediaBase(ctx);
-  app.get("/awards", async () => envelope(true, withMedia(ctx.catalogue, base), "OK"));
+  const schema = { querystring: NoQuery, response: AWARDS_RESPONSES };
+  app.get("/awards", { schema }, async () => ok(withMedia(ctx.catalogue, base), "OK"));
 
-  app.get("/user/awards", async (req) => {
+  app.get("/user/awards", { schema }, async (req) => {
     const childId = await requireChild(req, ctx);
     const claims = await ctx.storage.children.streakClaims(childId);
-    return envelope(true, withMedia(completedCatalogue(ctx.catalogue, claims), base), "OK");
+    return ok(withMedia(completedCatalogue(ctx.catalogue, claims), base), "OK");
   });
 };

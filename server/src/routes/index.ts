@@ -1,8 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { ReplyMaker } from "../companion/maker";
+import { FAILURES_ONLY } from "../../../shared/contract/envelope";
 import { ApiError, headerCount, unknownPath } from "../http";
 import { MAX_JSON_DEPTH, nestedDeeperThan } from "../jsonDepth";
 import { apiCors } from "../plugins/external/cors";
+import { schemaCheckedSerializer } from "../replySchemas";
 import { analyticsRoutes } from "./analytics";
 import { audioRoutes } from "./audio";
 import { awardRoutes } from "./awards";
@@ -34,6 +36,10 @@ export const apiRoutes: FastifyPluginAsyncTypebox<ApiOptions> = async (api, { co
     parseJson(req, text, done);
   });
 
+  // An answer is sent only when it fits its route's response schema; one that does not is a
+  // server fault, answered 500 and logged.
+  api.setSerializerCompiler(schemaCheckedSerializer);
+
   // Two Authorization headers: which one the sender meant is unknown, so neither is used.
   api.addHook("onRequest", async (req) => {
     if (headerCount(req, "authorization") > 1) throw new ApiError(400, "Send one Authorization header");
@@ -47,7 +53,7 @@ export const apiRoutes: FastifyPluginAsyncTypebox<ApiOptions> = async (api, { co
   // fall through to the browser build's page.
   api.setNotFoundHandler(unknownPath);
   for (const url of ["/", "/*"]) {
-    api.route({ method: ["GET", "HEAD"], url, handler: (_req, reply) => reply.callNotFound() });
+    api.route({ method: ["GET", "HEAD"], url, schema: { response: FAILURES_ONLY }, handler: (_req, reply) => reply.callNotFound() });
   }
 
   await api.register(userRoutes);

@@ -1,5 +1,7 @@
 import fastifyStatic from "@fastify/static";
-import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { FileParams } from "../../../shared/contract/envelope";
+import { PICTURE_RESPONSES } from "../../../shared/contract/media";
 import { MEDIA_NAME } from "../catalogue";
 import { sendError } from "../http";
 
@@ -17,7 +19,7 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (media) => {
   });
   media.setNotFoundHandler((_req, reply) => sendError(reply, 404, "No such picture"));
 
-  media.get("/:file", { schema: { params: Type.Object({ file: Type.String() }) } }, async (req, reply) => {
+  media.get("/:file", { schema: { params: FileParams, response: PICTURE_RESPONSES } }, async (req, reply) => {
     if (!MEDIA_NAME.test(req.params.file)) return reply.callNotFound();
     return reply.sendFile(req.params.file);
   });

@@ -1,13 +1,14 @@
-import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyRequest } from "fastify";
+import { PROMPT_MAX_CHARS } from "../../../shared/contract/limits";
+import { PROMPT_RESPONSES, PromptBody } from "../../../shared/contract/talk";
 import { tokenHolder } from "../auth";
 import { ChildGone } from "../childGone";
 import type { ReplyMaker } from "../companion/maker";
-import { ApiError, charLength, envelope, header, stripControlChars } from "../http";
+import { ApiError, charLength, header, ok, stripControlChars } from "../http";
 import { checkName } from "../names";
 import { childOwner } from "../tts/speech";
 
-const MAX_PROMPT_CHARS = 500;
 /**
  * A browser's media element starts a WAV of unknown length only once about 200 KB of it are in
  * (some 5 s of speech) or it has ended: a short reply starts soonest sent whole, with its length,
@@ -29,10 +30,11 @@ function childName(req: FastifyRequest): string {
 /** A prompt becomes a spoken reply: its words, synthesized to a file the app then fetches. */
 export const promptRoutes: FastifyPluginAsyncTypebox<PromptOptions> = async (app, { replies }) => {
   const { ctx } = app;
-  app.post("/prompt", { schema: { body: Type.Object({ prompt: Type.String() }) }, preHandler: ctx.promptLimiter.hook }, async (req) => {
+  const schema = { body: PromptBody, response: PROMPT_RESPONSES };
+  app.post("/prompt", { schema, preHandler: ctx.promptLimiter.hook }, async (req) => {
     const { prompt } = req.body;
-    if (charLength(prompt) > MAX_PROMPT_CHARS) {
-      throw new ApiError(413, `Prompt is too long: at most ${MAX_PROMPT_CHARS} characters`);
+    if (charLength(prompt) > PROMPT_MAX_CHARS) {
+      throw new ApiError(413, `Prompt is too long: at most ${PROMPT_MAX_CHARS} characters`);
     }
     const childId = await tokenHolder(req, ctx);
     const text = await replies.reply({ prompt: stripControlChars(prompt), name: childName(req), childId });
@@ -42,12 +44,12 @@ export const promptRoutes: FastifyPluginAsyncTypebox<PromptOptions> = async (app
     // stored whole, as any process may be asked for them.
     if (ctx.replies !== undefined) {
       await spoken.ahead(STREAM_AFTER_S, STREAM_WAIT_MS);
-      if (!spoken.complete) return envelope(true, { path: await ctx.replies.begin(spoken, childId), text }, "OK");
+      if (!spoken.complete) return ok({ path: await ctx.replies.begin(spoken, childId), text }, "OK");
     }
     try {
       // Linked to the child who asked, so deleting the child's data takes the file too.
       const path = await ctx.storage.audio.save(await spoken.wav(), childId);
-      return envelope(true, { path, text }, "OK");
+      return ok({ path, text }, "OK");
     } catch (e) {
       // The child was deleted while the reply was made: what this reply left in memory goes too.
       if (e instanceof ChildGone && childId !== undefined) ctx.storage.forgetting.forget(childId);

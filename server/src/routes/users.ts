@@ -1,7 +1,9 @@
-import { Type, type FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { newChildId, signedChild, signToken } from "../auth";
 import { EARLIEST_BIRTH_YEAR, latestBirthYear } from "../../../shared/childRules";
-import { ApiError, envelope, header } from "../http";
+import { REGISTER_RESPONSES } from "../../../shared/contract/children";
+import { EmptyBody } from "../../../shared/contract/envelope";
+import { ApiError, header, ok } from "../http";
 import { checkName } from "../names";
 
 function parseBirthYear(raw: string): number {
@@ -25,14 +27,15 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { config, registerLimiter, storage } = ctx;
 
   // Everything the update needs travels in headers; the body is an empty object.
-  app.post("/user/register", { schema: { body: Type.Object({}) }, preHandler: registerLimiter.hook }, async (req) => {
+  const schema = { body: EmptyBody, response: REGISTER_RESPONSES };
+  app.post("/user/register", { schema, preHandler: registerLimiter.hook }, async (req) => {
     const now = new Date().toISOString();
     const age = header(req, "x-age")?.trim();
 
     if (!age) {
       const id = newChildId();
       await storage.children.register(id, now);
-      return envelope(true, { _id: id, token: signToken(config.tokenSecret, id) }, "Registered");
+      return ok({ _id: id, token: signToken(config.tokenSecret, id) }, "Registered");
     }
 
     const birthYear = parseBirthYear(age);
@@ -44,6 +47,6 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const id = holder ?? newChildId();
     if (holder === undefined) await storage.children.registerWithProfile(id, name, birthYear, now);
     else await storage.children.updateProfile(id, name, birthYear, now);
-    return envelope(true, { _id: id, token: signToken(config.tokenSecret, id) }, "Profile updated");
+    return ok({ _id: id, token: signToken(config.tokenSecret, id) }, "Profile updated");
   });
 };

@@ -1,0 +1,43 @@
+// Checks a reply against its schema with TypeBox's compiled checker, built once per reply.
+// The app loads this module on its first request, so the schema library stays out of its
+// first code.
+import { Compile } from "typebox/schema";
+import { Answer, Failure } from "./envelope";
+import { REPLIES, type ReplyData, type ReplyName } from "./replies";
+
+type Checker = { Check(value: unknown): boolean; Errors(value: unknown): [boolean, { instancePath: string; message: string }[]] };
+
+const checkers = new Map<ReplyName, Checker>();
+const failure: Checker = Compile(Failure);
+
+function checkerOf(name: ReplyName): Checker {
+  let checker = checkers.get(name);
+  if (checker === undefined) {
+    checker = Compile(Answer(REPLIES[name]));
+    checkers.set(name, checker);
+  }
+  return checker;
+}
+
+/** Where the value first departs from the schema, for the log: "/data/0/day must be integer". */
+function firstProblem(checker: Checker, value: unknown): string {
+  const [, errors] = checker.Errors(value);
+  const first = errors[0];
+  return first === undefined ? "does not fit" : `${first.instancePath || "/"} ${first.message}`;
+}
+
+export type Checked<K extends ReplyName> = { fits: true; answer: Answer<(typeof REPLIES)[K]> } | { fits: false; problem: string };
+
+/** A successful reply's body checked as the named reply, or a failure envelope. */
+export function checkAnswer<K extends ReplyName>(name: K, body: unknown): Checked<K> {
+  const checker = checkerOf(name);
+  if (checker.Check(body)) return { fits: true, answer: body as Answer<(typeof REPLIES)[K]> };
+  return { fits: false, problem: firstProblem(checker, body) };
+}
+
+/** True when the body is a failure envelope. */
+export function isFailure(body: unknown): body is Failure {
+  return failure.Check(body);
+}
+
+export type { ReplyData, ReplyName };
