@@ -118,6 +118,11 @@ module.exports = defineConfig([
     rules: { "@typescript-eslint/no-require-imports": "off" },
   },
   {
+    // A schema and the type derived from it share one name, as TypeBox's own examples do.
+    files: ["shared/contract/**/*.ts"],
+    rules: { "@typescript-eslint/no-redeclare": "off" },
+  },
+  {
     // Playwright's fixture callback is named `use`, which is not a React hook.
     files: ["e2e/**/*.ts"],
     rules: { "react-hooks/rules-of-hooks": "off" },

@@ -27,7 +27,7 @@ export function ok<T>(data: T, message: string) {
   return { success: true as const, data, message };
 }
 
-export function failure(message: string): Failure {
+function failure(message: string): Failure {
   return { success: false, data: null, message };
 }
 

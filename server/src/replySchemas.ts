@@ -3,7 +3,7 @@ import { Compile } from "typebox/compile";
 import type { TSchema } from "typebox";
 
 /** An answer that does not fit its route's response schema: a fault of the server, never sent. */
-export class AnswerBreaksSchema extends Error {
+class AnswerBreaksSchema extends Error {
   readonly statusCode = 500;
 }
 

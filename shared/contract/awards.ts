@@ -18,7 +18,7 @@ export type Award = Static<typeof Award>;
 export const AwardCategory = Type.Object({ _id: Type.String(), name: Type.String(), data: Type.Array(Award) });
 export type AwardCategory = Static<typeof AwardCategory>;
 
-export const AwardLists = Type.Array(AwardCategory);
-export type AwardLists = Static<typeof AwardLists>;
+export const AwardCatalogue = Type.Array(AwardCategory);
+export type AwardCatalogue = Static<typeof AwardCatalogue>;
 
-export const AWARDS_RESPONSES = Responses(AwardLists);
+export const AWARDS_RESPONSES = Responses(AwardCatalogue);

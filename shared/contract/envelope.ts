@@ -2,7 +2,7 @@
 // the route's data; a failure carries null and says why in `message`, under its HTTP status.
 import { Type, type Static, type TSchema } from "typebox";
 
-export function Success<T extends TSchema>(data: T) {
+function Success<T extends TSchema>(data: T) {
   return Type.Object({ success: Type.Literal(true), data, message: Type.String() });
 }
 

@@ -2,13 +2,13 @@
 // expect, and only the reply checker (loaded apart from the app's first code) holds the schemas.
 import type { Static } from "typebox";
 import { AnonymousSender, EventsStored } from "./analytics";
-import { AwardLists } from "./awards";
+import { AwardCatalogue } from "./awards";
 import { ChildDataExport, ChildDeleted, Registered, StreakRecorded } from "./children";
 import { AudioDeleted, SpokenReply } from "./talk";
 
 export const REPLIES = {
   registered: Registered,
-  awards: AwardLists,
+  awards: AwardCatalogue,
   streakRecorded: StreakRecorded,
   childData: ChildDataExport,
   childDeleted: ChildDeleted,

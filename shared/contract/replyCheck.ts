@@ -8,6 +8,7 @@ import { REPLIES, type ReplyData, type ReplyName } from "./replies";
 type Checker = { Check(value: unknown): boolean; Errors(value: unknown): [boolean, { instancePath: string; message: string }[]] };
 
 const checkers = new Map<ReplyName, Checker>();
+const dataCheckers = new Map<ReplyName, Checker>();
 const failure: Checker = Compile(Failure);
 
 function checkerOf(name: ReplyName): Checker {
@@ -33,6 +34,16 @@ export function checkAnswer<K extends ReplyName>(name: K, body: unknown): Checke
   const checker = checkerOf(name);
   if (checker.Check(body)) return { fits: true, answer: body as Answer<(typeof REPLIES)[K]> };
   return { fits: false, problem: firstProblem(checker, body) };
+}
+
+/** A reply's data kept earlier (such as the medal catalogue), when it still fits; else undefined. */
+export function fitsData<K extends ReplyName>(name: K, value: unknown): ReplyData<K> | undefined {
+  let checker = dataCheckers.get(name);
+  if (checker === undefined) {
+    checker = Compile(REPLIES[name]);
+    dataCheckers.set(name, checker);
+  }
+  return checker.Check(value) ? (value as ReplyData<K>) : undefined;
 }
 
 /** True when the body is a failure envelope. */

@@ -1,10 +1,11 @@
 // The streaks resource: one event per child, kind and day.
+import type { StreakKind } from "../../shared/contract/children";
 import { ApiClient, type ApiResponse } from "#/core/api/ApiClient";
 
 const api = new ApiClient();
 
-export type StreakEvent = "visit" | "voice" | "game";
+export type StreakEvent = StreakKind;
 
-export function postStreakEvent(event: StreakEvent, userId: string | undefined): Promise<ApiResponse> {
-  return api.httpPost("user/streaks", { event }, { "x-user-id": userId });
+export function postStreakEvent(event: StreakEvent, userId: string | undefined): Promise<ApiResponse<"streakRecorded">> {
+  return api.httpPost("streakRecorded", "user/streaks", { event }, { "x-user-id": userId });
 }

@@ -1,15 +1,9 @@
 // The award catalogue for the whole run, filled once at start-up from the server.
 import { create } from "zustand";
+import type { Award } from "../../shared/contract/awards";
 
-export interface Award {
-  name: string;
-  day: number;
-  media: string;
-  description: string;
-  tag: string;
-  /** Only in the child's own list: the child has earned it (absent counts as false). */
-  completed?: boolean;
-}
+// `completed` is only in the child's own lists; absent counts as false.
+export type { Award };
 
 export const CATEGORY = {
   CHECK_IN: "Check In Awards",

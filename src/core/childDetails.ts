@@ -1,8 +1,7 @@
 // The child's name and birth year sent to the server (the header-only update), and what the
 // server answers kept: the start-up sends them once they are known, the Profile screen whenever
 // the grown-up changes them.
-import { sendChildDetails, type RegisterData } from "#/core/api/register";
-import type { ApiResponse } from "#/core/api/ApiClient";
+import { sendChildDetails, type RegisterReply } from "#/core/api/register";
 import type { UserInfo } from "./childRecord";
 import { ACCESS_TOKEN, USER_INFO } from "./constants";
 import { LocalStore } from "./LocalStore";
@@ -10,14 +9,12 @@ import { log } from "./log";
 
 const store = new LocalStore();
 
-export function registeredId(res: ApiResponse<RegisterData> | undefined): string | undefined {
-  const id = res?.data?._id;
-  return res?.success === true && typeof id === "string" && id !== "" ? id : undefined;
+export function registeredId(res: RegisterReply | undefined): string | undefined {
+  return res?.success === true ? res.data._id : undefined;
 }
 
-export async function keepToken(res: ApiResponse<RegisterData> | undefined): Promise<void> {
-  const token = res?.data?.token;
-  if (typeof token === "string" && token !== "") await store.setItem(ACCESS_TOKEN, token);
+export async function keepToken(res: RegisterReply | undefined): Promise<void> {
+  if (res?.success === true) await store.setItem(ACCESS_TOKEN, res.data.token);
 }
 
 /**

@@ -1,12 +1,13 @@
 // The child's data on the Grown-ups screen: what the server keeps (for its counts), a copy as a
 // file, and deleting it all. The device forgets the child only once the server has.
 import { useEffect, useState } from "react";
+import type { ChildDataExport } from "../../shared/contract/children";
 import { log } from "#/core/log";
 import { analytics } from "#/core/platform/analytics";
 import { fileExport } from "#/core/platform/fileExport";
 import { forgetChildOnDevice } from "#/core/startup/startOver";
 import { childDataFile } from "./childDataFile";
-import { deleteChildData, fetchChildData, type ChildDataExport, type Outcome } from "./childDataApi";
+import { deleteChildData, fetchChildData, type Outcome } from "./childDataApi";
 
 /** What the server keeps, as far as the screen knows it. */
 export type ServerCopy = { state: "loading" } | { state: "none" } | { state: "failed" } | { state: "ready"; data: ChildDataExport };

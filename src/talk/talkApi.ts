@@ -1,12 +1,10 @@
 // The talk resource: a spoken reply to what the child said, and deleting its audio once played.
+import { PROMPT_MAX_CHARS } from "../../shared/contract/limits";
 import { ApiClient } from "#/core/api/ApiClient";
 import { ENDPOINT } from "#/core/config";
 import { log } from "#/core/log";
 
 const api = new ApiClient();
-
-/** The most characters of a prompt the server takes (it refuses longer ones). */
-const PROMPT_MAX_CHARS = 500;
 
 /**
  * A prompt cut to the server's limit, counted as the server counts (an emoji is one character),
@@ -22,20 +20,19 @@ function trimPrompt(prompt: string): string {
 }
 
 /**
- * The address of the reply's audio; undefined when the server answered without one. Rejects
- * with the request's failure when it fails.
+ * The address of the reply's audio; undefined when the server answered unsuccessfully. Rejects
+ * with the request's failure when it fails or its reply does not fit.
  */
 export async function requestReply(prompt: string): Promise<string | undefined> {
-  const res = await api.httpPost<{ path?: unknown }>("/prompt", { prompt: trimPrompt(prompt) });
+  const res = await api.httpPost("spokenReply", "/prompt", { prompt: trimPrompt(prompt) });
   log.info("API Response:", res);
-  const path = res?.data?.path;
-  return res?.success === true && typeof path === "string" ? ENDPOINT + path : undefined;
+  return res.success ? ENDPOINT + res.data.path : undefined;
 }
 
 /** Deletes a reply's audio file, named by the address it played from. Rejects when the request fails. */
 export async function deleteReplyAudio(address: string): Promise<void> {
   const path = address.replace(ENDPOINT, "");
   log.info("path::", path);
-  const res = await api.httpDelete("/audio", { path });
+  const res = await api.httpDelete("audioDeleted", "/audio", { path });
   log.info("Audio deleted:", res);
 }

@@ -1,5 +1,9 @@
 // All traffic with the companion server: address forming, the standard headers and the
-// reply envelope. Each request reads the session, token and child record afresh.
+// reply envelope. Each request reads the session, token and child record afresh, and names the
+// reply it expects: a reply is used only once it fits that reply's schema.
+import type { Answer } from "../../../shared/contract/envelope";
+import { SIGNATURE_FAILED } from "../../../shared/contract/messages";
+import type { REPLIES, ReplyData, ReplyName } from "../../../shared/contract/replies";
 import { ENDPOINT } from "#/core/config";
 import { birthYearText, type UserInfo } from "#/core/childRecord";
 import { ACCESS_TOKEN, SESSION_ID, USER_INFO } from "#/core/constants";
@@ -7,11 +11,8 @@ import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
 import { serverReach } from "#/core/serverReach";
 
-export interface ApiResponse<T = unknown> {
-  success: boolean;
-  data: T;
-  message: string;
-}
+/** A reply as the server sent it, checked: the named reply's data on success, or a failure. */
+export type ApiResponse<K extends ReplyName> = Answer<(typeof REPLIES)[K]>;
 
 type HttpMethod = "GET" | "POST" | "DELETE";
 type Headers = Record<string, string | undefined>;
@@ -25,17 +26,32 @@ interface HttpOptions {
   headers?: Headers;
 }
 
-const INVALID_SIGNATURE = "Signature verification failed";
-
 /**
  * What a failed request rejects with: the server's status and reply body, or neither when no
- * reply came at all (the server could not be reached).
+ * reply came at all (the server could not be reached). A reply that does not fit its schema
+ * fails too, saying where it departs from it.
  */
 export class RequestFailure {
   constructor(
     readonly status: number | undefined,
     readonly body: unknown,
+    readonly misfit?: string,
   ) {}
+}
+
+type ReplyCheck = typeof import("../../../shared/contract/replyCheck");
+let replyCheck: Promise<ReplyCheck> | undefined;
+
+/**
+ * The reply checker, loaded on the first request (its schema library is kept out of the app's
+ * first code) while the request is on its way; a failed load is tried again next time.
+ */
+function loadReplyCheck(): Promise<ReplyCheck> {
+  replyCheck ??= import("../../../shared/contract/replyCheck").catch((e: unknown) => {
+    replyCheck = undefined;
+    throw e;
+  });
+  return replyCheck;
 }
 
 /**
@@ -65,10 +81,24 @@ async function readBody(res: Response): Promise<unknown> {
   }
 }
 
+/** A reply's data kept on the device, when it still fits the reply's schema; else undefined. */
+export async function keptReplyData<K extends ReplyName>(reply: K, value: unknown): Promise<ReplyData<K> | undefined> {
+  if (value === undefined) return undefined;
+  try {
+    return (await loadReplyCheck()).fitsData(reply, value);
+  } catch (e) {
+    log.error("[HTTP] reply checker not loaded:", e);
+    return undefined;
+  }
+}
+
 export class ApiClient {
   private readonly store = new LocalStore();
 
-  async http<T = unknown>(options: HttpOptions): Promise<ApiResponse<T>> {
+  async http<K extends ReplyName>(reply: K, options: HttpOptions): Promise<ApiResponse<K>> {
+    const checking = loadReplyCheck();
+    // Awaited below; a load that fails before then is not left unhandled.
+    checking.catch(() => {});
     const token = await this.store.getItem(ACCESS_TOKEN);
     const sessionId = await this.store.getItem(SESSION_ID);
     const user: UserInfo = (await this.store.getItem(USER_INFO)) ?? {};
@@ -90,6 +120,7 @@ export class ApiClient {
 
     let failureBody: unknown;
     let failureStatus: number | undefined;
+    let check: ReplyCheck | undefined;
     try {
       const res = await fetch(withQuery(ENDPOINT + options.url, isGet ? options.body : undefined), {
         method: options.method,
@@ -98,32 +129,43 @@ export class ApiClient {
       });
       serverReach.answered();
       const body = await readBody(res);
-      if (res.ok) return body as ApiResponse<T>;
+      check = await checking.catch((e: unknown) => {
+        log.error("[HTTP] reply checker not loaded:", e);
+        return undefined;
+      });
+      if (check !== undefined && res.ok) {
+        const checked = check.checkAnswer(reply, body);
+        if (checked.fits) return checked.answer;
+        // The body is left out of the log: it may hold a token.
+        log.error("[HTTP BAD REPLY]:", `${options.method} ${options.url} (${reply}): ${checked.problem}`);
+        throw new RequestFailure(res.status, body, checked.problem);
+      }
       failureBody = body;
-      failureStatus = res.status;
-    } catch {
+      failureStatus = check === undefined ? undefined : res.status;
+    } catch (e) {
+      if (e instanceof RequestFailure) throw e;
       serverReach.unreachable();
       failureBody = undefined;
     }
 
     log.info("[HTTP ERROR]:", failureBody);
-    if (failureBody && typeof failureBody === "object" && (failureBody as { message?: unknown }).message === INVALID_SIGNATURE) {
-      return { success: false, data: [] as unknown as T, message: "Invalid Token!" };
+    if (check?.isFailure(failureBody) && failureBody.message === SIGNATURE_FAILED) {
+      return { success: false, data: null, message: "Invalid Token!" };
     }
     throw new RequestFailure(failureStatus, failureBody);
   }
 
-  httpGet<T = unknown>(url: string, body?: Record<string, unknown>, headers?: Headers) {
-    return this.http<T>({ url, body, headers, method: "GET" });
+  httpGet<K extends ReplyName>(reply: K, url: string, body?: Record<string, unknown>, headers?: Headers) {
+    return this.http(reply, { url, body, headers, method: "GET" });
   }
 
-  httpPost<T = unknown>(url: string, body?: Record<string, unknown>, headers?: Headers) {
-    return this.http<T>({ url, body, headers, method: "POST" });
+  httpPost<K extends ReplyName>(reply: K, url: string, body?: Record<string, unknown>, headers?: Headers) {
+    return this.http(reply, { url, body, headers, method: "POST" });
   }
 
-  async httpDelete<T = unknown>(url: string, body?: Record<string, unknown>, headers?: Headers) {
+  async httpDelete<K extends ReplyName>(reply: K, url: string, body?: Record<string, unknown>, headers?: Headers) {
     try {
-      return await this.http<T>({ url, body, headers, method: "DELETE" });
+      return await this.http(reply, { url, body, headers, method: "DELETE" });
     } catch (e) {
       log.warn("[_httpDelete] ", e);
       throw e;

@@ -1,9 +1,12 @@
+import { AWARD_CATALOGUE } from "#/core/constants";
+import { LocalStore } from "#/core/LocalStore";
 import { TrophyStore, type Award } from "#/core/TrophyStore";
 import { testLog } from "#/test/log";
 import { ok, server, type StubAnswer } from "#/test/stubServer";
 import { fetchAwards, fetchChildAwards, parseAwardLists } from "./awards";
 
-const medal = (name: string, day: number | string): Award => ({ name, day: day as number, media: "", description: "", tag: "" });
+const medal = (name: string, day: number): Award => ({ name, day, media: "", description: "", tag: "" });
+const category = (name: string, data: Award[]) => ({ _id: name.slice(0, 2), name, data });
 const serve = (reply: StubAnswer) => server.on("*", "*", () => reply);
 const lists = () => {
   const s = TrophyStore.get();
@@ -11,28 +14,16 @@ const lists = () => {
 };
 
 describe("parseAwardLists", () => {
-  it("files the categories by kind and leaves out medals that are not records", () => {
+  it("files the categories by kind, skips unknown names, and settles a category named twice", () => {
     const data = [
-      { _id: "c1", name: "Check In Awards", data: [medal("k1", 1)] },
-      { _id: "g1", name: "Game Awards", data: [{ ...medal("g1", 1), completed: true }, null, "x", { name: "No picture", day: 3 }] },
-      { name: "Voice Awards", data: "not a list" },
+      category("Game Awards", [medal("g1", 1)]),
+      category("Mystery Awards", [medal("m1", 1)]),
+      category("constructor", [medal("x", 1)]),
+      category("Game Awards", [medal("g2", 2)]),
+      category("Voice Awards", []),
     ];
-    expect(parseAwardLists(data)).toEqual({
-      checkin: [medal("k1", 1)],
-      game: [
-        { ...medal("g1", 1), completed: true },
-        { name: "No picture", day: 3 },
-      ],
-      voice: [],
-    });
-  });
-
-  it.each([
-    ["not a list", { name: "Game Awards" }, undefined],
-    ["no known category", [{ name: "Mystery Awards", data: [medal("m", 1)] }], {}],
-    ["junk entries", [null, 3, "x", ["Game Awards"]], {}],
-  ])("%s", (_label, data, expected) => {
-    expect(parseAwardLists(data)).toEqual(expected);
+    expect(parseAwardLists(data, "first")).toEqual({ game: [medal("g1", 1)], voice: [] });
+    expect(parseAwardLists(data, "last")).toEqual({ game: [medal("g2", 2)], voice: [] });
   });
 });
 
@@ -42,13 +33,13 @@ describe("fetchAwards", () => {
       body: {
         success: true,
         data: [
-          { name: "Voice Awards", data: [medal("v1", 1)] },
-          { name: "Mystery Awards", data: [medal("m1", 1)] },
-          { name: "constructor", data: [medal("x", 1)] },
-          { name: "Combo Awards", data: [medal("c3", 3)] },
-          { name: "Check In Awards", data: [medal("old", 1)] },
-          { name: "Game Awards", data: [medal("g1", 1)] },
-          { name: "Check In Awards", data: [medal("k1", 1), medal("k3", 3)] },
+          category("Voice Awards", [medal("v1", 1)]),
+          category("Mystery Awards", [medal("m1", 1)]),
+          category("constructor", [medal("x", 1)]),
+          category("Combo Awards", [medal("c3", 3)]),
+          category("Check In Awards", [medal("old", 1)]),
+          category("Game Awards", [medal("g1", 1)]),
+          category("Check In Awards", [medal("k1", 1), medal("k3", 3)]),
         ],
         message: "",
       },
@@ -58,36 +49,42 @@ describe("fetchAwards", () => {
     expect(lists()).toEqual([["k1", "k3"], ["g1"], ["v1"], ["c3"]]);
   });
 
-  it.each<[string, { status?: number; body: unknown }]>([
-    ["an unsuccessful reply", { body: { success: false, data: [], message: "no" } }],
-    ["a reply whose data is not a list", { body: { success: true, data: { name: "Voice Awards" }, message: "" } }],
-    ["an empty catalogue", { body: { success: true, data: [], message: "" } }],
-    ["a failed request", { status: 500, body: { success: false } }],
-  ])("leaves the catalogue empty after %s", async (_label, reply) => {
+  it.each<[string, { status?: number; body: unknown }, boolean]>([
+    ["an unsuccessful reply", { body: { success: false, data: null, message: "no" } }, false],
+    ["an empty catalogue", { body: { success: true, data: [], message: "" } }, false],
+    ["a reply whose data is not a list", { body: { success: true, data: category("Voice Awards", []), message: "" } }, true],
+    ["a reply with a medal that is not a record", { body: { success: true, data: [category("Game Awards", [null as never])], message: "" } }, true],
+    ["a failed request", { status: 500, body: { success: false } }, true],
+  ])("leaves the catalogue empty after %s", async (_label, reply, failed) => {
     serve(reply);
     await fetchAwards();
     expect(lists()).toEqual([[], [], [], []]);
-    expect(testLog.some((l) => l.level === "error" && l.text === "Error fetching awards:")).toBe(reply.status === 500);
+    expect(testLog.some((l) => l.level === "error" && l.text === "Error fetching awards:")).toBe(failed);
   });
 });
 
 it("keeps the catalogue on the device, so a start without the server still has it", async () => {
-  serve({ body: { success: true, data: [{ name: "Voice Awards", data: [medal("v1", 1)] }], message: "" } });
+  serve({ body: { success: true, data: [category("Voice Awards", [medal("v1", 1)])], message: "" } });
   await fetchAwards();
   // The next start finds an empty store and no server.
   TrophyStore.get().setVoiceAwards([]);
   serve({ status: 502, body: undefined });
   await fetchAwards();
   expect(lists()).toEqual([[], [], ["v1"], []]);
+  // A kept copy that no longer fits the catalogue's schema is not used.
+  TrophyStore.get().setVoiceAwards([]);
+  await new LocalStore().setItem(AWARD_CATALOGUE, [{ name: "Voice Awards" }]);
+  await fetchAwards();
+  expect(lists()).toEqual([[], [], [], []]);
 });
 
 describe("fetchChildAwards", () => {
   it("asks for the child's lists by id, and of a category named twice keeps the first copy", async () => {
     server.on("GET", "user/awards", () =>
       ok([
-        { name: "Game Awards", data: [{ ...medal("g1", 1), completed: true }] },
-        { name: "Voice Awards", data: [medal("v1", 1)] },
-        { name: "Game Awards", data: [medal("later", 1)] },
+        category("Game Awards", [{ ...medal("g1", 1), completed: true }]),
+        category("Voice Awards", [medal("v1", 1)]),
+        category("Game Awards", [medal("later", 1)]),
       ]),
     );
     expect(await fetchChildAwards("kid-1")).toEqual({ game: [{ ...medal("g1", 1), completed: true }], voice: [medal("v1", 1)] });

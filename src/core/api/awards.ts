@@ -4,8 +4,9 @@ import { useEffect, useState } from "react";
 import { AWARD_CATALOGUE } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
+import type { AwardCatalogue as AwardCategories } from "../../../shared/contract/awards";
 import { CATEGORY, TrophyStore, type Award } from "#/core/TrophyStore";
-import { ApiClient } from "./ApiClient";
+import { ApiClient, keptReplyData } from "./ApiClient";
 
 const api = new ApiClient();
 const store = new LocalStore();
@@ -25,43 +26,30 @@ const KIND_OF_CATEGORY = new Map<string, keyof AwardLists>([
   [CATEGORY.COMBO, "combo"],
 ]);
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === "object" && !Array.isArray(v);
-}
-
 /** Which copy of a category named twice counts. */
 type Duplicates = "first" | "last";
 
-/**
- * The lists in a reply's data: categories filed by name (unknown names skipped, a duplicate
- * settled by `duplicates`), medals that are not records left out. Undefined when data is no list.
- */
-export function parseAwardLists(data: unknown, duplicates: Duplicates = "last"): AwardLists | undefined {
-  if (!Array.isArray(data)) return undefined;
+/** The lists of a reply's categories filed by name: unknown names skipped, a duplicate settled by `duplicates`. */
+export function parseAwardLists(categories: AwardCategories, duplicates: Duplicates = "last"): AwardLists {
   const lists: AwardLists = {};
-  for (const category of data) {
-    const kind = isRecord(category) && typeof category.name === "string" ? KIND_OF_CATEGORY.get(category.name) : undefined;
+  for (const category of categories) {
+    const kind = KIND_OF_CATEGORY.get(category.name);
     if (!kind) continue;
     if (duplicates === "first" && lists[kind] !== undefined) continue;
-    // Medals come as the server sends them; only their being records is checked.
-    lists[kind] = Array.isArray(category.data) ? (category.data.filter(isRecord) as unknown as Award[]) : [];
+    lists[kind] = category.data;
   }
   return lists;
 }
 
-/** A reply's data when it is a successful list reply; undefined when the request fails. */
-async function getData(path: string, headers?: Record<string, string>): Promise<unknown> {
+/** The categories of a successful reply; undefined when the request fails or its reply does not fit. */
+async function getCategories(path: string, headers?: Record<string, string>): Promise<AwardCategories | undefined> {
   try {
-    const res = await api.httpGet(path, {}, headers);
-    return res?.success === true ? res.data : undefined;
+    const res = await api.httpGet("awards", path, {}, headers);
+    return res.success ? res.data : undefined;
   } catch (e) {
     log.error("Error fetching awards:", e);
     return undefined;
   }
-}
-
-async function getLists(path: string, duplicates: Duplicates, headers?: Record<string, string>): Promise<AwardLists | undefined> {
-  return parseAwardLists(await getData(path, headers), duplicates);
 }
 
 function catalogueEmpty(): boolean {
@@ -74,12 +62,12 @@ function catalogueEmpty(): boolean {
  * server, when the copy kept last time fills the store instead. With neither, the store stays.
  */
 export async function fetchAwards(): Promise<void> {
-  const data = await getData("/awards");
+  let categories = await getCategories("/awards");
+  if (categories) void store.setItem(AWARD_CATALOGUE, categories);
+  else if (catalogueEmpty()) categories = await keptReplyData("awards", await store.getItem(AWARD_CATALOGUE));
+  if (!categories) return;
   // The catalogue's newest copy of a category replaces the older.
-  let lists = parseAwardLists(data, "last");
-  if (lists && Array.isArray(data)) void store.setItem(AWARD_CATALOGUE, data);
-  else if (catalogueEmpty()) lists = parseAwardLists(await store.getItem(AWARD_CATALOGUE), "last");
-  if (!lists) return;
+  const lists = parseAwardLists(categories, "last");
   const trophies = TrophyStore.get();
   if (lists.checkin) trophies.setCheckinAwards(lists.checkin);
   if (lists.game) trophies.setGameAwards(lists.game);
@@ -91,8 +79,9 @@ export async function fetchAwards(): Promise<void> {
  * One child's lists, each medal with `completed`; undefined when the request fails. A category
  * named twice counts by its first copy, the one the start-up's lookups of these lists find.
  */
-export function fetchChildAwards(userId: string): Promise<AwardLists | undefined> {
-  return getLists("user/awards", "first", { "x-user-id": userId });
+export async function fetchChildAwards(userId: string): Promise<AwardLists | undefined> {
+  const categories = await getCategories("user/awards", { "x-user-id": userId });
+  return categories && parseAwardLists(categories, "first");
 }
 
 /** The child's lists for the medal dialogs' day strips, once the child's id is known. */

@@ -2,22 +2,20 @@
 import { birthYearText, hasValue, type UserInfo } from "#/core/childRecord";
 import { ApiClient, encodeHeaderText, type ApiResponse } from "./ApiClient";
 
-export interface RegisterData {
-  _id?: string;
-  token?: string;
-}
+export type RegisterReply = ApiResponse<"registered">;
 
 const api = new ApiClient();
 
 const REGISTER = "user/register";
 
-export function registerAnonymously(): Promise<ApiResponse<RegisterData>> {
-  return api.httpPost<RegisterData>(REGISTER, {});
+export function registerAnonymously(): Promise<RegisterReply> {
+  return api.httpPost("registered", REGISTER, {});
 }
 
 /** The details travel in headers only; a record without id registers a new child with them. */
-export function sendChildDetails(record: UserInfo): Promise<ApiResponse<RegisterData>> {
-  return api.httpPost<RegisterData>(
+export function sendChildDetails(record: UserInfo): Promise<RegisterReply> {
+  return api.httpPost(
+    "registered",
     REGISTER,
     {},
     {

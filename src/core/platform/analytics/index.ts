@@ -4,12 +4,12 @@
 // Each batch proves its sender: the child's token, or else an anonymous id and token the
 // server issued (kept in memory only, so a new one comes with each launch).
 import { AppState, Platform } from "react-native";
+import { EVENTS_PER_BATCH_MAX } from "../../../../shared/contract/limits";
 import { ENDPOINT } from "#/core/config";
 import type { Analytics, AnalyticsParams } from "./types";
 
 const FLUSH_DELAY_MS = 5000;
 const MAX_QUEUE = 500;
-const MAX_BATCH = 200;
 
 interface QueuedEvent {
   name: string;
@@ -48,9 +48,12 @@ const JSON_HEADERS = { "Content-Type": "application/json", "X-REQUEST-TYPE": "ap
 async function anonymousSender(): Promise<Sender | null> {
   if (anonymous) return anonymous;
   const res = await fetch(`${ENDPOINT}analytics/id`, { method: "POST", headers: JSON_HEADERS, body: "{}" });
-  const data = res.ok ? (JSON.parse(await res.text()) as { data?: Partial<Sender> }).data : undefined;
-  if (typeof data?.id !== "string" || typeof data.token !== "string") return null;
-  anonymous = { id: data.id, token: data.token };
+  if (!res.ok) return null;
+  // Loaded here rather than with the app's first code: the schemas are the bulk of it.
+  const { checkAnswer } = await import("../../../../shared/contract/replyCheck");
+  const checked = checkAnswer("anonymousSender", JSON.parse(await res.text()));
+  if (!checked.fits || !checked.answer.success) return null;
+  anonymous = checked.answer.data;
   return anonymous;
 }
 
@@ -82,7 +85,7 @@ async function flush(): Promise<void> {
   if (sending) return sending;
   sending = (async () => {
     while (queue.length > 0) {
-      const batch = queue.slice(0, MAX_BATCH);
+      const batch = queue.slice(0, EVENTS_PER_BATCH_MAX);
       if (!(await sendBatch(batch))) {
         if (!timer) timer = setTimeout(() => void flush(), FLUSH_DELAY_MS * 6);
         return;
