@@ -32,10 +32,7 @@ function failure(message: string): Failure {
 }
 
 export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply
-    .code(status)
-    .type("application/json; charset=utf-8")
-    .send(failure(message));
+  return reply.code(status).type("application/json; charset=utf-8").send(failure(message));
 }
 
 /** The path of a request as routed: no query, repeated slashes as one. */

@@ -80,7 +80,10 @@ describe("replies", () => {
     await expect(api.http("audioDeleted", { url: "x", method: "POST" })).rejects.toEqual(
       new RequestFailure(400, { success: false, data: null, message: "bad" }),
     );
-    await expect(api.httpDelete("audioDeleted", "/audio", { path: "audio/x.wav" })).rejects.toMatchObject({ status: 400, body: { message: "bad" } });
+    await expect(api.httpDelete("audioDeleted", "/audio", { path: "audio/x.wav" })).rejects.toMatchObject({
+      status: 400,
+      body: { message: "bad" },
+    });
     answer("hang-up");
     await expect(api.http("audioDeleted", { url: "x", method: "GET" })).rejects.toEqual(new RequestFailure(undefined, undefined));
     expect(testLog.filter((l) => l.text === "[HTTP ERROR]:").map((l) => l.value)).toEqual([

@@ -53,7 +53,11 @@ describe("fetchAwards", () => {
     ["an unsuccessful reply", { body: { success: false, data: null, message: "no" } }, false],
     ["an empty catalogue", { body: { success: true, data: [], message: "" } }, false],
     ["a reply whose data is not a list", { body: { success: true, data: category("Voice Awards", []), message: "" } }, true],
-    ["a reply with a medal that is not a record", { body: { success: true, data: [category("Game Awards", [null as never])], message: "" } }, true],
+    [
+      "a reply with a medal that is not a record",
+      { body: { success: true, data: [category("Game Awards", [null as never])], message: "" } },
+      true,
+    ],
     ["a failed request", { status: 500, body: { success: false } }, true],
   ])("leaves the catalogue empty after %s", async (_label, reply, failed) => {
     serve(reply);
