@@ -2,15 +2,15 @@ import { CHECKIN_CHECKED, GAME_CHECKED, TALKED_CHECKED } from "#/core/constants"
 import { LocalStore } from "#/core/LocalStore";
 import type { StoredKey } from "#/core/storedValues";
 import { testLog } from "#/test/log";
-import { server, type StubAnswer } from "#/test/stubServer";
+import { ok, server, type StubAnswer } from "#/test/stubServer";
 import { claimMedal } from "./medalClaim";
 
 const store = new LocalStore();
 
 describe("medal claim", () => {
   it.each<["visit" | "voice" | "game", StoredKey, StubAnswer, true | undefined, string[]]>([
-    ["visit", CHECKIN_CHECKED, { status: 200, body: { success: true, data: null } }, true, []],
-    ["voice", TALKED_CHECKED, { status: 200, body: { success: false, message: "nope" } }, true, ["Failed to claim voice award:"]],
+    ["visit", CHECKIN_CHECKED, ok({ event: "visit", day: "2024-05-06" }, "Streak recorded"), true, []],
+    ["voice", TALKED_CHECKED, { status: 200, body: { success: false, data: null, message: "nope" } }, true, ["Failed to claim voice award:"]],
     [
       "game",
       GAME_CHECKED,

@@ -12,7 +12,7 @@ const renderTab = () => renderRoutes({ GamesTab: FunGames });
 beforeEach(() => {
   TrophyStore.get().setGameAwards([award(1), award(3)]);
   server.on("GET", "user/awards", () => ok([{ _id: "g", name: "Game Awards", data: [{ ...award(1), completed: false }, award(3)] }]));
-  server.on("POST", "user/streaks", () => ok({}));
+  server.on("POST", "user/streaks", () => ok({ event: "game", day: "2024-05-06" }, "Streak recorded"));
 });
 
 describe("FunGames", () => {

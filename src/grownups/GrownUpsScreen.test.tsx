@@ -1,3 +1,4 @@
+import type { ChildDataExport } from "../../shared/contract/children";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { ACCESS_TOKEN, CHECKIN_DAY_KEY, TALK_LIMIT, USER_INFO } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
@@ -12,11 +13,13 @@ const TALK = [
   { child: "my cat is called Pebble", mipsy: "Pebble is a lovely name for a cat!" },
   { child: "she is black", mipsy: "A black cat, how lovely." },
 ];
-const EXPORT = {
-  child: { id: "child-1", name: "Ada", birthYear: 2019 },
+const EXPORT: ChildDataExport = {
+  child: { id: "child-1", name: "Ada", birthYear: 2019, createdAt: "2024-05-01T08:00:00.000Z", updatedAt: "2024-05-01T08:00:00.000Z" },
   medalDays: [],
   analyticsEvents: { count: 4, events: [] },
+  replyAudio: [],
   conversation: { turns: TALK, facts: { pets: { cat: "Pebble" } } },
+  exportedAt: "2024-05-06T08:00:00.000Z",
 };
 
 async function showScreen(deleteAnswer: StubAnswer = ok({ _id: "child-1" }, "Deleted")) {

@@ -62,9 +62,9 @@ beforeEach(async () => {
   clock.set(() => NOW);
   replyNo = 0;
   server.on("POST", "prompt", () => ok({ path: `audio/reply-${++replyNo}.wav`, text: "Hi!" }));
-  server.on("DELETE", "audio", () => ok(null));
+  server.on("DELETE", "audio", (req) => ok(req.body, "Deleted"));
   server.on("GET", "user/awards", () => ok([]));
-  server.on("POST", "user/streaks", () => ok(null));
+  server.on("POST", "user/streaks", () => ok({ event: "voice", day: "2024-05-06" }, "Streak recorded"));
   await store.setItem(USER_INFO, { id: "child-1", name: "Ada" });
 });
 
@@ -127,6 +127,7 @@ describe("talking", () => {
       { status: 500, body: { success: false, data: null, message: "broke" } },
       "Oops, my thinking got tangled. Let's try again!",
     ],
+    ["a reply that does not fit", ok({ path: "https://elsewhere.example/a.wav", text: "Hi!" }), "Oops, my thinking got tangled. Let's try again!"],
     [
       "a prompt refused as too long",
       { status: 413, body: { success: false, data: null, message: "long" } },
@@ -156,7 +157,7 @@ describe("talking", () => {
     let release = () => undefined as void;
     server.on("POST", "prompt", async () => {
       await new Promise<void>((r) => (release = r));
-      return ok({ path: "audio/late.wav" });
+      return ok({ path: "audio/late.wav", text: "Hi!" });
     });
     await showHome();
     await emit("onSpeechResults", { value: "hello" });
@@ -174,7 +175,7 @@ describe("talking", () => {
     server.on("POST", "prompt", async (req) => {
       const prompt = (req.body as { prompt: string }).prompt;
       await new Promise<void>((release) => held.set(prompt, release));
-      return ok({ path: `audio/reply-${prompt}.wav` });
+      return ok({ path: `audio/reply-${prompt}.wav`, text: "Hi!" });
     });
     await showHome();
     // The busy flag is set when playback starts, so a result that beats the first reply is sent too.
@@ -371,8 +372,8 @@ describe("the daily routine on the Talk screen", () => {
     TrophyStore.get().setCheckinAwards([medal("First Visit", 1), medal("Third Visit", 3)]);
     server.on("GET", "user/awards", () =>
       ok([
-        { name: "Voice Awards", data: [medal("First Talk", 1)] },
-        { name: "Check In Awards", data: [{ ...medal("First Visit", 1), completed: false }, medal("Third Visit", 3)] },
+        { _id: "c1", name: "Voice Awards", data: [medal("First Talk", 1)] },
+        { _id: "c2", name: "Check In Awards", data: [{ ...medal("First Visit", 1), completed: false }, medal("Third Visit", 3)] },
       ]),
     );
     await showHome();
@@ -417,7 +418,7 @@ describe("the daily routine on the Talk screen", () => {
     await store.setItem(TALKED_DAY_COUNT, 1);
     await store.setItem(LAST_TALKED_DATE, "2024-05-05");
     TrophyStore.get().setVoiceAwards([medal("First Talk", 1), medal("Two Days", 2)]);
-    server.on("GET", "user/awards", () => ok([{ name: "Voice Awards", data: [medal("First Talk", 1), medal("Two Days", 2)] }]));
+    server.on("GET", "user/awards", () => ok([{ _id: "c3", name: "Voice Awards", data: [medal("First Talk", 1), medal("Two Days", 2)] }]));
     await showHome();
     for (const [i, words] of ["one", "two", "three"].entries()) {
       await emit("onSpeechResults", { value: words });

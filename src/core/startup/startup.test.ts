@@ -28,7 +28,8 @@ const complete = { id: "old-id", name: "Sam", birth_year: 2019 };
 
 describe("first screen", () => {
   it.each<[string, unknown, unknown, StubAnswer, FirstScreen]>([
-    ["no record, registration unsuccessful", undefined, undefined, ok({}), "Login"],
+    ["no record, registration unsuccessful", undefined, undefined, { body: { success: false, data: null, message: "no" } }, "Login"],
+    ["no record, a registration reply without an id", undefined, undefined, ok({ note: "no id" }), "Login"],
     ["no record, registration fails", undefined, "yes", { status: 500, body: { success: false } }, "Login"],
     ["no record, no reply", undefined, "yes", "hang-up", "Login"],
     ["no record, registered, onboarding not seen", undefined, undefined, ok({ _id: "new", token: "t" }), "OnBoarding"],
@@ -38,7 +39,7 @@ describe("first screen", () => {
     ["record without a birth year", { id: "a", name: "Sam" }, "yes", ok({}), "Login"],
     ["a name of spaces only, which the server refuses", { id: "a", name: " \u200b ", birth_year: 2019 }, "yes", ok({}), "Login"],
     ["sent record, onboarding seen", { ...complete, updated: true }, "yes", ok({}), "Home"],
-    ["a record that is not JSON counts as none", "not json", undefined, ok({ _id: "new" }), "OnBoarding"],
+    ["a record that is not JSON counts as none", "not json", undefined, ok({ _id: "new", token: "t" }), "OnBoarding"],
   ])("%s", async (_label, record, onboarding, anonymousReply, expected) => {
     // Laid down as stored texts: some of these are what no current build writes.
     if (record !== undefined) await storeTexts({ [USER_INFO]: encodeValue(record) });
@@ -48,10 +49,14 @@ describe("first screen", () => {
   });
 
   it("stores the registered child and its token, and nothing when registration fails", async () => {
-    registerReplies(ok({ note: "no id" }));
+    registerReplies({ body: { success: false, data: null, message: "no" } });
     await start();
     expect(await store.getItem(USER_INFO)).toBeUndefined();
     expect(lines).toContainEqual({ level: "warn", text: "Anonymous registration failed. Redirecting to Login." });
+    // A reply that does not fit is no registration either.
+    registerReplies(ok({ note: "no id" }));
+    await start();
+    expect(await store.getItem(USER_INFO)).toBeUndefined();
 
     registerReplies(ok({ _id: "new", token: "signed" }));
     await start();
