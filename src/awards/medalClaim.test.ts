@@ -10,7 +10,13 @@ const store = new LocalStore();
 describe("medal claim", () => {
   it.each<["visit" | "voice" | "game", StoredKey, StubAnswer, true | undefined, string[]]>([
     ["visit", CHECKIN_CHECKED, ok({ event: "visit", day: "2024-05-06" }, "Streak recorded"), true, []],
-    ["voice", TALKED_CHECKED, { status: 200, body: { success: false, data: null, message: "nope" } }, true, ["Failed to claim voice award:"]],
+    [
+      "voice",
+      TALKED_CHECKED,
+      { status: 200, body: { success: false, data: null, message: "nope" } },
+      true,
+      ["Failed to claim voice award:"],
+    ],
     [
       "game",
       GAME_CHECKED,

@@ -127,7 +127,11 @@ describe("talking", () => {
       { status: 500, body: { success: false, data: null, message: "broke" } },
       "Oops, my thinking got tangled. Let's try again!",
     ],
-    ["a reply that does not fit", ok({ path: "https://elsewhere.example/a.wav", text: "Hi!" }), "Oops, my thinking got tangled. Let's try again!"],
+    [
+      "a reply that does not fit",
+      ok({ path: "https://elsewhere.example/a.wav", text: "Hi!" }),
+      "Oops, my thinking got tangled. Let's try again!",
+    ],
     [
       "a prompt refused as too long",
       { status: 413, body: { success: false, data: null, message: "long" } },
