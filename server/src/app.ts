@@ -10,8 +10,8 @@ import { webBuild } from "./plugins/external/webBuild";
 import { trustedProxies } from "./proxies";
 import { ignoreUnusableRange } from "./ranges";
 import { apiRoutes } from "./routes";
+import { BODY_MAX_BYTES } from "../../shared/contract/limits";
 
-const BODY_LIMIT = 16 * 1024;
 // Socket inactivity that ends a connection; longer than the slowest reply takes to make.
 const INACTIVE_CONNECTION_MS = 120_000;
 
@@ -19,7 +19,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   const trusted = trustedProxies(config.trustProxy);
   const app = Fastify({
     logger: config.logLevel === false ? false : { level: config.logLevel },
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: BODY_MAX_BYTES,
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
     // Types as sent: a number is not quietly turned into a prompt text.
     // Malformed addresses and the like still answer the envelope.

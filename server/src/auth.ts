@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import type { FastifyRequest } from "fastify";
-import { ApiError, header, SIGNATURE_FAILED } from "./http";
+import { SIGNATURE_FAILED } from "../../shared/contract/messages";
+import { ApiError, header } from "./http";
 
 const CHILD_ID_PATTERN = /^[0-9a-f]{32}$/;
 

@@ -2,10 +2,18 @@ import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
 import { STATUS_CODES } from "node:http";
 import type { Duplex } from "node:stream";
 import type { Failure } from "../../shared/contract/envelope";
+import {
+  DATABASE_UNAVAILABLE,
+  HEADERS_TOO_LARGE,
+  invalidRequest,
+  NOT_HTTP,
+  pathUnknown,
+  REQUEST_TOO_SLOW,
+  SERVER_FAULT,
+  STORAGE_FULL,
+} from "../../shared/contract/messages";
 import { outages } from "./outages";
 import { databaseUnavailable } from "./storage/postgres";
-
-export { SIGNATURE_FAILED } from "../../shared/contract/messages";
 
 /** Where the API lives; the app's ENDPOINT ends with it and a slash. */
 export const API_PREFIX = "/api";
@@ -41,7 +49,7 @@ export function routedPath(req: FastifyRequest): string {
 }
 
 export function unknownPath(req: FastifyRequest, reply: FastifyReply): FastifyReply {
-  return sendError(reply, 404, `Unknown path: ${req.method} ${routedPath(req)}`);
+  return sendError(reply, 404, pathUnknown(req.method, routedPath(req)));
 }
 
 // A full disk (or quota) as the file system and SQLite report it.
@@ -54,7 +62,7 @@ export function answerError(error: FastifyError | ApiError, req: FastifyRequest,
     return sendError(reply, error.statusCode, error.message);
   }
   if ("validation" in error && error.validation) {
-    return sendError(reply, 400, `Invalid request: ${error.message}`);
+    return sendError(reply, 400, invalidRequest(error.message));
   }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) return sendError(reply, status, error.message);
@@ -62,16 +70,16 @@ export function answerError(error: FastifyError | ApiError, req: FastifyRequest,
     // Passes once space is freed: nothing is left half-written to recover from.
     outages.refused("disk", req.log, error);
     reply.header("Retry-After", "60");
-    return sendError(reply, 503, "The server has run out of storage space; please try again later");
+    return sendError(reply, 503, STORAGE_FULL);
   }
   if (databaseUnavailable(error)) {
     // The pool reconnects by itself: the same request passes once the database is back.
     outages.refused("database", req.log, error);
     reply.header("Retry-After", "5");
-    return sendError(reply, 503, "The server's database is unavailable for now; please try again shortly");
+    return sendError(reply, 503, DATABASE_UNAVAILABLE);
   }
   req.log.error({ err: error, url: routedPath(req) }, "request failed");
-  return sendError(reply, 500, "Something went wrong on the server");
+  return sendError(reply, 500, SERVER_FAULT);
 }
 
 /** How many times a header was sent: Node keeps only the first of some (Authorization among them). */
@@ -114,10 +122,10 @@ export function answerClientError(error: NodeJS.ErrnoException, socket: Duplex):
   if (error.code === "ECONNRESET" || socket.destroyed) return;
   const [status, message] =
     error.code === "ERR_HTTP_REQUEST_TIMEOUT"
-      ? [408, "The request took too long to arrive"]
+      ? [408, REQUEST_TOO_SLOW]
       : error.code === "HPE_HEADER_OVERFLOW"
-        ? [431, "The request headers are too large"]
-        : [400, "The request is not well-formed HTTP"];
+        ? [431, HEADERS_TOO_LARGE]
+        : [400, NOT_HTTP];
   const body = JSON.stringify(failure(message));
   if (socket.writable) {
     socket.write(

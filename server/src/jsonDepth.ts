@@ -1,6 +1,3 @@
-/** How deep a request's JSON may nest: far beyond any body the app sends, far below a stack's limit. */
-export const MAX_JSON_DEPTH = 32;
-
 /**
  * Whether the JSON text opens more than `max` arrays and objects inside one another, found by one
  * pass over the characters (strings skipped), before anything that recurses walks it.

@@ -1,5 +1,6 @@
 // The child's name as it arrives in the "x-name" header, and the rule for what a name may be.
-import { NAME_MAX_LENGTH, childNameProblem, cleanChildName, hasBidiControls } from "../../shared/childRules";
+import { childNameProblem, cleanChildName, hasBidiControls } from "../../shared/childRules";
+import { NAME_MISSING, NAME_REORDERED, NAME_TOO_LONG } from "../../shared/contract/messages";
 
 const UTF8 = new TextDecoder("utf-8", { fatal: true });
 
@@ -28,8 +29,8 @@ function decodeHeaderText(raw: string): string {
 export type NameCheck = { ok: true; name: string } | { ok: false; problem: string };
 
 const NAME_PROBLEMS = {
-  missing: "x-name is required to update a profile",
-  "too-long": `x-name must be at most ${NAME_MAX_LENGTH} characters`,
+  missing: NAME_MISSING,
+  "too-long": NAME_TOO_LONG,
 } as const;
 
 /**
@@ -38,7 +39,7 @@ const NAME_PROBLEMS = {
  */
 export function checkName(raw: string | undefined): NameCheck {
   const decoded = decodeHeaderText(raw ?? "");
-  if (hasBidiControls(decoded)) return { ok: false, problem: "x-name must not contain bidirectional control characters" };
+  if (hasBidiControls(decoded)) return { ok: false, problem: NAME_REORDERED };
   const problem = childNameProblem(decoded);
   if (problem) return { ok: false, problem: NAME_PROBLEMS[problem] };
   return { ok: true, name: cleanChildName(decoded) };

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { RANGE_NOT_SATISFIABLE } from "../../shared/contract/messages";
 import { sendError } from "./http";
 
 // One or more byte ranges ("0-99", "100-", "-500"), as the bytes unit writes them.
@@ -36,7 +37,7 @@ export function sendBytes(req: FastifyRequest, reply: FastifyReply, bytes: Buffe
   reply.header("Accept-Ranges", "bytes").header("Cache-Control", "private, no-cache");
   const wanted = wantedRange(req.headers.range, bytes.length);
   if (wanted === "unsatisfiable") {
-    return sendError(reply.header("Content-Range", `bytes */${bytes.length}`), 416, "Range Not Satisfiable");
+    return sendError(reply.header("Content-Range", `bytes */${bytes.length}`), 416, RANGE_NOT_SATISFIABLE);
   }
   reply.type(type);
   if (wanted === "whole") return reply.send(bytes);

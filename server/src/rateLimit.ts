@@ -1,5 +1,6 @@
 import type { FastifyRequest } from "fastify";
 import { sql } from "kysely";
+import { TOO_MANY_REQUESTS } from "../../shared/contract/messages";
 import { ApiError, sessionId } from "./http";
 import type { Db } from "./storage/schema";
 
@@ -102,6 +103,6 @@ export class RateLimiter {
     const keys = [`a:${req.ip}`];
     const session = sessionId(req);
     if (session) keys.push(`s:${session}`);
-    if (!(await this.counter.take(keys, this.perMinute))) throw new ApiError(429, "Too many requests, please wait a minute and try again");
+    if (!(await this.counter.take(keys, this.perMinute))) throw new ApiError(429, TOO_MANY_REQUESTS);
   };
 }

@@ -32,7 +32,7 @@ export type Checked<K extends ReplyName> = { fits: true; answer: Answer<(typeof 
 /** A successful reply's body checked as the named reply, or a failure envelope. */
 export function checkAnswer<K extends ReplyName>(name: K, body: unknown): Checked<K> {
   const checker = checkerOf(name);
-  // The cache holds checkers of every reply, so the check just made is what narrows the type.
+  // The checker is the named reply's own; the cache's type cannot say so, hence the cast.
   if (checker.Check(body)) return { fits: true, answer: body as Answer<(typeof REPLIES)[K]> };
   return { fits: false, problem: firstProblem(checker, body) };
 }

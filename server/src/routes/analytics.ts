@@ -3,11 +3,18 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyRequest } from "fastify";
 import { ANONYMOUS_ID_RESPONSES, EVENTS_RESPONSES, EventsBody } from "../../../shared/contract/analytics";
 import { EmptyBody } from "../../../shared/contract/envelope";
+import { EVENT_PARAMS_MAX_BYTES, EVENTS_BODY_MAX_BYTES } from "../../../shared/contract/limits";
+import {
+  ANALYTICS_ADDRESS_FULL,
+  ANALYTICS_DAY_FULL,
+  eventParamsTooLarge,
+  eventTimeNotIso,
+  SIGNATURE_FAILED,
+} from "../../../shared/contract/messages";
 import { bearerToken, type ChildCheck, newChildId, signToken, verifiedAndKept, verifyToken } from "../auth";
-import { ApiError, ok, sessionId, SIGNATURE_FAILED } from "../http";
+import { ApiError, ok, sessionId } from "../http";
 import { DAY_S } from "../rateLimit";
 
-const MAX_PARAMS_BYTES = 2048;
 // What a stored event costs besides its name, time and parameters: ids, session, dates, index.
 const ROW_OVERHEAD = 160;
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/;
@@ -48,7 +55,7 @@ export const analyticsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   const eventsSchema = { body: EventsBody, response: EVENTS_RESPONSES };
-  app.post("/analytics/events", { bodyLimit: 64 * 1024, schema: eventsSchema, preHandler: limiter.hook }, async (req) => {
+  app.post("/analytics/events", { bodyLimit: EVENTS_BODY_MAX_BYTES, schema: eventsSchema, preHandler: limiter.hook }, async (req) => {
     const { events, userId, anonymousId } = req.body;
     const who = await sender(req, ctx, userId, anonymousId);
     // The day's session id is the child's too: anonymous events get one of their own, so they
@@ -56,11 +63,11 @@ export const analyticsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const session = who.anonymousId === null ? sessionId(req) : anonymousSession(who.anonymousId);
     const rows = events.map((event, i) => {
       if (!ISO_TIME.test(event.time) || Number.isNaN(Date.parse(event.time))) {
-        throw new ApiError(400, `events[${i}].time must be an ISO-8601 date and time`);
+        throw new ApiError(400, eventTimeNotIso(i));
       }
       const params = event.params === undefined ? null : JSON.stringify(event.params);
-      if (params !== null && Buffer.byteLength(params) > MAX_PARAMS_BYTES) {
-        throw new ApiError(400, `events[${i}].params must be at most ${MAX_PARAMS_BYTES} bytes as JSON`);
+      if (params !== null && Buffer.byteLength(params) > EVENT_PARAMS_MAX_BYTES) {
+        throw new ApiError(400, eventParamsTooLarge(i));
       }
       return { sessionId: session, ...who, name: event.name, params, time: event.time };
     });
@@ -68,10 +75,10 @@ export const analyticsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const bytes = rows.reduce((sum, r) => sum + ROW_OVERHEAD + r.name.length + r.time.length + (r.params?.length ?? 0), 0);
     const { analyticsToday: today, config } = ctx;
     if (!(await today.take([`a:${req.ip}`], config.analyticsBytesPerAddressDay, bytes, DAY_S))) {
-      throw new ApiError(429, "Too many analytics events from here today, please try again tomorrow");
+      throw new ApiError(429, ANALYTICS_ADDRESS_FULL);
     }
     if (!(await today.take(["all"], config.analyticsBytesPerDay, bytes, DAY_S))) {
-      throw new ApiError(503, "The server takes no more analytics events today, please try again tomorrow", { retryAfterS: 3600 });
+      throw new ApiError(503, ANALYTICS_DAY_FULL, { retryAfterS: 3600 });
     }
     await ctx.storage.analytics.store(rows);
     return ok({ stored: rows.length }, "Stored");

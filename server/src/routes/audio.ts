@@ -2,13 +2,12 @@ import { Readable } from "node:stream";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { FileParams } from "../../../shared/contract/envelope";
+import { BAD_AUDIO_PATH, NO_SUCH_AUDIO } from "../../../shared/contract/messages";
 import { AUDIO_DELETED_RESPONSES, AUDIO_RESPONSES, AudioDeleteBody } from "../../../shared/contract/talk";
 import { AUDIO_PATH_PATTERN, FILE_NAME_PATTERN } from "../audioStore";
 import { ApiError, ok, sendError } from "../http";
 import { sendBytes } from "../ranges";
 import type { SpokenReply } from "../tts/spokenReply";
-
-const NOT_HELD = "No such reply audio";
 
 /** A request for the reply from its first byte on, as players start one. */
 const FROM_THE_START = /^bytes=\s*0-\s*$/i;
@@ -32,7 +31,7 @@ async function sendInProgress(req: FastifyRequest, reply: FastifyReply, spoken: 
 export const audioRoutes: FastifyPluginAsyncTypebox = async (audio) => {
   const { storage, replies } = audio.ctx;
   const store = storage.audio;
-  audio.setNotFoundHandler((_req, reply) => sendError(reply, 404, NOT_HELD));
+  audio.setNotFoundHandler((_req, reply) => sendError(reply, 404, NO_SUCH_AUDIO));
 
   audio.get("/:file", { schema: { params: FileParams, response: AUDIO_RESPONSES } }, async (req, reply) => {
     const name = FILE_NAME_PATTERN.exec(req.params.file)?.[1];
@@ -47,8 +46,8 @@ export const audioRoutes: FastifyPluginAsyncTypebox = async (audio) => {
   audio.delete("/", { schema: { body: AudioDeleteBody, response: AUDIO_DELETED_RESPONSES } }, async (req) => {
     const { path } = req.body;
     const name = AUDIO_PATH_PATTERN.exec(path)?.[1];
-    if (name === undefined) throw new ApiError(400, 'path must be "audio/<name>.wav" as the prompt reply gave it');
-    if (!(replies?.delete(name) ?? false) && !(await store.delete(name))) throw new ApiError(404, NOT_HELD);
+    if (name === undefined) throw new ApiError(400, BAD_AUDIO_PATH);
+    if (!(replies?.delete(name) ?? false) && !(await store.delete(name))) throw new ApiError(404, NO_SUCH_AUDIO);
     return ok({ path }, "Deleted");
   });
 };

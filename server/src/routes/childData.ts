@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { CHILD_DATA_RESPONSES, CHILD_DELETED_RESPONSES } from "../../../shared/contract/children";
 import { NoQuery } from "../../../shared/contract/envelope";
+import { NO_SUCH_CHILD } from "../../../shared/contract/messages";
 import { requireChild } from "../auth";
 import { ApiError, ok } from "../http";
 import { withTimeout } from "../timeLimit";
@@ -19,7 +20,7 @@ export const childDataRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const childId = await requireChild(req, ctx);
     await withTimeout(ctx.replies?.idle(childId) ?? Promise.resolve(), REPLIES_WAIT_MS).catch(() => {});
     const data = await ctx.storage.children.export(childId);
-    if (data === undefined) throw new ApiError(404, "No such child");
+    if (data === undefined) throw new ApiError(404, NO_SUCH_CHILD);
     return ok({ ...data, exportedAt: new Date().toISOString() }, "OK");
   });
 

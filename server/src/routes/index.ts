@@ -1,8 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { ReplyMaker } from "../companion/maker";
 import { FAILURES_ONLY } from "../../../shared/contract/envelope";
+import { JSON_DEPTH_MAX } from "../../../shared/contract/limits";
+import { NESTED_TOO_DEEP, TWO_AUTHORIZATIONS } from "../../../shared/contract/messages";
 import { ApiError, headerCount, unknownPath } from "../http";
-import { MAX_JSON_DEPTH, nestedDeeperThan } from "../jsonDepth";
+import { nestedDeeperThan } from "../jsonDepth";
 import { apiCors } from "../plugins/external/cors";
 import { schemaCheckedSerializer } from "../replySchemas";
 import { analyticsRoutes } from "./analytics";
@@ -29,8 +31,8 @@ export const apiRoutes: FastifyPluginAsyncTypebox<ApiOptions> = async (api, { co
   const parseJson = api.getDefaultJsonParser("error", "error");
   api.addContentTypeParser("application/json", { parseAs: "string" }, (req, body, done) => {
     const text = typeof body === "string" ? body : body.toString("utf8");
-    if (nestedDeeperThan(text, MAX_JSON_DEPTH)) {
-      done(new ApiError(400, `The request body nests deeper than ${MAX_JSON_DEPTH} levels`), undefined);
+    if (nestedDeeperThan(text, JSON_DEPTH_MAX)) {
+      done(new ApiError(400, NESTED_TOO_DEEP), undefined);
       return;
     }
     parseJson(req, text, done);
@@ -42,7 +44,7 @@ export const apiRoutes: FastifyPluginAsyncTypebox<ApiOptions> = async (api, { co
 
   // Two Authorization headers: which one the sender meant is unknown, so neither is used.
   api.addHook("onRequest", async (req) => {
-    if (headerCount(req, "authorization") > 1) throw new ApiError(400, "Send one Authorization header");
+    if (headerCount(req, "authorization") > 1) throw new ApiError(400, TWO_AUTHORIZATIONS);
   });
   // Answers carry tokens and a child's data: no cache keeps them, unless a route says otherwise (medal pictures).
   api.addHook("onSend", async (_req, reply) => {

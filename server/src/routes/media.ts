@@ -2,6 +2,7 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { FileParams } from "../../../shared/contract/envelope";
 import { PICTURE_RESPONSES } from "../../../shared/contract/media";
+import { NO_SUCH_PICTURE } from "../../../shared/contract/messages";
 import { MEDIA_NAME } from "../catalogue";
 import { sendError } from "../http";
 
@@ -17,7 +18,7 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (media) => {
     cacheControl: false,
     setHeaders: (res) => res.setHeader("Cache-Control", PICTURE_CACHE),
   });
-  media.setNotFoundHandler((_req, reply) => sendError(reply, 404, "No such picture"));
+  media.setNotFoundHandler((_req, reply) => sendError(reply, 404, NO_SUCH_PICTURE));
 
   media.get("/:file", { schema: { params: FileParams, response: PICTURE_RESPONSES } }, async (req, reply) => {
     if (!MEDIA_NAME.test(req.params.file)) return reply.callNotFound();

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyRequest } from "fastify";
 import { PROMPT_MAX_CHARS } from "../../../shared/contract/limits";
+import { PROMPT_TOO_LONG } from "../../../shared/contract/messages";
 import { PROMPT_RESPONSES, PromptBody } from "../../../shared/contract/talk";
 import { tokenHolder } from "../auth";
 import { ChildGone } from "../childGone";
@@ -34,7 +35,7 @@ export const promptRoutes: FastifyPluginAsyncTypebox<PromptOptions> = async (app
   app.post("/prompt", { schema, preHandler: ctx.promptLimiter.hook }, async (req) => {
     const { prompt } = req.body;
     if (charLength(prompt) > PROMPT_MAX_CHARS) {
-      throw new ApiError(413, `Prompt is too long: at most ${PROMPT_MAX_CHARS} characters`);
+      throw new ApiError(413, PROMPT_TOO_LONG);
     }
     const childId = await tokenHolder(req, ctx);
     const text = await replies.reply({ prompt: stripControlChars(prompt), name: childName(req), childId });

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { STREAK_RESPONSES, StreakBody } from "../../../shared/contract/children";
+import { UNKNOWN_STREAK_EVENT } from "../../../shared/contract/messages";
 import { requireChild } from "../auth";
 import { isStreakKind } from "../catalogue";
 import { ApiError, ok } from "../http";
@@ -10,7 +11,7 @@ export const streakRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post("/user/streaks", { schema: { body: StreakBody, response: STREAK_RESPONSES } }, async (req) => {
     const childId = await requireChild(req, ctx);
     const { event } = req.body;
-    if (!isStreakKind(event)) throw new ApiError(400, "Unknown streak event");
+    if (!isStreakKind(event)) throw new ApiError(400, UNKNOWN_STREAK_EVENT);
     const now = new Date().toISOString();
     const day = now.slice(0, 10);
     const counted = await ctx.storage.children.recordStreak(childId, event, day, now);

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { newChildId, signedChild, signToken } from "../auth";
 import { EARLIEST_BIRTH_YEAR, latestBirthYear } from "../../../shared/childRules";
+import { BAD_BIRTH_YEAR } from "../../../shared/contract/messages";
 import { REGISTER_RESPONSES } from "../../../shared/contract/children";
 import { EmptyBody } from "../../../shared/contract/envelope";
 import { ApiError, header, ok } from "../http";
@@ -11,7 +12,7 @@ function parseBirthYear(raw: string): number {
   const year = Number(text);
   // "This year" is the year somewhere on Earth: a phone ahead of UTC already shows it.
   if (!/^\d{4}$/.test(text) || year < EARLIEST_BIRTH_YEAR || year > latestBirthYear(new Date())) {
-    throw new ApiError(400, `x-age must be a birth year between ${EARLIEST_BIRTH_YEAR} and this year`);
+    throw new ApiError(400, BAD_BIRTH_YEAR);
   }
   return year;
 }

@@ -105,7 +105,7 @@ describe("a reply that does not fit its schema", () => {
     answer({ status: 200, body });
     const failure = await api.httpPost("spokenReply", "/prompt", { prompt: "hi" }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(RequestFailure);
-    expect(failure).toMatchObject({ status: 200, body, misfit: expect.any(String) });
+    expect(failure).toMatchObject({ status: 200, body: undefined, misfit: expect.any(String) });
     // Told once, without the body; the child sees the board's usual words for a failed reply.
     const told = testLog.filter((l) => l.text === "[HTTP BAD REPLY]:");
     expect(told).toHaveLength(1);

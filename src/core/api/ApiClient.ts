@@ -29,7 +29,8 @@ interface HttpOptions {
 /**
  * What a failed request rejects with: the server's status and reply body, or neither when no
  * reply came at all (the server could not be reached). A reply that does not fit its schema
- * fails too, saying where it departs from it.
+ * fails too, with its status and where it departs from the schema but not its body, which may
+ * hold a token and is logged wherever the failure is.
  */
 export class RequestFailure {
   constructor(
@@ -136,9 +137,8 @@ export class ApiClient {
       if (check !== undefined && res.ok) {
         const checked = check.checkAnswer(reply, body);
         if (checked.fits) return checked.answer;
-        // The body is left out of the log: it may hold a token.
         log.error("[HTTP BAD REPLY]:", `${options.method} ${options.url} (${reply}): ${checked.problem}`);
-        throw new RequestFailure(res.status, body, checked.problem);
+        throw new RequestFailure(res.status, undefined, checked.problem);
       }
       failureBody = body;
       failureStatus = check === undefined ? undefined : res.status;

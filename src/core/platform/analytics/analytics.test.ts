@@ -1,5 +1,6 @@
 import { waitFor } from "@testing-library/react-native";
 import { AppState } from "react-native";
+import { testLog } from "#/test/log";
 import { ok, server } from "#/test/stubServer";
 
 // The real client, not the fake the other tests get.
@@ -76,4 +77,16 @@ it("without a child's token, sends under an anonymous id the server issues, aske
     [null, "a".repeat(32)],
   ]);
   expect(server.requests("POST", "analytics/events")[0]?.headers.authorization).toBe("Bearer anon.signed");
+});
+
+it("sends nothing under an anonymous id whose reply does not fit, and says why once", async () => {
+  server.on("POST", "analytics/id", () => ok({ id: "not-an-id", token: "anon.signed" }));
+  server.on("POST", "analytics/events", () => ok());
+  analytics.forget();
+  await analytics.logEvent("kept_for_later");
+  await analytics.flush();
+  expect(batches()).toEqual([]);
+  const told = testLog.filter((l) => l.text === "[ANALYTICS BAD REPLY]:");
+  expect(told).toEqual([{ level: "error", text: "[ANALYTICS BAD REPLY]:", value: expect.stringContaining("/data/id") }]);
+  expect(JSON.stringify(told)).not.toContain("anon.signed");
 });

@@ -6,6 +6,7 @@
 import { AppState, Platform } from "react-native";
 import { EVENTS_PER_BATCH_MAX } from "../../../../shared/contract/limits";
 import { ENDPOINT } from "#/core/config";
+import { log } from "#/core/log";
 import type { Analytics, AnalyticsParams } from "./types";
 
 const FLUSH_DELAY_MS = 5000;
@@ -52,7 +53,12 @@ async function anonymousSender(): Promise<Sender | null> {
   // Loaded here rather than with the app's first code: the schemas are the bulk of it.
   const { checkAnswer } = await import("../../../../shared/contract/replyCheck");
   const checked = checkAnswer("anonymousSender", JSON.parse(await res.text()));
-  if (!checked.fits || !checked.answer.success) return null;
+  if (!checked.fits) {
+    // The reply is left out: it may hold a token.
+    log.error("[ANALYTICS BAD REPLY]:", `analytics/id: ${checked.problem}`);
+    return null;
+  }
+  if (!checked.answer.success) return null;
   anonymous = checked.answer.data;
   return anonymous;
 }
