@@ -12,8 +12,10 @@ class AnswerBreaksSchema extends Error {
  * checker. Bytes and streams (audio, pictures) are sent as they are and never reach it.
  */
 export const schemaCheckedSerializer: FastifySerializerCompiler<TSchema> = ({ schema, method, url, httpStatus }) => {
-  const checker = Compile(schema);
+  // Compiled on the first answer that needs it, so start-up pays for none of them.
+  let checker: ReturnType<typeof Compile> | undefined;
   return (data) => {
+    checker ??= Compile(schema);
     if (!checker.Check(data)) {
       const first = checker.Errors(data)[0];
       const where = first === undefined ? "" : `: ${first.instancePath || "/"} ${first.message}`;
