@@ -1,5 +1,5 @@
 // First-party analytics: an anonymous sender's id, and batches of events.
-import { Type } from "typebox";
+import { Type, type Static } from "typebox";
 import { Responses } from "./envelope";
 import { EVENT_NAME_MAX_CHARS, EVENT_TIME_MAX_CHARS, EVENTS_PER_BATCH_MAX, USER_PROPERTY_MAX_CHARS } from "./limits";
 
@@ -21,6 +21,7 @@ export const EventsBody = Type.Object({
   anonymousId: Type.Optional(Type.String({ pattern: ID })),
   userProperties: Type.Optional(Type.Record(Type.String(), Type.String({ maxLength: USER_PROPERTY_MAX_CHARS }))),
 });
+export type EventsBody = Static<typeof EventsBody>;
 
 export const EventsStored = Type.Object({ stored: Type.Integer({ minimum: 1 }) });
 export const EVENTS_RESPONSES = Responses(EventsStored);

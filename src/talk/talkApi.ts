@@ -1,5 +1,6 @@
 // The talk resource: a spoken reply to what the child said, and deleting its audio once played.
 import { PROMPT_MAX_CHARS } from "../../shared/contract/limits";
+import type { AudioDeleteBody, PromptBody } from "../../shared/contract/talk";
 import { ApiClient } from "#/core/api/ApiClient";
 import { ENDPOINT } from "#/core/config";
 import { log } from "#/core/log";
@@ -24,7 +25,7 @@ function trimPrompt(prompt: string): string {
  * with the request's failure when it fails or its reply does not fit.
  */
 export async function requestReply(prompt: string): Promise<string | undefined> {
-  const res = await api.httpPost("spokenReply", "/prompt", { prompt: trimPrompt(prompt) });
+  const res = await api.httpPost("spokenReply", "/prompt", { prompt: trimPrompt(prompt) } satisfies PromptBody);
   log.info("API Response:", res);
   return res.success ? ENDPOINT + res.data.path : undefined;
 }
@@ -33,6 +34,6 @@ export async function requestReply(prompt: string): Promise<string | undefined> 
 export async function deleteReplyAudio(address: string): Promise<void> {
   const path = address.replace(ENDPOINT, "");
   log.info("path::", path);
-  const res = await api.httpDelete("audioDeleted", "/audio", { path });
+  const res = await api.httpDelete("audioDeleted", "/audio", { path } satisfies AudioDeleteBody);
   log.info("Audio deleted:", res);
 }

@@ -4,6 +4,7 @@
 // Each batch proves its sender: the child's token, or else an anonymous id and token the
 // server issued (kept in memory only, so a new one comes with each launch).
 import { AppState, Platform } from "react-native";
+import type { EventsBody } from "../../../../shared/contract/analytics";
 import { EVENTS_PER_BATCH_MAX } from "../../../../shared/contract/limits";
 import { ENDPOINT } from "#/core/config";
 import { log } from "#/core/log";
@@ -68,7 +69,7 @@ async function sendBatch(batch: QueuedEvent[]): Promise<boolean> {
     const sender = child ?? (await anonymousSender());
     if (!sender) return false;
     const who = sender === child ? { userId: child.id } : { userId: null, anonymousId: sender.id };
-    const body = JSON.stringify({ events: batch, ...who, userProperties });
+    const body = JSON.stringify({ events: batch, ...who, userProperties } satisfies EventsBody);
     const res = await fetch(`${ENDPOINT}analytics/events`, {
       method: "POST",
       headers: { ...JSON_HEADERS, Authorization: `Bearer ${sender.token}` },
