@@ -2,14 +2,13 @@
 // The app loads this module on its first request, so the schema library stays out of its
 // first code.
 import { Compile } from "typebox/schema";
-import { Answer, Failure } from "./envelope";
+import { Answer } from "./envelope";
 import { REPLIES, type ReplyData, type ReplyName } from "./replies";
 
 type Checker = { Check(value: unknown): boolean; Errors(value: unknown): [boolean, { instancePath: string; message: string }[]] };
 
 const checkers = new Map<ReplyName, Checker>();
 const dataCheckers = new Map<ReplyName, Checker>();
-const failure: Checker = Compile(Failure);
 
 function checkerOf(name: ReplyName): Checker {
   let checker = checkers.get(name);
@@ -45,11 +44,6 @@ export function fitsData<K extends ReplyName>(name: K, value: unknown): ReplyDat
     dataCheckers.set(name, checker);
   }
   return checker.Check(value) ? (value as ReplyData<K>) : undefined;
-}
-
-/** True when the body is a failure envelope. */
-export function isFailure(body: unknown): body is Failure {
-  return failure.Check(body);
 }
 
 export type { ReplyData, ReplyName };

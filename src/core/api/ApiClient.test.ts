@@ -113,3 +113,26 @@ describe("a reply that does not fit its schema", () => {
     expect(requestProblem(failure)).toBe("server");
   });
 });
+
+describe("without the reply checker (its code could not be fetched)", () => {
+  it("keeps a refusal's status, and counts a success it cannot check as the server out of reach", async () => {
+    let Fresh: typeof ApiClient | undefined;
+    jest.isolateModules(() => {
+      jest.doMock("../../../shared/contract/replyCheck", () => {
+        throw new Error("chunk not fetched");
+      });
+      Fresh = (require("./ApiClient") as typeof import("./ApiClient")).ApiClient;
+    });
+    const unchecked = new Fresh!();
+    answer({ status: 413, body: { success: false, data: null, message: "long" } });
+    await expect(unchecked.httpPost("spokenReply", "/prompt", { prompt: "hi" })).rejects.toMatchObject({ status: 413 });
+    answer({ status: 401, body: { success: false, data: null, message: "Signature verification failed" } });
+    await expect(unchecked.httpGet("awards", "user/awards")).resolves.toEqual({ success: false, data: null, message: "Invalid Token!" });
+    answer({ body: { success: true, data: { path: "audio/a.wav", text: "Hi!" }, message: "OK" } });
+    await expect(unchecked.httpPost("spokenReply", "/prompt", { prompt: "hi" })).rejects.toMatchObject({
+      status: undefined,
+      body: undefined,
+    });
+    jest.dontMock("../../../shared/contract/replyCheck");
+  });
+});

@@ -93,6 +93,10 @@ export async function keptReplyData<K extends ReplyName>(reply: K, value: unknow
   }
 }
 
+function refusedToken(body: unknown): boolean {
+  return typeof body === "object" && body !== null && "message" in body && body.message === SIGNATURE_FAILED;
+}
+
 export class ApiClient {
   private readonly store = new LocalStore();
 
@@ -121,7 +125,6 @@ export class ApiClient {
 
     let failureBody: unknown;
     let failureStatus: number | undefined;
-    let check: ReplyCheck | undefined;
     try {
       const res = await fetch(withQuery(ENDPOINT + options.url, isGet ? options.body : undefined), {
         method: options.method,
@@ -130,18 +133,20 @@ export class ApiClient {
       });
       serverReach.answered();
       const body = await readBody(res);
-      check = await checking.catch((e: unknown) => {
-        log.error("[HTTP] reply checker not loaded:", e);
-        return undefined;
-      });
-      if (check !== undefined && res.ok) {
+      if (res.ok) {
+        const check = await checking.catch((e: unknown) => {
+          log.error("[HTTP] reply checker not loaded:", e);
+          return undefined;
+        });
+        // The checker comes from the server too: without it the server counts as out of reach.
+        if (check === undefined) throw new RequestFailure(undefined, undefined);
         const checked = check.checkAnswer(reply, body);
         if (checked.fits) return checked.answer;
         log.error("[HTTP BAD REPLY]:", `${options.method} ${options.url} (${reply}): ${checked.problem}`);
         throw new RequestFailure(res.status, undefined, checked.problem);
       }
       failureBody = body;
-      failureStatus = check === undefined ? undefined : res.status;
+      failureStatus = res.status;
     } catch (e) {
       if (e instanceof RequestFailure) throw e;
       serverReach.unreachable();
@@ -149,7 +154,7 @@ export class ApiClient {
     }
 
     log.info("[HTTP ERROR]:", failureBody);
-    if (check?.isFailure(failureBody) && failureBody.message === SIGNATURE_FAILED) {
+    if (refusedToken(failureBody)) {
       return { success: false, data: null, message: "Invalid Token!" };
     }
     throw new RequestFailure(failureStatus, failureBody);
