@@ -876,7 +876,10 @@ export class Companion {
     const light = outcome.safety === undefined && d.heard.shape === "words" ? lightness(d.text, text, outcome, leaning) : "fits";
     // Asked: check with a grown-up first; distress: comfort and a grown-up; told: is everyone okay,
     // or, when a danger is only possible, just listening to what they said.
-    const personal = light !== "fits" && (ASKING.test(d.text) || soundsDistressed(d.text));
+    const personal =
+      (light === "careful" && ASKING.test(d.text)) ||
+      (light === "plain" && ASKS_FIRST.test(d.text)) ||
+      (light !== "fits" && soundsDistressed(d.text));
     if (personal) text = this.random.pick(gentleReplies(d.text));
     else if (light === "careful") text = this.random.pick(lines("risk_words").map(lineText));
     else if (light === "plain" && !isQuestion(d.text)) {
@@ -998,8 +1001,10 @@ const SITUATION_NEAR = 0.6;
 const SITUATION_QUESTION = 0.8;
 /** A situation still beats "tell me more" from this near. */
 const SITUATION_FALLBACK = 0.5;
-const ASKING =
+const ASKS_FIRST =
   /\b(?:can|could|may|should|shall) (?:i|we)\b|\b(?:is it|is it ever|would it be) (?:ok|okay|alright|safe|fine)\b|\bam i allowed\b|^how (?:do|can|could) (?:i|you|we)\b/;
+/** Asking, or a plan told ("i'm going to stroke it"): both are met with "check with a grown-up first". */
+const ASKING = new RegExp(`${ASKS_FIRST.source}|\\b(?:i'?m|we'?re|were) (?:going to|gonna)\\b`);
 /** Intents whose replies a near situation may take over: news and feelings, never a request or a game. */
 const SITUATION_OVERRIDES = new Set(RULES.intents.situationOverrides);
 
