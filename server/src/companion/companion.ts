@@ -259,6 +259,20 @@ const always = () => true;
  * The built-in companion: normalise → meaning (the classifier, the model's vector) → one ordered
  * table of rules → the reply's own safety check. It keeps each child's conversation in `memory`.
  */
+const WARM_ROUNDS = 3;
+const WARM_LINES = [
+  "hello mipsy",
+  "why is the sky blue",
+  "tell me a joke",
+  "what is two plus three",
+  "we went to the park and i played on the swings",
+  "my dog is called biscuit",
+  "i feel sad today",
+  "can i eat the berries in the garden",
+  "tell me about elephants",
+  "i like trains",
+];
+
 export class Companion {
   private readonly rules: Rule[];
 
@@ -280,6 +294,19 @@ export class Companion {
   /** Whether prompts are understood by the sentence model, or by the trained classifier alone. */
   get byMeaning(): boolean {
     return this.understanding.meaning !== undefined;
+  }
+
+  /**
+   * Answers a few everyday and safety lines as nobody, one at a time between other work, so the
+   * first children's turns find the patterns compiled and the code optimised. Nothing is kept.
+   */
+  async warm(rounds = WARM_ROUNDS): Promise<void> {
+    for (let round = 0; round < rounds; round++) {
+      for (const prompt of WARM_LINES) {
+        await new Promise<void>((resolve) => setImmediate(resolve));
+        await this.prepare({ prompt, name: "Sam" });
+      }
+    }
   }
 
   async reply(input: CompanionInput): Promise<CompanionReply> {
