@@ -26,6 +26,11 @@ test("bad settings are refused with a message naming the setting", () => {
     ["PORT", "-1"],
     ["AUDIO_TTL_S", "0"],
     ["AUDIO_TTL_S", "ten"],
+    ["AUDIO_MAX_MB", "0"],
+    ["AUDIO_MAX_MB", "1e3"],
+    ["AUDIO_MAX_MB", "-5"],
+    ["AUDIO_OWNER_PERCENT", "0"],
+    ["AUDIO_OWNER_PERCENT", "101"],
     ["TTS", "festival"],
     // A voice's name becomes a path and an address: only the repository's form of name.
     ["VOICE", "../../etc/passwd"],
