@@ -54,33 +54,40 @@ export class AudioRows implements ReplyAudio {
     return result.rows;
   }
 
-  /** Within a transaction holding the lock: drops what must go for `need` more bytes of `owner`'s. */
-  private async room(trx: Db, owner: string, need: number, refuse: boolean): Promise<string[]> {
+  /**
+   * Within a transaction holding the lock, after the row of reply `name` took its own lock (so
+   * the locks are always taken in one order, a child's delete's among them): drops what must go
+   * for that row's `need` bytes of `owner`'s beside everything else held. The row itself is
+   * never a candidate: a reply being made is not droppable, and one being stored is the asker's.
+   */
+  private async room(trx: Db, name: string, owner: string, need: number, refuse: boolean): Promise<void> {
     const now = Date.now();
     const use = await sql<{ total: number; mine: number }>`
       SELECT COALESCE(SUM(bytes), 0)::bigint AS total, COALESCE(SUM(bytes) FILTER (WHERE owner = ${owner}), 0)::bigint AS mine
-      FROM audio_files`.execute(trx);
+      FROM audio_files WHERE name <> ${name}`.execute(trx);
     const { total, mine } = use.rows[0]!;
     const ownShort = mine + need - this.limits.ownerBytes;
     const own = ownShort > 0 ? await this.covering(trx, ownShort, now, owner) : [];
     const anyShort = total + need - this.limits.maxBytes;
     // Enough beyond the owner's own, which the plan may have taken already.
     const anyone = anyShort > 0 ? await this.covering(trx, anyShort + own.reduce((n, c) => n + c.bytes, 0), now) : [];
-    const plan = planRoom({ total, mine, need, limits: this.limits, candidates: (o) => (o ? own : anyone), refuse });
-    if (plan.length === 0) return [];
+    const plan = planRoom({
+      total,
+      mine,
+      need,
+      limits: this.limits,
+      candidates: (o) => (o ? own : anyone).filter((c) => c.name !== name),
+      refuse,
+    });
+    if (plan.length === 0) return;
     // Asked again: one fetched since it was chosen stays.
     const gone = await trx
       .deleteFrom("audio_files")
-      .where(
-        "name",
-        "in",
-        plan.map((c) => c.name),
-      )
+      .where("name", "in", plan.map((c) => c.name))
       .where(droppable(now))
       .returning("name")
       .execute();
-    for (const { name } of gone) this.recent.delete(name);
-    return gone.map((r) => r.name);
+    for (const row of gone) this.recent.delete(row.name);
   }
 
   private async locked<T>(run: (trx: Db) => Promise<T>): Promise<T> {
@@ -94,11 +101,11 @@ export class AudioRows implements ReplyAudio {
     const name = newAudioName();
     await whileChildExists(() =>
       this.locked(async (trx) => {
-        await this.room(trx, owner, estimate, true);
         await trx
           .insertInto("audio_files")
           .values({ name, created_at: Date.now(), child_id: childId ?? null, owner, wav: NOTHING, bytes: estimate, made: false })
           .execute();
+        await this.room(trx, name, owner, estimate, true);
       }),
     );
     this.claimed.set(name, { owner, bytes: estimate, childId });
@@ -115,21 +122,20 @@ export class AudioRows implements ReplyAudio {
         .where("name", "=", name)
         .where("made", "=", false)
         .executeTakeFirst();
-    const grew = wav.length - claim.bytes;
     const result =
-      grew > 0
+      wav.length > claim.bytes
         ? await this.locked(async (trx) => {
-            await this.room(trx, claim.owner, grew, false);
-            return store(trx);
+            const stored = await store(trx);
+            if (stored.numUpdatedRows > 0n) await this.room(trx, name, claim.owner, wav.length, false);
+            return stored;
           })
         : await store(this.db);
+    this.claimed.delete(name);
     // Gone with its child's data (or expired, were making it to take that long).
     if (result.numUpdatedRows === 0n) {
-      this.claimed.delete(name);
       if (claim.childId !== undefined) throw new ChildGone();
       throw new Error("the reply's place was gone before it was stored");
     }
-    this.claimed.delete(name);
     this.recent.put(name, wav, claim.childId);
     return audioPath(name);
   }
