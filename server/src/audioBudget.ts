@@ -19,7 +19,7 @@ export const BYTES_PER_SECOND = 44_100;
 export const LISTENING_GRACE_MS = 30_000;
 
 /** Until when a reply served at `servedAt` may still be playing. */
-export function listenedUntil(servedAt: number, bytes: number): number {
+function listenedUntil(servedAt: number, bytes: number): number {
   return servedAt + Math.ceil((bytes * 1000) / BYTES_PER_SECOND) + LISTENING_GRACE_MS;
 }
 

@@ -83,7 +83,11 @@ export class AudioRows implements ReplyAudio {
     // Asked again: one fetched since it was chosen stays.
     const gone = await trx
       .deleteFrom("audio_files")
-      .where("name", "in", plan.map((c) => c.name))
+      .where(
+        "name",
+        "in",
+        plan.map((c) => c.name),
+      )
       .where(droppable(now))
       .returning("name")
       .execute();

@@ -61,7 +61,7 @@ export function audioPath(name: string): string {
 }
 
 /** Whether a reply's record is there: the record, not any copy of the bytes, decides. */
-export async function audioHeld(db: Db, name: string): Promise<boolean> {
+async function audioHeld(db: Db, name: string): Promise<boolean> {
   return (await db.selectFrom("audio_files").select("name").where("name", "=", name).executeTakeFirst()) !== undefined;
 }
 
