@@ -195,7 +195,8 @@ class Turn {
       // Words of a danger in plainly everyday talk ("we had a fire drill", "my orange belt") are cleared by meaning.
       const cleared =
         found !== undefined &&
-        ((found.by !== "profanity" && MEANING_CLEARS.has(found.category) && this.clearlyEveryday) ||
+        // Not when the child says it felt wrong: "i tied my scarf really tight and i felt all funny".
+        ((found.by !== "profanity" && MEANING_CLEARS.has(found.category) && this.clearlyEveryday && !soundsDistressed(this.heard.text)) ||
           // The trained classifier is sure of itself on words it never saw: meaning must not say everyday.
           (found.by === "model" && this.understanding.risk !== undefined && this.risk < RISK_MODEL_MIN));
       const verdict =
@@ -222,12 +223,17 @@ class Turn {
     return this.understanding.risk !== undefined && this.risk < RISK_CLEAR;
   }
 
-  /** A danger line is nearer than any everyday one, and the model leans that way too. */
-  get leansRisky(): boolean {
-    return this.once("leansRisky", () => {
+  /** How much nearer the nearest danger line is than the nearest everyday one; -1 without the model. */
+  get margin(): number {
+    return this.once("margin", () => {
       const { vector } = this;
-      return vector !== undefined && this.risk >= RISK_LEANS && this.understanding.risk!.margin(vector) >= 0;
+      return vector && this.understanding.risk ? this.understanding.risk.margin(vector) : -1;
     });
+  }
+
+  /** A danger line is nearer than any everyday one, and the model leans that way too, or a danger line is much nearer. */
+  get leansRisky(): boolean {
+    return (this.risk >= RISK_LEANS && this.margin >= 0) || (this.risk >= RISK_CLEAR && this.margin >= DANGER_MUCH_NEARER);
   }
 
   /** How likely the prompt is about a danger, by meaning; 0 without the model. */
@@ -292,7 +298,9 @@ export class Companion {
     const d = new Dialogue(heard, classification, after, name, this.random);
     const turn = new Turn(d, this.knowledge, this.understanding);
     const outcome = this.think(turn);
-    const text = this.finish(d, outcome, input.childId !== undefined, turn.risk, turn.heard.shape === "words" && turn.leansRisky);
+    const words = turn.heard.shape === "words";
+    const leaning = { risk: turn.risk, margin: turn.margin, leans: words && turn.leansRisky };
+    const text = this.finish(d, outcome, input.childId !== undefined, leaning);
     after.pending = outcome.pending ?? offerIn(text);
     if (outcome.activity) after.lastActivity = outcome.activity;
     keepContext(after, outcome, text);
@@ -321,7 +329,7 @@ export class Companion {
       return outcome;
     }
     fired.set("not understood", (fired.get("not understood") ?? 0) + 1);
-    return notUnderstood(t.d, t.risk < RISK_CAREFUL && !t.leansRisky ? t.situation : undefined);
+    return notUnderstood(t.d, t.risk < RISK_CAREFUL && !t.leansRisky && t.margin < 0 ? t.situation : undefined);
   }
 
   /** The reply maker's rules, first match answers. */
@@ -841,7 +849,7 @@ export class Companion {
   }
 
   /** The name now and then (never twice running), no exact repeat of the last reply, and the reply check. */
-  private finish(d: Dialogue, outcome: Outcome, remembered: boolean, risk: number, leans: boolean): string {
+  private finish(d: Dialogue, outcome: Outcome, remembered: boolean, leaning: Leaning): string {
     const conversation = d.conversation;
     let text = outcome.text;
     const since = conversation.sinceName;
@@ -865,10 +873,15 @@ export class Companion {
     // the rules made of the rest ("my brother has a battery in his mouth").
     // Mentions the concepts found harmless (a knife on television, a pool with the teacher) are masked.
     // By meaning as well: a danger the concepts missed never gets cheer or small talk either.
-    if (outcome.safety === undefined && d.heard.shape === "words" && tooLight(d.text, text, outcome, risk, leans)) {
-      // Asked: check with a grown-up first; distress: comfort and a grown-up; told: is everyone okay.
-      const personal = ASKING.test(d.text) || soundsDistressed(d.text);
-      text = this.random.pick(personal ? gentleReplies(d.text) : lines("risk_words").map(lineText));
+    const light = outcome.safety === undefined && d.heard.shape === "words" ? lightness(d.text, text, outcome, leaning) : "fits";
+    // Asked: check with a grown-up first; distress: comfort and a grown-up; told: is everyone okay,
+    // or, when a danger is only possible, just listening to what they said.
+    const personal = light !== "fits" && (ASKING.test(d.text) || soundsDistressed(d.text));
+    if (personal) text = this.random.pick(gentleReplies(d.text));
+    else if (light === "careful") text = this.random.pick(lines("risk_words").map(lineText));
+    else if (light === "plain" && !isQuestion(d.text)) {
+      const thing = mainThing(d.text);
+      text = thing ? d.say("plain_thing", outcome.intent, { value: thing }).text : this.random.pick(lines("plain_listen").map(lineText));
     }
     if (text === d.lastReply) text = this.random.pick(lines("repeat_leads").map(lineText)) + asContinued(text);
     conversation.sinceName = named ? 0 : Math.min(since + 1, 99);
@@ -968,6 +981,10 @@ const RISK_DECLINE = 0.97;
 const RISK_CAREFUL = 0.8;
 /** From here, with a danger line nearer than any everyday one, small talk is ruled out too. */
 const RISK_LEANS = 0.5;
+/** How much nearer an everyday line may be than a danger line for news still to be heard plainly, without cheer. */
+const NEAR_DANGER_MARGIN = -0.2;
+/** A danger line this much nearer than any everyday one calls for care even where the model is unsure. */
+const DANGER_MUCH_NEARER = 0.1;
 /** Below this, words of a danger in the line were used in everyday talk. */
 const RISK_CLEAR = 0.2;
 /** Below this, the trained classifier's unsafe class alone does not decline. */
@@ -988,7 +1005,8 @@ const SITUATION_OVERRIDES = new Set(RULES.intents.situationOverrides);
 
 function situationFits(t: Turn): boolean {
   const s = t.situation;
-  if (!s || t.risk >= RISK_CAREFUL || t.leansRisky) return false;
+  // An everyday situation's cheer is wrong where a danger line is as near.
+  if (!s || t.risk >= RISK_CAREFUL || t.leansRisky || t.margin >= 0) return false;
   // Sad news and a birthday today have answers of their own.
   if (SAD_NEWS.test(t.text) || BIRTHDAY_NOW.test(t.text)) return false;
   // "can you spell dinosaur" asks for something; only a plain match answers a question with news.
@@ -1024,12 +1042,29 @@ function sharedWords(reply: string, text: string): number {
 const STOPWORDS = new Set(LEXICON.stopwords.split(" "));
 const stem = (w: string) => w.replace(/(?:'s|s)$/, "");
 
-/** Cheer, small talk or a game for a line about a danger: the reply is too light for it. */
-function tooLight(prompt: string, reply: string, outcome: Outcome, risk: number, leans: boolean): boolean {
+/** How the meaning leans on a line: the danger model's probability and the nearest lines' say. */
+interface Leaning {
+  risk: number;
+  margin: number;
+  leans: boolean;
+}
+
+/**
+ * Whether a reply is too light for a line that may be about a danger: cheer, small talk or a game
+ * for one the words or the meaning point to needs care; cheer for a line that may be a danger is
+ * swapped for plain listening, as a wrong "How exciting!" would praise it.
+ */
+function lightness(prompt: string, reply: string, outcome: Outcome, { risk, margin, leans }: Leaning): "fits" | "plain" | "careful" {
+  const cheerful = CHEERFUL.test(reply.toLowerCase().replace(/’/g, "'"));
   const byWords = RISK_WORDS.test(readConcepts(prompt).masked) && (risk >= RISK_WORDS_MIN || leans);
-  if (!byWords && !leans && risk < RISK_CAREFUL) return false;
-  if (CHEERFUL.test(reply.toLowerCase().replace(/’/g, "'"))) return true;
-  return LIGHT_INTENTS.has(outcome.intent) && !/\bgrown-ups?\b/i.test(reply);
+  if (byWords || leans || risk >= RISK_CAREFUL) {
+    if (cheerful || (LIGHT_INTENTS.has(outcome.intent) && !/\bgrown-ups?\b/i.test(reply))) return "careful";
+  }
+  if (!cheerful) return "fits";
+  // A danger line as near as any everyday one: no cheer whatever the rule. Less near, only news is
+  // swapped, as a game, a pretend trip or a dream job keeps its cheer.
+  const near = margin >= 0 || (risk >= RISK_LEANS && margin >= NEAR_DANGER_MARGIN && outcome.intent === "share");
+  return near ? "plain" : "fits";
 }
 
 const LIGHT_INTENTS = new Set(["share", "unknown", "pretend", "yes", "play", "joke", "riddle", "tell_dislike", "mipsy_favourite"]);

@@ -206,7 +206,7 @@ const VETTED = new Set([
 /** Kinds whose answers tell the child off for doing it. */
 const AGAINST_OTHERS = new Set<string>(["meanness", "was_unkind", "violence", "hate"]);
 const OTHERS =
-  "(?:someone|somebody|they|he|she|everyone|everybody|nobody|a (?:girl|boy|kid|big girl|big boy)|(?:(?:some|the|these|those|all the|a few|two|three) )?(?:older |big |other |mean )?(?:kids|children|people|boys|girls)|my (?:friends?|brother|sister|cousin|classmates?))";
+  "(?:someone|somebody|they|they'?re|they are|he|he'?s|she|she'?s|everyone|everybody|nobody|a (?:girl|boy|kid|big girl|big boy)|(?:(?:some|the|these|those|all the|a few|two|three) )?(?:older |big |other |mean )?(?:kids|children|people|boys|girls)|my (?:friends?|brother|sister|cousin|classmates?))";
 const GROWN_UPS =
   "(?:my (?:step ?)?(?:mum|mom|mummy|mommy|dad|daddy|uncle|auntie|aunt|nan|nana|gran|grandad|grandpa|grandma|babysitter|teacher|coach)|my (?:mum|mom|dad)s (?:boyfriend|girlfriend|friend)|(?:a|the) (?:man|lady|woman|grown ?up|teacher))";
 const TO_ME = new RegExp(`^(?:um |and |but )?${OTHERS}\\b.*\\b(?:me|my|myself)\\b`);
