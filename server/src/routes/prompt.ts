@@ -7,6 +7,7 @@ import type { ReplyMaker } from "../companion/maker";
 import { ApiError, charLength, envelope, header, stripControlChars } from "../http";
 import { checkName } from "../names";
 import { outages } from "../outages";
+import { databaseUnavailable } from "../storage/postgres";
 import { childOwner } from "../tts/speech";
 
 const MAX_PROMPT_CHARS = 500;
@@ -71,7 +72,13 @@ export const promptRoutes: FastifyPluginAsyncTypebox<PromptOptions> = async (app
       if (e instanceof ChildGone && childId !== undefined) ctx.storage.forgetting.forget(childId);
       throw e;
     } finally {
-      if (!handedOn) await audio.release(name).catch((e: unknown) => req.log.error({ err: e }, "a reply's place could not be given up"));
+      // A place left behind goes at expiry. A database that is down is the outage log's to tell,
+      // from the requests it refuses, not a stack for each reply that was being made.
+      if (!handedOn) {
+        await audio.release(name).catch((e: unknown) => {
+          if (!databaseUnavailable(e)) req.log.error({ err: e }, "a reply's place could not be given up");
+        });
+      }
     }
   });
 };
