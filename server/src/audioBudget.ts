@@ -104,6 +104,8 @@ interface Entry {
   bytes: number;
   made: boolean;
   servedAt: number | undefined;
+  /** When it came to be held, in the ledger's own count of stored replies. */
+  storedAt: number;
 }
 
 /**
@@ -115,6 +117,7 @@ export class AudioLedger {
   private readonly entries = new Map<string, Entry>();
   private total = 0;
   private readonly byOwner = new Map<string, number>();
+  private storedSoFar = 0;
 
   constructor(
     private readonly limits: AudioLimits,
@@ -128,16 +131,24 @@ export class AudioLedger {
     else this.byOwner.set(owner, left);
   }
 
-  /** A reply found in storage at start. */
+  /** A reply found in storage: at start, or by a sweep. */
   addHeld(name: string, owner: string, bytes: number): void {
     if (this.entries.has(name)) return;
-    this.entries.set(name, { owner, bytes, made: true, servedAt: undefined });
+    this.entries.set(name, { owner, bytes, made: true, servedAt: undefined, storedAt: ++this.storedSoFar });
     this.count(owner, bytes);
   }
 
-  /** Lets go of stored replies not among `names` (removed behind the ledger's back, or dropped meanwhile). */
-  retain(names: ReadonlySet<string>): void {
-    for (const [name, e] of this.entries) if (e.made && !names.has(name)) this.remove(name);
+  /** A mark to take before reading the records that retain is then given. */
+  mark(): number {
+    return this.storedSoFar;
+  }
+
+  /**
+   * Lets go of stored replies not among `names` (removed behind the ledger's back, or dropped
+   * meanwhile), of those held at `mark`: one stored since is not in records read before it.
+   */
+  retain(names: ReadonlySet<string>, mark: number): void {
+    for (const [name, e] of this.entries) if (e.made && e.storedAt <= mark && !names.has(name)) this.remove(name);
   }
 
   ownerOf(name: string): string | undefined {
@@ -188,7 +199,7 @@ export class AudioLedger {
    */
   claim(name: string, owner: string, bytes: number): string[] {
     const victims = this.room(owner, bytes, true);
-    this.entries.set(name, { owner, bytes, made: false, servedAt: undefined });
+    this.entries.set(name, { owner, bytes, made: false, servedAt: undefined, storedAt: Infinity });
     this.count(owner, bytes);
     return victims;
   }
@@ -207,7 +218,9 @@ export class AudioLedger {
   /** The reply is stored whole: from now on it may be dropped to make room. */
   stored(name: string): void {
     const entry = this.entries.get(name);
-    if (entry !== undefined) entry.made = true;
+    if (entry === undefined) return;
+    entry.made = true;
+    entry.storedAt = ++this.storedSoFar;
   }
 
   usage(owner?: string): { bytes: number; replies: number } {

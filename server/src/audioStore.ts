@@ -276,6 +276,7 @@ export class AudioFiles implements ReplyAudio {
       .execute();
     for (const { name } of expired) await attempt(() => this.delete(name));
 
+    const mark = this.ledger.mark();
     const records = await this.db.selectFrom("audio_files").select(["name", "owner"]).orderBy("created_at").execute();
     for (const { name, owner } of records) {
       if (this.saving.has(name)) continue;
@@ -286,7 +287,7 @@ export class AudioFiles implements ReplyAudio {
       } else if (!this.claimed.has(name)) this.ledger.addHeld(name, owner, bytes);
     }
     const named = new Set(records.map((r) => r.name));
-    this.ledger.retain(new Set([...named, ...this.claimed.keys()]));
+    this.ledger.retain(named, mark);
     for (const entry of await readdir(this.dir)) {
       const name = FILE_NAME_PATTERN.exec(entry.endsWith(PARTIAL) ? entry.slice(0, -PARTIAL.length) : entry)?.[1];
       // Asked again: a reply saved since the records were read is kept too.
