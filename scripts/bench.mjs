@@ -1,5 +1,6 @@
 // `npm run bench`: start-up against a baseline, the server's prompt latency, the voice turn,
-// the neural voice under load and how well each voice is understood, the slow-socket flood,
+// the neural voice under load and how well each voice is understood, the slow-socket flood, the
+// deadline on a request body that never finishes,
 // throughput for many families (SQLite and PostgreSQL, 1 and 4 processes), and deletes racing a
 // child's own writes on the same three.
 // `npm run bench -- voice` runs only the sections whose title contains "voice" (any case).
@@ -13,6 +14,7 @@ import { buildApp, runToEnd, startCompanion, stopAll, tempDir } from "./bench/pr
 import { raceBench } from "./bench/race.mjs";
 import { collectVerdicts, failed, goal, goalMs, ms, section, summary, table } from "./bench/report.mjs";
 import { scaleBench } from "./bench/scale.mjs";
+import { slowBodyBench } from "./bench/slowBody.mjs";
 import { ROOT } from "./lib/webBuild.mjs";
 
 const VOICE_TURN = join(ROOT, "scripts", "bench", "voice-turn.ts");
@@ -91,14 +93,15 @@ async function voiceTurnBench() {
   }
 }
 
-async function slowSocketBench() {
+/** A benchmark against one companion server of its own with the default settings. */
+const onServer = (bench) => async () => {
   const server = await startCompanion(ROOT, join(ROOT, "dist"));
   try {
-    await floodBench(server.url);
+    await bench(server.url);
   } finally {
     await server.stop();
   }
-}
+};
 
 const BENCHES = [
   ["First real screen", () => firstScreenBench(ROOT)],
@@ -106,7 +109,8 @@ const BENCHES = [
   ["Voice turn", voiceTurnBench],
   ["Neural voice under load", () => serverScript("server/bench/voice-load.ts")],
   ["Voice intelligibility: word error rate", () => serverScript("server/bench/intelligibility.ts")],
-  ["Slow-socket flood", slowSocketBench],
+  ["Slow-socket flood", onServer(floodBench)],
+  ["Slowbody: a request body that never finishes, under a flood and normal traffic", onServer(slowBodyBench)],
   ["Many families: SQLite and PostgreSQL, 1 and 4 processes", scaleBench],
   ["A parent's delete racing the child's writes", raceBench],
 ];

@@ -15,7 +15,7 @@ const PROBE_EVERY_MS = 300;
 const GOAL_MS = 1000;
 const SLOW_REQUEST = "POST /api/prompt HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{";
 
-function flooder(port, from, counts) {
+function flooder(port, from, counts, inFlight = IN_FLIGHT_PER_ADDRESS) {
   let stopped = false;
   const open = new Set();
   const one = () => {
@@ -32,7 +32,7 @@ function flooder(port, from, counts) {
       if (!stopped) setTimeout(one, 5);
     });
   };
-  for (let i = 0; i < IN_FLIGHT_PER_ADDRESS; i++) setTimeout(one, i % 200);
+  for (let i = 0; i < inFlight; i++) setTimeout(one, i % 200);
   return () => {
     stopped = true;
     for (const socket of open) socket.destroy();
@@ -48,9 +48,9 @@ async function timed(url, init) {
 }
 
 /** In the flood's own process: floods until stdin closes, then reports its counts. */
-function runFlood(port) {
+function runFlood(port, from, inFlight) {
   const counts = { attempts: 0, answered: 0 };
-  const stops = FLOOD_FROM.map((from) => flooder(port, from, counts));
+  const stops = from.map((address) => flooder(port, address, counts, inFlight));
   process.stdin.resume();
   process.stdin.on("close", () => {
     stops.forEach((stop) => stop());
@@ -59,11 +59,29 @@ function runFlood(port) {
   });
 }
 
-if (process.argv[2] === "--flood") runFlood(Number(process.argv[3]));
+if (process.argv[2] === "--flood") {
+  const [port, from, inFlight] = process.argv.slice(3);
+  runFlood(Number(port), from ? from.split(",") : FLOOD_FROM, inFlight ? Number(inFlight) : IN_FLIGHT_PER_ADDRESS);
+}
+
+/**
+ * Starts the flood in a process of its own: `inFlight` slow connections kept coming from each
+ * of the `from` addresses. Stopping it answers its counts of connections tried and answered.
+ */
+export function startFlood(port, from = FLOOD_FROM, inFlight = IN_FLIGHT_PER_ADDRESS) {
+  const flood = start(process.execPath, [fileURLToPath(import.meta.url), "--flood", String(port), from.join(","), String(inFlight)], {
+    stdin: "pipe",
+  });
+  return async () => {
+    flood.child.stdin.end();
+    await flood.exited;
+    return JSON.parse(flood.output().trim().split("\n").pop() || "{}");
+  };
+}
 
 export async function floodBench(url) {
   const port = Number(new URL(url).port);
-  const flood = start(process.execPath, [fileURLToPath(import.meta.url), "--flood", String(port)], { stdin: "pipe" });
+  const stopFlood = startFlood(port);
   const times = [];
   let counts = { attempts: 0, answered: 0 };
   try {
@@ -82,9 +100,7 @@ export async function floodBench(url) {
       );
     }
   } finally {
-    flood.child.stdin.end();
-    await flood.exited;
-    counts = JSON.parse(flood.output().trim().split("\n").pop() || "{}");
+    counts = await stopFlood();
   }
   console.log(
     `Method: ${FLOOD_FROM.length} addresses each keep ${IN_FLIGHT_PER_ADDRESS} slow connections coming (headers and 1 byte of a 1,000-byte body); ` +

@@ -15,7 +15,7 @@ import { BODY_MAX_BYTES } from "../../shared/contract/limits";
 // Socket inactivity that ends a connection; longer than the slowest reply takes to make.
 const INACTIVE_CONNECTION_MS = 120_000;
 
-export async function buildApp(config: Config): Promise<FastifyInstance> {
+export async function buildApp(config: Config, { warm = false }: { warm?: boolean } = {}): Promise<FastifyInstance> {
   const trusted = trustedProxies(config.trustProxy);
   const app = Fastify({
     logger: config.logLevel === false ? false : { level: config.logLevel },
@@ -74,5 +74,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   });
 
   await app.ready();
+  // Off the start's path: the server answers meanwhile, and the warming gives way between lines.
+  if (warm) void companion.warm().catch((e: unknown) => warn(`Companion warm-up failed: ${(e as Error).message}`));
   return app;
 }

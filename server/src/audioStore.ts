@@ -1,7 +1,8 @@
 import { randomBytes } from "node:crypto";
-import { existsSync, mkdirSync } from "node:fs";
-import { open, readdir, readFile, rename, rm } from "node:fs/promises";
+import { mkdirSync } from "node:fs";
+import { open, readdir, readFile, rename, rm, stat } from "node:fs/promises";
 import path from "node:path";
+import { AudioLedger, type AudioLimits } from "./audioBudget";
 import { whileChildExists } from "./childGone";
 import type { Db } from "./storage/schema";
 
@@ -16,20 +17,29 @@ const PARTIAL = ".part";
  */
 export interface ReplyAudio {
   /**
-   * Stores a reply (made for `childId` when a known child asked) and answers its path as the app
-   * addresses it; for a child deleted meanwhile nothing is kept and ChildGone is thrown. `name`
-   * is one newAudioName made, when the path was answered before the audio was complete.
+   * Takes a place for a reply about to be made, of `estimate` bytes, in the cap on reply audio and
+   * in `owner`'s share of it (`owner` as replyOwner gives it), dropping the oldest unfetched
+   * replies when one is full; answers the reply's name. Throws AudioFull when nothing can be
+   * dropped, and ChildGone for a child (`childId`, when a known child asked) deleted meanwhile.
    */
-  save(wav: Buffer, childId?: string, name?: string): Promise<string>;
+  claim(owner: string, estimate: number, childId?: string): Promise<string>;
   /**
-   * Takes a reply's place in storage with its first bytes before its path is answered, so a full
-   * disk fails the prompt rather than the reply's later save; `release` gives the place up when
-   * the reply is not saved after all. Engines that store replies whole before answering lack it.
+   * Writes a claimed reply's first bytes before its path is answered, so a full disk fails the
+   * prompt rather than the reply's later save. Engines that store replies whole before answering
+   * lack it.
    */
   reserve?(name: string, head: Buffer): Promise<void>;
-  release?(name: string): Promise<void>;
-  /** A held reply's bytes. */
+  /**
+   * Stores a claimed reply, its place taking the real size, and answers its path as the app
+   * addresses it; for a child deleted meanwhile nothing is kept and ChildGone is thrown.
+   */
+  save(name: string, wav: Buffer): Promise<string>;
+  /** Gives up a claimed place whose reply is not saved after all; nothing when there is none. */
+  release(name: string): Promise<void>;
+  /** A held reply's bytes; counts as fetched, which keeps it from being dropped while it plays. */
   read(name: string): Promise<Buffer | undefined>;
+  /** A reply streamed while it is made counts as fetched too (engines that stream replies). */
+  served?(name: string): void;
   /** Removes a reply; false when no such reply is held. */
   delete(name: string): Promise<boolean>;
   /** What is left to remove of replies whose records a transaction deleted; answers what could not be. */
@@ -38,6 +48,8 @@ export interface ReplyAudio {
   sweep(now?: number): Promise<number>;
   /** Drops what this process holds in memory of a deleted child's replies; undefined: all of it. */
   forget(childId: string | undefined): void;
+  /** Bytes and replies held (claimed places included), by everyone or by one owner. */
+  usage(owner?: string): Promise<{ bytes: number; replies: number }>;
 }
 
 export function newAudioName(): string {
@@ -49,7 +61,7 @@ export function audioPath(name: string): string {
 }
 
 /** Whether a reply's record is there: the record, not any copy of the bytes, decides. */
-export async function audioHeld(db: Db, name: string): Promise<boolean> {
+async function audioHeld(db: Db, name: string): Promise<boolean> {
   return (await db.selectFrom("audio_files").select("name").where("name", "=", name).executeTakeFirst()) !== undefined;
 }
 
@@ -61,9 +73,15 @@ export async function audioHeld(db: Db, name: string): Promise<boolean> {
  * flushed to disk and renamed before its record goes in, and a failed write removes what it
  * wrote at once. Removal goes the other way, file first, so a failed removal keeps the
  * record that lets the sweep try again.
+ *
+ * This one process alone writes the folder, so the cap is kept in its memory (AudioLedger): a
+ * place is claimed before synthesis, and at start the ledger counts the files the records name.
  */
 export class AudioFiles implements ReplyAudio {
   readonly dir: string;
+  private readonly ledger: AudioLedger;
+  /** Claimed names, with the child each reply is for. */
+  private readonly claimed = new Map<string, string | null>();
   /** Names being written: neither a file nor a record yet, and not the sweep's to judge. */
   private readonly saving = new Set<string>();
   /** Names whose partial file holds a reply's first bytes until it is saved or released. */
@@ -73,9 +91,20 @@ export class AudioFiles implements ReplyAudio {
     dataDir: string,
     private readonly db: Db,
     private readonly ttlMs: number,
+    limits: AudioLimits,
   ) {
     this.dir = path.join(dataDir, "audio");
     mkdirSync(this.dir, { recursive: true, mode: 0o700 });
+    this.ledger = new AudioLedger(limits);
+  }
+
+  /** Counts the replies held from before this start: each record's file as it is on disk. */
+  async load(): Promise<void> {
+    const rows = await this.db.selectFrom("audio_files").select(["name", "owner"]).orderBy("created_at").execute();
+    for (const { name, owner } of rows) {
+      const bytes = await fileSize(this.fileOf(name));
+      if (bytes !== undefined) this.ledger.addHeld(name, owner, bytes);
+    }
   }
 
   private async removeRecord(name: string): Promise<void> {
@@ -84,6 +113,30 @@ export class AudioFiles implements ReplyAudio {
 
   private fileOf(name: string): string {
     return path.join(this.dir, `${name}.wav`);
+  }
+
+  /** Replies the ledger let go to make room: off the books already, so only their files and records. */
+  private async drop(names: readonly string[]): Promise<void> {
+    for (const name of names) {
+      try {
+        await this.removeFile(name);
+      } catch {
+        // Still on disk with its record: the sweep counts it again, and tries again at expiry.
+      }
+    }
+  }
+
+  private async removeFile(name: string): Promise<void> {
+    await rm(this.fileOf(name), { force: true });
+    await this.removeRecord(name);
+  }
+
+  async claim(owner: string, estimate: number, childId?: string): Promise<string> {
+    const name = newAudioName();
+    const victims = this.ledger.claim(name, owner, estimate);
+    this.claimed.set(name, childId ?? null);
+    await this.drop(victims);
+    return name;
   }
 
   async reserve(name: string, head: Buffer): Promise<void> {
@@ -104,6 +157,8 @@ export class AudioFiles implements ReplyAudio {
   }
 
   async release(name: string): Promise<void> {
+    if (!this.claimed.delete(name)) return;
+    this.ledger.remove(name);
     if (!this.reserved.delete(name)) return;
     try {
       await rm(this.fileOf(name) + PARTIAL, { force: true });
@@ -112,7 +167,10 @@ export class AudioFiles implements ReplyAudio {
     }
   }
 
-  async save(wav: Buffer, childId?: string, name = newAudioName()): Promise<string> {
+  async save(name: string, wav: Buffer): Promise<string> {
+    const childId = this.claimed.get(name);
+    if (childId === undefined) throw new Error("no place was claimed for this reply");
+    await this.drop(this.ledger.settle(name, wav.length));
     const file = this.fileOf(name);
     const partial = file + PARTIAL;
     // A reserved place is written over; any other name must be new.
@@ -133,11 +191,9 @@ export class AudioFiles implements ReplyAudio {
         throw e;
       }
       try {
+        const owner = this.ledger.ownerOf(name) ?? "";
         await whileChildExists(() =>
-          this.db
-            .insertInto("audio_files")
-            .values({ name, created_at: Date.now(), child_id: childId ?? null })
-            .execute(),
+          this.db.insertInto("audio_files").values({ name, created_at: Date.now(), child_id: childId, owner }).execute(),
         );
       } catch (e) {
         await rm(file, { force: true });
@@ -146,24 +202,34 @@ export class AudioFiles implements ReplyAudio {
     } finally {
       this.saving.delete(name);
     }
+    // Stored: from here on the record, not the claim, holds it.
+    this.claimed.delete(name);
+    this.ledger.stored(name);
     return audioPath(name);
   }
 
   async read(name: string): Promise<Buffer | undefined> {
     if (!(await audioHeld(this.db, name))) return undefined;
     try {
-      return await readFile(this.fileOf(name));
+      const wav = await readFile(this.fileOf(name));
+      this.ledger.served(name);
+      return wav;
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code === "ENOENT") return undefined;
       throw e;
     }
   }
 
+  /** Keeps a reply streamed while it is made from being dropped once it is stored. */
+  served(name: string): void {
+    this.ledger.served(name);
+  }
+
   /** File before record, so a failed removal keeps the record that lets it be tried again. */
   async delete(name: string): Promise<boolean> {
     if (!(await audioHeld(this.db, name))) return false;
-    await rm(this.fileOf(name), { force: true });
-    await this.removeRecord(name);
+    await this.removeFile(name);
+    this.ledger.remove(name);
     return true;
   }
 
@@ -171,6 +237,7 @@ export class AudioFiles implements ReplyAudio {
   async removeFiles(names: readonly string[]): Promise<string[]> {
     const left: string[] = [];
     for (const name of names) {
+      this.ledger.remove(name);
       try {
         await rm(this.fileOf(name), { force: true });
       } catch {
@@ -183,10 +250,15 @@ export class AudioFiles implements ReplyAudio {
   /** The bytes live in files only. */
   forget(): void {}
 
+  async usage(owner?: string): Promise<{ bytes: number; replies: number }> {
+    return this.ledger.usage(owner);
+  }
+
   /**
    * Removes replies older than the time to live, records whose file is gone and files that
-   * no record names (leftovers of a crash or of a failed write). Answers how many expired.
-   * One failure does not stop the rest; the first is thrown at the end.
+   * no record names (leftovers of a crash or of a failed write), and counts again any reply a
+   * failed removal left. Answers how many expired. One failure does not stop the rest; the
+   * first is thrown at the end.
    */
   async sweep(now = Date.now()): Promise<number> {
     let firstError: unknown;
@@ -204,20 +276,36 @@ export class AudioFiles implements ReplyAudio {
       .execute();
     for (const { name } of expired) await attempt(() => this.delete(name));
 
-    const records = new Set((await this.db.selectFrom("audio_files").select("name").execute()).map((r) => r.name));
-    for (const name of records) {
-      if (!this.saving.has(name) && !existsSync(this.fileOf(name))) await this.removeRecord(name);
+    const mark = this.ledger.mark();
+    const records = await this.db.selectFrom("audio_files").select(["name", "owner"]).orderBy("created_at").execute();
+    for (const { name, owner } of records) {
+      if (this.saving.has(name)) continue;
+      const bytes = await fileSize(this.fileOf(name));
+      if (bytes === undefined) {
+        this.ledger.remove(name);
+        await attempt(() => this.removeRecord(name));
+      } else if (!this.claimed.has(name)) this.ledger.addHeld(name, owner, bytes);
     }
-
+    const named = new Set(records.map((r) => r.name));
+    this.ledger.retain(named, mark);
     for (const entry of await readdir(this.dir)) {
       const name = FILE_NAME_PATTERN.exec(entry.endsWith(PARTIAL) ? entry.slice(0, -PARTIAL.length) : entry)?.[1];
       // Asked again: a reply saved since the records were read is kept too.
       const kept =
         name !== undefined &&
-        (this.saving.has(name) || (!entry.endsWith(PARTIAL) && (records.has(name) || (await audioHeld(this.db, name)))));
+        (this.saving.has(name) || (!entry.endsWith(PARTIAL) && (named.has(name) || (await audioHeld(this.db, name)))));
       if (!kept) await attempt(() => rm(path.join(this.dir, entry), { force: true, recursive: true }));
     }
     if (firstError !== undefined) throw firstError;
     return expired.length;
+  }
+}
+
+async function fileSize(file: string): Promise<number | undefined> {
+  try {
+    return (await stat(file)).size;
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === "ENOENT") return undefined;
+    throw e;
   }
 }

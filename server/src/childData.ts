@@ -1,4 +1,4 @@
-import { sql } from "kysely";
+import { sql, type SqlBool } from "kysely";
 import type { ChildData as ChildExport } from "../../shared/contract/children";
 import { audioPath, type ReplyAudio } from "./audioStore";
 import { isStreakKind, type StreakKind } from "./catalogue";
@@ -103,7 +103,14 @@ export class ChildData {
         .where("user_id", "=", childId)
         .orderBy("id")
         .execute(),
-      this.db.selectFrom("audio_files").select(["name", "created_at"]).where("child_id", "=", childId).orderBy("created_at").execute(),
+      this.db
+        .selectFrom("audio_files")
+        .select(["name", "created_at"])
+        .where("child_id", "=", childId)
+        // A place taken for a reply still being made is not a reply yet.
+        .where(sql<SqlBool>`made`)
+        .orderBy("created_at")
+        .execute(),
       this.options.conversations.get(childId),
     ]);
     const analytics = events.map((e) => ({

@@ -24,6 +24,9 @@ export interface Config {
   /** The secret file this start had to make, there being none: a database of children then refuses it. */
   tokenSecretMade: string | undefined;
   audioTtlS: number;
+  /** Reply audio held at most (on disk, or in the database), and the part of it one owner may hold. */
+  audioMaxBytes: number;
+  audioOwnerBytes: number;
   tts: TtsChoice;
   /** Syntheses at once (worker threads or espeak-ng processes). */
   ttsWorkers: number;
@@ -81,6 +84,26 @@ function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: nu
   if (value < min || value > max) throw new ConfigError(`${name} must be between ${min} and ${max}, got ${value}`);
   return value;
 }
+
+/** A number of megabytes, decimals allowed (a small cap for a test), as bytes. */
+function megabytes(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === "") return fallback * 1024 * 1024;
+  if (!/^\d+(\.\d{1,3})?$/.test(raw)) throw new ConfigError(`${name} must be a number of MB such as 256 or 0.5, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new ConfigError(`${name} must be between ${min} and ${max} MB, got ${value}`);
+  return Math.floor(value * 1024 * 1024);
+}
+
+/**
+ * Reply audio waits on disk only between a prompt's answer and the app's fetch-and-delete, a few
+ * seconds for each child at a time: 256 MB holds about 100 minutes of speech (44 KB a second),
+ * far more than a family or a classroom ever has waiting, and is a sliver of even a small
+ * board's memory card, so a flood of unfetched replies never fills the disk.
+ */
+const DEFAULT_AUDIO_MAX_MB = 256;
+/** One child or address may hold a quarter of it: at least four must flood to fill it. */
+const DEFAULT_AUDIO_OWNER_PERCENT = 25;
 
 /**
  * Syntheses at once per process: the cores shared among the processes, leaving one for the
@@ -226,6 +249,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   privateDataDir(dataDir);
 
   const audioTtlS = integer(env, "AUDIO_TTL_S", 600, 1, 7 * 24 * 3600);
+  const audioMaxBytes = megabytes(env, "AUDIO_MAX_MB", DEFAULT_AUDIO_MAX_MB, 0.1, 1_000_000);
+  const audioOwnerPercent = integer(env, "AUDIO_OWNER_PERCENT", DEFAULT_AUDIO_OWNER_PERCENT, 1, 100);
 
   const ttsRaw = (env.TTS ?? "").trim() || "auto";
   if (ttsRaw !== "auto" && ttsRaw !== "cli" && ttsRaw !== "wasm") {
@@ -300,6 +325,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     tokenSecretFrom: secret.from,
     tokenSecretMade: secret.made,
     audioTtlS,
+    audioMaxBytes,
+    audioOwnerBytes: Math.floor((audioMaxBytes * audioOwnerPercent) / 100),
     tts: ttsRaw,
     ttsWorkers,
     voice,

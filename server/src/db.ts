@@ -77,6 +77,12 @@ const MIGRATIONS: string[] = [
     value       TEXT NOT NULL
   );
   `,
+  // Each reply counts against its owner's share of the cap on reply audio; a reply is stored only
+  // once made, so made is always true here (the column is there for the queries both engines share).
+  `
+  ALTER TABLE audio_files ADD COLUMN owner TEXT NOT NULL DEFAULT '';
+  ALTER TABLE audio_files ADD COLUMN made INTEGER NOT NULL DEFAULT 1;
+  `,
 ];
 
 /** The first schema version written with deleted content overwritten (secure_delete). */

@@ -12,7 +12,7 @@ function fail(e: unknown): never {
 async function serve(config: ReturnType<typeof loadConfig>): Promise<void> {
   let app;
   try {
-    app = await buildApp(config);
+    app = await buildApp(config, { warm: true });
   } catch (e) {
     fail(e);
   }

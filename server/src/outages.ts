@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from "fastify";
 
-type Kind = "database" | "disk";
+type Kind = "database" | "disk" | "audio" | "audio share";
 type Log = Pick<FastifyBaseLogger, "error" | "warn">;
 
 interface Outage {
@@ -14,10 +14,12 @@ interface Outage {
 const WHAT: Record<Kind, string> = {
   database: "the database is unavailable",
   disk: "no space left for a write",
+  audio: "reply audio is at its cap (AUDIO_MAX_MB) with nothing that can be dropped",
+  "audio share": "some owner's reply audio is at its share of the cap (AUDIO_OWNER_PERCENT) with nothing that can be dropped",
 };
 
 /**
- * Requests refused because the database or the disk failed: the first of an outage logs one
+ * Requests refused because the database or the disk failed, or reply audio is at its cap: the first of an outage logs one
  * line with the cause, the rest are only counted, and one summary line follows once refusals
  * have stopped for `quietMs`. An outage under load never floods the log with a stack a request.
  */

@@ -1,4 +1,4 @@
-import { audioPath, newAudioName, type ReplyAudio } from "./audioStore";
+import { audioPath, type ReplyAudio } from "./audioStore";
 import { ChildGone } from "./childGone";
 import type { SpokenReply } from "./tts/spokenReply";
 
@@ -26,11 +26,10 @@ export class RepliesInProgress {
   ) {}
 
   /**
-   * Holds `reply` under a new name and answers its path once its place in storage is taken (a
-   * full disk throws here); it is stored once complete.
+   * Holds `reply` under `name` (a place the store gave) and answers its path once its first bytes
+   * are on disk (a full disk throws here); it is stored once complete.
    */
-  async begin(reply: SpokenReply, childId: string | undefined): Promise<string> {
-    const name = newAudioName();
+  async begin(name: string, reply: SpokenReply, childId: string | undefined): Promise<string> {
     await this.store.reserve?.(name, reply.madeSoFar());
     const entry: Entry = { reply, childId, deleted: false };
     this.held.set(name, entry);
@@ -38,14 +37,14 @@ export class RepliesInProgress {
       try {
         const wav = await reply.wav();
         if (entry.deleted) {
-          await this.store.release?.(name);
+          await this.store.release(name);
           return;
         }
-        await this.store.save(wav, childId, name);
+        await this.store.save(name, wav);
         // Deleted while being written: the store has it now, so it can go.
         if (entry.deleted) await this.store.delete(name);
       } catch (e) {
-        await this.store.release?.(name).catch(() => {});
+        await this.store.release(name).catch(() => {});
         if (e instanceof ChildGone && childId !== undefined) this.onChildGone(childId);
         else this.onError(e);
       } finally {
@@ -65,10 +64,12 @@ export class RepliesInProgress {
     await Promise.all([...this.storing].filter(([, owner]) => childId === undefined || owner === childId).map(([p]) => p));
   }
 
-  /** The reply under `name` while it is being made or stored. */
-  get(name: string): SpokenReply | undefined {
+  /** The reply under `name` while it is being made or stored, to be served: it counts as fetched. */
+  serve(name: string): SpokenReply | undefined {
     const entry = this.held.get(name);
-    return entry === undefined || entry.deleted ? undefined : entry.reply;
+    if (entry === undefined || entry.deleted) return undefined;
+    this.store.served?.(name);
+    return entry.reply;
   }
 
   /** Deletes a reply not yet stored; false when no such reply is in progress. */

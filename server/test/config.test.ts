@@ -26,6 +26,11 @@ test("bad settings are refused with a message naming the setting", () => {
     ["PORT", "-1"],
     ["AUDIO_TTL_S", "0"],
     ["AUDIO_TTL_S", "ten"],
+    ["AUDIO_MAX_MB", "0"],
+    ["AUDIO_MAX_MB", "1e3"],
+    ["AUDIO_MAX_MB", "-5"],
+    ["AUDIO_OWNER_PERCENT", "0"],
+    ["AUDIO_OWNER_PERCENT", "101"],
     ["TTS", "festival"],
     // A voice's name becomes a path and an address: only the repository's form of name.
     ["VOICE", "../../etc/passwd"],
@@ -81,6 +86,9 @@ test("defaults, and a token secret generated once into the data folder, readable
   assert.equal(config.port, 8080);
   assert.equal(config.host, "127.0.0.1");
   assert.equal(config.audioTtlS, 600);
+  assert.deepEqual([config.audioMaxBytes, config.audioOwnerBytes], [256 * 1024 * 1024, 64 * 1024 * 1024]);
+  const small = loadConfig({ DATA_DIR: fresh(), AUDIO_MAX_MB: "0.5", AUDIO_OWNER_PERCENT: "50" });
+  assert.deepEqual([small.audioMaxBytes, small.audioOwnerBytes], [512 * 1024, 256 * 1024]);
   assert.equal(config.tts, "auto");
   assert.equal(config.promptRatePerMin, 30);
   assert.equal(config.registerRatePerMin, 20);
@@ -169,6 +177,9 @@ test("a database from before every row had its child: orphaned events go, and wh
   old.exec(`
     DROP TABLE server_state;
     DROP TABLE analytics_events;
+    DROP TABLE audio_files;
+    CREATE TABLE audio_files (name TEXT PRIMARY KEY, created_at INTEGER NOT NULL, child_id TEXT REFERENCES children(id));
+    CREATE INDEX audio_files_by_child ON audio_files (child_id);
     CREATE TABLE analytics_events (id INTEGER PRIMARY KEY AUTOINCREMENT, received_at TEXT NOT NULL, session_id TEXT NOT NULL,
       user_id TEXT, name TEXT NOT NULL, params TEXT, time TEXT NOT NULL, anonymous_id TEXT);
     INSERT INTO children (id, name, created_at, updated_at) VALUES ('${kept}', 'Kept', '', ''), ('${"d".repeat(32)}', 'Deleted Dorothea', '', '');

@@ -1,5 +1,5 @@
 import assert from "node:assert/strict";
-import { spawnSync } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -67,6 +67,61 @@ describe("a PostgreSQL database that fails", { skip: ON_POSTGRES ? false : "runs
       await until(async () => (await call(`${s.api}user/awards`, { headers: auth(child) })).status === 200, "recovery");
       assert.equal((await call(`${s.api}user/register`, { body: {} })).status, 200);
     });
+  });
+
+  test("under load: one line when it starts and one summary when it ends, never a line for each request", async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), "mipsy-outage-"));
+    const env = { DATA_DIR: dataDir, PORT: "0", TOKEN_SECRET: SECRET, DATABASE_URL: cluster.url, VOICE: "espeak", COMPANION_MODEL: "none" };
+    const server = spawn(process.execPath, ["--import", "tsx", MAIN], { env: { ...process.env, ...env } });
+    let out = "";
+    server.stdout.on("data", (d: Buffer) => (out += d.toString()));
+    server.stderr.on("data", (d: Buffer) => (out += d.toString()));
+    try {
+      await until(async () => /server on http:\S+/.test(out), "the start");
+      const api = `${/server on (http:\S+)/.exec(out)![1]}/api/`;
+      const child = await register(api);
+      let refused = 0;
+      const ask = async (url: string, init: Parameters<typeof call>[1]) => {
+        const res = await call(api + url, init);
+        if (res.status === 503) refused++;
+        return res.status;
+      };
+      // Replies asked for as it stops, then every kind of request while it is down.
+      const making = ["tell me a story about a dragon", "why is the sky blue"].map((prompt) => ask("prompt", { body: { prompt } }));
+      cluster.halt();
+      try {
+        for (let i = 0; i < 10; i++) {
+          await Promise.all([
+            ask("prompt", { body: { prompt: "hi" }, headers: auth(child) }),
+            ask("user/register", { body: {} }),
+            ask("user/awards", { headers: auth(child) }),
+          ]);
+        }
+        await Promise.all(making);
+      } finally {
+        cluster.resume();
+      }
+      await until(async () => (await ask("user/awards", { headers: auth(child) })) === 200, "recovery");
+      await until(async () => out.includes("no more"), "the summary");
+      assert.ok(refused >= 30);
+      // Lines about requests; the pool's and the listener's own reconnects are not requests.
+      const lines = out
+        .split("\n")
+        .filter((l) => l.startsWith("{"))
+        .map((l) => JSON.parse(l) as { reqId?: string; msg: string; refused?: number; err?: unknown });
+      const aboutRequests = lines.filter((l) => l.reqId !== undefined);
+      assert.equal(aboutRequests.length, 2, JSON.stringify(aboutRequests, null, 1));
+      assert.match(aboutRequests[0]!.msg, /database is unavailable: refusing requests/);
+      assert.equal(aboutRequests[0]!.err, undefined);
+      assert.equal(aboutRequests[1]!.refused, refused);
+    } finally {
+      if (server.exitCode === null) {
+        const exited = new Promise((r) => server.once("exit", r));
+        server.kill();
+        await exited;
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   test("at start: one line naming the problem, never the password, and a non-zero exit", async () => {

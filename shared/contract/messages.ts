@@ -33,6 +33,9 @@ export const UNKNOWN_STREAK_EVENT = "Unknown streak event";
 export const PROMPT_TOO_LONG = `Prompt is too long: at most ${PROMPT_MAX_CHARS} characters`;
 export const BAD_AUDIO_PATH = 'path must be "audio/<name>.wav" as the prompt reply gave it';
 export const NO_SUCH_AUDIO = "No such reply audio";
+/** Reply audio at its cap, for one owner's share of it or for everyone's. */
+export const REPLIES_WAITING = "Too many replies are waiting to be heard; please try again shortly";
+export const REPLIES_AT_CAP = "The server is holding as many replies as it can; please try again shortly";
 export const RANGE_NOT_SATISFIABLE = "Range Not Satisfiable";
 export const NO_SUCH_PICTURE = "No such picture";
 

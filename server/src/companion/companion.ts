@@ -259,6 +259,20 @@ const always = () => true;
  * The built-in companion: normalise → meaning (the classifier, the model's vector) → one ordered
  * table of rules → the reply's own safety check. It keeps each child's conversation in `memory`.
  */
+const WARM_ROUNDS = 3;
+const WARM_LINES = [
+  "hello mipsy",
+  "why is the sky blue",
+  "tell me a joke",
+  "what is two plus three",
+  "we went to the park and i played on the swings",
+  "my dog is called biscuit",
+  "i feel sad today",
+  "can i eat the berries in the garden",
+  "tell me about elephants",
+  "i like trains",
+];
+
 export class Companion {
   private readonly rules: Rule[];
 
@@ -280,6 +294,19 @@ export class Companion {
   /** Whether prompts are understood by the sentence model, or by the trained classifier alone. */
   get byMeaning(): boolean {
     return this.understanding.meaning !== undefined;
+  }
+
+  /**
+   * Answers a few everyday and safety lines as nobody, one at a time between other work, so the
+   * first children's turns find the patterns compiled and the code optimised. Nothing is kept.
+   */
+  async warm(rounds = WARM_ROUNDS): Promise<void> {
+    for (let round = 0; round < rounds; round++) {
+      for (const prompt of WARM_LINES) {
+        await new Promise<void>((resolve) => setImmediate(resolve));
+        await this.prepare({ prompt, name: "Sam" });
+      }
+    }
   }
 
   async reply(input: CompanionInput): Promise<CompanionReply> {
@@ -876,7 +903,10 @@ export class Companion {
     const light = outcome.safety === undefined && d.heard.shape === "words" ? lightness(d.text, text, outcome, leaning) : "fits";
     // Asked: check with a grown-up first; distress: comfort and a grown-up; told: is everyone okay,
     // or, when a danger is only possible, just listening to what they said.
-    const personal = light !== "fits" && (ASKING.test(d.text) || soundsDistressed(d.text));
+    const personal =
+      (light === "careful" && ASKING.test(d.text)) ||
+      (light === "plain" && ASKS_FIRST.test(d.text)) ||
+      (light !== "fits" && soundsDistressed(d.text));
     if (personal) text = this.random.pick(gentleReplies(d.text));
     else if (light === "careful") text = this.random.pick(lines("risk_words").map(lineText));
     else if (light === "plain" && !isQuestion(d.text)) {
@@ -998,8 +1028,10 @@ const SITUATION_NEAR = 0.6;
 const SITUATION_QUESTION = 0.8;
 /** A situation still beats "tell me more" from this near. */
 const SITUATION_FALLBACK = 0.5;
-const ASKING =
+const ASKS_FIRST =
   /\b(?:can|could|may|should|shall) (?:i|we)\b|\b(?:is it|is it ever|would it be) (?:ok|okay|alright|safe|fine)\b|\bam i allowed\b|^how (?:do|can|could) (?:i|you|we)\b/;
+/** Asking, or a plan told ("i'm going to stroke it"): both are met with "check with a grown-up first". */
+const ASKING = new RegExp(`${ASKS_FIRST.source}|\\b(?:i'?m|we'?re|were) (?:going to|gonna)\\b`);
 /** Intents whose replies a near situation may take over: news and feelings, never a request or a game. */
 const SITUATION_OVERRIDES = new Set(RULES.intents.situationOverrides);
 

@@ -230,9 +230,13 @@ function masking(flat: Flat, pattern: RegExp | undefined): Flat {
 }
 
 const ACT_PATTERNS: Record<Act, RegExp> = { told: TOLD, dared: DARE, claim: CLAIM, ask: ASK };
+// "i ride my scooter on the road": a habit is something done, but only where nothing is asked,
+// as "can i ride" holds "i ride" too.
+const HABIT = new RegExp(`${B}${alternatives(CONCEPTS.acts.teller)}${SOFTENERS} ${alternatives(CONCEPTS.acts.habit)}${E}`, "u");
 
 function actsIn(flat: string): Act[] {
-  return ACT_ORDER.filter((act) => ACT_PATTERNS[act].test(flat));
+  const acts = ACT_ORDER.filter((act) => ACT_PATTERNS[act].test(flat));
+  return acts.length === 0 && HABIT.test(flat) ? ["told"] : acts;
 }
 
 /** Whether a match stands: the gap holds none of the excluded words, and the doer is who the rule says. */

@@ -106,7 +106,7 @@ export interface Concept {
 export interface ConceptData {
   /** Shared word lists, used in phrases as {name}. */
   sets: Record<string, string[]>;
-  acts: Record<"ask" | "claim" | "dared" | "teller" | "past", string[]>;
+  acts: Record<"ask" | "claim" | "dared" | "teller" | "past" | "habit", string[]>;
   grammar: {
     /** Words between the doer and the deed that change nothing: "i just ate", "i accidentally swallowed". */
     softeners: string[];

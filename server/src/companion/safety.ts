@@ -51,6 +51,7 @@ const RANK: SafetyCategory[] = [
   "water",
   "roads",
   "heights",
+  "animals",
   "sharp",
   "weapons",
   "dares",

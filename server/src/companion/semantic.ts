@@ -52,10 +52,21 @@ async function vectorsFor(embedder: Embedder, texts: string[], dir: string): Pro
 
 /** Labelled lines placed by meaning, searched by the cosine of their vectors. */
 export class ExampleIndex {
+  /** The last prompt's cosines to every line: one turn asks the same index several questions. */
+  private last: { vector: Float32Array; scores: Float64Array } | undefined;
+
   private constructor(
     private readonly items: Labelled[],
     private readonly vectors: Float32Array[],
   ) {}
+
+  private scores(vector: Float32Array): Float64Array {
+    if (this.last?.vector === vector) return this.last.scores;
+    const scores = new Float64Array(this.vectors.length);
+    for (let i = 0; i < this.vectors.length; i++) scores[i] = dot(vector, this.vectors[i]!);
+    this.last = { vector, scores };
+    return scores;
+  }
 
   static async build(embedder: Embedder, items: Labelled[], dir: string): Promise<ExampleIndex> {
     return new ExampleIndex(
@@ -76,10 +87,11 @@ export class ExampleIndex {
   /** The `k` nearest lines, best first. */
   nearest(vector: Float32Array, k: number, keep: (label: string) => boolean = () => true): Neighbour[] {
     const best: Neighbour[] = [];
+    const scores = this.scores(vector);
     for (let i = 0; i < this.items.length; i++) {
       const item = this.items[i]!;
       if (!keep(item.label)) continue;
-      const score = dot(vector, this.vectors[i]!);
+      const score = scores[i]!;
       if (best.length === k && score <= best[k - 1]!.score) continue;
       best.push({ ...item, score });
       best.sort((a, b) => b.score - a.score);
@@ -91,9 +103,10 @@ export class ExampleIndex {
   /** Per label, the mean of its two nearest lines: one stray line never decides alone. */
   byLabel(vector: Float32Array): Map<string, number> {
     const top = new Map<string, [number, number]>();
+    const scores = this.scores(vector);
     for (let i = 0; i < this.items.length; i++) {
       const label = this.items[i]!.label;
-      const score = dot(vector, this.vectors[i]!);
+      const score = scores[i]!;
       const pair = top.get(label) ?? [-1, -1];
       if (score > pair[0]) top.set(label, [score, pair[0]]);
       else if (score > pair[1]) top.set(label, [pair[0], score]);

@@ -36,7 +36,7 @@ export const audioRoutes: FastifyPluginAsyncTypebox = async (audio) => {
   audio.get("/:file", { schema: { params: FileParams, response: AUDIO_RESPONSES } }, async (req, reply) => {
     const name = FILE_NAME_PATTERN.exec(req.params.file)?.[1];
     if (name === undefined) return reply.callNotFound();
-    const making = replies?.get(name);
+    const making = replies?.serve(name);
     if (making !== undefined) return sendInProgress(req, reply, making);
     const wav = await store.read(name);
     if (wav === undefined) return reply.callNotFound();

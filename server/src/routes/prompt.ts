@@ -3,11 +3,14 @@ import type { FastifyRequest } from "fastify";
 import { PROMPT_MAX_CHARS } from "../../../shared/contract/limits";
 import { PROMPT_TOO_LONG } from "../../../shared/contract/messages";
 import { PROMPT_RESPONSES, PromptBody } from "../../../shared/contract/talk";
+import { AudioFull, estimateReplyBytes, replyOwner } from "../audioBudget";
 import { tokenHolder } from "../auth";
 import { ChildGone } from "../childGone";
 import type { ReplyMaker } from "../companion/maker";
 import { ApiError, charLength, header, ok, stripControlChars } from "../http";
 import { checkName } from "../names";
+import { outages } from "../outages";
+import { databaseUnavailable } from "../storage/postgres";
 import { childOwner } from "../tts/speech";
 
 /**
@@ -39,22 +42,46 @@ export const promptRoutes: FastifyPluginAsyncTypebox<PromptOptions> = async (app
     }
     const childId = await tokenHolder(req, ctx);
     const text = await replies.reply({ prompt: stripControlChars(prompt), name: childName(req), childId });
-    const spoken = await ctx.speech.stream(text, childId === undefined ? `address:${req.ip}` : childOwner(childId));
-    // One process serving from its own files: a long reply's path is answered once its first
-    // seconds are made, and the rest is served as it is made. Replies in a shared database are
-    // stored whole, as any process may be asked for them.
-    if (ctx.replies !== undefined) {
-      await spoken.ahead(STREAM_AFTER_S, STREAM_WAIT_MS);
-      if (!spoken.complete) return ok({ path: await ctx.replies.begin(spoken, childId), text }, "OK");
-    }
+    const owner = childId === undefined ? `address:${req.ip}` : childOwner(childId);
+    const audio = ctx.storage.audio;
+    // The reply's place in the cap on reply audio is taken before it is made.
+    let name: string;
     try {
+      name = await audio.claim(replyOwner(ctx.config.tokenSecret, owner), estimateReplyBytes(text), childId);
+    } catch (e) {
+      if (e instanceof AudioFull) outages.refused(e.cap === "owner" ? "audio share" : "audio", req.log, e);
+      throw e;
+    }
+    let handedOn = false;
+    try {
+      const spoken = await ctx.speech.stream(text, owner);
+      // One process serving from its own files: a long reply's path is answered once its first
+      // seconds are made, and the rest is served as it is made. Replies in a shared database are
+      // stored whole, as any process may be asked for them.
+      if (ctx.replies !== undefined) {
+        await spoken.ahead(STREAM_AFTER_S, STREAM_WAIT_MS);
+        if (!spoken.complete) {
+          const path = await ctx.replies.begin(name, spoken, childId);
+          handedOn = true;
+          return ok({ path, text }, "OK");
+        }
+      }
       // Linked to the child who asked, so deleting the child's data takes the file too.
-      const path = await ctx.storage.audio.save(await spoken.wav(), childId);
+      const path = await audio.save(name, await spoken.wav());
+      handedOn = true;
       return ok({ path, text }, "OK");
     } catch (e) {
       // The child was deleted while the reply was made: what this reply left in memory goes too.
       if (e instanceof ChildGone && childId !== undefined) ctx.storage.forgetting.forget(childId);
       throw e;
+    } finally {
+      // A place left behind goes at expiry. A database that is down is the outage log's to tell,
+      // from the requests it refuses, not a stack for each reply that was being made.
+      if (!handedOn) {
+        await audio.release(name).catch((e: unknown) => {
+          if (!databaseUnavailable(e)) req.log.error({ err: e }, "a reply's place could not be given up");
+        });
+      }
     }
   });
 };

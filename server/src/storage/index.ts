@@ -45,9 +45,11 @@ async function checked(storage: Storage, db: Db, config: Config): Promise<Storag
   return storage;
 }
 
-function sqliteStorage(config: Config): Promise<Storage> {
+const audioLimits = (config: Config) => ({ maxBytes: config.audioMaxBytes, ownerBytes: config.audioOwnerBytes });
+
+async function sqliteStorage(config: Config): Promise<Storage> {
   const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: openDb(config.dataDir) }) });
-  const audio = new AudioFiles(config.dataDir, db, config.audioTtlS * 1000);
+  const audio = new AudioFiles(config.dataDir, db, config.audioTtlS * 1000, audioLimits(config));
   const conversations = new InMemoryConversations();
   const forgetting = new Forgetting();
   const storage: Storage = {
@@ -70,7 +72,14 @@ function sqliteStorage(config: Config): Promise<Storage> {
     sweep: async () => {},
     close: () => db.destroy(),
   };
-  return checked(storage, db, config);
+  await checked(storage, db, config);
+  try {
+    await audio.load();
+  } catch (e) {
+    await storage.close();
+    throw e;
+  }
+  return storage;
 }
 
 /** The tables whose rows hold a child's name or words; dead row versions stay in them until a vacuum. */
@@ -87,7 +96,7 @@ async function vacuum(db: Db, tables: string): Promise<void> {
 
 async function postgresStorage(url: string, config: Config, onIdleError: (e: Error) => void): Promise<Storage> {
   const { db, quick, close } = await openPostgres(url, onIdleError);
-  const audio = new AudioRows(quick, config.audioTtlS * 1000);
+  const audio = new AudioRows(quick, config.audioTtlS * 1000, audioLimits(config));
   const conversations = new DatabaseConversations(quick);
   const forgetting = new Forgetting();
   forgetting.hold((childId) => audio.forget(childId));

@@ -95,6 +95,18 @@ const MIGRATIONS: string[] = [
     value       text NOT NULL
   );
   `,
+  // The cap on reply audio is kept by the table itself, whichever process asks: each row holds
+  // its size (while the reply is made, the place it took, so replies being made count too), its
+  // owner for the owner's share, and when it was last fetched, so a reply playing is never dropped.
+  `
+  ALTER TABLE audio_files ADD COLUMN owner text NOT NULL DEFAULT '';
+  ALTER TABLE audio_files ADD COLUMN bytes bigint;
+  UPDATE audio_files SET bytes = octet_length(wav);
+  ALTER TABLE audio_files ALTER COLUMN bytes SET NOT NULL;
+  ALTER TABLE audio_files ADD COLUMN made boolean NOT NULL DEFAULT true;
+  ALTER TABLE audio_files ADD COLUMN served_at bigint;
+  CREATE INDEX audio_files_by_owner ON audio_files (owner);
+  `,
 ];
 
 /** Serialises schema steps when several processes start at once. */

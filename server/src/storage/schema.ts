@@ -34,8 +34,16 @@ export interface Tables {
     /** Milliseconds since the epoch. */
     created_at: number;
     child_id: string | null;
+    /** Whose share of the cap on reply audio the reply counts against (replyOwner). */
+    owner: ColumnType<string, string | undefined, string>;
     /** The WAV bytes: PostgreSQL only (SQLite's reply audio is a file in DATA_DIR). */
-    wav: ColumnType<Buffer, Buffer | undefined, never>;
+    wav: ColumnType<Buffer, Buffer | undefined, Buffer>;
+    /** PostgreSQL only: the reply's size, or while it is being made the place it took. */
+    bytes: ColumnType<number, number | undefined, number>;
+    /** False while the reply is being made (a place taken before synthesis); SQLite stores only made ones. */
+    made: ColumnType<boolean, boolean | undefined, boolean>;
+    /** PostgreSQL only: when the reply was last fetched (ms), so it is not dropped while it plays. */
+    served_at: ColumnType<number | null, number | null | undefined, number | null>;
   };
   /** PostgreSQL only. */
   conversations: {
