@@ -8,6 +8,7 @@ import { precompressBuild } from "./precompress.mjs";
 export const ROOT = join(import.meta.dirname, "..", "..");
 const INPUTS = [
   "src",
+  "shared",
   "index.ts",
   "app.config.ts",
   "package-lock.json",
