@@ -1,8 +1,8 @@
-// The root: registers the sheets, hides the status bar, sets up push and the speech-error
-// log, and hosts the screens.
-import { useEffect } from "react";
+// The root: registers the sheets, hides the status bar, sets up push, and hosts the screens and
+// the alerts.
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
+import { loadLater } from "#/core/navigation/lazyScreen";
 import { Routes } from "#/core/navigation/Routes";
 import { registerSheets } from "#/core/navigation/sheets";
 import { SheetProvider } from "#/core/platform/actionSheet";
@@ -10,12 +10,10 @@ import { alerts } from "#/core/platform/alerts";
 import { installFocusRing } from "#/core/platform/focusRing";
 import { loadFonts } from "#/core/platform/fonts";
 import { push } from "#/core/platform/push";
-import { speech } from "#/core/platform/speech";
 import { HiddenStatusBar } from "#/core/platform/statusBar";
 import { beginStartup } from "#/core/startup/beginStartup";
 import { LoadBoundary } from "#/core/ui/LoadBoundary";
 import { PUSH_APP_ID } from "./config";
-import { log } from "./log";
 
 registerSheets();
 installFocusRing();
@@ -27,12 +25,9 @@ push.setLogLevel("verbose");
 push.initialize(PUSH_APP_ID);
 void beginStartup();
 
-export default function Bootstrap() {
-  useEffect(() => {
-    const sub = speech.addListener("onSpeechError", (payload) => log.info("Speech Error:", payload));
-    return () => sub.remove();
-  }, []);
+const alertDialog = async () => (await loadLater()).AlertDialog;
 
+export default function Bootstrap() {
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
@@ -43,7 +38,7 @@ export default function Bootstrap() {
             <Routes />
           </SheetProvider>
         </LoadBoundary>
-        <alerts.Host />
+        <alerts.Host dialog={alertDialog} />
       </View>
     </SafeAreaProvider>
   );

@@ -3,9 +3,9 @@
 // next flush; the queue is bounded so a long offline spell never grows it without end.
 // Each batch proves its sender: the child's token, or else an anonymous id and token the
 // server issued (kept in memory only, so a new one comes with each launch).
-import { AppState, Platform } from "react-native";
 import { ENDPOINT } from "#/core/config";
 import type { Analytics, AnalyticsParams } from "./types";
+import { whenHidden } from "./whenHidden";
 
 const FLUSH_DELAY_MS = 5000;
 const MAX_QUEUE = 500;
@@ -95,14 +95,7 @@ async function flush(): Promise<void> {
   return sending;
 }
 
-AppState.addEventListener("change", (state) => {
-  if (state === "background" || state === "inactive") void flush();
-});
-if (Platform.OS === "web" && typeof document !== "undefined") {
-  document.addEventListener("visibilitychange", () => {
-    if (document.visibilityState === "hidden") void flush();
-  });
-}
+whenHidden(() => void flush());
 
 export const analytics = {
   logScreenView: (params) => enqueue("screen_view", params),

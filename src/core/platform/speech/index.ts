@@ -41,7 +41,8 @@ function transcript(e: ExpoSpeechRecognitionResultEvent | null | undefined): str
 type RecognizerEvent = "start" | "end" | "result" | "error";
 type Recognizer = (typeof import("expo-speech-recognition"))["ExpoSpeechRecognitionModule"];
 
-// The recognizer module loads after the start-up (the root subscribes early, which fetches it).
+// The recognizer module loads after the start-up (the Talk tab subscribes once its own code is
+// there, which fetches it).
 let recognizer: Recognizer | undefined;
 let loading: Promise<Recognizer> | undefined;
 function loadRecognizer(): Promise<Recognizer> {
