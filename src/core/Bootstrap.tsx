@@ -1,7 +1,7 @@
 // The root: registers the sheets, hides the status bar, sets up push, and hosts the screens and
 // the alerts.
-import { StyleSheet, View } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
+import { Dimensions, StyleSheet, View } from "react-native";
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from "react-native-safe-area-context";
 import { loadLater } from "#/core/navigation/lazyScreen";
 import { Routes } from "#/core/navigation/Routes";
 import { registerSheets } from "#/core/navigation/sheets";
@@ -27,9 +27,18 @@ void beginStartup();
 
 const alertDialog = async () => (await loadLater()).AlertDialog;
 
+// Without metrics to start from, the provider draws nothing until it has measured the insets, a
+// whole drawing later. A phone knows its own at launch; a browser page has none unless it asks
+// for the whole screen (this one does not), so it starts from none, as the navigators do.
+const { width, height } = Dimensions.get("window");
+const INITIAL_METRICS: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width, height },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 export default function Bootstrap() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={INITIAL_METRICS}>
       <View style={styles.root}>
         <HiddenStatusBar />
         {/* The last resort: each lazy screen has a boundary of its own, so this one only catches the rest. */}
