@@ -1,6 +1,7 @@
 // What the Talk tab does, which comes with the later chunk once the tab has drawn: the spoken
-// exchange, checking in and the medal it may bring, the voice medal, and their dialogs. The tab
-// draws the exchange from what `report` hands it, and presses the speak button through `ref`.
+// exchange, checking in and the medal it may bring, the voice medal, their dialogs, and asking
+// for the daily reminder. The tab draws the exchange from what `report` hands it, and presses
+// the speak button through `ref`.
 import { useEffect, useEffectEvent, useImperativeHandle, type Ref } from "react";
 import { checkinAwardDue, updateCheckinDay } from "#/awards/checkIn";
 import { CheckInModal } from "#/awards/CheckInModal";
@@ -12,6 +13,7 @@ import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
 import { TrophyStore } from "#/core/TrophyStore";
 import { AlertModal } from "#/core/ui/AlertModal";
+import { setUpDailyReminder } from "./dailyReminder";
 import type { TalkProblem } from "./talkProblems";
 import { useVoiceTurn } from "./useVoiceTurn";
 
@@ -60,6 +62,9 @@ export function TalkActions({ ref, userId, userName, inFront, checkIn, report, t
     () => report({ isListening, isReplyPlaying, heardText, problem, resting, permissionAlertVisible, medalDue }),
     [report, isListening, isReplyPlaying, heardText, problem, resting, permissionAlertVisible, medalDue],
   );
+  useEffect(() => {
+    setUpDailyReminder().catch((e) => log.warn("Notification permission failed:", e));
+  }, []);
   // Once, on arrival, after the voice turn's own effect has put the recognizer's listeners in place.
   const pressEarly = useEffectEvent(() => {
     if (takeEarlyPress()) void pressMic();

@@ -2,7 +2,7 @@
 // are shown over it. The tab draws with the start-up; what it does arrives with the later chunk
 // once it has drawn (TalkActions).
 import { useIsFocused, useNavigation } from "@react-navigation/native";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useDailyCheckIn } from "#/awards/useDailyCheckIn";
@@ -19,7 +19,6 @@ import { useServerReachable } from "#/core/serverReach";
 import { useChildRecord } from "#/core/useChildRecord";
 import { useTabBarHidden } from "#/core/useTabBarHidden";
 import { boardText } from "./board";
-import { setUpDailyReminder } from "./dailyReminder";
 import { MicButton } from "./MicButton";
 import { MIPSY_ANIMATIONS, mipsyMood } from "./mipsyAnimation";
 import type { TalkHandle, TalkTurn } from "./TalkActions";
@@ -88,10 +87,6 @@ export function Home() {
   // Escape stops listening, as the button would; a dialog in front keeps Escape for itself.
   const dialogShown = greetingShown || medalShown || turn.permissionAlertVisible;
   useEscapeKey(inFront && turn.isListening && !dialogShown ? () => void pressMic() : undefined);
-
-  useEffect(() => {
-    setUpDailyReminder().catch((e) => log.warn("Notification permission failed:", e));
-  }, []);
 
   // A short window leaves Mipsy less of its height, so the board keeps room.
   const mipsySize = Math.min(height * (useShortWindow() ? 0.3 : 0.36), 320);
