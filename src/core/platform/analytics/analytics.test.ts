@@ -46,6 +46,28 @@ it("flushes when the app goes to the background", async () => {
   await waitFor(() => expect(batches()[0]?.events.map((e) => e.name)).toEqual(["share_success"]));
 });
 
+it("keeps what is queued after a forget while a batch is out", async () => {
+  let release = () => undefined as void;
+  server.on("POST", "analytics/events", async () => {
+    await new Promise<void>((r) => (release = r));
+    return ok();
+  });
+  await analytics.setUserId("child-1", "child-1.signed");
+  await analytics.logEvent("out_before");
+  const out = analytics.flush();
+  await waitFor(() => expect(batches()).toHaveLength(1));
+  analytics.forget();
+  server.on("POST", "analytics/id", () => ok({ id: "c".repeat(32), token: "anon.signed" }));
+  await analytics.logEvent("queued_after");
+  const held = release;
+  server.on("POST", "analytics/events", () => ok());
+  held();
+  await out;
+  await analytics.flush();
+  expect(batches().map((b) => b.events.map((e) => e.name))).toEqual([["out_before"], ["queued_after"]]);
+  analytics.forget();
+});
+
 it("forgets the user and the unsent events, so nothing of them is sent later", async () => {
   server.on("POST", "analytics/id", () => ok({ id: "b".repeat(32), token: "anon.signed" }));
   server.on("POST", "analytics/events", () => ok());

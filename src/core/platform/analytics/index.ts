@@ -97,7 +97,10 @@ async function flush(): Promise<void> {
         if (!timer) timer = setTimeout(() => void flush(), FLUSH_DELAY_MS * 6);
         return;
       }
-      queue = queue.slice(batch.length);
+      // By identity: a forget() while the batch was out replaced the queue, and what was queued
+      // since must not go with the batch that left before it.
+      const sent = new Set(batch);
+      queue = queue.filter((e) => !sent.has(e));
     }
   })().finally(() => {
     sending = null;
