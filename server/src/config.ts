@@ -7,9 +7,9 @@ import { trustedProxies } from "./proxies";
 import { DEFAULT_VOICE, VOICE_NAME } from "./tts/voiceFiles";
 
 /**
- * What the reader needs besides the JSON Schema keywords: `decimals` (digits allowed after the
- * point), `unit` (said after a bound), `expected` (the words for a value that breaks the pattern),
- * `secret` (never quoted in a message) and `trim: false` (taken exactly as given).
+ * A setting's schema as the reader sees it. Besides JSON Schema's keywords: `decimals` (digits
+ * allowed after the point), `unit` (said after a bound), `expected` (the words for a value that
+ * breaks the pattern), `secret` (never quoted in a message) and `trim: false` (taken as given).
  */
 interface Declared {
   type?: string;
@@ -126,7 +126,6 @@ export const SETTINGS = Type.Object({
 });
 
 type Env = Static<typeof SETTINGS>;
-export type LogLevel = Env["LOG_LEVEL"];
 
 /** A setting with a bad value; the message names the setting. */
 export class ConfigError extends Error {}
@@ -184,8 +183,6 @@ export interface ReplyEndpoint {
   key: string | undefined;
 }
 
-type TtsChoice = Env["TTS"];
-
 /** The settings as the server uses them: checked, with their defaults, read from nothing but the environment. */
 export interface Settings {
   port: number;
@@ -196,7 +193,7 @@ export interface Settings {
   audioTtlS: number;
   audioMaxBytes: number;
   audioOwnerBytes: number;
-  tts: TtsChoice;
+  tts: Env["TTS"];
   ttsWorkers: number;
   voice: string;
   webDir: string;
@@ -222,7 +219,7 @@ export interface Settings {
   /** Without it, SQLite in DATA_DIR. */
   databaseUrl: string | undefined;
   workers: number;
-  logLevel: LogLevel;
+  logLevel: Env["LOG_LEVEL"];
 }
 
 /** The settings once start-up has opened the data folder: the token secret in use is known. */
