@@ -168,7 +168,7 @@ test("the server stops on a bad setting with one line and exit code 1, a data fo
   for (const [env, line] of cases) {
     const run = runMain(env);
     assert.equal(run.status, 1, run.stderr);
-    assert.deepEqual(run.stderr.trim().split("\n").length, 1, run.stderr);
+    assert.equal(run.stderr.trim().split("\n").length, 1, run.stderr);
     assert.match(run.stderr.trim(), line);
   }
 });
