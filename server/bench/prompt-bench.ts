@@ -82,7 +82,7 @@ async function benchEngine(tts: "cli" | "wasm"): Promise<EngineResult[]> {
     REGISTER_RATE_PER_MIN: "1000000",
     REPLY_URL: "",
   });
-  config.logLevel = false;
+  config.logLevel = "silent";
   const app = await buildApp(config);
   const origin = await app.listen({ port: 0, host: "127.0.0.1" });
   const api = `${origin}/api/`;

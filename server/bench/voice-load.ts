@@ -114,7 +114,7 @@ async function main(): Promise<void> {
     REGISTER_RATE_PER_MIN: "1000000",
     REPLY_URL: "",
   });
-  config.logLevel = false;
+  config.logLevel = "silent";
   const app = await buildApp(config);
   try {
     const origin = await app.listen({ port: 0, host: "127.0.0.1" });

@@ -1,8 +1,8 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import { Companion } from "./companion/companion";
 import { createReplyMaker } from "./companion/maker";
-import type { Config } from "./config";
+import type { Settings } from "./config";
 import { limitConnectionsPerAddress } from "./connections";
 import { answerClientError, answerError, API_PREFIX, sendError } from "./http";
 import { appContext } from "./plugins/app/context";
@@ -15,10 +15,19 @@ import { BODY_MAX_BYTES } from "../../shared/contract/limits";
 // Socket inactivity that ends a connection; longer than the slowest reply takes to make.
 const INACTIVE_CONNECTION_MS = 120_000;
 
-export async function buildApp(config: Config, { warm = false }: { warm?: boolean } = {}): Promise<FastifyInstance> {
+/**
+ * A request as its log lines name it: by its route, never by the path it was asked at (a reply's
+ * file name is all it takes to fetch the reply) nor by its query, and without its headers.
+ */
+function loggedRequest(req: FastifyRequest) {
+  return { method: req.method, route: req.routeOptions.url, remoteAddress: req.ip };
+}
+
+/** The server, its data folder opened and its token secret read on the way (`app.ctx.config`). */
+export async function buildApp(config: Settings, { warm = false }: { warm?: boolean } = {}): Promise<FastifyInstance> {
   const trusted = trustedProxies(config.trustProxy);
   const app = Fastify({
-    logger: config.logLevel === false ? false : { level: config.logLevel },
+    logger: config.logLevel === "silent" ? false : { level: config.logLevel, serializers: { req: loggedRequest } },
     bodyLimit: BODY_MAX_BYTES,
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
     // Types as sent: a number is not quietly turned into a prompt text.

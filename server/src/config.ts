@@ -1,12 +1,181 @@
-import { randomBytes } from "node:crypto";
-import { chmodSync, closeSync, fsyncSync, linkSync, mkdirSync, openSync, readFileSync, rmSync, statSync, writeSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import path from "node:path";
+import { Type, type Static, type TSchema } from "typebox";
+import { Value } from "typebox/value";
 import { DEFAULT_EMBEDDING_MODEL } from "./companion/embedder";
 import { trustedProxies } from "./proxies";
 import { DEFAULT_VOICE, VOICE_NAME } from "./tts/voiceFiles";
 
-type TtsChoice = "auto" | "cli" | "wasm";
+/**
+ * A setting's schema as the reader sees it. Besides JSON Schema's keywords: `decimals` (digits
+ * allowed after the point), `unit` (said after a bound), `expected` (the words for a value that
+ * breaks the pattern), `secret` (never quoted in a message) and `trim: false` (taken as given).
+ */
+interface Declared {
+  type?: string;
+  enum?: readonly string[];
+  items?: Declared;
+  default?: unknown;
+  minimum?: number;
+  maximum?: number;
+  minLength?: number;
+  examples?: readonly string[];
+  decimals?: number;
+  unit?: string;
+  expected?: string;
+  secret?: boolean;
+  trim?: boolean;
+}
+
+const whole = (minimum: number, maximum: number, defaultValue: number, description: string) =>
+  Type.Integer({ minimum, maximum, default: defaultValue, description });
+
+/** Shorter secrets, set or kept in DATA_DIR, are refused. */
+export const MIN_SECRET_CHARS = 16;
+
+const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
+
+/**
+ * Reply audio waits on disk only between a prompt's answer and the app's fetch-and-delete, a few
+ * seconds for each child at a time: 256 MB holds about 100 minutes of speech (44 KB a second),
+ * far more than a family or a classroom ever has waiting, and is a sliver of even a small
+ * board's memory card, so a flood of unfetched replies never fills the disk. One child or
+ * address may hold a quarter of it: at least four must flood to fill it.
+ */
+const DEFAULT_AUDIO_MAX_MB = 256;
+const DEFAULT_AUDIO_OWNER_PERCENT = 25;
+
+/**
+ * Every setting the server reads from its environment, in the order of the README's table. An
+ * empty value counts as unset; a setting without a default is computed from others, or absent.
+ */
+export const SETTINGS = Type.Object({
+  PORT: whole(0, 65535, 8080, "the port the server listens on"),
+  HOST: Type.String({
+    pattern: "^[A-Za-z0-9.:\\-\\[\\]]+$",
+    default: "127.0.0.1",
+    expected: "a host name or address",
+    description: "the address the server listens on",
+  }),
+  DATA_DIR: Type.String({ default: "./data", description: "the database, reply audio and the generated token secret, kept private" }),
+  TOKEN_SECRET: Type.Optional(
+    Type.String({
+      minLength: MIN_SECRET_CHARS,
+      secret: true,
+      trim: false,
+      description: "signs each child's token; generated into DATA_DIR when unset",
+    }),
+  ),
+  AUDIO_TTL_S: whole(1, 7 * 24 * 3600, 600, "seconds before reply audio nobody deleted is removed"),
+  AUDIO_MAX_MB: Type.Number({
+    minimum: 0.1,
+    maximum: 1_000_000,
+    decimals: 3,
+    unit: "MB",
+    examples: ["256", "0.5"],
+    default: DEFAULT_AUDIO_MAX_MB,
+    description: "reply audio held at most",
+  }),
+  AUDIO_OWNER_PERCENT: whole(1, 100, DEFAULT_AUDIO_OWNER_PERCENT, "the part of AUDIO_MAX_MB one child or address may hold"),
+  VOICE: Type.String({
+    pattern: `^espeak$|${VOICE_NAME.source}`,
+    default: DEFAULT_VOICE,
+    // A voice's name becomes a path and an address: only the repository's form of name.
+    expected: `a voice name like ${DEFAULT_VOICE}, or espeak`,
+    description: "Mipsy's voice: a neural voice on the model hub by its name, or espeak",
+  }),
+  TTS: Type.Enum(["auto", "cli", "wasm"], { default: "auto", description: "which espeak-ng runs: the program, the package, or either" }),
+  TTS_WORKERS: Type.Optional(
+    Type.Integer({ minimum: 1, maximum: 64, description: "syntheses at once; by default the cores left, shared among WORKERS, at most 8" }),
+  ),
+  WEB_DIR: Type.String({ default: "./dist", description: "the browser build served at /" }),
+  PUBLIC_URL: Type.Optional(Type.String({ description: "the address the server is reached at, for absolute picture addresses" })),
+  PROMPT_RATE_PER_MIN: whole(1, 1_000_000, 30, "prompts per minute per session and per address"),
+  REGISTER_RATE_PER_MIN: whole(1, 1_000_000, 20, "registrations per minute per session and per address"),
+  ANALYTICS_RATE_PER_MIN: whole(1, 1_000_000, 30, "analytics batches per minute per session and per address"),
+  ANALYTICS_RETENTION_DAYS: whole(1, 10 * 366, 90, "days analytics events are kept"),
+  ANALYTICS_KB_PER_DAY: whole(1, 1_000_000, 10_240, "analytics stored a day from everyone, in KB"),
+  ANALYTICS_KB_PER_ADDRESS_DAY: whole(1, 1_000_000, 256, "analytics stored a day from one client address, in KB"),
+  REQUEST_TIMEOUT_S: whole(1, 600, 10, "seconds a client has to send a whole request, headers included"),
+  IDLE_TIMEOUT_S: whole(1, 600, 5, "seconds an idle kept-alive connection stays open"),
+  MAX_CONNECTIONS_PER_ADDRESS: whole(1, 100_000, 100, "open connections from one client address"),
+  TRUST_PROXY: Type.Array(Type.String(), {
+    default: [],
+    description: "the reverse proxies (addresses or ranges) whose X-Forwarded-For is believed",
+  }),
+  DATABASE_URL: Type.Optional(
+    Type.String({ secret: true, description: "PostgreSQL shared by every process, instead of SQLite in DATA_DIR" }),
+  ),
+  WORKERS: whole(1, 256, 1, "server processes sharing the port"),
+  LOG_LEVEL: Type.Enum(LOG_LEVELS, { default: "warn", description: "the least severe log lines written" }),
+  CORS_ORIGIN: Type.Array(Type.String({ pattern: "^https?://[A-Za-z0-9.\\-\\[\\]:]+$" }), {
+    default: [],
+    expected: "origins like http://localhost:8081",
+    description: "origins (besides the server's own) whose pages may call the API",
+  }),
+  MODELS_DIR: Type.Optional(Type.String({ description: "where pretrained models are fetched to and kept; by default in DATA_DIR" })),
+  COMPANION_MODEL: Type.String({
+    pattern: "^none$|^[A-Za-z0-9][\\w.-]*/[\\w.-]+$",
+    default: DEFAULT_EMBEDDING_MODEL,
+    expected: `a model name like ${DEFAULT_EMBEDDING_MODEL}, or none`,
+    description: "the sentence-embedding model on the model hub, or none",
+  }),
+  REPLY_URL: Type.Optional(Type.String({ description: "an OpenAI-compatible chat endpoint for replies" })),
+  REPLY_MODEL: Type.Optional(Type.String({ description: "the model REPLY_URL is asked for" })),
+  REPLY_KEY: Type.Optional(Type.String({ secret: true, description: "the key REPLY_URL is called with" })),
+});
+
+type Env = Static<typeof SETTINGS>;
+
+/** A setting with a bad value; the message names the setting. */
+export class ConfigError extends Error {}
+
+const orList = (words: readonly string[]) => (words.length < 2 ? words.join("") : `${words.slice(0, -1).join(", ")} or ${words.at(-1)}`);
+
+/** One setting's text as its declared type, or the setting's problem in words. */
+function readSetting(name: string, declared: Declared, raw: string | undefined): unknown {
+  const text = declared.trim === false ? raw : raw?.trim();
+  if (text === undefined || text === "") return structuredClone(declared.default);
+  const got = (shown: string) => (declared.secret ? "" : `, got "${shown}"`);
+  const unit = declared.unit === undefined ? "" : ` ${declared.unit}`;
+  let value: unknown = text;
+  if (declared.type === "integer") {
+    if (!/^\d+$/.test(text)) throw new ConfigError(`${name} must be a whole number${got(text)}`);
+    value = Number(text);
+  } else if (declared.type === "number") {
+    const fraction = declared.decimals ? `(\\.\\d{1,${declared.decimals}})?` : "";
+    if (!new RegExp(`^\\d+${fraction}$`).test(text)) {
+      const such = declared.examples === undefined ? "" : ` such as ${orList(declared.examples)}`;
+      throw new ConfigError(`${name} must be a number${unit && ` of${unit}`}${such}${got(text)}`);
+    }
+    value = Number(text);
+  } else if (declared.type === "array") {
+    value = text
+      .split(",")
+      .map((entry) => entry.trim())
+      .filter((entry) => entry !== "");
+  }
+  if (Value.Check(declared as TSchema, value)) return value;
+  if (declared.type === "integer" || declared.type === "number") {
+    throw new ConfigError(`${name} must be between ${declared.minimum} and ${declared.maximum}${unit}, got ${String(value)}`);
+  }
+  if (declared.enum !== undefined) throw new ConfigError(`${name} must be ${orList(declared.enum)}${got(text)}`);
+  if (declared.type === "array") {
+    const bad = (value as string[]).find((entry) => !Value.Check(declared.items as TSchema, entry)) ?? "";
+    throw new ConfigError(`${name} must list ${declared.expected}${got(bad)}`);
+  }
+  if (declared.minLength !== undefined && text.length < declared.minLength) {
+    throw new ConfigError(`${name} must be at least ${declared.minLength} characters long`);
+  }
+  throw new ConfigError(`${name} must be ${declared.expected}${got(text)}`);
+}
+
+/** Every declared setting from `env`, checked against its schema; nothing else is read. */
+function readSettings(env: NodeJS.ProcessEnv): Env {
+  const read: Record<string, unknown> = {};
+  for (const [name, declared] of Object.entries(SETTINGS.properties)) read[name] = readSetting(name, declared as Declared, env[name]);
+  return read as Env;
+}
 
 export interface ReplyEndpoint {
   url: string;
@@ -14,28 +183,21 @@ export interface ReplyEndpoint {
   key: string | undefined;
 }
 
-export interface Config {
+/** The settings as the server uses them: checked, with their defaults, read from nothing but the environment. */
+export interface Settings {
   port: number;
   host: string;
   dataDir: string;
-  tokenSecret: string;
-  /** Where the secret came from, as a start that refuses it names it. */
-  tokenSecretFrom: string;
-  /** The secret file this start had to make, there being none: a database of children then refuses it. */
-  tokenSecretMade: string | undefined;
+  /** TOKEN_SECRET, when set; otherwise start-up keeps one in DATA_DIR. */
+  tokenSecret: string | undefined;
   audioTtlS: number;
-  /** Reply audio held at most (on disk, or in the database), and the part of it one owner may hold. */
   audioMaxBytes: number;
   audioOwnerBytes: number;
-  tts: TtsChoice;
-  /** Syntheses at once (worker threads or espeak-ng processes). */
+  tts: Env["TTS"];
   ttsWorkers: number;
-  /** Mipsy's voice: a neural voice's name on the model hub, or "espeak". */
   voice: string;
   webDir: string;
-  /** Where pretrained models are fetched to and kept. */
   modelsDir: string;
-  /** The companion's sentence-embedding model on the model hub, or "none". */
   companionModel: string;
   mediaDir: string;
   awardsFile: string;
@@ -44,66 +206,34 @@ export interface Config {
   registerRatePerMin: number;
   analyticsRatePerMin: number;
   analyticsRetentionDays: number;
-  /** Bytes of analytics a day from everyone, and from one client address. */
   analyticsBytesPerDay: number;
   analyticsBytesPerAddressDay: number;
-  /** The address the server is reached at, for absolute picture addresses; none gives relative ones. */
+  /** Without it, picture addresses are relative to the server. */
   publicUrl: string | undefined;
-  /** Seconds a client has to send a whole request, headers included. */
   requestTimeoutS: number;
-  /** Seconds an idle kept-alive connection stays open. */
   idleTimeoutS: number;
   maxConnectionsPerAddress: number;
-  /**
-   * Reverse proxies (addresses or ranges) whose X-Forwarded-For is believed; empty: the socket's
-   * address is the client, whatever a header says.
-   */
+  /** Empty: the socket's address is the client, whatever a header says. */
   trustProxy: string[];
-  /** Origins (besides the server's own) whose pages may call the API, e.g. Expo's development server. */
   corsOrigins: string[];
-  /** PostgreSQL shared by every process instead of SQLite in DATA_DIR, when set. */
+  /** Without it, SQLite in DATA_DIR. */
   databaseUrl: string | undefined;
-  /** Server processes sharing the port (node:cluster). */
   workers: number;
-  /** Fastify logger level, or false for a silent server (tests, benchmarks). */
-  logLevel: "info" | "warn" | "error" | false;
+  logLevel: Env["LOG_LEVEL"];
 }
 
-/** A setting with a bad value; the message names the setting. */
-export class ConfigError extends Error {}
+/** The settings once start-up has opened the data folder: the token secret in use is known. */
+export interface Config extends Settings {
+  tokenSecret: string;
+  /** Where the secret came from, as a start that refuses it names it. */
+  tokenSecretFrom: string;
+  /** The secret file this start had to make, there being none: a database of children then refuses it. */
+  tokenSecretMade: string | undefined;
+}
 
 const SERVER_DIR = path.resolve(__dirname, "..");
 const DEFAULT_MEDIA_DIR = path.join(SERVER_DIR, "data", "media");
 const DEFAULT_AWARDS_FILE = path.join(SERVER_DIR, "data", "awards.json");
-
-function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
-  const raw = env[name];
-  if (raw === undefined || raw === "") return fallback;
-  if (!/^\d+$/.test(raw.trim())) throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
-  const value = Number(raw.trim());
-  if (value < min || value > max) throw new ConfigError(`${name} must be between ${min} and ${max}, got ${value}`);
-  return value;
-}
-
-/** A number of megabytes, decimals allowed (a small cap for a test), as bytes. */
-function megabytes(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
-  const raw = env[name]?.trim();
-  if (raw === undefined || raw === "") return fallback * 1024 * 1024;
-  if (!/^\d+(\.\d{1,3})?$/.test(raw)) throw new ConfigError(`${name} must be a number of MB such as 256 or 0.5, got "${raw}"`);
-  const value = Number(raw);
-  if (value < min || value > max) throw new ConfigError(`${name} must be between ${min} and ${max} MB, got ${value}`);
-  return Math.floor(value * 1024 * 1024);
-}
-
-/**
- * Reply audio waits on disk only between a prompt's answer and the app's fetch-and-delete, a few
- * seconds for each child at a time: 256 MB holds about 100 minutes of speech (44 KB a second),
- * far more than a family or a classroom ever has waiting, and is a sliver of even a small
- * board's memory card, so a flood of unfetched replies never fills the disk.
- */
-const DEFAULT_AUDIO_MAX_MB = 256;
-/** One child or address may hold a quarter of it: at least four must flood to fill it. */
-const DEFAULT_AUDIO_OWNER_PERCENT = 25;
 
 /**
  * Syntheses at once per process: the cores shared among the processes, leaving one for the
@@ -111,80 +241,6 @@ const DEFAULT_AUDIO_OWNER_PERCENT = 25;
  */
 function defaultSpeechWorkers(processes: number): number {
   return Math.max(1, Math.min(8, Math.floor((availableParallelism() - 1) / processes)));
-}
-
-const MIN_SECRET_CHARS = 16;
-export const TOKEN_SECRET_FILE = "token-secret";
-
-/** Written whole or not at all: a crash while writing never leaves a short secret behind. */
-function createSecretFile(file: string): string {
-  const secret = randomBytes(32).toString("hex");
-  const temp = `${file}.${randomBytes(6).toString("hex")}.tmp`;
-  const fd = openSync(temp, "wx", 0o600);
-  try {
-    writeSync(fd, secret + "\n");
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
-  try {
-    linkSync(temp, file);
-  } finally {
-    rmSync(temp, { force: true });
-  }
-  return secret;
-}
-
-interface TokenSecret {
-  secret: string;
-  from: string;
-  made: string | undefined;
-}
-
-/**
- * The token secret: TOKEN_SECRET when set, else a random one kept in DATA_DIR so tokens
- * survive restarts, readable by the owner only. A kept secret that is damaged stops the
- * server: a new one would silently orphan every child. (A missing one is made here; the
- * database then says whether children depend on the one that went.)
- */
-function loadTokenSecret(dataDir: string, fromEnv: string | undefined): TokenSecret {
-  if (fromEnv !== undefined && fromEnv !== "") {
-    if (fromEnv.length < MIN_SECRET_CHARS) throw new ConfigError(`TOKEN_SECRET must be at least ${MIN_SECRET_CHARS} characters long`);
-    return { secret: fromEnv, from: "TOKEN_SECRET", made: undefined };
-  }
-  const file = path.join(dataDir, TOKEN_SECRET_FILE);
-  let stored: string;
-  try {
-    stored = readFileSync(file, "utf8").trim();
-  } catch (e) {
-    if ((e as NodeJS.ErrnoException).code === "ENOENT") return { secret: createSecretFile(file), from: file, made: file };
-    throw new Error(`token secret ${file} cannot be read (${(e as NodeJS.ErrnoException).code ?? (e as Error).message})`);
-  }
-  const fix = "restore it from a backup: every child's token was signed with it";
-  if (stored === "") throw new Error(`token secret ${file} is empty: ${fix}`);
-  if (stored.length < MIN_SECRET_CHARS) {
-    throw new Error(`token secret ${file} is too short (${stored.length} characters, at least ${MIN_SECRET_CHARS}): ${fix}`);
-  }
-  chmodSync(file, 0o600);
-  return { secret: stored, from: file, made: undefined };
-}
-
-/** The data folder, made or kept private to the server's user. */
-function privateDataDir(dataDir: string): void {
-  try {
-    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  } catch (e) {
-    throw new ConfigError(`DATA_DIR cannot be created: ${dataDir} (${(e as Error).message})`);
-  }
-  const mode = statSync(dataDir).mode;
-  if ((mode & 0o077) === 0) return;
-  // A shared folder such as /tmp is not the server's to lock down.
-  if ((mode & 0o1000) !== 0) throw new ConfigError(`DATA_DIR must be a folder of the server's own, not the shared ${dataDir}`);
-  try {
-    chmodSync(dataDir, 0o700);
-  } catch (e) {
-    throw new ConfigError(`DATA_DIR cannot be made private: ${dataDir} (${(e as Error).message})`);
-  }
 }
 
 /** `raw` as an address, or the setting's problem in words. */
@@ -197,9 +253,8 @@ function address(raw: string, problem: string): URL {
 }
 
 /** A postgres:// address; its password never appears in a message. */
-function databaseUrl(env: NodeJS.ProcessEnv): string | undefined {
-  const raw = env.DATABASE_URL?.trim();
-  if (!raw) return undefined;
+function databaseUrl(raw: string | undefined): string | undefined {
+  if (raw === undefined) return undefined;
   const parsed = address(raw, "DATABASE_URL is not an address (expected postgres://user:password@host:5432/database)");
   if (parsed.protocol !== "postgres:" && parsed.protocol !== "postgresql:") {
     throw new ConfigError(`DATABASE_URL must start with postgres:// or postgresql://, got "${parsed.protocol}//..."`);
@@ -208,9 +263,8 @@ function databaseUrl(env: NodeJS.ProcessEnv): string | undefined {
   return raw;
 }
 
-function publicUrl(env: NodeJS.ProcessEnv): string | undefined {
-  const raw = env.PUBLIC_URL?.trim();
-  if (!raw) return undefined;
+function publicUrl(raw: string | undefined): string | undefined {
+  if (raw === undefined) return undefined;
   const parsed = address(raw, `PUBLIC_URL is not an address: "${raw}"`);
   if (
     (parsed.protocol !== "http:" && parsed.protocol !== "https:") ||
@@ -223,11 +277,15 @@ function publicUrl(env: NodeJS.ProcessEnv): string | undefined {
   return parsed.href.replace(/\/+$/, "");
 }
 
-function trustProxy(env: NodeJS.ProcessEnv): string[] {
-  const list = (env.TRUST_PROXY ?? "")
-    .split(",")
-    .map((entry) => entry.trim())
-    .filter((entry) => entry !== "");
+function replyEndpoint(env: Env): ReplyEndpoint | undefined {
+  if (env.REPLY_URL === undefined) return undefined;
+  const parsed = address(env.REPLY_URL, `REPLY_URL is not an address: "${env.REPLY_URL}"`);
+  if (parsed.protocol !== "http:" && parsed.protocol !== "https:") throw new ConfigError("REPLY_URL must start with http:// or https://");
+  if (env.REPLY_MODEL === undefined) throw new ConfigError("REPLY_MODEL must be set when REPLY_URL is set");
+  return { url: env.REPLY_URL, model: env.REPLY_MODEL, key: env.REPLY_KEY };
+}
+
+function trustProxy(list: string[]): string[] {
   for (const entry of list) {
     // A bare number would be taken as an address (0.0.0.1), never as a count of hops.
     if (/^\d+$/.test(entry)) throw new ConfigError(`TRUST_PROXY lists the proxies' addresses, not a number of hops: got "${entry}"`);
@@ -240,116 +298,52 @@ function trustProxy(env: NodeJS.ProcessEnv): string[] {
   return list;
 }
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
-  const port = integer(env, "PORT", 8080, 0, 65535);
-  const host = (env.HOST ?? "").trim() || "127.0.0.1";
-  if (!/^[A-Za-z0-9.:\-\[\]]+$/.test(host)) throw new ConfigError(`HOST is not a host name or address: "${host}"`);
-
-  const dataDir = path.resolve(env.DATA_DIR?.trim() || "./data");
-  privateDataDir(dataDir);
-
-  const audioTtlS = integer(env, "AUDIO_TTL_S", 600, 1, 7 * 24 * 3600);
-  const audioMaxBytes = megabytes(env, "AUDIO_MAX_MB", DEFAULT_AUDIO_MAX_MB, 0.1, 1_000_000);
-  const audioOwnerPercent = integer(env, "AUDIO_OWNER_PERCENT", DEFAULT_AUDIO_OWNER_PERCENT, 1, 100);
-
-  const ttsRaw = (env.TTS ?? "").trim() || "auto";
-  if (ttsRaw !== "auto" && ttsRaw !== "cli" && ttsRaw !== "wasm") {
-    throw new ConfigError(`TTS must be auto, cli or wasm, got "${ttsRaw}"`);
-  }
-
-  const voice = env.VOICE?.trim() || DEFAULT_VOICE;
-  if (voice !== "espeak" && !VOICE_NAME.test(voice)) {
-    throw new ConfigError(`VOICE must be a voice name like ${DEFAULT_VOICE}, or espeak, got "${voice}"`);
-  }
-
-  const webDir = path.resolve(env.WEB_DIR?.trim() || "./dist");
-  const modelsDir = path.resolve(env.MODELS_DIR?.trim() || path.join(dataDir, "models"));
-  const companionModel = env.COMPANION_MODEL?.trim() || DEFAULT_EMBEDDING_MODEL;
-  if (companionModel !== "none" && !/^[A-Za-z0-9][\w.-]*\/[\w.-]+$/.test(companionModel)) {
-    throw new ConfigError(`COMPANION_MODEL must be a model name like ${DEFAULT_EMBEDDING_MODEL}, or none, got "${companionModel}"`);
-  }
-
-  let reply: ReplyEndpoint | undefined;
-  const replyUrl = env.REPLY_URL?.trim();
-  if (replyUrl) {
-    let parsed: URL;
-    try {
-      parsed = new URL(replyUrl);
-    } catch {
-      throw new ConfigError(`REPLY_URL is not an address: "${replyUrl}"`);
-    }
-    if (parsed.protocol !== "http:" && parsed.protocol !== "https:") {
-      throw new ConfigError("REPLY_URL must start with http:// or https://");
-    }
-    const model = env.REPLY_MODEL?.trim();
-    if (!model) throw new ConfigError("REPLY_MODEL must be set when REPLY_URL is set");
-    reply = { url: replyUrl, model, key: env.REPLY_KEY?.trim() || undefined };
-  }
-
-  const promptRatePerMin = integer(env, "PROMPT_RATE_PER_MIN", 30, 1, 1_000_000);
-  const registerRatePerMin = integer(env, "REGISTER_RATE_PER_MIN", 20, 1, 1_000_000);
-  const analyticsRatePerMin = integer(env, "ANALYTICS_RATE_PER_MIN", 30, 1, 1_000_000);
-  const analyticsRetentionDays = integer(env, "ANALYTICS_RETENTION_DAYS", 90, 1, 10 * 366);
-  const analyticsKbPerDay = integer(env, "ANALYTICS_KB_PER_DAY", 10_240, 1, 1_000_000);
-  const analyticsKbPerAddressDay = integer(env, "ANALYTICS_KB_PER_ADDRESS_DAY", 256, 1, 1_000_000);
-  const workers = integer(env, "WORKERS", 1, 1, 256);
-  const database = databaseUrl(env);
-  if (workers > 1 && database === undefined) {
+/**
+ * The settings in `env`, checked; reading them touches nothing (the data folder and the token
+ * secret are start-up's, in `openDataDir`).
+ */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Settings {
+  const s = readSettings(env);
+  const database = databaseUrl(s.DATABASE_URL);
+  if (s.WORKERS > 1 && database === undefined) {
     throw new ConfigError("WORKERS above 1 needs DATABASE_URL: several processes share their state through PostgreSQL");
   }
-  if (workers > 1 && !env.TOKEN_SECRET) {
+  if (s.WORKERS > 1 && s.TOKEN_SECRET === undefined) {
     throw new ConfigError("WORKERS above 1 needs TOKEN_SECRET: every process must sign tokens with the same secret");
   }
-  const ttsWorkers = integer(env, "TTS_WORKERS", defaultSpeechWorkers(workers), 1, 64);
-  const requestTimeoutS = integer(env, "REQUEST_TIMEOUT_S", 10, 1, 600);
-  const idleTimeoutS = integer(env, "IDLE_TIMEOUT_S", 5, 1, 600);
-  const maxConnectionsPerAddress = integer(env, "MAX_CONNECTIONS_PER_ADDRESS", 100, 1, 100_000);
-
-  const corsOrigins = (env.CORS_ORIGIN ?? "")
-    .split(",")
-    .map((o) => o.trim())
-    .filter((o) => o !== "");
-  for (const origin of corsOrigins) {
-    if (!/^https?:\/\/[A-Za-z0-9.\-\[\]:]+$/.test(origin)) {
-      throw new ConfigError(`CORS_ORIGIN must list origins like http://localhost:8081, got "${origin}"`);
-    }
-  }
-
-  const secret = loadTokenSecret(dataDir, env.TOKEN_SECRET);
-
+  const dataDir = path.resolve(s.DATA_DIR);
+  const audioMaxBytes = Math.floor(s.AUDIO_MAX_MB * 1024 * 1024);
   return {
-    port,
-    host,
+    port: s.PORT,
+    host: s.HOST,
     dataDir,
-    tokenSecret: secret.secret,
-    tokenSecretFrom: secret.from,
-    tokenSecretMade: secret.made,
-    audioTtlS,
+    tokenSecret: s.TOKEN_SECRET,
+    audioTtlS: s.AUDIO_TTL_S,
     audioMaxBytes,
-    audioOwnerBytes: Math.floor((audioMaxBytes * audioOwnerPercent) / 100),
-    tts: ttsRaw,
-    ttsWorkers,
-    voice,
-    webDir,
-    modelsDir,
-    companionModel,
+    audioOwnerBytes: Math.floor((audioMaxBytes * s.AUDIO_OWNER_PERCENT) / 100),
+    tts: s.TTS,
+    ttsWorkers: s.TTS_WORKERS ?? defaultSpeechWorkers(s.WORKERS),
+    voice: s.VOICE,
+    webDir: path.resolve(s.WEB_DIR),
+    modelsDir: path.resolve(s.MODELS_DIR ?? path.join(dataDir, "models")),
+    companionModel: s.COMPANION_MODEL,
     mediaDir: DEFAULT_MEDIA_DIR,
     awardsFile: DEFAULT_AWARDS_FILE,
-    reply,
-    promptRatePerMin,
-    registerRatePerMin,
-    analyticsRatePerMin,
-    analyticsRetentionDays,
-    analyticsBytesPerDay: analyticsKbPerDay * 1024,
-    analyticsBytesPerAddressDay: analyticsKbPerAddressDay * 1024,
-    publicUrl: publicUrl(env),
-    requestTimeoutS,
-    idleTimeoutS,
-    maxConnectionsPerAddress,
-    trustProxy: trustProxy(env),
-    corsOrigins,
+    reply: replyEndpoint(s),
+    promptRatePerMin: s.PROMPT_RATE_PER_MIN,
+    registerRatePerMin: s.REGISTER_RATE_PER_MIN,
+    analyticsRatePerMin: s.ANALYTICS_RATE_PER_MIN,
+    analyticsRetentionDays: s.ANALYTICS_RETENTION_DAYS,
+    analyticsBytesPerDay: s.ANALYTICS_KB_PER_DAY * 1024,
+    analyticsBytesPerAddressDay: s.ANALYTICS_KB_PER_ADDRESS_DAY * 1024,
+    publicUrl: publicUrl(s.PUBLIC_URL),
+    requestTimeoutS: s.REQUEST_TIMEOUT_S,
+    idleTimeoutS: s.IDLE_TIMEOUT_S,
+    maxConnectionsPerAddress: s.MAX_CONNECTIONS_PER_ADDRESS,
+    trustProxy: trustProxy(s.TRUST_PROXY),
+    corsOrigins: s.CORS_ORIGIN,
     databaseUrl: database,
-    workers,
-    logLevel: "warn",
+    workers: s.WORKERS,
+    logLevel: s.LOG_LEVEL,
   };
 }

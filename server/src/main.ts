@@ -1,7 +1,8 @@
 import cluster from "node:cluster";
 import { buildApp } from "./app";
 import { type Listening, runPrimary } from "./cluster";
-import { ConfigError, loadConfig } from "./config";
+import { ConfigError, loadConfig, type Settings } from "./config";
+import { openDataDir } from "./dataDir";
 
 function fail(e: unknown): never {
   process.stderr.write(`${e instanceof ConfigError ? "Bad setting" : "Cannot start"}: ${(e as Error).message}\n`);
@@ -9,7 +10,7 @@ function fail(e: unknown): never {
 }
 
 /** One server process: alone, or one of WORKERS sharing the port. */
-async function serve(config: ReturnType<typeof loadConfig>): Promise<void> {
+async function serve(config: Settings): Promise<void> {
   let app;
   try {
     app = await buildApp(config, { warm: true });
@@ -39,7 +40,7 @@ async function main(): Promise<void> {
   }
   if (config.workers > 1 && cluster.isPrimary) {
     try {
-      await runPrimary(config);
+      await runPrimary(openDataDir(config));
     } catch (e) {
       fail(e);
     }

@@ -22,7 +22,7 @@ test("every API route declares the schemas of its answers, success and failure",
   });
   try {
     const config = loadConfig({ DATA_DIR: dataDir, PORT: "0", MODELS_DIR: defaultModelSettings().dir });
-    config.logLevel = false;
+    config.logLevel = "silent";
     app.register(appContext, { config });
     await app.after();
     app.register(apiRoutes, { prefix: API_PREFIX, corsOrigins: ["http://localhost:8081"], replies: { reply: async () => "Hi!" } });

@@ -8,7 +8,7 @@ import type { FastifyInstance } from "fastify";
 import pg from "pg";
 import { buildApp } from "../src/app";
 import { defaultModelSettings } from "../src/companion/understanding";
-import { type Config, loadConfig } from "../src/config";
+import { type Config, loadConfig, type Settings } from "../src/config";
 import { DB_FILE_NAME } from "../src/db";
 
 /**
@@ -84,7 +84,7 @@ export interface TestServer {
 }
 
 /** Settings a test changes before the server starts, such as its folder of a browser build. */
-type Tweak = (config: Config) => void | Promise<void>;
+type Tweak = (settings: Settings) => void | Promise<void>;
 
 /** A real server on a loopback port over a fresh data folder, removed when it closes. */
 async function startServer(env: Record<string, string>, tweak: Tweak): Promise<TestServer> {
@@ -93,7 +93,7 @@ async function startServer(env: Record<string, string>, tweak: Tweak): Promise<T
   const mediaDir = path.join(dataDir, "media-fixture");
   mkdirSync(mediaDir);
   writeFileSync(path.join(mediaDir, "checkin-day-1.png"), Buffer.from("89504e470d0a1a0a", "hex"));
-  const config = loadConfig({
+  const settings = loadConfig({
     DATA_DIR: dataDir,
     PORT: "0",
     WEB_DIR: path.join(dataDir, "no-web-build"),
@@ -101,23 +101,25 @@ async function startServer(env: Record<string, string>, tweak: Tweak): Promise<T
     MODELS_DIR: defaultModelSettings().dir,
     PROMPT_RATE_PER_MIN: "100000",
     REGISTER_RATE_PER_MIN: "100000",
+    LOG_LEVEL: "silent",
     ...(database ? { DATABASE_URL: database.url } : {}),
     ...env,
   });
-  config.mediaDir = mediaDir;
-  config.logLevel = false;
-  await tweak(config);
+  settings.mediaDir = mediaDir;
+  await tweak(settings);
   const removeAll = async () => {
     await database?.drop();
     rmSync(dataDir, { recursive: true, force: true });
   };
   let app: FastifyInstance;
   try {
-    app = await buildApp(config);
+    app = await buildApp(settings);
   } catch (e) {
     await removeAll();
     throw e;
   }
+  // As the server runs with them: the token secret read or made in the data folder.
+  const config = app.ctx.config;
   const origin = await app.listen({ port: 0, host: "127.0.0.1" });
   let reader: ReturnType<typeof databaseReader> | undefined;
   return {

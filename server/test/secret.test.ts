@@ -3,7 +3,8 @@ import { spawnSync } from "node:child_process";
 import { existsSync, rmSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { test } from "node:test";
-import { loadConfig, TOKEN_SECRET_FILE } from "../src/config";
+import { loadConfig } from "../src/config";
+import { openDataDir, TOKEN_SECRET_FILE } from "../src/dataDir";
 import { openStorage } from "../src/storage";
 import { auth, call, register, withServer } from "./helpers";
 
@@ -42,7 +43,7 @@ test("a token secret gone missing or replaced stops the start with one line whil
 
     // The right secret back: the start goes on, and the child's token still works.
     writeFileSync(file, `${s.config.tokenSecret}\n`);
-    const storage = await openStorage(loadConfig(env), () => {});
+    const storage = await openStorage(openDataDir(loadConfig(env)), () => {});
     await storage.close();
     assert.equal((await call(`${s.api}user/awards`, { headers: auth(child) })).status, 200);
   });
@@ -51,7 +52,8 @@ test("a token secret gone missing or replaced stops the start with one line whil
 test("a new secret is taken while no child depends on the old one, and a database from before the check keeps its children", async () => {
   await withServer({}, async (s) => {
     const env = { DATA_DIR: s.config.dataDir, ...(s.config.databaseUrl ? { DATABASE_URL: s.config.databaseUrl } : {}) };
-    const open = async (extra: Record<string, string>) => (await openStorage(loadConfig({ ...env, ...extra }), () => {})).close();
+    const open = async (extra: Record<string, string>) =>
+      (await openStorage(openDataDir(loadConfig({ ...env, ...extra })), () => {})).close();
     await open({ TOKEN_SECRET: "a-fresh-secret-for-nobody" });
     assert.equal((await s.query("SELECT key FROM server_state")).length, 1);
 

@@ -1,6 +1,7 @@
 import fp from "fastify-plugin";
 import { type AwardCategory, loadCatalogue } from "../../catalogue";
-import type { Config } from "../../config";
+import type { Config, Settings } from "../../config";
+import { openDataDir } from "../../dataDir";
 import { type RateCounter, RateLimiter } from "../../rateLimit";
 import { outages } from "../../outages";
 import { openStorage, type Storage } from "../../storage";
@@ -31,7 +32,7 @@ export interface AppContext {
 }
 
 export interface ContextOptions {
-  config: Config;
+  config: Settings;
 }
 
 declare module "fastify" {
@@ -41,11 +42,12 @@ declare module "fastify" {
 }
 
 /**
- * Opens the storage, picks the synthesizer, and releases all of it when the server closes.
- * Reply audio is swept as it expires, analytics events once a day.
+ * Opens the data folder and the storage in it, picks the synthesizer, and releases all of it
+ * when the server closes. Reply audio is swept as it expires, analytics events once a day.
  */
 export const appContext = fp<ContextOptions>(
-  async (app, { config }) => {
+  async (app, { config: settings }) => {
+    const config = openDataDir(settings);
     // A dropped idle connection or listener is part of the outage the requests log, not a stack of its own.
     const storage = await openStorage(config, (e) => outages.noticed("database", app.log, e));
     const limiter = (name: string, perMinute: number) => new RateLimiter(perMinute, storage.rateCounter(name));
