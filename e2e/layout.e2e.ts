@@ -35,7 +35,8 @@ test.describe("on a phone", () => {
 
     const year = String(Y - 1);
     await expect(page.getByRole("radio", { name: year, exact: true })).toBeVisible();
-    expect(await inWindow(page, year)).toBe(true);
+    // Once it has slid up.
+    await expect.poll(() => inWindow(page, year)).toBe(true);
     expect(await inWindow(page, String(Y))).toBe(true);
     await page.getByRole("radio", { name: year, exact: true }).tap();
     await expect(page.getByRole("radio", { name: year, exact: true })).toBeChecked();

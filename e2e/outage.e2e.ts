@@ -11,23 +11,29 @@ import { RETURNING_CHILD } from "./seeds";
 test.describe("on a first visit, before the app is kept on the device", () => {
   test.use({ serviceWorkers: "block" });
 
-  test("a screen whose code cannot arrive says so, the tab bar still works, and Try again loads it once the server is back", async ({
+  // The code that follows the first screen, which the Talk tab fetches once it has drawn.
+  const LATER_CODE = "**/_expo/static/js/web/later-*.js";
+
+  test("code that cannot arrive says so, the tab bar still works, and Try again loads it once the server is back", async ({
     page,
     app,
   }) => {
     await app.seed(page, RETURNING_CHILD);
+    // The server goes away before that code has come.
+    await page.route(LATER_CODE, (route) => route.abort("connectionrefused"));
     await page.goto(app.url);
     await expect(page.getByRole("button", { name: "Tap to Speak!" })).toBeVisible();
     await app.stop();
+    await page.unroute(LATER_CODE);
 
     await page.getByRole("tab", { name: "Games" }).click();
     await expect(page.getByText("I can't reach Mipsy right now")).toBeVisible();
     await page.getByRole("tab", { name: "Talk" }).click();
     await expect(page.getByRole("button", { name: "Tap to Speak!" })).toBeVisible();
 
-    // Mipsy cannot answer, and her puzzled animation has not loaded: her still picture stands in.
+    // The button cannot listen without its code: Mipsy says she cannot reach her home, and her
+    // puzzled animation has not loaded either, so her still picture stands in.
     await page.getByRole("button", { name: "Tap to Speak!" }).click();
-    await app.speech.final(page, "hello mipsy");
     await expect(page.getByText(/^Oops, I can't reach my home right now/)).toBeVisible();
     await expect(page.getByTestId("mipsy-puzzled-still")).toBeVisible();
 
@@ -35,6 +41,24 @@ test.describe("on a first visit, before the app is kept on the device", () => {
     await page.getByRole("tab", { name: "Games" }).click();
     await page.getByRole("button", { name: "Try again" }).click();
     await expect(page.getByRole("button", { name: "Match the Sound" })).toBeVisible();
+    // The Talk tab's code came with it: a press listens.
+    await page.getByRole("tab", { name: "Talk" }).click();
+    await page.getByRole("button", { name: "Tap to Speak!" }).click();
+    await expect(page.getByRole("button", { name: "Stop Asking!" })).toBeVisible();
+  });
+
+  test("the server gone once the Talk tab's code has come: a spoken turn says Mipsy cannot reach her home", async ({ page, app }) => {
+    await app.seed(page, RETURNING_CHILD);
+    const arrived = page.waitForResponse(LATER_CODE);
+    await page.goto(app.url);
+    await arrived;
+    await expect(page.getByRole("button", { name: "Tap to Speak!" })).toBeVisible();
+    await app.stop();
+
+    await page.getByRole("button", { name: "Tap to Speak!" }).click();
+    await app.speech.final(page, "hello mipsy");
+    await expect(page.getByText(/^Oops, I can't reach my home right now/)).toBeVisible();
+    await expect(page.getByTestId("mipsy-puzzled-still")).toBeVisible();
   });
 });
 

@@ -70,14 +70,17 @@ async function voiceTurnBench() {
   if (!engines.includes("cli"))
     console.log("espeak-ng is not on PATH: the program path is not measured (Debian: apt-get install espeak-ng)");
   const runs = [];
-  for (const tts of engines) runs.push({ label: `neural voice, phonemes by ${tts}`, voice: "neural", tts, env: { TTS: tts } });
+  // The neural voice as it ships (phonemes by the WebAssembly build in its worker) holds the goal;
+  // with TTS=cli (a run of the program per sentence) it is measured beside it.
+  runs.push({ label: "neural voice, as it ships", voice: "neural", tts: "auto", goal: true, env: {} });
+  if (engines.includes("cli")) runs.push({ label: "neural voice, phonemes by cli", voice: "neural", tts: "cli", env: { TTS: "cli" } });
   for (const tts of engines) runs.push({ label: `espeak-ng ${tts}`, voice: "espeak", tts, env: { TTS: tts, VOICE: "espeak" } });
   for (const run of runs) run.result = await voiceTurn(run.label, run.env);
   table(
     ["speech", "median", "p95"],
     runs.map((r) => [r.label, ms(r.result.median), ms(r.result.p95)]),
   );
-  for (const r of runs.filter((r) => r.voice === "neural")) {
+  for (const r of runs.filter((r) => r.goal)) {
     goalMs(`voice turn median, ${r.label}`, r.result.median, VOICE_TURN_NEURAL_P50_MS);
     goalMs(`voice turn p95, ${r.label}`, r.result.p95, VOICE_TURN_NEURAL_P95_MS);
   }

@@ -46,23 +46,31 @@ export function cleanChildName(raw: string): string {
 }
 
 type Segmenter = { segment(text: string): Iterable<unknown> };
-const segmenter: Segmenter | undefined =
-  typeof Intl !== "undefined" && "Segmenter" in Intl
-    ? new (Intl as unknown as { Segmenter: new (locale?: string, options?: { granularity: string }) => Segmenter }).Segmenter(undefined, {
-        granularity: "grapheme",
-      })
-    : undefined;
+// Made on first need: building one costs a browser about 8 ms, on the start-up's path.
+let segmenter: Segmenter | null | undefined;
+
+function graphemes(): Segmenter | null {
+  segmenter ??=
+    typeof Intl !== "undefined" && "Segmenter" in Intl
+      ? new (Intl as unknown as { Segmenter: new (locale?: string, options?: { granularity: string }) => Segmenter }).Segmenter(undefined, {
+          granularity: "grapheme",
+        })
+      : null;
+  return segmenter;
+}
 
 /** Length as a person counts characters: a family emoji or a letter with its accents is one. */
 function visibleLength(text: string): number {
-  return Array.from(segmenter ? segmenter.segment(text) : text).length;
+  const seg = graphemes();
+  return Array.from(seg ? seg.segment(text) : text).length;
 }
 
 /** Why a name cannot be kept, or undefined when it can; the name is cleaned first. */
 export function childNameProblem(raw: string): "missing" | "too-long" | undefined {
   const name = cleanChildName(raw);
   if (name === "") return "missing";
-  if (visibleLength(name) > NAME_MAX_LENGTH) return "too-long";
+  // A character is at least one code unit, so a name this short needs no counting.
+  if (name.length > NAME_MAX_LENGTH && visibleLength(name) > NAME_MAX_LENGTH) return "too-long";
   return undefined;
 }
 

@@ -29,10 +29,22 @@ export class OutageLog {
   constructor(private readonly quietMs: number) {}
 
   refused(kind: Kind, log: Log, cause: unknown): void {
+    this.failed(kind, log, cause, 1);
+  }
+
+  /**
+   * A failure seen outside a request (an idle connection dropped, the delete listener cut off):
+   * it opens or prolongs the outage like a refusal, but is not counted as one.
+   */
+  noticed(kind: Kind, log: Log, cause: unknown): void {
+    this.failed(kind, log, cause, 0);
+  }
+
+  private failed(kind: Kind, log: Log, cause: unknown, refused: number): void {
     const now = Date.now();
     const outage = this.open.get(kind);
     if (outage) {
-      outage.refused++;
+      outage.refused += refused;
       outage.last = now;
       return;
     }
@@ -43,7 +55,7 @@ export class OutageLog {
     );
     const timer = setInterval(() => this.closeIfQuiet(kind), Math.min(1_000, this.quietMs));
     timer.unref();
-    this.open.set(kind, { since: now, refused: 1, last: now, log, timer });
+    this.open.set(kind, { since: now, refused, last: now, log, timer });
   }
 
   private closeIfQuiet(kind: Kind): void {

@@ -104,16 +104,19 @@ describe("a PostgreSQL database that fails", { skip: ON_POSTGRES ? false : "runs
       await until(async () => (await ask("user/awards", { headers: auth(child) })) === 200, "recovery");
       await until(async () => out.includes("no more"), "the summary");
       assert.ok(refused >= 30);
-      // Lines about requests; the pool's and the listener's own reconnects are not requests.
+      // The pool's and the listener's own reconnects belong to the same outage: two lines in all, no stack.
       const lines = out
         .split("\n")
         .filter((l) => l.startsWith("{"))
-        .map((l) => JSON.parse(l) as { reqId?: string; msg: string; refused?: number; err?: unknown });
-      const aboutRequests = lines.filter((l) => l.reqId !== undefined);
-      assert.equal(aboutRequests.length, 2, JSON.stringify(aboutRequests, null, 1));
-      assert.match(aboutRequests[0]!.msg, /database is unavailable: refusing requests/);
-      assert.equal(aboutRequests[0]!.err, undefined);
-      assert.equal(aboutRequests[1]!.refused, refused);
+        .map((l) => JSON.parse(l) as { msg: string; refused?: number; err?: unknown });
+      const outage = lines.filter((l) => /database is unavailable/.test(l.msg));
+      assert.equal(outage.length, 2, JSON.stringify(lines, null, 1));
+      assert.match(outage[0]!.msg, /database is unavailable: refusing requests/);
+      assert.equal(outage[1]!.refused, refused);
+      assert.deepEqual(
+        lines.filter((l) => l.err !== undefined),
+        [],
+      );
     } finally {
       if (server.exitCode === null) {
         const exited = new Promise((r) => server.once("exit", r));

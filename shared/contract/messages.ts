@@ -4,8 +4,7 @@
 import { EARLIEST_BIRTH_YEAR, NAME_MAX_LENGTH } from "../childRules";
 import { EVENT_PARAMS_MAX_BYTES, JSON_DEPTH_MAX, PROMPT_MAX_CHARS } from "./limits";
 
-/** A missing or mismatched token, answered with 401. */
-export const SIGNATURE_FAILED = "Signature verification failed";
+export { SIGNATURE_FAILED } from "./tokenRefused";
 
 // Any route.
 export const TOO_MANY_REQUESTS = "Too many requests, please wait a minute and try again";

@@ -1,30 +1,28 @@
-// The day's check-in on the Talk tab: the greeting offers the day's number until the child
-// checks in, and a check-in on a medal day opens that medal.
+// The day's check-in on the Talk tab: whether the greeting is due and which day it offers. It is
+// read with the screen's first drawing, since the tab bar waits for it; checking in itself (and
+// the medal it may bring) is the Talk screen's later code.
 import { useEffect, useState } from "react";
 import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
-import { TrophyStore } from "#/core/TrophyStore";
-import { checkCheckInStatus, checkinAwardDue, logCheckInState, updateCheckinDay } from "./checkIn";
-import { useMedalDialog, type MedalDialog } from "./useMedalDialog";
+import { checkCheckInStatus, logCheckInState } from "./checkIn";
 
 const CHECKIN_LOG_DELAY_MS = 3000;
 const store = new LocalStore();
 
-interface DailyCheckIn {
+export interface DailyCheckIn {
   /** The greeting is due until today's check-in is known to be done (the tab bar waits meanwhile). */
   greetingVisible: boolean;
   /** Whether today's check-in and its day have been read: the greeting is drawn only then. */
   known: boolean;
   day: number;
-  checkIn: () => Promise<void>;
-  medalDialog: MedalDialog;
+  /** Today's check-in was recorded: the greeting goes. */
+  checkedIn: () => void;
 }
 
-export function useDailyCheckIn(userId: string | undefined): DailyCheckIn {
+export function useDailyCheckIn(): DailyCheckIn {
   const [greetingVisible, setGreetingVisible] = useState(true);
   const [day, setDay] = useState(0);
   const [known, setKnown] = useState(false);
-  const medalDialog = useMedalDialog("visit", userId);
 
   useEffect(() => {
     let live = true;
@@ -43,21 +41,5 @@ export function useDailyCheckIn(userId: string | undefined): DailyCheckIn {
     };
   }, []);
 
-  const checkIn = async () => {
-    try {
-      await updateCheckinDay(store, day);
-      setGreetingVisible(false);
-    } catch (e) {
-      log.error("Error updating check-in day:", e);
-      return;
-    }
-    try {
-      const medal = await checkinAwardDue(store, TrophyStore.get().checkinAwards);
-      if (medal) medalDialog.show(medal);
-    } catch (e) {
-      log.error("Error showing check-in award:", e);
-    }
-  };
-
-  return { greetingVisible, known, day, checkIn, medalDialog };
+  return { greetingVisible, known, day, checkedIn: () => setGreetingVisible(false) };
 }

@@ -1,20 +1,27 @@
 import { useLayoutEffect } from "react";
 import { Image, StyleSheet, View, useWindowDimensions } from "react-native";
-import { fetchAwards } from "#/core/api/awards";
+import { loadLater } from "#/core/navigation/lazyScreen";
 import { enterApp, firstRoutes } from "#/core/navigation/linking";
 import type { StackScreenProps } from "#/core/navigation/routeTypes";
 import { fontsUsable, loadFonts } from "#/core/platform/fonts";
-import { keepOfflineCopy } from "#/core/platform/offline";
 import { beginStartup, startupDecision } from "#/core/startup/beginStartup";
 import type { FirstScreen } from "#/core/startup/userData";
 import { ScreenBackground } from "#/core/ui/ScreenBackground";
 import { useColumnWidth } from "#/core/ui/windowSize";
 import { COLORS } from "#/core/ui/theme";
 
-/** Once the first real screen is chosen: the catalogue (it may arrive after the screen shows) and the offline copy. */
+/**
+ * Once the first real screen is chosen: the catalogue and the offline copy, with the later code
+ * (they may arrive after the screen shows). Without that code the server is out of reach anyway.
+ */
 export function settleIn(): void {
-  void fetchAwards();
-  keepOfflineCopy();
+  loadLater().then(
+    (later) => {
+      void later.fetchAwards();
+      later.keepOfflineCopy();
+    },
+    () => undefined,
+  );
 }
 
 export function Splash({ navigation, route }: StackScreenProps<"Splash">) {

@@ -5,6 +5,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions
 import { ACTION_SHEET } from "#/core/constants";
 import { log } from "#/core/log";
 import { SheetManager, type SheetProps } from "#/core/platform/actionSheet";
+import { SheetFrame } from "#/core/platform/actionSheet/SheetFrame";
 import { COLUMN_MAX_WIDTH } from "#/core/ui/windowSize";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import {
@@ -57,7 +58,7 @@ function Row({ label, marked, multiple, onPress }: RowProps) {
   );
 }
 
-export function DropdownActionSheet({ payload }: SheetProps<DropdownPayload>) {
+export function DropdownActionSheet({ sheetId, payload, label }: SheetProps<DropdownPayload>) {
   const options = payload?.options ?? [];
   const multiple = Boolean(payload?.multiple);
   const selected = payload?.selected;
@@ -100,35 +101,37 @@ export function DropdownActionSheet({ payload }: SheetProps<DropdownPayload>) {
 
   const listHeight = height * 0.6;
   return (
-    <View style={styles.sheet}>
-      <View style={styles.heading}>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {payload?.title ?? ""}
-        </Text>
+    <SheetFrame sheetId={sheetId} label={label}>
+      <View style={styles.sheet}>
+        <View style={styles.heading}>
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            {payload?.title ?? ""}
+          </Text>
+        </View>
+        {multiple ? <Row label="Select All" marked={selection.length > 0} multiple onPress={onSelectAll} /> : null}
+        <FlatList
+          ref={listRef}
+          testID="dropdown-list"
+          data={options}
+          keyExtractor={(item, index) => `${String(item.value)}-${index}`}
+          renderItem={({ item }) => (
+            <Row label={item.label} marked={isMarked(selection, item)} multiple={multiple} onPress={() => onSelect(item)} />
+          )}
+          // Option lists are short; drawing them all lets the chosen row be reached at once.
+          initialNumToRender={Math.min(options.length, 60)}
+          getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+          onScrollToIndexFailed={({ index }) => {
+            if (retried.current) return;
+            retried.current = true;
+            later(() => listRef.current?.scrollToIndex({ index, animated: true }), RETRY_DELAY_MS);
+          }}
+          style={payload?.searchable ? { height: listHeight } : { maxHeight: listHeight }}
+        />
+        <View style={styles.footer}>
+          <SubmitButton name={payload?.buttonText || "Select"} onPress={onContinue} />
+        </View>
       </View>
-      {multiple ? <Row label="Select All" marked={selection.length > 0} multiple onPress={onSelectAll} /> : null}
-      <FlatList
-        ref={listRef}
-        testID="dropdown-list"
-        data={options}
-        keyExtractor={(item, index) => `${String(item.value)}-${index}`}
-        renderItem={({ item }) => (
-          <Row label={item.label} marked={isMarked(selection, item)} multiple={multiple} onPress={() => onSelect(item)} />
-        )}
-        // Option lists are short; drawing them all lets the chosen row be reached at once.
-        initialNumToRender={Math.min(options.length, 60)}
-        getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-        onScrollToIndexFailed={({ index }) => {
-          if (retried.current) return;
-          retried.current = true;
-          later(() => listRef.current?.scrollToIndex({ index, animated: true }), RETRY_DELAY_MS);
-        }}
-        style={payload?.searchable ? { height: listHeight } : { maxHeight: listHeight }}
-      />
-      <View style={styles.footer}>
-        <SubmitButton name={payload?.buttonText || "Select"} onPress={onContinue} />
-      </View>
-    </View>
+    </SheetFrame>
   );
 }
 

@@ -1,17 +1,16 @@
 // The Talk tab: the child speaks, Mipsy answers aloud; the daily check-in and the voice medal
-// are shown over it.
+// are shown over it. The tab draws with the start-up; what it does arrives with the later chunk
+// once it has drawn (TalkActions).
 import { useIsFocused, useNavigation } from "@react-navigation/native";
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useDailyCheckIn } from "#/awards/useDailyCheckIn";
-import { useMedalDialog } from "#/awards/useMedalDialog";
-import { fetchAwards, useChildAwards } from "#/core/api/awards";
 import { childIdOf, childNameOf, type UserInfo } from "#/core/childRecord";
 import { log } from "#/core/log";
 import { Animation } from "#/core/platform/animation/Animation";
 import { useEscapeKey } from "#/core/platform/escapeKey";
-import { lazyScreen, loadLater } from "#/core/navigation/lazyScreen";
+import { loadLater, useLaterChunk } from "#/core/navigation/lazyScreen";
 import { ScreenBackground } from "#/core/ui/ScreenBackground";
 import { useShortWindow } from "#/core/ui/windowSize";
 import { TAB_BAR_HEIGHT, TAB_BAR_MIN_GAP } from "#/core/ui/tabBar";
@@ -20,21 +19,27 @@ import { useServerReachable } from "#/core/serverReach";
 import { useChildRecord } from "#/core/useChildRecord";
 import { useTabBarHidden } from "#/core/useTabBarHidden";
 import { boardText } from "./board";
-import { setUpDailyReminder } from "./dailyReminder";
 import { MicButton } from "./MicButton";
 import { MIPSY_ANIMATIONS, mipsyMood } from "./mipsyAnimation";
-import { useVoiceTurn } from "./useVoiceTurn";
-
-// The dialogs load with the rest of the app, when one is first shown.
-const AlertModal = lazyScreen(async () => (await loadLater()).AlertModal, { shown: (p) => p.isVisible });
-const CheckInModal = lazyScreen(async () => (await loadLater()).CheckInModal, { shown: (p) => p.visible });
-const GetTrophyModal = lazyScreen(async () => (await loadLater()).GetTrophyModal, { shown: (p) => p.visible });
-const GetVoiceAwardModal = lazyScreen(async () => (await loadLater()).GetVoiceAwardModal, { shown: (p) => p.visible });
+import type { TalkHandle, TalkTurn } from "./TalkActions";
+import type { TalkProblem } from "./talkProblems";
 
 const RESTING_TEXT = "Mipsy is resting now. See you tomorrow!";
 const AWAY_TEXT = "Mipsy is resting until her home answers";
 // Stands in for her animations when they cannot load; the start-up screen already brought it.
 const MIPSY_STILL = require("#/assets/ai-model.png");
+const QUIET: TalkTurn = {
+  isListening: false,
+  isReplyPlaying: false,
+  heardText: "",
+  problem: undefined,
+  resting: false,
+  permissionAlertVisible: false,
+  medalDue: false,
+};
+
+// The catalogue is a cheap question to ask the server while it is away.
+const askHomeAgain = async () => (await loadLater()).fetchAwards();
 
 function logChildRecord(info: UserInfo | undefined): void {
   log.info("UserInfo from AsyncStorage:", info);
@@ -48,30 +53,45 @@ export function Home() {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const record = useChildRecord(logChildRecord);
-  const userId = childIdOf(record);
-  const awards = useChildAwards(userId);
-  const voiceMedal = useMedalDialog("voice", userId);
-  const turn = useVoiceTurn({ onVoiceMedal: voiceMedal.show });
-  const checkIn = useDailyCheckIn(userId);
-  // The catalogue is a cheap question to ask the server while it is away.
-  const homeAnswers = useServerReachable(fetchAwards);
+  const checkIn = useDailyCheckIn();
+  const [turn, setTurn] = useState(QUIET);
+  const homeAnswers = useServerReachable(askHomeAgain);
+  const later = useLaterChunk();
+  const actions = useRef<TalkHandle>(null);
+  const earlyPress = useRef(false);
+  // A press that found no code to run: what the board says until the next press.
+  const [pressProblem, setPressProblem] = useState<TalkProblem>();
   // A dialog that comes due while another tab or screen is in front waits until Talk is back.
   const inFront = useIsFocused();
-  const greetingShown = inFront && checkIn.greetingVisible;
-  const checkInMedalShown = inFront && checkIn.medalDialog.medal !== null;
-  const voiceMedalShown = inFront && voiceMedal.medal !== null;
-  useTabBarHidden(greetingShown || checkInMedalShown || voiceMedalShown);
-  // Escape stops listening, as the button would; a dialog in front keeps Escape for itself.
-  const dialogShown = greetingShown || checkInMedalShown || voiceMedalShown || turn.permissionAlertVisible;
-  useEscapeKey(inFront && turn.isListening && !dialogShown ? () => void turn.pressMic() : undefined);
+  // The greeting comes with the later code: while that cannot arrive, the tab bar does not wait for it.
+  const greetingShown = inFront && checkIn.greetingVisible && !later.failed;
+  const medalShown = inFront && turn.medalDue;
+  useTabBarHidden(greetingShown || medalShown);
 
-  useEffect(() => {
-    setUpDailyReminder().catch((e) => log.warn("Notification permission failed:", e));
+  // Before the code has arrived, a press fetches it (again, after a failure) and is made once it has.
+  const pressMic = async () => {
+    if (actions.current) return actions.current.pressMic();
+    setPressProblem(undefined);
+    earlyPress.current = true;
+    if (!(await later.load())) {
+      earlyPress.current = false;
+      setPressProblem("offline");
+    }
+  };
+  const takeEarlyPress = useCallback(() => {
+    const pressed = earlyPress.current;
+    earlyPress.current = false;
+    return pressed;
   }, []);
+
+  // Escape stops listening, as the button would; a dialog in front keeps Escape for itself.
+  const dialogShown = greetingShown || medalShown || turn.permissionAlertVisible;
+  useEscapeKey(inFront && turn.isListening && !dialogShown ? () => void pressMic() : undefined);
 
   // A short window leaves Mipsy less of its height, so the board keeps room.
   const mipsySize = Math.min(height * (useShortWindow() ? 0.3 : 0.36), 320);
-  const mood = mipsyMood(turn);
+  const problem = turn.problem ?? (later.chunk ? undefined : pressProblem);
+  const mood = mipsyMood({ ...turn, problem });
   const look = MIPSY_ANIMATIONS[mood];
   // Resting time waits for a listening child to finish before the button goes quiet.
   const micResting = turn.resting && !turn.isListening;
@@ -82,34 +102,18 @@ export function Home() {
   const [wordsHeight, setWordsHeight] = useState(0);
   const boardScrolls = wordsHeight > boardHeight + 1;
 
-  const dialogs = (
-    <>
-      <AlertModal
-        isVisible={turn.permissionAlertVisible}
-        title="Permission Denied"
-        description="Microphone permission denied"
-        onClose={turn.closePermissionAlert}
-      />
-      <CheckInModal
-        visible={greetingShown && checkIn.known}
-        onCheckIn={() => void checkIn.checkIn()}
-        userName={childNameOf(record)}
-        currentDay={checkIn.day}
-      />
-      <GetTrophyModal
-        visible={checkInMedalShown}
-        currentTrophy={checkIn.medalDialog.medal}
-        trophyList={awards.checkin ?? []}
-        onDone={checkIn.medalDialog.done}
-      />
-      <GetVoiceAwardModal
-        visible={voiceMedalShown}
-        currentTrophy={voiceMedal.medal}
-        trophyList={awards.voice ?? []}
-        onDone={voiceMedal.done}
-      />
-    </>
-  );
+  const Actions = later.chunk?.TalkActions;
+  const dialogs = Actions ? (
+    <Actions
+      ref={actions}
+      userId={childIdOf(record)}
+      userName={childNameOf(record)}
+      inFront={inFront}
+      checkIn={checkIn}
+      report={setTurn}
+      takeEarlyPress={takeEarlyPress}
+    />
+  ) : null;
 
   return (
     <ScreenBackground source={require("#/assets/home-bg.png")} color={COLORS.SKY_BLUE} dialogs={dialogs}>
@@ -149,16 +153,16 @@ export function Home() {
             }}
           >
             <Text style={styles.boardText} accessibilityLiveRegion="polite">
-              {!homeAnswers && !turn.isListening && !turn.problem && turn.heardText === ""
+              {!homeAnswers && !turn.isListening && !problem && turn.heardText === ""
                 ? AWAY_TEXT
-                : boardText(turn.isListening, turn.heardText, turn.problem)}
+                : boardText(turn.isListening, turn.heardText, problem)}
             </Text>
           </ScrollView>
         </View>
       </View>
 
       <View style={[styles.bottom, { paddingBottom: Math.max(insets.bottom, TAB_BAR_MIN_GAP) + TAB_BAR_HEIGHT + 24 }]}>
-        <MicButton onPress={() => void turn.pressMic()} buttonText={micText} resting={micResting} />
+        <MicButton onPress={() => void pressMic()} buttonText={micText} resting={micResting} />
       </View>
     </ScreenBackground>
   );

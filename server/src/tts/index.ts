@@ -10,8 +10,8 @@ type SpeechSettings = Pick<Config, "tts" | "ttsWorkers" | "voice" | "modelsDir">
 
 /**
  * Mipsy's voice as the settings choose it: the neural voice, fetched into the models folder on
- * first start, with espeak-ng (the program or the WebAssembly build, as TTS picks) for its
- * phonemes; or espeak-ng alone. A voice that cannot be fetched or loaded leaves espeak-ng
+ * first start, with espeak-ng for its phonemes (the WebAssembly build in the voice's worker, or
+ * the program when TTS is cli); or espeak-ng alone. A voice that cannot be fetched or loaded leaves espeak-ng
  * speaking, and one line says so.
  */
 export async function openSpeech(settings: SpeechSettings, say: (line: string) => void): Promise<Speech> {
@@ -22,7 +22,9 @@ export async function openSpeech(settings: SpeechSettings, say: (line: string) =
   if (voice === "espeak") return createSpeech(espeak, workers);
   try {
     const files = await ensureVoiceFiles(settings.modelsDir, voice, say);
-    const neural = await openNeuralEngine(voice, files, useCli ? "cli" : "wasm", workers);
+    // Phonemes in the voice's own worker unless the program is asked for: a run of the program
+    // costs about 15 ms a sentence, the WebAssembly build in the worker a few.
+    const neural = await openNeuralEngine(voice, files, tts === "cli" ? "cli" : "wasm", workers);
     return createSpeech(espeak, workers, { neural, warn: say });
   } catch (e) {
     say(

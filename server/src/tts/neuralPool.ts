@@ -14,6 +14,8 @@ const FIRST_SENTENCE_TIMEOUT_MS = 60_000;
 /** A neural voice in worker threads, one sentence per job. */
 export interface NeuralEngine {
   name: string;
+  /** Where its phonemes come from: espeak-ng's program or its WebAssembly build. */
+  phonemes: "cli" | "wasm";
   sampleRate: number;
   /** One sentence as 16-bit mono PCM at `sampleRate`. */
   sentence(text: string, ending: Ending): Promise<Buffer>;
@@ -42,6 +44,7 @@ export async function openNeuralEngine(name: string, files: VoiceFiles, phonemes
   }
   return {
     name,
+    phonemes,
     sampleRate: settings.sampleRate,
     sentence: (text, ending) => pool.run({ text, ending }),
     warm: () => pool.warm(),

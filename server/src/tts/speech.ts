@@ -95,7 +95,7 @@ export function createSpeech(espeak: Synthesizer, concurrency: number, { neural,
   }
 
   return {
-    voice: neural ? `${neural.name}, phonemes by espeak-ng (${espeak.kind})` : `espeak-ng (${espeak.kind})`,
+    voice: neural ? `${neural.name}, phonemes by espeak-ng (${neural.phonemes})` : `espeak-ng (${espeak.kind})`,
     stream,
     speak: async (text, owner) => (await stream(text, owner)).wav(),
     waiting: () => queue.waiting(),

@@ -2,7 +2,7 @@
 // reply envelope. Each request reads the session, token and child record afresh, and names the
 // reply it expects: a reply is used only once it fits that reply's schema.
 import type { Answer } from "../../../shared/contract/envelope";
-import { SIGNATURE_FAILED } from "../../../shared/contract/messages";
+import { SIGNATURE_FAILED } from "../../../shared/contract/tokenRefused";
 import type { REPLIES, ReplyData, ReplyName } from "../../../shared/contract/replies";
 import { ENDPOINT } from "#/core/config";
 import { birthYearText, type UserInfo } from "#/core/childRecord";

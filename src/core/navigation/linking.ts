@@ -58,6 +58,8 @@ export interface FirstRoutes {
 /** Where the app goes from the start screen: the start-up's decision, and inside Home the address's screen. */
 export function firstRoutes(decision: FirstScreen, address: string | undefined): FirstRoutes {
   if (decision !== "Home" || !address) return { first: decision };
+  // The usual address, known without building the whole address table on the start-up's path.
+  if (address === "/") return { first: "Home", tab: "HomeTab" };
   let route: { name: string; state?: { routes: { name: string }[] } } | undefined;
   try {
     route = stateOfPath(address, CONFIG)?.routes[0];

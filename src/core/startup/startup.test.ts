@@ -62,6 +62,8 @@ describe("first screen", () => {
     await start();
     expect(await store.getItem(USER_INFO)).toEqual({ id: "new", updated: false });
     expect(await store.getItem(ACCESS_TOKEN)).toBe("signed");
+    // The token is kept, never logged.
+    expect(JSON.stringify(lines)).not.toContain("signed");
   });
 });
 

@@ -22,8 +22,9 @@ export async function getUserData(goToScreen: (route: FirstScreen) => void): Pro
     if (!record) {
       log.info("No USER_INFO found. Attempting anonymous registration...");
       const res = await registerAnonymously();
-      log.info("Response from anonymous registration:", res);
       const id = registeredId(res);
+      // The reply carries the child's token: only whether it gave an id is logged.
+      log.info("Anonymous registration answered:", id ? "registered" : "no id");
       if (!id) {
         log.warn("Anonymous registration failed. Redirecting to Login.");
         goToScreen("Login");

@@ -2,6 +2,7 @@ import fp from "fastify-plugin";
 import { type AwardCategory, loadCatalogue } from "../../catalogue";
 import type { Config } from "../../config";
 import { type RateCounter, RateLimiter } from "../../rateLimit";
+import { outages } from "../../outages";
 import { openStorage, type Storage } from "../../storage";
 import { withTimeout } from "../../timeLimit";
 import { openSpeech } from "../../tts";
@@ -45,7 +46,8 @@ declare module "fastify" {
  */
 export const appContext = fp<ContextOptions>(
   async (app, { config }) => {
-    const storage = await openStorage(config, (e) => app.log.warn({ err: e }, "an idle database connection failed"));
+    // A dropped idle connection or listener is part of the outage the requests log, not a stack of its own.
+    const storage = await openStorage(config, (e) => outages.noticed("database", app.log, e));
     const limiter = (name: string, perMinute: number) => new RateLimiter(perMinute, storage.rateCounter(name));
     const ctx: AppContext = {
       config,

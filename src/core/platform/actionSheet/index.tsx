@@ -1,13 +1,14 @@
 // Bottom sheets registered by id: show(id, {payload}) resolves with what hide(id, {payload})
-// passes, or with nothing when the sheet is closed any other way.
-import { createElement, useEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
-import { Animated, Dimensions, Modal, Pressable, StyleSheet, View } from "react-native";
+// passes, or with nothing when the sheet is closed any other way. A sheet draws itself in a
+// SheetFrame, which loads with the sheet's own code rather than at start-up.
+import { createElement, type ComponentType, type ReactNode } from "react";
 import { create } from "zustand";
-import { useDialogFocus } from "#/core/platform/dialogFocus";
 
 export interface SheetProps<P = unknown> {
   sheetId: string;
   payload: P;
+  /** The sheet's name for screen readers. */
+  label?: string;
 }
 
 interface OpenSheet {
@@ -46,46 +47,16 @@ export const SheetManager = {
   isOpen: (id: string): boolean => Boolean(useSheets.getState().open[id]),
 };
 
-function SheetFrame({ id, sheet }: { id: string; sheet: OpenSheet }) {
-  const Component = registry.get(id);
-  const [offset] = useState(() => new Animated.Value(Dimensions.get("window").height));
-  // The focus starts on the sheet's own controls, not on the backdrop's Close behind them.
-  const frame = useRef<View>(null);
-  const content = useRef<View>(null);
-  useDialogFocus(frame, true, content);
-  useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: false }).start();
-  }, [offset]);
-  if (!Component) return null;
-  return (
-    <Modal transparent visible animationType="none" onRequestClose={() => close(id, undefined)} aria-label={sheet.label}>
-      <View ref={frame} style={styles.root}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={() => close(id, undefined)}
-        />
-        <Animated.View ref={content} style={[styles.sheet, { transform: [{ translateY: offset }] }]}>
-          {createElement(Component, { sheetId: id, payload: sheet.payload as never })}
-        </Animated.View>
-      </View>
-    </Modal>
-  );
-}
-
 /** Hosts the registered sheets above everything it wraps. */
 export function SheetProvider({ children }: { children: ReactNode }) {
   const open = useSheets((s) => s.open);
   return (
     <>
       {children}
-      {Object.entries(open).map(([id, sheet]) => (sheet ? <SheetFrame key={id} id={id} sheet={sheet} /> : null))}
+      {Object.entries(open).map(([id, sheet]) => {
+        const Sheet = registry.get(id);
+        return sheet && Sheet ? createElement(Sheet, { key: id, sheetId: id, payload: sheet.payload as never, label: sheet.label }) : null;
+      })}
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: "flex-end", backgroundColor: "rgba(0,0,0,0.45)" },
-  sheet: { width: "100%" },
-});

@@ -1,24 +1,11 @@
-// The in-app alert dialog the browser's alert host draws; it loads when the first alert shows.
+// The in-app alert dialog the browser's alert host draws; it loads with the later code, when the
+// first alert shows.
 import { useRef } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 import { useDialogFocus } from "#/core/platform/dialogFocus";
-import type { AlertButton } from "./types";
+import type { AlertDialogProps } from "./types";
 
-export interface PendingAlert {
-  id: number;
-  title: string;
-  message?: string;
-  buttons: AlertButton[];
-  cancelable: boolean;
-}
-
-interface Props {
-  alert: PendingAlert;
-  dismiss: (id: number, button?: AlertButton) => void;
-  escape: (alert: PendingAlert) => void;
-}
-
-export function AlertDialog({ alert, dismiss, escape }: Props) {
+export function AlertDialog({ alert, dismiss, escape }: AlertDialogProps) {
   const card = useRef<View>(null);
   useDialogFocus(card, true);
   return (

@@ -1,10 +1,9 @@
 // The browser has no system alert that fits the app, so alerts are drawn by a host at the root.
 // The dialog's code loads with the first alert: the start-up needs none.
-import { Component, Suspense, lazy, type ReactNode } from "react";
+import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from "react";
 import { create } from "zustand";
 import { log } from "#/core/log";
-import type { PendingAlert } from "./alertDialog";
-import type { AlertButton, SystemAlerts } from "./types";
+import type { AlertButton, AlertDialogProps, PendingAlert, SystemAlerts } from "./types";
 
 const useAlerts = create<{ queue: PendingAlert[] }>()(() => ({ queue: [] }));
 let nextId = 1;
@@ -23,18 +22,25 @@ function escape(alert: PendingAlert): void {
   }
 }
 
-const load = () => import("./alertDialog").then((m) => ({ default: m.AlertDialog }));
-let AlertDialog = lazy(load);
+type Dialog = () => Promise<ComponentType<AlertDialogProps>>;
+// React keeps a failed lazy component failed; the next alert needs a new one.
+const lazyDialog = (dialog: Dialog) => lazy(async () => ({ default: await dialog() }));
+
+interface UnloadableProps {
+  alert: PendingAlert;
+  onFailed: () => void;
+  children: ReactNode;
+}
 
 /** A dialog whose code cannot arrive is taken down as unanswered, so later alerts still show. */
-class Unloadable extends Component<{ alert: PendingAlert; children: ReactNode }, { failed: boolean }> {
+class Unloadable extends Component<UnloadableProps, { failed: boolean }> {
   state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
   }
   componentDidCatch(error: Error) {
     log.error("The alert could not be shown:", { title: this.props.alert.title, error: String(error) });
-    AlertDialog = lazy(load);
+    this.props.onFailed();
     dismiss(this.props.alert.id);
   }
   render() {
@@ -42,11 +48,12 @@ class Unloadable extends Component<{ alert: PendingAlert; children: ReactNode },
   }
 }
 
-function AlertHost() {
+function AlertHost({ dialog }: { dialog: Dialog }) {
   const current = useAlerts((s) => s.queue[0]);
+  const [AlertDialog, setAlertDialog] = useState(() => lazyDialog(dialog));
   if (!current) return null;
   return (
-    <Unloadable key={current.id} alert={current}>
+    <Unloadable key={current.id} alert={current} onFailed={() => setAlertDialog(() => lazyDialog(dialog))}>
       <Suspense fallback={null}>
         <AlertDialog alert={current} dismiss={dismiss} escape={escape} />
       </Suspense>

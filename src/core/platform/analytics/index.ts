@@ -3,12 +3,12 @@
 // next flush; the queue is bounded so a long offline spell never grows it without end.
 // Each batch proves its sender: the child's token, or else an anonymous id and token the
 // server issued (kept in memory only, so a new one comes with each launch).
-import { AppState, Platform } from "react-native";
 import type { EventsBody } from "../../../../shared/contract/analytics";
 import { EVENTS_PER_BATCH_MAX } from "../../../../shared/contract/limits";
 import { ENDPOINT } from "#/core/config";
 import { log } from "#/core/log";
 import type { Analytics, AnalyticsParams } from "./types";
+import { whenHidden } from "./whenHidden";
 
 const FLUSH_DELAY_MS = 5000;
 const MAX_QUEUE = 500;
@@ -105,14 +105,7 @@ async function flush(): Promise<void> {
   return sending;
 }
 
-AppState.addEventListener("change", (state) => {
-  if (state === "background" || state === "inactive") void flush();
-});
-if (Platform.OS === "web" && typeof document !== "undefined") {
-  document.addEventListener("visibilitychange", () => {
-    if (document.visibilityState === "hidden") void flush();
-  });
-}
+whenHidden(() => void flush());
 
 export const analytics = {
   logScreenView: (params) => enqueue("screen_view", params),

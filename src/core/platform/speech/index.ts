@@ -1,5 +1,9 @@
 // The phone's recognizer (and the Web Speech API in the browser) behind the app's five events.
-import type { ExpoSpeechRecognitionErrorEvent, ExpoSpeechRecognitionResultEvent } from "expo-speech-recognition";
+import {
+  ExpoSpeechRecognitionModule,
+  type ExpoSpeechRecognitionErrorEvent,
+  type ExpoSpeechRecognitionResultEvent,
+} from "expo-speech-recognition";
 import { Platform } from "react-native";
 import { SPEECH_ERROR, type Speech, type SpeechEventName, type SpeechEvents, type Subscription } from "./types";
 
@@ -39,35 +43,21 @@ function transcript(e: ExpoSpeechRecognitionResultEvent | null | undefined): str
 }
 
 type RecognizerEvent = "start" | "end" | "result" | "error";
-type Recognizer = (typeof import("expo-speech-recognition"))["ExpoSpeechRecognitionModule"];
-
-// The recognizer module loads after the start-up (the root subscribes early, which fetches it).
-let recognizer: Recognizer | undefined;
-let loading: Promise<Recognizer> | undefined;
-function loadRecognizer(): Promise<Recognizer> {
-  loading ??= import("expo-speech-recognition").then((m) => (recognizer = m.ExpoSpeechRecognitionModule));
-  return loading;
-}
+type Recognizer = typeof ExpoSpeechRecognitionModule;
 
 /**
  * The browser module keeps calling a removed listener until the next start, so every
- * subscription here carries its own off switch. Until the module is there, it attaches later.
+ * subscription here carries its own off switch.
  */
 function listen<T>(event: RecognizerEvent, handler: (payload: T) => void): Subscription {
   let active = true;
-  let sub: { remove(): void } | undefined;
-  const attach = (r: Recognizer) => {
-    if (!active) return;
-    sub = r.addListener(event, ((payload: T) => {
-      if (active) handler(payload);
-    }) as never);
-  };
-  if (recognizer) attach(recognizer);
-  else void loadRecognizer().then(attach, () => undefined);
+  const sub = ExpoSpeechRecognitionModule.addListener(event, ((payload: T) => {
+    if (active) handler(payload);
+  }) as never);
   return {
     remove: () => {
       active = false;
-      sub?.remove();
+      sub.remove();
     },
   };
 }
@@ -115,7 +105,6 @@ let onDevice: Promise<boolean> | undefined;
 
 /** Starts the recognizer and settles once it listens, or fails when it reports an error or ends first. */
 async function startListening(): Promise<void> {
-  const ExpoSpeechRecognitionModule = recognizer ?? (await loadRecognizer());
   onDevice ??= recognizesOnDevice(ExpoSpeechRecognitionModule, Platform.OS);
   const requiresOnDeviceRecognition = await onDevice;
   return new Promise<void>((resolve, reject) => {
@@ -147,7 +136,7 @@ async function startListening(): Promise<void> {
 export const speech = {
   start: startListening,
   stop: async () => {
-    (await loadRecognizer()).stop();
+    ExpoSpeechRecognitionModule.stop();
   },
   addListener<E extends SpeechEventName>(event: E, handler: (payload: SpeechEvents[E]) => void): Subscription {
     return forwards[event]((payload) => handler(payload as SpeechEvents[E]));

@@ -25,8 +25,6 @@ const { speech, speechErrorMessage, recognizesOnDevice } = jest.requireActual<ty
 /** The layer decides how to recognize before it starts the recognizer. */
 const started = () => waitFor(() => expect(mockRecognizer.start).toHaveBeenCalled());
 
-// The recognizer module loads on first use; load it once so subscriptions attach at once.
-beforeAll(() => speech.stop());
 beforeEach(() => {
   listeners.clear();
   jest.clearAllMocks();
