@@ -1,8 +1,6 @@
 import type { FastifyRequest } from "fastify";
-import { sql } from "kysely";
 import { TOO_MANY_REQUESTS } from "../../shared/contract/messages";
 import { ApiError, sessionId } from "./http";
-import type { Db } from "./storage/schema";
 
 /** Counts per key in fixed windows (a minute unless said); false when a key is over `limit`. */
 export interface RateCounter {
@@ -10,7 +8,7 @@ export interface RateCounter {
   take(keys: string[], limit: number, amount?: number, windowS?: number): Promise<boolean>;
 }
 
-const MINUTE_S = 60;
+export const MINUTE_S = 60;
 
 /** Counts in this process's memory: enough for one process. */
 export class MemoryRateCounter implements RateCounter {
@@ -32,52 +30,6 @@ export class MemoryRateCounter implements RateCounter {
       if (next > limit) allowed = false;
     }
     return allowed;
-  }
-}
-
-// The database's clock, so that processes on several hosts share the same window.
-const windowNow = (windowS: number) => sql<number>`floor(extract(epoch from clock_timestamp()) / ${sql.lit(windowS)})::bigint`;
-// A window longer than a minute is named in its key ("analytics@86400:"), so the sweep knows when it ends.
-
-/**
- * Counts in the database, so the limits hold across every process that shares it. One
- * statement per request; the keys go in sorted, so two requests never wait on each other's rows
- * in opposite orders.
- */
-export class DatabaseRateCounter implements RateCounter {
-  constructor(
-    private readonly db: Db,
-    private readonly prefix: string,
-  ) {}
-
-  async take(keys: string[], limit: number, amount = 1, windowS = MINUTE_S): Promise<boolean> {
-    const scope = windowS === MINUTE_S ? this.prefix : `${this.prefix}@${windowS}`;
-    const now = windowNow(windowS);
-    const rows = await this.db
-      .insertInto("rate_limits")
-      .values([...keys].sort().map((key) => ({ key: `${scope}:${key}`, minute: now, count: amount })))
-      .onConflict((oc) =>
-        oc.column("key").doUpdateSet({
-          count: sql<number>`CASE WHEN rate_limits.minute = excluded.minute THEN rate_limits.count + excluded.count ELSE excluded.count END`,
-          minute: (eb) => eb.ref("excluded.minute"),
-        }),
-      )
-      .returning("count")
-      .execute();
-    return rows.every((r) => r.count <= limit);
-  }
-
-  /** Removes the counters of windows that have ended. */
-  static async sweep(db: Db): Promise<void> {
-    await db
-      .deleteFrom("rate_limits")
-      .where((eb) =>
-        eb.or([
-          eb.and([eb("key", "not like", "%@%"), eb("minute", "<", sql<number>`${windowNow(MINUTE_S)} - 1`)]),
-          eb.and([eb("key", "like", `%@${DAY_S}:%`), eb("minute", "<", sql<number>`${windowNow(DAY_S)} - 1`)]),
-        ]),
-      )
-      .execute();
   }
 }
 

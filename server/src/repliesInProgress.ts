@@ -1,5 +1,5 @@
-import { audioPath, type ReplyAudio } from "./audioStore";
-import { ChildGone } from "./childGone";
+import { audioPath, type ReplyAudio } from "./storage/audioStore";
+import { ChildGone } from "./storage/childGone";
 import type { SpokenReply } from "./tts/spokenReply";
 
 interface Entry {

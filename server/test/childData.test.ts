@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, test } from "node:test";
 import { deleteRace, promptRace } from "../../scripts/bench/deleteRace.mjs";
-import { DB_FILE_NAME } from "../src/db";
+import { DB_FILE_NAME } from "../src/storage/sqlite";
 import { auth, call, ON_POSTGRES, register, serverForSuite, type TestServer, withServer } from "./helpers";
 
 interface Child {

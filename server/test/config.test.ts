@@ -18,9 +18,10 @@ import {
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { after, test } from "node:test";
+import { sql } from "kysely";
 import { ConfigError, loadConfig, SETTINGS } from "../src/config";
 import { openDataDir, TOKEN_SECRET_FILE } from "../src/dataDir";
-import { DB_FILE_NAME, openDb } from "../src/db";
+import { DB_FILE_NAME, openSqlite } from "../src/storage/sqlite";
 import { auth, call } from "./helpers";
 
 const made: string[] = [];
@@ -259,8 +260,8 @@ test("LOG_LEVEL=trace logs each request by its route, and still nothing of a chi
 });
 
 /** A database with enough rows to span many pages, then one of its table pages overwritten. */
-function corruptDatabase(dir: string): void {
-  openDb(dir).close();
+async function corruptDatabase(dir: string): Promise<void> {
+  await (await openSqlite(dir)).destroy();
   const file = path.join(dir, DB_FILE_NAME);
   const db = new Database(file);
   db.pragma("journal_mode = DELETE");
@@ -273,51 +274,8 @@ function corruptDatabase(dir: string): void {
   closeSync(fd);
 }
 
-test("a database from before every row had its child: orphaned events go, and what earlier deletes left is overwritten", () => {
-  const dir = fresh();
-  openDb(dir).close();
-  const file = path.join(dir, DB_FILE_NAME);
-  const kept = "a".repeat(32);
-  const old = new Database(file);
-  // As the third schema step left it: analytics without a foreign key, deleted content left in place.
-  old.exec(`
-    DROP TABLE server_state;
-    DROP TABLE analytics_events;
-    DROP TABLE audio_files;
-    CREATE TABLE audio_files (name TEXT PRIMARY KEY, created_at INTEGER NOT NULL, child_id TEXT REFERENCES children(id));
-    CREATE INDEX audio_files_by_child ON audio_files (child_id);
-    CREATE TABLE analytics_events (id INTEGER PRIMARY KEY AUTOINCREMENT, received_at TEXT NOT NULL, session_id TEXT NOT NULL,
-      user_id TEXT, name TEXT NOT NULL, params TEXT, time TEXT NOT NULL, anonymous_id TEXT);
-    INSERT INTO children (id, name, created_at, updated_at) VALUES ('${kept}', 'Kept', '', ''), ('${"d".repeat(32)}', 'Deleted Dorothea', '', '');
-    DELETE FROM children WHERE name = 'Deleted Dorothea';
-    INSERT INTO analytics_events (received_at, session_id, user_id, name, params, time) VALUES
-      ('', '', '${kept}', 'screen_view', NULL, ''), ('', '', NULL, 'screen_view', NULL, ''),
-      ('', '', '${"b".repeat(32)}', 'orphaned_event', '{"words":"Orphaned words"}', '');
-  `);
-  old.pragma("user_version = 3");
-  old.close();
-  assert.ok(readFileSync(file).includes("Deleted Dorothea"), "the old file still holds a deleted row");
-
-  const db = openDb(dir);
-  try {
-    assert.deepEqual(db.prepare("SELECT user_id FROM analytics_events ORDER BY id").pluck().all(), [kept, null]);
-    assert.throws(
-      () =>
-        db
-          .prepare("INSERT INTO analytics_events (received_at, session_id, user_id, name, time) VALUES ('', '', ?, 'x', '')")
-          .run("c".repeat(32)),
-      /FOREIGN KEY/,
-    );
-    assert.equal(db.pragma("secure_delete", { simple: true }), 1);
-  } finally {
-    db.close();
-  }
-  const bytes = readFileSync(file);
-  for (const text of ["Deleted Dorothea", "Orphaned words", "b".repeat(32)]) assert.equal(bytes.indexOf(text), -1, text);
-});
-
-test("a damaged database stops the start with one line naming the file; a first start creates it", () => {
-  const cases: [string, (dir: string, file: string) => void, RegExp][] = [
+test("a damaged database stops the start with one line naming the file; a first start creates it", async () => {
+  const cases: [string, (dir: string, file: string) => void | Promise<void>, RegExp][] = [
     ["empty file", (_d, f) => writeFileSync(f, ""), /is empty \(0 bytes\)/],
     [
       "not a database",
@@ -327,33 +285,44 @@ test("a damaged database stops the start with one line naming the file; a first 
     ["a damaged page", (d) => corruptDatabase(d), /integrity check|malformed/],
     [
       "a newer schema",
-      (d, f) => {
-        openDb(d).close();
+      async (d, f) => {
+        await (await openSqlite(d)).destroy();
         const db = new Database(f);
-        db.pragma("user_version = 99");
+        db.prepare("INSERT INTO schema_steps (step, name, done_at) VALUES (99, 'from-a-newer-server', '')").run();
         db.close();
       },
-      /schema version 99, newer than this server's \d+/,
+      /has schema version 99, newer than this server's \d+$/,
+    ],
+    [
+      "a step this server does not have",
+      async (d, f) => {
+        await (await openSqlite(d)).destroy();
+        const db = new Database(f);
+        db.prepare("UPDATE schema_steps SET name = 'from-another-branch' WHERE step = 2").run();
+        db.close();
+      },
+      /has schema step 2 "from-another-branch" where this server's step 2 is "[a-z-]+"$/,
     ],
   ];
   for (const [label, damage, problem] of cases) {
     const dir = fresh();
     const file = path.join(dir, DB_FILE_NAME);
-    damage(dir, file);
-    assert.throws(
-      () => openDb(dir),
+    await damage(dir, file);
+    await assert.rejects(
+      openSqlite(dir),
       (e: unknown) => e instanceof Error && e.message.startsWith(`database ${file} `) && problem.test(e.message),
       label,
     );
   }
 
   const dir = fresh();
-  const db = openDb(dir);
+  const db = await openSqlite(dir);
   try {
-    assert.equal(db.pragma("synchronous", { simple: true }), 2, "FULL");
+    assert.deepEqual((await sql`PRAGMA synchronous`.execute(db)).rows, [{ synchronous: 2 }], "FULL");
+    assert.deepEqual((await sql`PRAGMA secure_delete`.execute(db)).rows, [{ secure_delete: 1 }]);
     for (const f of [DB_FILE_NAME, `${DB_FILE_NAME}-wal`]) assert.equal(statSync(path.join(dir, f)).mode & 0o777, 0o600, f);
   } finally {
-    db.close();
+    await db.destroy();
   }
 
   writeFileSync(path.join(dir, DB_FILE_NAME), "");

@@ -9,7 +9,7 @@ import pg from "pg";
 import { buildApp } from "../src/app";
 import { defaultModelSettings } from "../src/companion/understanding";
 import { type Config, loadConfig, type Settings } from "../src/config";
-import { DB_FILE_NAME } from "../src/db";
+import { DB_FILE_NAME } from "../src/storage/sqlite";
 
 /**
  * A PostgreSQL cluster the tests may use (the test command starts a throwaway one): with it,
@@ -30,7 +30,7 @@ async function onCluster(statement: string): Promise<void> {
 }
 
 /** A new, empty database on the test cluster: its address, and how to drop it. */
-async function freshDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+export async function freshDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
   const name = `mipsy_test_${randomBytes(6).toString("hex")}`;
   await onCluster(`CREATE DATABASE ${name}`);
   const url = new URL(TEST_CLUSTER!);

@@ -149,7 +149,7 @@ describe("a PostgreSQL database that fails", { skip: ON_POSTGRES ? false : "runs
     try {
       // The server's own schema first, then a version from a newer server.
       await withServer({ DATABASE_URL: cluster.url, TOKEN_SECRET: SECRET }, async () => {});
-      await client.query("UPDATE schema_version SET version = 99");
+      await client.query("INSERT INTO schema_steps (step, name, done_at) VALUES (99, 'from-a-newer-server', '')");
       cases.push(["a newer schema", { DATABASE_URL: cluster.url }, /has schema version 99, newer than this server's \d+$/]);
       cases.push([
         "a newer schema, several processes",
@@ -164,7 +164,7 @@ describe("a PostgreSQL database that fails", { skip: ON_POSTGRES ? false : "runs
         assert.match(lines[0]!, problem, label);
         assert.ok(!run.stderr.includes(password) && !run.stdout.includes(password), label);
       }
-      await client.query("UPDATE schema_version SET version = 1");
+      await client.query("DELETE FROM schema_steps WHERE step = 99");
     } finally {
       await client.end();
     }

@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { FileParams } from "../../../shared/contract/envelope";
 import { BAD_AUDIO_PATH, NO_SUCH_AUDIO } from "../../../shared/contract/messages";
 import { AUDIO_DELETED_RESPONSES, AUDIO_RESPONSES, AudioDeleteBody } from "../../../shared/contract/talk";
-import { AUDIO_PATH_PATTERN, FILE_NAME_PATTERN } from "../audioStore";
+import { AUDIO_PATH_PATTERN, FILE_NAME_PATTERN } from "../storage/audioStore";
 import { ApiError, ok, sendError } from "../http";
 import { sendBytes } from "../ranges";
 import type { SpokenReply } from "../tts/spokenReply";

@@ -5,7 +5,7 @@ import { PROMPT_TOO_LONG } from "../../../shared/contract/messages";
 import { PROMPT_RESPONSES, PromptBody } from "../../../shared/contract/talk";
 import { AudioFull, estimateReplyBytes, replyOwner } from "../audioBudget";
 import { tokenHolder } from "../auth";
-import { ChildGone } from "../childGone";
+import { ChildGone } from "../storage/childGone";
 import type { ReplyMaker } from "../companion/maker";
 import { ApiError, charLength, header, ok, stripControlChars } from "../http";
 import { checkName } from "../names";

@@ -1,6 +1,6 @@
-import { ChildGone, whileChildExists } from "../childGone";
 import { type Conversation, type ConversationMemory, IDLE_FORGET_MS, MAX_TURNS } from "../companion/memory";
-import type { Db } from "./schema";
+import { ChildGone, whileChildExists } from "./childGone";
+import type { PostgresDb } from "./schema";
 
 /**
  * Conversations in the database, so a child's conversation follows them from one server process
@@ -10,7 +10,7 @@ import type { Db } from "./schema";
  */
 export class DatabaseConversations implements ConversationMemory {
   constructor(
-    private readonly db: Db,
+    private readonly db: PostgresDb,
     private readonly idleMs = IDLE_FORGET_MS,
     private readonly now: () => number = Date.now,
   ) {}

@@ -1,17 +1,19 @@
-import { Kysely, sql, SqliteDialect } from "kysely";
-import { AudioFiles, type ReplyAudio } from "../audioStore";
-import { AudioRows } from "../audioRows";
-import { AnalyticsStore } from "../analyticsStore";
-import { ChildData } from "../childData";
+import { sql } from "kysely";
 import { type ConversationMemory, InMemoryConversations } from "../companion/memory";
 import type { Config } from "../config";
-import { openDb } from "../db";
-import { DatabaseRateCounter, MemoryRateCounter, type RateCounter } from "../rateLimit";
+import { MemoryRateCounter, type RateCounter } from "../rateLimit";
+import { AnalyticsStore } from "./analyticsStore";
+import { AudioRows } from "./audioRows";
+import { AudioFiles, type ReplyAudio } from "./audioStore";
+import { ChildData } from "./childData";
 import { DatabaseConversations } from "./conversations";
 import { Forgetting, listenForDeletes } from "./forgetting";
-import { openPostgres } from "./postgres";
-import type { Db, Tables } from "./schema";
+import type { Engine } from "./migrations";
+import * as postgres from "./postgres";
+import { DatabaseRateCounter } from "./rateCounter";
+import type { Db } from "./schema";
 import { checkTokenSecret } from "./secretCheck";
+import * as sqlite from "./sqlite";
 
 /**
  * All the server's state, behind one interface whichever engine holds it: SQLite in DATA_DIR for
@@ -19,7 +21,7 @@ import { checkTokenSecret } from "./secretCheck";
  * committed before its request is answered.
  */
 export interface Storage {
-  readonly engine: "sqlite" | "postgres";
+  readonly engine: Engine;
   readonly children: ChildData;
   readonly analytics: AnalyticsStore;
   readonly audio: ReplyAudio;
@@ -48,21 +50,19 @@ async function checked(storage: Storage, db: Db, config: Config): Promise<Storag
 const audioLimits = (config: Config) => ({ maxBytes: config.audioMaxBytes, ownerBytes: config.audioOwnerBytes });
 
 async function sqliteStorage(config: Config): Promise<Storage> {
-  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: openDb(config.dataDir) }) });
+  const db = await sqlite.openSqlite(config.dataDir);
   const audio = new AudioFiles(config.dataDir, db, config.audioTtlS * 1000, audioLimits(config));
   const conversations = new InMemoryConversations();
   const forgetting = new Forgetting();
   const storage: Storage = {
     engine: "sqlite",
     children: new ChildData(db, audio, {
-      engine: "sqlite",
       conversations,
       forgetting,
+      lockChild: sqlite.lockChildRow,
       // The write-ahead log's older frames still hold the rows as they were: the log is
       // checkpointed into the database (whose deleted content is zeros) and emptied.
-      afterDelete: async () => {
-        await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(db);
-      },
+      afterDelete: () => sqlite.emptyWal(db),
     }),
     analytics: new AnalyticsStore(db, config.analyticsRetentionDays),
     audio,
@@ -95,7 +95,7 @@ async function vacuum(db: Db, tables: string): Promise<void> {
 }
 
 async function postgresStorage(url: string, config: Config, onIdleError: (e: Error) => void): Promise<Storage> {
-  const { db, quick, close } = await openPostgres(url, onIdleError);
+  const { db, quick, close } = await postgres.openPostgres(url, onIdleError);
   const audio = new AudioRows(quick, config.audioTtlS * 1000, audioLimits(config));
   const conversations = new DatabaseConversations(quick);
   const forgetting = new Forgetting();
@@ -105,9 +105,10 @@ async function postgresStorage(url: string, config: Config, onIdleError: (e: Err
   const storage: Storage = {
     engine: "postgres",
     children: new ChildData(db, audio, {
-      engine: "postgres",
       conversations,
       forgetting,
+      lockChild: postgres.lockChildRow,
+      deleteWithChild: postgres.deleteWithChild,
       afterDelete: () => {
         deletedSinceVacuum = true;
       },

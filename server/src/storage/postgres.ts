@@ -8,109 +8,9 @@ import {
   sql,
 } from "kysely";
 import pg from "pg";
-import type { Db, Tables } from "./schema";
-
-/**
- * Numbered schema steps, as for SQLite: step n (from 1) moves the schema from version n - 1 to n,
- * and the version reached is kept in the database (table schema_version). Never edit a shipped
- * step; add a new one.
- *
- * Conversations, rate-limit counters and (from step 2) reply audio are UNLOGGED: they are
- * short-lived by design, so they skip the write-ahead log (cheaper writes, and a child's words
- * never reach WAL archives or replicas); a crash of the database empties them, which costs a
- * conversation or a reply not yet played, never a record.
- */
-const MIGRATIONS: string[] = [
-  `
-  CREATE TABLE children (
-    id          text PRIMARY KEY,
-    name        text NOT NULL DEFAULT '',
-    birth_year  integer,
-    created_at  text NOT NULL,
-    updated_at  text NOT NULL
-  );
-  CREATE TABLE streak_events (
-    child_id    text NOT NULL REFERENCES children(id),
-    kind        text NOT NULL CHECK (kind IN ('visit', 'voice', 'game')),
-    day         text NOT NULL,
-    created_at  text NOT NULL,
-    UNIQUE (child_id, kind, day)
-  );
-  CREATE TABLE analytics_events (
-    id           bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
-    received_at  text NOT NULL,
-    session_id   text NOT NULL,
-    user_id      text,
-    anonymous_id text,
-    name         text NOT NULL,
-    params       text,
-    time         text NOT NULL
-  );
-  CREATE INDEX analytics_events_received_at ON analytics_events (received_at);
-  CREATE INDEX analytics_events_by_user ON analytics_events (user_id);
-  CREATE TABLE audio_files (
-    name        text PRIMARY KEY,
-    created_at  bigint NOT NULL,
-    child_id    text REFERENCES children(id),
-    wav         bytea NOT NULL
-  );
-  CREATE INDEX audio_files_by_child ON audio_files (child_id);
-  CREATE INDEX audio_files_created_at ON audio_files (created_at);
-  CREATE UNLOGGED TABLE conversations (
-    child_id    text PRIMARY KEY REFERENCES children(id) ON DELETE CASCADE,
-    data        text NOT NULL,
-    touched_at  bigint NOT NULL
-  );
-  CREATE INDEX conversations_touched_at ON conversations (touched_at);
-  CREATE UNLOGGED TABLE rate_limits (
-    key         text PRIMARY KEY,
-    minute      bigint NOT NULL,
-    count       integer NOT NULL
-  );
-  `,
-  // Reply audio lives for seconds (fetched, played, deleted): like conversations, it skips the
-  // write-ahead log, which would otherwise carry every reply's bytes and wait on the disk for each.
-  // WAV is raw samples: trying to compress each reply costs the database time and saves nothing.
-  // Every reply is deleted within minutes: vacuumed after a fixed number of deletions rather than
-  // a share of the table, and without the usual pauses, so the space is reused before the table
-  // grows.
-  `
-  ALTER TABLE audio_files SET UNLOGGED;
-  ALTER TABLE audio_files ALTER COLUMN wav SET STORAGE EXTERNAL;
-  ALTER TABLE audio_files SET (
-    autovacuum_vacuum_scale_factor = 0, autovacuum_vacuum_threshold = 1000, autovacuum_vacuum_cost_delay = 0,
-    toast.autovacuum_vacuum_scale_factor = 0, toast.autovacuum_vacuum_threshold = 1000, toast.autovacuum_vacuum_cost_delay = 0
-  );
-  `,
-  // Analytics belong to their child like every other row, so no batch can land under a child
-  // that is gone; events left under ids no child holds any more could be neither exported nor
-  // deleted, and go now. server_state keeps what the server checks at start, such as which
-  // secret signed its tokens.
-  `
-  DELETE FROM analytics_events a
-    WHERE a.user_id IS NOT NULL AND NOT EXISTS (SELECT 1 FROM children c WHERE c.id = a.user_id);
-  ALTER TABLE analytics_events ADD FOREIGN KEY (user_id) REFERENCES children(id);
-  CREATE TABLE server_state (
-    key         text PRIMARY KEY,
-    value       text NOT NULL
-  );
-  `,
-  // The cap on reply audio is kept by the table itself, whichever process asks: each row holds
-  // its size (while the reply is made, the place it took, so replies being made count too), its
-  // owner for the owner's share, and when it was last fetched, so a reply playing is never dropped.
-  `
-  ALTER TABLE audio_files ADD COLUMN owner text NOT NULL DEFAULT '';
-  ALTER TABLE audio_files ADD COLUMN bytes bigint;
-  UPDATE audio_files SET bytes = octet_length(wav);
-  ALTER TABLE audio_files ALTER COLUMN bytes SET NOT NULL;
-  ALTER TABLE audio_files ADD COLUMN made boolean NOT NULL DEFAULT true;
-  ALTER TABLE audio_files ADD COLUMN served_at bigint;
-  CREATE INDEX audio_files_by_owner ON audio_files (owner);
-  `,
-];
-
-/** Serialises schema steps when several processes start at once. */
-const MIGRATION_LOCK = 0x6d697073;
+import { DELETED_CHANNEL } from "./forgetting";
+import { migrate, SchemaProblem } from "./migrations";
+import type { Db, PostgresDb, PostgresTables } from "./schema";
 
 // Each process holds at most this many connections of each kind (see openPostgres).
 const POOL_SIZE = 6;
@@ -177,26 +77,6 @@ function startFailure(url: string, e: unknown): Error {
   return new Error(`database ${where} cannot be used: ${message}`);
 }
 
-async function migrate(db: Db): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    await sql`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`.execute(trx);
-    await sql`CREATE TABLE IF NOT EXISTS schema_version (version integer NOT NULL)`.execute(trx);
-    const row = await sql<{ version: number }>`SELECT version FROM schema_version`.execute(trx);
-    const current = row.rows[0]?.version;
-    if (current === undefined) await sql`INSERT INTO schema_version (version) VALUES (0)`.execute(trx);
-    const from = current ?? 0;
-    if (from > MIGRATIONS.length) {
-      throw new SchemaTooNew(`has schema version ${from}, newer than this server's ${MIGRATIONS.length}`);
-    }
-    for (let version = from; version < MIGRATIONS.length; version++) {
-      await sql.raw(MIGRATIONS[version]!).execute(trx);
-    }
-    if (from < MIGRATIONS.length) await sql`UPDATE schema_version SET version = ${MIGRATIONS.length}`.execute(trx);
-  });
-}
-
-class SchemaTooNew extends Error {}
-
 // Beyond this many distinct statements a process stops preparing new ones (lists of varying
 // length make new texts), so what each connection keeps prepared stays bounded.
 const MAX_PREPARED = 500;
@@ -252,14 +132,14 @@ function preparingPool(pool: pg.Pool): PostgresPool {
 }
 
 export interface Postgres {
-  db: Db;
+  db: PostgresDb;
   /**
    * For the unlogged tables only (reply audio, conversations, rate-limit counters): commits
    * answer without waiting for the write-ahead log to reach the disk. Their rows are lost with a
    * crash of the database anyway, so nothing is given up; a reply's row still locks its child's
    * row (the foreign key), which writes to the log and would otherwise wait on the disk.
    */
-  quick: Db;
+  quick: PostgresDb;
   close(): Promise<void>;
 }
 
@@ -286,16 +166,30 @@ export async function openPostgres(url: string, onIdleError: (e: Error) => void)
     // A connection lost while checked out fails its query; its client must not also throw the
     // error as an event nobody listens to (the pool listens only while it is idle).
     pool.on("connect", (client) => client.on("error", () => {}));
-    return new Kysely<Tables>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }) });
+    return new Kysely<PostgresTables>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }) });
   };
   const db = open();
   try {
-    await migrate(db);
+    // A step of several statements goes as one simple query, which PostgreSQL runs whole.
+    await migrate(db, "postgres", async (trx, script) => {
+      await sql.raw(script).execute(trx);
+    });
   } catch (e) {
     await db.destroy();
-    if (e instanceof SchemaTooNew) throw new Error(`database ${describeDatabase(url)} ${e.message}`);
+    if (e instanceof SchemaProblem) throw new Error(`database ${describeDatabase(url)} ${e.message}`);
     throw startFailure(url, e);
   }
   const quick = open("-c synchronous_commit=off");
   return { db, quick, close: () => Promise.all([db.destroy(), quick.destroy()]).then(() => undefined) };
+}
+
+/** Takes a child's row for a delete's transaction, if it is there: FOR UPDATE, which foreign-key checks wait on. */
+export async function lockChildRow(trx: Db, childId: string): Promise<boolean> {
+  return (await trx.selectFrom("children").select("id").where("id", "=", childId).forUpdate().executeTakeFirst()) !== undefined;
+}
+
+/** What a child's delete also takes here: the conversation, and a notice to every process, sent once it commits. */
+export async function deleteWithChild(trx: Db, childId: string): Promise<void> {
+  await trx.withTables<Pick<PostgresTables, "conversations">>().deleteFrom("conversations").where("child_id", "=", childId).execute();
+  await sql`SELECT pg_notify(${DELETED_CHANNEL}, ${childId})`.execute(trx);
 }

@@ -1,17 +1,23 @@
 import { sql, type SqlBool } from "kysely";
-import type { ChildData as ChildExport } from "../../shared/contract/children";
+import type { ChildData as ChildExport } from "../../../shared/contract/children";
+import { isStreakKind, type StreakKind } from "../catalogue";
+import type { ConversationMemory } from "../companion/memory";
 import { audioPath, type ReplyAudio } from "./audioStore";
-import { isStreakKind, type StreakKind } from "./catalogue";
 import { ChildGone, whileChildExists } from "./childGone";
-import type { ConversationMemory } from "./companion/memory";
-import { DELETED_CHANNEL, type Forgetting } from "./storage/forgetting";
-import type { Db } from "./storage/schema";
+import type { Forgetting } from "./forgetting";
+import type { Db } from "./schema";
 
 export interface ChildDataOptions {
-  engine: "sqlite" | "postgres";
   conversations: ConversationMemory;
   /** What this process holds of children in memory. */
   forgetting: Forgetting;
+  /**
+   * Takes the child's row for the delete's transaction, answering whether it is there; until the
+   * transaction ends, a write for the child waits on it.
+   */
+  lockChild: (trx: Db, childId: string) => Promise<boolean>;
+  /** The engine's own part of the delete, in its transaction, before the child's row goes. */
+  deleteWithChild?: (trx: Db, childId: string) => Promise<void>;
   /** Runs once a delete has committed: what the engine does so that no copy of the rows lingers. */
   afterDelete: () => Promise<void> | void;
 }
@@ -137,17 +143,13 @@ export class ChildData {
    * removes it.
    */
   async remove(childId: string): Promise<{ removed: boolean; filesLeft: string[] }> {
-    const { engine, conversations, forgetting, afterDelete } = this.options;
+    const { lockChild, deleteWithChild, conversations, forgetting, afterDelete } = this.options;
     const { removed, replies } = await this.db.transaction().execute(async (trx) => {
-      if (!(await this.lock(trx, childId))) return { removed: false, replies: [] };
+      if (!(await lockChild(trx, childId))) return { removed: false, replies: [] };
       await trx.deleteFrom("streak_events").where("child_id", "=", childId).execute();
       await trx.deleteFrom("analytics_events").where("user_id", "=", childId).execute();
       const gone = await trx.deleteFrom("audio_files").where("child_id", "=", childId).returning("name").execute();
-      if (engine === "postgres") {
-        await trx.deleteFrom("conversations").where("child_id", "=", childId).execute();
-        // Delivered to every process once the delete commits, never before or without it.
-        await sql`SELECT pg_notify(${DELETED_CHANNEL}, ${childId})`.execute(trx);
-      }
+      await deleteWithChild?.(trx, childId);
       await trx.deleteFrom("children").where("id", "=", childId).execute();
       return { removed: true, replies: gone.map((r) => r.name) };
     });
@@ -155,21 +157,5 @@ export class ChildData {
     forgetting.forget(childId);
     if (removed) await afterDelete();
     return { removed, filesLeft: await this.audio.removeFiles(replies) };
-  }
-
-  /**
-   * Takes the child's row for the transaction, if it is there. PostgreSQL: FOR UPDATE, which
-   * foreign-key checks wait on. SQLite: a write, which takes the database's one write lock.
-   */
-  private async lock(trx: Db, childId: string): Promise<boolean> {
-    if (this.options.engine === "postgres") {
-      return (await trx.selectFrom("children").select("id").where("id", "=", childId).forUpdate().executeTakeFirst()) !== undefined;
-    }
-    const touched = await trx
-      .updateTable("children")
-      .set((eb) => ({ updated_at: eb.ref("updated_at") }))
-      .where("id", "=", childId)
-      .executeTakeFirst();
-    return touched.numUpdatedRows > 0n;
   }
 }

@@ -1,5 +1,5 @@
 import { whileChildExists } from "./childGone";
-import type { Db } from "./storage/schema";
+import type { Db } from "./schema";
 
 const DAY_MS = 24 * 3600 * 1000;
 

@@ -1,9 +1,9 @@
 import { sql, type SqlBool } from "kysely";
-import { BYTES_PER_SECOND, type AudioLimits, type DropCandidate, LISTENING_GRACE_MS, planRoom } from "./audioBudget";
+import { BYTES_PER_SECOND, type AudioLimits, type DropCandidate, LISTENING_GRACE_MS, planRoom } from "../audioBudget";
+import { RecentBytes } from "../recentBytes";
 import { audioPath, newAudioName, type ReplyAudio } from "./audioStore";
 import { ChildGone, whileChildExists } from "./childGone";
-import { RecentBytes } from "./recentBytes";
-import type { Db } from "./storage/schema";
+import type { PostgresDb } from "./schema";
 
 // Enough for the replies of the moment: the app fetches each one just after asking.
 const RECENT_BYTES = 16 * 1024 * 1024;
@@ -38,13 +38,13 @@ export class AudioRows implements ReplyAudio {
   private readonly claimed = new Map<string, Claim>();
 
   constructor(
-    private readonly db: Db,
+    private readonly db: PostgresDb,
     private readonly ttlMs: number,
     private readonly limits: AudioLimits,
   ) {}
 
   /** Candidates to drop, in order, just enough of them to free `need` bytes. */
-  private async covering(trx: Db, need: number, now: number, owner?: string): Promise<DropCandidate[]> {
+  private async covering(trx: PostgresDb, need: number, now: number, owner?: string): Promise<DropCandidate[]> {
     const result = await sql<DropCandidate>`
       SELECT name, bytes FROM (
         SELECT name, bytes, created_at, served_at,
@@ -60,7 +60,7 @@ export class AudioRows implements ReplyAudio {
    * for that row's `need` bytes of `owner`'s beside everything else held. The row itself is
    * never a candidate: a reply being made is not droppable, and one being stored is the asker's.
    */
-  private async room(trx: Db, name: string, owner: string, need: number, refuse: boolean): Promise<void> {
+  private async room(trx: PostgresDb, name: string, owner: string, need: number, refuse: boolean): Promise<void> {
     const now = Date.now();
     const use = await sql<{ total: number; mine: number }>`
       SELECT COALESCE(SUM(bytes), 0)::bigint AS total, COALESCE(SUM(bytes) FILTER (WHERE owner = ${owner}), 0)::bigint AS mine
@@ -94,7 +94,7 @@ export class AudioRows implements ReplyAudio {
     for (const row of gone) this.recent.delete(row.name);
   }
 
-  private async locked<T>(run: (trx: Db) => Promise<T>): Promise<T> {
+  private async locked<T>(run: (trx: PostgresDb) => Promise<T>): Promise<T> {
     return this.db.transaction().execute(async (trx) => {
       await sql`SELECT pg_advisory_xact_lock(${AUDIO_CAP_LOCK})`.execute(trx);
       return run(trx);
@@ -119,7 +119,7 @@ export class AudioRows implements ReplyAudio {
   async save(name: string, wav: Buffer): Promise<string> {
     const claim = this.claimed.get(name);
     if (claim === undefined) throw new Error("no place was claimed for this reply");
-    const store = (trx: Db) =>
+    const store = (trx: PostgresDb) =>
       trx
         .updateTable("audio_files")
         .set({ wav, bytes: wav.length, made: true, created_at: Date.now() })

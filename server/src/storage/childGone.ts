@@ -1,5 +1,5 @@
-import { SIGNATURE_FAILED } from "../../shared/contract/messages";
-import { ApiError } from "./http";
+import { SIGNATURE_FAILED } from "../../../shared/contract/messages";
+import { ApiError } from "../http";
 
 /**
  * A write for a child whose row went while the request was on its way (the parent's delete won):

@@ -2,9 +2,9 @@ import { randomBytes } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import { open, readdir, readFile, rename, rm, stat } from "node:fs/promises";
 import path from "node:path";
-import { AudioLedger, type AudioLimits } from "./audioBudget";
+import { AudioLedger, type AudioLimits } from "../audioBudget";
 import { whileChildExists } from "./childGone";
-import type { Db } from "./storage/schema";
+import type { Db, SqliteDb } from "./schema";
 
 export const AUDIO_PATH_PATTERN = /^audio\/([0-9a-f]{32})\.wav$/;
 export const FILE_NAME_PATTERN = /^([0-9a-f]{32})\.wav$/;
@@ -89,7 +89,7 @@ export class AudioFiles implements ReplyAudio {
 
   constructor(
     dataDir: string,
-    private readonly db: Db,
+    private readonly db: SqliteDb,
     private readonly ttlMs: number,
     limits: AudioLimits,
   ) {
