@@ -98,11 +98,18 @@ test("one owner's share stops that owner, its own oldest going first, while anot
     assert.ok(held.includes(childsFirst));
     assert.ok(!held.includes(flood[0]!), "the flood's oldest reply is still held");
 
-    // With every one of its replies being listened to, the flooding owner is refused.
+    // With every one of its replies being listened to, the flooding owner is refused once its
+    // share has no room left (a short reply may still fit the room its share has left).
     for (const p of flood) if (held.includes(p)) await fetchReply(s, p);
-    const refused = await prompt(s, ANONYMOUS);
-    assert.equal(refused.status, 503);
+    let refused: Awaited<ReturnType<typeof prompt>> | undefined;
+    for (let i = 0; i < 6 && refused === undefined; i++) {
+      const res = await prompt(s, ANONYMOUS);
+      if (res.status === 200) await fetchReply(s, res.body.data.path);
+      else refused = res;
+    }
+    assert.equal(refused?.status, 503);
     assert.ok(refused.headers.get("retry-after"));
+    assert.ok((await usage(s, mine)).bytes <= s.config.audioOwnerBytes);
 
     const res = await prompt(s, childAsks);
     assert.equal(res.status, 200);
