@@ -9,15 +9,13 @@ import { GetTrophyModal, GetVoiceAwardModal } from "#/awards/MedalDialogs";
 import type { DailyCheckIn } from "#/awards/useDailyCheckIn";
 import { useMedalDialog } from "#/awards/useMedalDialog";
 import { useChildAwards } from "#/core/api/awards";
-import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
 import { TrophyStore } from "#/core/TrophyStore";
 import { AlertModal } from "#/core/ui/AlertModal";
 import { setUpDailyReminder } from "./dailyReminder";
 import type { TalkProblem } from "./talkProblems";
 import { useVoiceTurn } from "./useVoiceTurn";
-
-const store = new LocalStore();
+import { store } from "#/core/services";
 
 /** What the tab draws of the exchange and the dialogs. */
 export interface TalkTurn {

@@ -2,14 +2,11 @@
 // ("user/awards") arrive in the same shape and go through the same parser.
 import { useEffect, useState } from "react";
 import { AWARD_CATALOGUE } from "#/core/constants";
-import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
 import type { AwardCatalogue as AwardCategories } from "../../../shared/contract/awards";
 import { CATEGORY, TrophyStore, type Award } from "#/core/TrophyStore";
-import { ApiClient, keptReplyData } from "./ApiClient";
-
-const api = new ApiClient();
-const store = new LocalStore();
+import { keptReplyData } from "./ApiClient";
+import { api, store } from "#/core/services";
 
 /** The medal lists of one reply, by kind; a kind the reply does not carry is absent. */
 interface AwardLists {
