@@ -5,7 +5,7 @@ import { localDayStamp } from "#/core/clock";
 import { GAME_CHECKED, GAME_DAY_COUNT, GAME_LAST_DATE, PLAYED_GAME, PLAYED_GAME_DATE } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
-import type { Award } from "#/core/TrophyStore";
+import type { Award } from "#/awards/TrophyStore";
 import { store as appStore } from "#/core/services";
 
 /** Counts today as a game day unless it already is one. Never throws. */

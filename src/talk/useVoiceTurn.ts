@@ -7,7 +7,7 @@ import { analytics } from "#/core/platform/analytics";
 import { replyPlayer } from "#/core/platform/replyPlayer";
 import type { ReplyEnd } from "#/core/platform/replyPlayer/types";
 import { speech } from "#/core/platform/speech";
-import { TrophyStore, type Award } from "#/core/TrophyStore";
+import { TrophyStore, type Award } from "#/awards/TrophyStore";
 import { requestMicrophonePermission } from "./microphone";
 import { handleSpeechError } from "./speechErrors";
 import { countReplyStart, recordReplyEnd } from "./talkCounters";

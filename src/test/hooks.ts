@@ -20,7 +20,7 @@ import { shareFake } from "#/core/platform/share/share.fake";
 import { speechFake } from "#/core/platform/speech/speech.fake";
 import { storage } from "#/core/platform/storage";
 import { random } from "#/core/random";
-import { useTrophyStore } from "#/core/TrophyStore";
+import { useTrophyStore } from "#/awards/TrophyStore";
 import { testLog } from "./log";
 import { server } from "./stubServer";
 

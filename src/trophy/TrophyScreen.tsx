@@ -5,7 +5,7 @@ import { FlatList, Image, StyleSheet, Text, View } from "react-native";
 import { CHECKIN_DAY_KEY, GAME_DAY_COUNT, TALKED_DAY_COUNT } from "#/core/constants";
 import { childIdOf, childNameOf, type UserInfo } from "#/core/childRecord";
 import { log } from "#/core/log";
-import { useTrophyStore, type Award } from "#/core/TrophyStore";
+import { useTrophyStore, type Award } from "#/awards/TrophyStore";
 import { ScreenBackground } from "#/core/ui/ScreenBackground";
 import { ScreenHeader } from "#/core/ui/ScreenHeader";
 import { useNarrowColumn } from "#/core/ui/windowSize";

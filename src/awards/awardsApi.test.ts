@@ -1,9 +1,9 @@
 import { AWARD_CATALOGUE } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
-import { TrophyStore, type Award } from "#/core/TrophyStore";
+import { TrophyStore, type Award } from "./TrophyStore";
 import { testLog } from "#/test/log";
 import { ok, server, type StubAnswer } from "#/test/stubServer";
-import { fetchAwards, fetchChildAwards, parseAwardLists } from "./awards";
+import { fetchAwards, fetchChildAwards, parseAwardLists } from "./awardsApi";
 
 const medal = (name: string, day: number): Award => ({ name, day, media: "", description: "", tag: "" });
 const category = (name: string, data: Award[]) => ({ _id: name.slice(0, 2), name, data });

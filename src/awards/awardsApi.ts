@@ -3,9 +3,9 @@
 import { useEffect, useState } from "react";
 import { AWARD_CATALOGUE } from "#/core/constants";
 import { log } from "#/core/log";
-import type { AwardCatalogue as AwardCategories } from "../../../shared/contract/awards";
-import { CATEGORY, TrophyStore, type Award } from "#/core/TrophyStore";
-import { keptReplyData } from "./ApiClient";
+import type { AwardCatalogue as AwardCategories } from "../../shared/contract/awards";
+import { CATEGORY, TrophyStore, type Award } from "./TrophyStore";
+import { keptReplyData } from "#/core/api/ApiClient";
 import { api, store } from "#/core/services";
 
 /** The medal lists of one reply, by kind; a kind the reply does not carry is absent. */
