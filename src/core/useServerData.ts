@@ -50,7 +50,12 @@ function loadServerData<T>(key: string, load: () => Promise<T | undefined>): Pro
   return entry.inFlight;
 }
 
-/** Test hook: forgets every resource. */
+/** Sets a resource to data fetched some other way, for every screen that shows it. */
+export function putServerData<T>(key: string, data: T): void {
+  update(entryOf(key), { data, failed: false });
+}
+
+/** Forgets every resource: the device forgets the child, and each test starts without any. */
 export function forgetServerData(): void {
   entries.clear();
 }
