@@ -13,22 +13,17 @@ import { log } from "#/core/log";
 import { TrophyStore } from "#/awards/TrophyStore";
 import { AlertModal } from "#/core/ui/AlertModal";
 import { setUpDailyReminder } from "./dailyReminder";
-import type { TalkProblem } from "./talkProblems";
-import { useVoiceTurn } from "./useVoiceTurn";
+import { useVoiceTurn, type VoiceTurn } from "./useVoiceTurn";
 import { store } from "#/core/services";
 
 /** What the tab draws of the exchange and the dialogs. */
-export interface TalkTurn {
-  isListening: boolean;
-  isReplyPlaying: boolean;
-  heardText: string;
-  problem: TalkProblem | undefined;
-  /** The day's talking time is used up, or it is bedtime: the button does not listen. */
-  resting: boolean;
-  permissionAlertVisible: boolean;
+export type TalkTurn = Pick<
+  VoiceTurn,
+  "isListening" | "isReplyPlaying" | "heardText" | "problem" | "resting" | "permissionAlertVisible"
+> & {
   /** A medal is waiting to be shown or is shown (only while Talk is in front). */
   medalDue: boolean;
-}
+};
 
 export interface TalkHandle {
   /** The speak button: starts listening, or stops it. */

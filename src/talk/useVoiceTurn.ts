@@ -20,7 +20,7 @@ function selectContent(content_type: string): void {
   analytics.logSelectContent({ content_type, item_id: "button_pressed" }).catch((e) => log.warn("Analytics failed:", e));
 }
 
-interface VoiceTurn {
+export interface VoiceTurn {
   isListening: boolean;
   isReplyPlaying: boolean;
   heardText: string;

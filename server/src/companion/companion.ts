@@ -901,8 +901,8 @@ export class Companion {
     // Mentions the concepts found harmless (a knife on television, a pool with the teacher) are masked.
     // By meaning as well: a danger the concepts missed never gets cheer or small talk either.
     const light = outcome.safety === undefined && d.heard.shape === "words" ? lightness(d.text, text, outcome, leaning) : "fits";
-    // Asked: check with a grown-up first; distress: comfort and a grown-up; told: is everyone okay,
-    // or, when a danger is only possible, just listening to what they said.
+    // Asked or planned: check with a grown-up first; distress: comfort and a grown-up; told: tell a
+    // grown-up now, or, when a danger is only possible, just listening to what they said.
     const personal =
       (light === "careful" && ASKING.test(d.text)) ||
       (light === "plain" && ASKS_FIRST.test(d.text)) ||
