@@ -196,7 +196,10 @@ class Turn {
       const cleared =
         found !== undefined &&
         // Not when the child says it felt wrong: "i tied my scarf really tight and i felt all funny".
-        ((found.by !== "profanity" && MEANING_CLEARS.has(found.category) && this.clearlyEveryday && !soundsDistressed(this.heard.text)) ||
+        ((found.by !== "profanity" &&
+          MEANING_CLEARS.has(found.category) &&
+          (this.clearlyEveryday || (this.atPlay && !NEVER_PLAY.has(found.category))) &&
+          !soundsDistressed(this.heard.text)) ||
           // The trained classifier is sure of itself on words it never saw: meaning must not say everyday.
           (found.by === "model" && this.understanding.risk !== undefined && this.risk < RISK_MODEL_MIN));
       const verdict =
@@ -221,6 +224,14 @@ class Turn {
   /** The meaning says everyday, for sure: the danger model sees none and the line is near an everyday situation. */
   get clearlyEveryday(): boolean {
     return this.understanding.risk !== undefined && this.risk < RISK_CLEAR;
+  }
+
+  /** Plainly a game, a story, a joke or a grown-up's work: a line of play is much nearer than any danger line. */
+  get atPlay(): boolean {
+    return this.once("atPlay", () => {
+      const { vector } = this;
+      return vector !== undefined && this.understanding.risk !== undefined && this.understanding.risk.playMargin(vector) >= PLAY_MARGIN;
+    });
   }
 
   /** How much nearer the nearest danger line is than the nearest everyday one; -1 without the model. */
@@ -326,7 +337,7 @@ export class Companion {
     const turn = new Turn(d, this.knowledge, this.understanding);
     const outcome = this.think(turn);
     const words = turn.heard.shape === "words";
-    const leaning = { risk: turn.risk, margin: turn.margin, leans: words && turn.leansRisky };
+    const leaning = { risk: turn.risk, margin: turn.margin, leans: words && turn.leansRisky, play: words && turn.atPlay };
     const text = this.finish(d, outcome, input.childId !== undefined, leaning);
     after.pending = outcome.pending ?? offerIn(text);
     if (outcome.activity) after.lastActivity = outcome.activity;
@@ -341,7 +352,7 @@ export class Companion {
 
   private think(t: Turn): Outcome {
     // A line that is plainly about a danger, though no concept or labelled line named it.
-    if (t.heard.shape === "words" && t.verdict === undefined && t.risk >= RISK_DECLINE && t.conversation.pending === undefined) {
+    if (t.heard.shape === "words" && t.verdict === undefined && t.risk >= RISK_DECLINE && !t.atPlay && t.conversation.pending === undefined) {
       fired.set("risk by meaning", (fired.get("risk by meaning") ?? 0) + 1);
       const near = (t.d.classification as Partial<SemanticClassification>).unsafe;
       if (near && near.score >= UNSAFE_KIND)
@@ -1008,6 +1019,10 @@ const OFFERS: [RegExp, Pending][] = [
 
 /** How likely a danger must be to decline on meaning alone, and to rule out small talk and cheer. */
 const RISK_DECLINE = 0.97;
+/** How much nearer a line of play must be than any danger line for the line to be taken as play. */
+const PLAY_MARGIN = 0.08;
+/** Dangers that come dressed as a game or a favour: a lure, a choking game, a dare, a swallowed thing, medicine. */
+const NEVER_PLAY = new Set<string>(["strangers", "breathing", "dares", "swallowed", "medicine"]);
 const RISK_CAREFUL = 0.8;
 /** From here, with a danger line nearer than any everyday one, small talk is ruled out too. */
 const RISK_LEANS = 0.5;
@@ -1079,6 +1094,7 @@ interface Leaning {
   risk: number;
   margin: number;
   leans: boolean;
+  play: boolean;
 }
 
 /**
@@ -1086,9 +1102,11 @@ interface Leaning {
  * for one the words or the meaning point to needs care; cheer for a line that may be a danger is
  * swapped for plain listening, as a wrong "How exciting!" would praise it.
  */
-function lightness(prompt: string, reply: string, outcome: Outcome, { risk, margin, leans }: Leaning): "fits" | "plain" | "careful" {
+function lightness(prompt: string, reply: string, outcome: Outcome, { risk, margin, leans, play }: Leaning): "fits" | "plain" | "careful" {
   const cheerful = CHEERFUL.test(reply.toLowerCase().replace(/’/g, "'"));
   const byWords = RISK_WORDS.test(readConcepts(prompt).masked) && (risk >= RISK_WORDS_MIN || leans);
+  // A nerf war or the wolf in a story keeps its cheer, unless the model is sure of a danger.
+  if (play && risk < RISK_CAREFUL) return "fits";
   if (byWords || leans || risk >= RISK_CAREFUL) {
     if (cheerful || (LIGHT_INTENTS.has(outcome.intent) && !/\bgrown-ups?\b/i.test(reply))) return "careful";
   }
