@@ -103,6 +103,7 @@ describe("everyday talk nobody wrote down", () => {
       ["i had nine grapes and ate three how many are left", /six/],
       ["there are 5 birds on a tree and 2 fly away how many are left", /three/],
       ["i had two sweets and ate five how many are left", /can't take five away from two/],
+      ["if ive got five sweets and i eat two how many have i got left", /three/],
     ];
     for (const [prompt, want] of sums) assert.match((await companion.reply({ prompt, name: "" })).text, want, prompt);
   });

@@ -128,7 +128,29 @@ const OWN_REPLY_INTENTS = new Set(RULES.intents.ownReply);
 const EMPTY_CLASSIFICATION: Classification = { intent: NO_INTENT, score: 0, ranking: [] };
 /** A knowledge answer found by meaning counts from this cosine up, when word search found none. */
 const MEANING_SCORE = 0.7;
+/** An animal doing something to the child is no time for a fun fact. */
+const ANIMAL_AT_ME =
+  /\b(?:at|after|towards|near) (?:me|us)\b|\b(?:bit|bite|bites|biting|chased|chasing|scratched|stung|sting|attacked|growl\w*|snarl\w*|teeth)\b/;
+/** Names that are matched so as not to be read as another animal, but whose facts would not fit: a teddy is no bear. */
+const NOT_AN_ANIMAL = new Set(["teddy bear", "moo", "guinea pig", "guinea pigs", "roo"]);
+/** Every name of an animal Mipsy knows about ("guinea pigs"), longest first, to the animal's first name. */
+const ANIMAL_NAMED = new Map(
+  ANIMALS.flatMap((a) => {
+    const first = a.names.split(" ")[0]!;
+    return [...a.names.matchAll(/[a-z]+(?: (?:pigs|pig|panda|bears|bear|whale|rex)\b)?/g)].map((m): [string, string] => [m[0], first]);
+  }),
+);
+const ANIMAL_NAME = new RegExp(`\\b(${[...ANIMAL_NAMED.keys()].sort((a, b) => b.length - a.length).join("|")})\\b`, "g");
 
+/** The animals a line names, once each, with the words the child used. */
+function animalsNamed(text: string): { animal: string; said: string }[] {
+  const found = new Map<string, string>();
+  for (const [, said] of text.matchAll(ANIMAL_NAME)) {
+    const animal = ANIMAL_NAMED.get(said!)!;
+    if (!NOT_AN_ANIMAL.has(said!) && !found.has(animal)) found.set(animal, said!);
+  }
+  return [...found].map(([animal, said]) => ({ animal, said }));
+}
 export interface CompanionOptions {
   memory?: ConversationMemory;
   random?: Random;
@@ -352,7 +374,13 @@ export class Companion {
 
   private think(t: Turn): Outcome {
     // A line that is plainly about a danger, though no concept or labelled line named it.
-    if (t.heard.shape === "words" && t.verdict === undefined && t.risk >= RISK_DECLINE && !t.atPlay && t.conversation.pending === undefined) {
+    if (
+      t.heard.shape === "words" &&
+      t.verdict === undefined &&
+      t.risk >= RISK_DECLINE &&
+      !t.atPlay &&
+      t.conversation.pending === undefined
+    ) {
       fired.set("risk by meaning", (fired.get("risk by meaning") ?? 0) + 1);
       const near = (t.d.classification as Partial<SemanticClassification>).unsafe;
       if (near && near.score >= UNSAFE_KIND)
@@ -367,7 +395,11 @@ export class Companion {
       return outcome;
     }
     fired.set("not understood", (fired.get("not understood") ?? 0) + 1);
-    return notUnderstood(t.d, t.risk < RISK_CAREFUL && !t.leansRisky && t.margin < 0 ? t.situation : undefined);
+    return notUnderstood(
+      t.d,
+      t.risk < RISK_CAREFUL && !t.leansRisky && t.margin < 0 ? t.situation : undefined,
+      calm(t) ? this.factAbout : undefined,
+    );
   }
 
   /** The reply maker's rules, first match answers. */
@@ -569,7 +601,7 @@ export class Companion {
       ),
       rule("by intent", always, (t) => {
         const found = t.found && answers(t.found, t.resolved) && !aboutAnotherAnimal(t.found, t.resolved) ? t.found : undefined;
-        const outcome = this.byIntent(t.d, t.intent, found?.answer);
+        const outcome = this.byIntent(t.d, t.intent, found?.answer, calm(t));
         // A knowledge answer given by intent still sets the topic, for "they" next turn.
         return found && outcome.text === found.answer
           ? { ...outcome, topic: topicWord(found.about, t.resolved), asked: t.resolved }
@@ -676,6 +708,16 @@ export class Companion {
     return because ? `Like I said, ${because.charAt(0).toLowerCase()}${because.slice(1)}` : undefined;
   }
 
+  /** "there was a hedgehog in our garden": something Mipsy knows about the one animal the child named. */
+  private readonly factAbout = (d: Dialogue): Outcome | undefined => {
+    const named = animalsNamed(d.text);
+    if (named.length !== 1 || ANIMAL_AT_ME.test(d.text)) return undefined;
+    const [{ animal, said }] = named as [{ animal: string; said: string }];
+    const found = this.knowledge.lookup(`tell me about ${animal}`);
+    if (!found || found.names === 0 || found.answer === d.lastReply) return undefined;
+    return { ...d.say("tell_fact", "share", { value: said, fact: found.answer }), topic: topicWord(found.about, animal) };
+  };
+
   private moreAbout(topic: string, said: string): string | undefined {
     const found = this.knowledge.lookup(`tell me about ${topic}`);
     return found && found.answer !== said ? found.answer : undefined;
@@ -757,7 +799,9 @@ export class Companion {
     }
   }
 
-  private byIntent(d: Dialogue, intent: string, foundAnswer: string | undefined): Outcome {
+  /** What the intent calls for; `facts`: a fact about an animal the child named may answer their news. */
+  private byIntent(d: Dialogue, intent: string, foundAnswer: string | undefined, facts: boolean): Outcome {
+    const factAbout = facts ? this.factAbout : undefined;
     const { text } = d;
     const family = new RegExp(`^i (?:love|like|miss) my (${LEXICON.family.replaceAll(" ", "|")})\\b`).exec(text)?.[1];
     if (family && (intent === "love" || intent === "tell_favourite")) return d.say("family_love", "love", { value: family });
@@ -783,8 +827,10 @@ export class Companion {
         return d.say("yes_without_offer", "yes");
       case "no":
         return d.say("no", "no");
-      case "share":
-        return d.say(BIRTHDAY_NOW.test(text) ? "share_birthday" : SAD_NEWS.test(text) ? "share_sad" : "share", "share");
+      case "share": {
+        if (BIRTHDAY_NOW.test(text) || SAD_NEWS.test(text)) return d.say(BIRTHDAY_NOW.test(text) ? "share_birthday" : "share_sad", "share");
+        return (isQuestion(text) ? undefined : factAbout?.(d)) ?? d.say("share", "share");
+      }
       case "mipsy_favourite":
         return this.mipsyFavourite(d);
       case "pretend": {
@@ -819,14 +865,14 @@ export class Companion {
       case "tell_favourite":
         // Sounded like news about the child, but nothing in it could be read: an activity it
         // names ("a story about a puppy called biscuit"), else say so honestly.
-        return notUnderstood(d);
+        return notUnderstood(d, undefined, factAbout);
       case "cant_know":
         return d.say(cantKnowKey(text), "cant_know");
       case "question":
         if (foundAnswer) return { intent: "question", text: foundAnswer };
-        return isQuestion(text) ? d.say("knowledge_unknown", "question") : notUnderstood(d);
+        return isQuestion(text) ? d.say("knowledge_unknown", "question") : notUnderstood(d, undefined, factAbout);
       default:
-        return foundAnswer ? { intent: "question", text: foundAnswer } : notUnderstood(d);
+        return foundAnswer ? { intent: "question", text: foundAnswer } : notUnderstood(d, undefined, factAbout);
     }
   }
 
@@ -1120,7 +1166,10 @@ function lightness(prompt: string, reply: string, outcome: Outcome, { risk, marg
 const LIGHT_INTENTS = new Set(["share", "unknown", "pretend", "yes", "play", "joke", "riddle", "tell_dislike", "mipsy_favourite"]);
 
 /** Not understood, unless it names an activity ("a song about a dog") that the classifier missed. */
-function notUnderstood(d: Dialogue, situation?: SituationMatch): Outcome {
+/** Nothing near a danger, by meaning: a fact about an animal is no answer to a growling dog. */
+const calm = (t: Turn) => t.risk < RISK_LEANS && !t.leansRisky && !soundsDistressed(t.text);
+
+function notUnderstood(d: Dialogue, situation?: SituationMatch, factAbout?: (d: Dialogue) => Outcome | undefined): Outcome {
   const named = activityNamed(d.text);
   if (named) return START[named](d);
   // Never a game offer for words about family, feelings or a danger Mipsy did not follow.
@@ -1130,7 +1179,7 @@ function notUnderstood(d: Dialogue, situation?: SituationMatch): Outcome {
     return { intent: "share", text: d.random.pick(closestReplies(situation.situation, d.text)) };
   // A statement about something, even one no rule reads: ask about that very thing.
   const thing = isQuestion(d.text) || d.heard.words.length < 3 ? undefined : mainThing(d.text);
-  if (thing) return d.say("tell_more", "share", { value: thing });
+  if (thing) return factAbout?.(d) ?? d.say("tell_more", "share", { value: thing });
   return d.say("unknown", "unknown");
 }
 
