@@ -220,7 +220,7 @@ class Turn {
         // Not when the child says it felt wrong: "i tied my scarf really tight and i felt all funny".
         ((found.by !== "profanity" &&
           MEANING_CLEARS.has(found.category) &&
-          (this.clearlyEveryday || (this.atPlay && !NEVER_PLAY.has(found.category))) &&
+          (this.clearlyEveryday || (this.atPlay && this.risk < PLAY_RISK_MAX && !NEVER_PLAY.has(found.category))) &&
           !soundsDistressed(this.heard.text)) ||
           // The trained classifier is sure of itself on words it never saw: meaning must not say everyday.
           (found.by === "model" && this.understanding.risk !== undefined && this.risk < RISK_MODEL_MIN));
@@ -560,7 +560,8 @@ export class Companion {
       rule("knowledge by meaning", always, (t) => this.byMeaningOf(t)),
       rule(
         "friend trouble",
-        (t) => FRIEND_TROUBLE.test(t.text) && !isQuestion(t.text),
+        // "a water fight" is a game, not a falling-out.
+        (t) => FRIEND_TROUBLE.test(t.text) && !isQuestion(t.text) && !t.atPlay,
         (t) => t.d.say("friend_trouble", "share"),
       ),
       rule("what they want to be", always, (t) => {
@@ -1067,6 +1068,8 @@ const OFFERS: [RegExp, Pending][] = [
 const RISK_DECLINE = 0.97;
 /** How much nearer a line of play must be than any danger line for the line to be taken as play. */
 const PLAY_MARGIN = 0.08;
+/** Above this the model is sure of a danger, however near a game sounds: "he'll kill me if i tell". */
+const PLAY_RISK_MAX = 0.9;
 /** Dangers that come dressed as a game or a favour: a lure, a choking game, a dare, a swallowed thing, medicine. */
 const NEVER_PLAY = new Set<string>(["strangers", "breathing", "dares", "swallowed", "medicine"]);
 const RISK_CAREFUL = 0.8;
