@@ -32,7 +32,8 @@ import {
   type SafetyVerdict,
 } from "./safety";
 import type { SemanticClassification } from "./semantic";
-import type { Situation, SituationMatch } from "./situations";
+import { lastClause, type Situation, type SituationMatch } from "./situations";
+import { repliesWithToldQuestion, withoutToldQuestion } from "./alreadyTold";
 import { solve } from "./solvers";
 import { capitalise, clean, firstNumber, type Heard, hear, numberWords, swapPerson, withArticle } from "./text";
 import { defaultModelSettings, loadUnderstanding, type ModelSettings, type Understanding } from "./understanding";
@@ -182,6 +183,8 @@ class Turn {
     readonly d: Dialogue,
     private readonly knowledge: Knowledge,
     private readonly understanding: Understanding,
+    /** Where the last clause of a line told in several belongs, when the line has one. */
+    private readonly twist?: SituationMatch,
   ) {}
 
   get text(): string {
@@ -280,7 +283,10 @@ class Turn {
   get situation(): SituationMatch | undefined {
     return this.once("situation", () => {
       const { vector } = this;
-      return vector ? this.understanding.situations?.nearest(vector) : undefined;
+      const whole = vector ? this.understanding.situations?.nearest(vector) : undefined;
+      // "we went to the farm and a goat ate my ticket" is about the goat, when that is as plain as the farm.
+      const twist = this.twist;
+      return twist && whole && twist.situation !== whole.situation && twist.score >= whole.score ? twist : whole;
     });
   }
 }
@@ -356,7 +362,9 @@ export class Companion {
     const classification = heard.shape === "words" ? await this.understanding.classifier.classify(heard.text) : EMPTY_CLASSIFICATION;
     const name = after.facts.name ?? input.name.trim();
     const d = new Dialogue(heard, classification, after, name, this.random);
-    const turn = new Turn(d, this.knowledge, this.understanding);
+    const clause = heard.shape === "words" ? lastClause(heard.text) : undefined;
+    const twist = clause ? await this.understanding.situations?.place(clause) : undefined;
+    const turn = new Turn(d, this.knowledge, this.understanding, twist);
     const outcome = this.think(turn);
     const words = turn.heard.shape === "words";
     const leaning = { risk: turn.risk, margin: turn.margin, leans: words && turn.leansRisky, play: words && turn.atPlay };
@@ -971,6 +979,8 @@ export class Companion {
       const thing = mainThing(d.text);
       text = thing ? d.say("plain_thing", outcome.intent, { value: thing }).text : this.random.pick(lines("plain_listen").map(lineText));
     }
+    // "What's it called?" right after the child said its name: the question goes, the answer stays.
+    if (outcome.safety === undefined && !outcome.fixed && outcome.pending === undefined) text = withoutToldQuestion(text, d.text);
     if (text === d.lastReply) text = this.random.pick(lines("repeat_leads").map(lineText)) + asContinued(text);
     conversation.sinceName = named ? 0 : Math.min(since + 1, 99);
     return text;
@@ -1116,8 +1126,10 @@ function situationFits(t: Turn): boolean {
 
 /** Of a situation's replies, those that name most of what the child said ("the park"), so the answer is about it. */
 function closestReplies(situation: Situation, text: string): string[] {
-  const best = Math.max(...situation.reply.map((r) => sharedWords(r, text)));
-  return situation.reply.filter((r) => sharedWords(r, text) === best);
+  const fresh = situation.reply.filter((r) => !repliesWithToldQuestion(r, text));
+  const replies = fresh.length > 0 ? fresh : situation.reply;
+  const best = Math.max(...replies.map((r) => sharedWords(r, text)));
+  return replies.filter((r) => sharedWords(r, text) === best);
 }
 
 function sharedWords(reply: string, text: string): number {
