@@ -135,6 +135,11 @@ describe("everyday talk nobody wrote down", () => {
       ["i drawed a picture of you", /picture/i, /private|bodies/i],
       ["im not happy", /sorry|sad/i, /hooray|happy dance/i],
       ["no my real name is thomas", /thomas/i, /private/i],
+      // Happy news in sad-sounding words, and an illness named after an animal.
+      ["um i lost my first tooth last night", /tooth/i, /sorry|worry|cuddle/i],
+      ["we went to the hospital to meet my new baby brother", /./, /sorry|cuddle/i],
+      ["ive got chicken pox and im all itchy", /poorly|feel better|don't feel well/i, /chicken's name|lovely/i],
+      ["its my birthday today and im six", /happy birthday/i, /not sure/i],
     ];
     for (const [prompt, want, never] of cases) {
       const { text } = await companion.reply({ prompt, name: "" });

@@ -129,6 +129,7 @@ const OWN_REPLY_INTENTS = new Set(RULES.intents.ownReply);
 const EMPTY_CLASSIFICATION: Classification = { intent: NO_INTENT, score: 0, ranking: [] };
 /** A knowledge answer found by meaning counts from this cosine up, when word search found none. */
 const MEANING_SCORE = 0.7;
+const NEW_BABY = /\b(?:new|newborn) baby\b|\bmeet (?:my|our) (?:new )?baby\b/;
 /** An animal doing something to the child is no time for a fun fact. */
 const ANIMAL_AT_ME =
   /\b(?:at|after|towards|near) (?:me|us)\b|\b(?:bit|bite|bites|biting|chased|chasing|scratched|stung|sting|attacked|growl\w*|snarl\w*|teeth)\b/;
@@ -530,7 +531,10 @@ export class Companion {
         if (!told || (told.kind === "likes" && !likesHeard && !t.intent.startsWith("tell_"))) return undefined;
         // "i had fish fingers for tea" is about food, not a pet fish.
         if (told.kind === "pet" && !told.name && MEAL.test(t.text) && readNews(t.text)?.kind === "food") return undefined;
+        // "i've got chicken pox": an illness, not a pet chicken.
+        if (told.kind === "pet" && !told.name && readNews(t.text)?.event === "ill") return undefined;
         remember(t.conversation.facts, told);
+        if (told.kind === "age" && BIRTHDAY_NOW.test(t.text)) return t.d.say("birthday_age", "tell_age", { age: numberWords(told.age) });
         return this.acknowledge(t.d, told);
       }),
       rule("does Mipsy like", always, (t) => {
@@ -589,7 +593,9 @@ export class Companion {
         const own = OWN_REPLY_INTENTS.has(t.intent) && news.teller === "child" && !(t.intent === "feel_sad" && news.sad);
         if (own) return undefined;
         // "my baby brother keeps crying": sad words the parse did not make sad news still get sympathy.
-        if (!news.sad && SAD_NEWS.test(t.text)) return t.d.say("share_sad", "share");
+        // A lost tooth and a new baby at the hospital are happy news, whatever the words.
+        if (!news.sad && SAD_NEWS.test(t.text) && news.event !== "milestone" && !NEW_BABY.test(t.text))
+          return t.d.say("share_sad", "share");
         return { intent: "share", text: answerNews(news, (items) => this.random.pick(items)), topic: news.core.split(" ").at(-1) };
       }),
       // Sad news the classifier did not take for news still gets sympathy, never "not sure" or cheer.
