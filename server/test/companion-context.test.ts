@@ -140,6 +140,8 @@ describe("everyday talk nobody wrote down", () => {
       ["we went to the hospital to meet my new baby brother", /./, /sorry|cuddle/i],
       ["ive got chicken pox and im all itchy", /poorly|feel better|don't feel well/i, /chicken's name|lovely/i],
       ["its my birthday today and im six", /happy birthday/i, /not sure/i],
+      ["its my birthday tomorrow ill be six", /six/i, /happy birthday/i],
+      ["my friends wont let me play with them at break", /n.t your fault/i, /doesn't sound safe|risky/i],
     ];
     for (const [prompt, want, never] of cases) {
       const { text } = await companion.reply({ prompt, name: "" });

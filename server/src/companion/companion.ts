@@ -79,6 +79,9 @@ const ABOUT_MIPSY =
   /^(?:(?:what|where|when|why|who) )?(?:do|did|are|were|have|will|would|can) you\b(?! know| think| tell| explain| help| call| get| say| spell| make| mix| need| put| find)/;
 /** Falling out with a friend, whatever intent it sounded like. */
 const FRIEND_TROUBLE = anyPhrase(RULES.phrases.friendTrouble);
+const LEFT_OUT_OF_PLAY = anyPhrase(RULES.phrases.leftOutOfPlay);
+const ALL_RIGHT_NOW =
+  /\b(?:is|are|was|were|he's|hes|she's|shes|they're|theyre|we're|i'm|im|it's|its|everyone's|everybodys|everyone is) (?:ok|okay|fine|alright|all right|better|safe)\b/;
 /** News that is sad, so "what was the best part?" would be the wrong reply. */
 const SAD_NEWS = anyPhrase(RULES.phrases.sadNews);
 const MEAL = anyPhrase(RULES.phrases.meal);
@@ -129,7 +132,9 @@ const OWN_REPLY_INTENTS = new Set(RULES.intents.ownReply);
 const EMPTY_CLASSIFICATION: Classification = { intent: NO_INTENT, score: 0, ranking: [] };
 /** A knowledge answer found by meaning counts from this cosine up, when word search found none. */
 const MEANING_SCORE = 0.7;
-const NEW_BABY = /\b(?:new|newborn) baby\b|\bmeet (?:my|our) (?:new )?baby\b/;
+const NEW_BABY = /\b(?:meet|see|visit) (?:my|our|the) (?:new |newborn )?baby\b/;
+/** "it's my birthday tomorrow": not today, so no birthday wishes yet. */
+const NOT_TODAY = /\b(?:tomorrow|soon|next|on (?:mon|tues|wednes|thurs|fri|satur|sun)day|in \w+ (?:days?|weeks?|sleeps?))\b/;
 /** An animal doing something to the child is no time for a fun fact. */
 const ANIMAL_AT_ME =
   /\b(?:at|after|towards|near) (?:me|us)\b|\b(?:bit|bite|bites|biting|chased|chasing|scratched|stung|sting|attacked|growl\w*|snarl\w*|teeth)\b/;
@@ -439,6 +444,16 @@ export class Companion {
           (YES.test(t.text) || /^(?:i will|i won't|thank you|thanks)\b/.test(t.text)),
         (t) => t.d.say("frame_heard", "yes"),
       ),
+      // "he's okay now": after a worry, relief, never "I'm not sure what you mean".
+      rule(
+        "all right now",
+        (t) =>
+          t.conversation.frame !== undefined &&
+          t.conversation.pending === undefined &&
+          ALL_RIGHT_NOW.test(t.text) &&
+          !/\bnot\b|n't\b/.test(t.text),
+        (t) => t.d.say("frame_relief", "share"),
+      ),
       rule(
         "another script",
         (t) => t.heard.shape === "foreign",
@@ -534,7 +549,8 @@ export class Companion {
         // "i've got chicken pox": an illness, not a pet chicken.
         if (told.kind === "pet" && !told.name && readNews(t.text)?.event === "ill") return undefined;
         remember(t.conversation.facts, told);
-        if (told.kind === "age" && BIRTHDAY_NOW.test(t.text)) return t.d.say("birthday_age", "tell_age", { age: numberWords(told.age) });
+        if (told.kind === "age" && BIRTHDAY_NOW.test(t.text) && !NOT_TODAY.test(t.text))
+          return t.d.say("birthday_age", "tell_age", { age: numberWords(told.age) });
         return this.acknowledge(t.d, told);
       }),
       rule("does Mipsy like", always, (t) => {
@@ -570,6 +586,11 @@ export class Companion {
       ),
       rule("knowledge by words", always, (t) => this.byWords(t)),
       rule("knowledge by meaning", always, (t) => this.byMeaningOf(t)),
+      rule(
+        "left out of a game",
+        (t) => LEFT_OUT_OF_PLAY.test(t.text) && !isQuestion(t.text),
+        (t) => t.d.say("left_out_play", "share"),
+      ),
       rule(
         "friend trouble",
         // "a water fight" is a game, not a falling-out.
