@@ -4,7 +4,7 @@ import { useEffect, useState } from "react";
 import { AWARD_CATALOGUE } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
-import type { AwardCatalogue as AwardCategories } from "../../../shared/contract/awards";
+import type { AwardCatalogue as AwardCategories } from "@little-mipsy/shared/contract/awards";
 import { CATEGORY, TrophyStore, type Award } from "#/core/TrophyStore";
 import { ApiClient, keptReplyData } from "./ApiClient";
 
