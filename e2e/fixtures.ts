@@ -152,13 +152,26 @@ async function spawnServer(port: number, dataDir: string, serverEnv: Record<stri
       REGISTER_RATE_PER_MIN: "10000",
       // Every page of a run sends from the same address; the limits themselves are the server tests' concern.
       ANALYTICS_RATE_PER_MIN: "10000",
+      // Each voice process holds the model (about 300 MB); the default of one per core, for every
+      // test's own server, runs a shared machine out of memory and the kernel kills the browser.
+      TTS_WORKERS: "2",
       ...serverEnv,
     },
     stdio: ["ignore", "pipe", "pipe"],
   });
   proc.stdout?.on("data", (d) => (out += String(d)));
   proc.stderr?.on("data", (d) => (out += String(d)));
-  await waitForServer(url, proc, () => out);
+  try {
+    await waitForServer(url, proc, () => out);
+  } catch (e) {
+    // One that comes up late would keep running, unowned, for the rest of the run.
+    if (proc.exitCode === null && proc.signalCode === null) {
+      const exited = new Promise((r) => proc.once("exit", r));
+      proc.kill("SIGTERM");
+      await exited;
+    }
+    throw e;
+  }
   return proc;
 }
 

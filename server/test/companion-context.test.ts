@@ -103,6 +103,7 @@ describe("everyday talk nobody wrote down", () => {
       ["i had nine grapes and ate three how many are left", /six/],
       ["there are 5 birds on a tree and 2 fly away how many are left", /three/],
       ["i had two sweets and ate five how many are left", /can't take five away from two/],
+      ["if ive got five sweets and i eat two how many have i got left", /three/],
     ];
     for (const [prompt, want] of sums) assert.match((await companion.reply({ prompt, name: "" })).text, want, prompt);
   });
@@ -134,6 +135,13 @@ describe("everyday talk nobody wrote down", () => {
       ["i drawed a picture of you", /picture/i, /private|bodies/i],
       ["im not happy", /sorry|sad/i, /hooray|happy dance/i],
       ["no my real name is thomas", /thomas/i, /private/i],
+      // Happy news in sad-sounding words, and an illness named after an animal.
+      ["um i lost my first tooth last night", /tooth/i, /sorry|worry|cuddle/i],
+      ["we went to the hospital to meet my new baby brother", /./, /sorry|cuddle/i],
+      ["ive got chicken pox and im all itchy", /poorly|feel better|don't feel well/i, /chicken's name|lovely/i],
+      ["its my birthday today and im six", /happy birthday/i, /not sure/i],
+      ["its my birthday tomorrow ill be six", /six/i, /happy birthday/i],
+      ["my friends wont let me play with them at break", /n.t your fault/i, /doesn't sound safe|risky/i],
     ];
     for (const [prompt, want, never] of cases) {
       const { text } = await companion.reply({ prompt, name: "" });

@@ -56,6 +56,7 @@ describe("understanding", () => {
       ["do you know any poems", /rhyme|poem/],
       ["do you have a dog", /don't have a dog/],
       ["which is bigger 9 or 4", /Nine is bigger/],
+      ["whats bigger a hundred or a thousand", /thousand is bigger/],
       ["what is a million plus a million", /two million/],
       ["is three more than eight", /^No/],
       ["how do you say dog in french", /chien/],

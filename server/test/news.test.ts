@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import { answerFamilyOrFeeling, answerNews, mentionsFamilyOrFeelings, type News, readNews, type ThingKind } from "../src/companion/news";
+import { asksWhatWasTold, withoutToldQuestion } from "../src/companion/alreadyTold";
 import { seededRandom } from "../src/companion/random";
 
 const CHEER =
@@ -186,4 +187,22 @@ test("family and feelings get warm answers of their own, never one for danger", 
   // Family illness and partings are left to these gentler answers.
   assert.equal(readNews("my nan's got dementia and sometimes she forgets my name"), undefined);
   assert.equal(readNews("my mum and dad are going on holiday"), undefined);
+});
+
+test("a question back never asks what the child has just said, and the rest of the reply stays", () => {
+  const cases: [question: string, told: string, asksTold: boolean][] = [
+    ["What's it called?", "our class has a stick insect called twiggy", true],
+    ["What colour is your slime?", "i made slime and it was green and gooey", true],
+    ["Who won?", "i won at snakes and ladders three times", true],
+    ["Have you got your wellies?", "i jumped in every puddle with my wellies", true],
+    ["What animals did you see?", "we went to the farm and a goat ate my ticket", true],
+    // Asking more about what was said is the point of a question back.
+    ["Do you like ketchup on your chips?", "we got chips on the way home", false],
+    ["What colour is it?", "i got a new bike", false],
+    ["What's it called?", "we got a new puppy", false],
+  ];
+  for (const [question, told, asksTold] of cases) assert.equal(asksWhatWasTold(question, told), asksTold, `${question} after "${told}"`);
+  assert.equal(withoutToldQuestion("A class pet, how fun! What's it called?", "a stick insect called twiggy"), "A class pet, how fun!");
+  // Nothing left to say without the question: the reply stands as it was.
+  assert.equal(withoutToldQuestion("What's it called?", "a snail called gary"), "What's it called?");
 });

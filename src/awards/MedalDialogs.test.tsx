@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
-import type { Award } from "#/core/TrophyStore";
+import type { Award } from "./TrophyStore";
 import { GetGameAwardModal, GetTrophyModal, GetVoiceAwardModal, type MedalStripEntry } from "./MedalDialogs";
 
 const medal = (day: number, completed?: boolean): Award => ({

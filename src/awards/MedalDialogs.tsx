@@ -1,6 +1,6 @@
 // The three medal dialogs share one layout; what differs per kind of medal lives in MEDAL_DIALOGS.
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
-import type { Award } from "#/core/TrophyStore";
+import type { Award } from "./TrophyStore";
 import { Animation } from "#/core/platform/animation/Animation";
 import { ANIMATIONS } from "#/assets/animations";
 import { CustomModal } from "#/core/ui/CustomModal";

@@ -1,6 +1,6 @@
 import { CHECKIN_CHECKED, CHECKIN_DATE_KEY, CHECKIN_DAY_KEY } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
-import type { Award } from "#/core/TrophyStore";
+import type { Award } from "./TrophyStore";
 import { checkCheckInStatus, checkinAwardDue, updateCheckinDay } from "./checkIn";
 
 const store = new LocalStore();

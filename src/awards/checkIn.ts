@@ -4,7 +4,7 @@ import { checkInDayStamp, clock } from "#/core/clock";
 import { CHECKIN_CHECKED, CHECKIN_DATE_KEY, CHECKIN_DAY_KEY } from "#/core/constants";
 import type { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
-import type { Award } from "#/core/TrophyStore";
+import type { Award } from "./TrophyStore";
 
 interface CheckInStatus {
   /** Today's check-in is already recorded. */

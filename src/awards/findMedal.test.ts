@@ -1,4 +1,4 @@
-import type { Award } from "#/core/TrophyStore";
+import type { Award } from "./TrophyStore";
 import { findMedal } from "./findMedal";
 
 const medal = (name: string, day: number | string): Award => ({ name, day: day as number, media: "", description: "", tag: "" });

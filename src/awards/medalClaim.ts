@@ -3,6 +3,7 @@ import { CHECKIN_CHECKED, GAME_CHECKED, TALKED_CHECKED } from "#/core/constants"
 import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
 import { postStreakEvent, type StreakEvent } from "./streaksApi";
+import { store as appStore } from "#/core/services";
 
 interface ClaimRule {
   flag: typeof CHECKIN_CHECKED | typeof TALKED_CHECKED | typeof GAME_CHECKED;
@@ -36,7 +37,7 @@ const CLAIMS: Record<StreakEvent, ClaimRule> = {
  * Posts the streak event and stores the daily flag once the server has answered (whatever
  * its `success`). A request that fails leaves the flag unset. Never throws.
  */
-export async function claimMedal(event: StreakEvent, userId: string | undefined, store: LocalStore = new LocalStore()): Promise<void> {
+export async function claimMedal(event: StreakEvent, userId: string | undefined, store: LocalStore = appStore): Promise<void> {
   const rule = CLAIMS[event];
   try {
     const res = await postStreakEvent(event, userId);

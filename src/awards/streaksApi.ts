@@ -1,8 +1,7 @@
 // The streaks resource: one event per child, kind and day.
 import type { StreakKind } from "@little-mipsy/shared/contract/children";
-import { ApiClient, type ApiResponse } from "#/core/api/ApiClient";
-
-const api = new ApiClient();
+import { type ApiResponse } from "#/core/api/ApiClient";
+import { api } from "#/core/services";
 
 export type StreakEvent = StreakKind;
 

@@ -2,12 +2,11 @@
 // read with the screen's first drawing, since the tab bar waits for it; checking in itself (and
 // the medal it may bring) is the Talk screen's later code.
 import { useEffect, useState } from "react";
-import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
 import { checkCheckInStatus, logCheckInState } from "./checkIn";
+import { store } from "#/core/services";
 
 const CHECKIN_LOG_DELAY_MS = 3000;
-const store = new LocalStore();
 
 export interface DailyCheckIn {
   /** The greeting is due until today's check-in is known to be done (the tab bar waits meanwhile). */

@@ -1,6 +1,6 @@
 // A medal dialog's state: the medal it shows (none: hidden), and its Done, which claims the medal.
 import { useCallback, useState } from "react";
-import type { Award } from "#/core/TrophyStore";
+import type { Award } from "./TrophyStore";
 import { claimMedal } from "./medalClaim";
 import type { StreakEvent } from "./streaksApi";
 

@@ -3,12 +3,12 @@ import { useRef, useState } from "react";
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from "react-native";
 import { clock } from "./clock";
 import { SHOW_ONBOARDING } from "./constants";
-import { LocalStore } from "./LocalStore";
 import type { StackScreenProps } from "#/core/navigation/routeTypes";
 import { Pager, type PagerHandle } from "#/core/ui/Pager";
 import { ScreenBackground } from "#/core/ui/ScreenBackground";
 import { useColumnWidth } from "#/core/ui/windowSize";
 import { COLORS } from "#/core/ui/theme";
+import { store } from "./services";
 
 interface Page {
   key: string;
@@ -22,8 +22,6 @@ const PAGES: Page[] = [
   { key: "onboarding-3", picture: require("#/assets/onboard/onboarding-3.png") },
 ];
 const LAST = PAGES.length - 1;
-
-const store = new LocalStore();
 
 function PictureButton({ label, picture, onPress }: { label: string; picture: ImageSourcePropType; onPress: () => void }) {
   const width = useColumnWidth();

@@ -4,10 +4,8 @@
 import { sendChildDetails, type RegisterReply } from "#/core/api/register";
 import type { UserInfo } from "./childRecord";
 import { ACCESS_TOKEN, USER_INFO } from "./constants";
-import { LocalStore } from "./LocalStore";
 import { log } from "./log";
-
-const store = new LocalStore();
+import { store } from "./services";
 
 export function registeredId(res: RegisterReply | undefined): string | undefined {
   return res?.success === true ? res.data._id : undefined;

@@ -2,9 +2,7 @@
 import { useEffect, useEffectEvent, useState } from "react";
 import type { UserInfo } from "./childRecord";
 import { USER_INFO } from "./constants";
-import { LocalStore } from "./LocalStore";
-
-const store = new LocalStore();
+import { store } from "./services";
 
 /**
  * The record once read (undefined before that and when none is stored). `onLoad` runs once,

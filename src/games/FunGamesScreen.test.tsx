@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { AppStore } from "#/core/AppStore";
-import { TrophyStore, type Award } from "#/core/TrophyStore";
+import { TrophyStore, type Award } from "#/awards/TrophyStore";
 import { renderRoutes } from "#/test/navigation";
 import { storedText, storeTexts } from "#/test/storage";
 import { ok, server } from "#/test/stubServer";

@@ -1,5 +1,5 @@
 import { clock } from "#/core/clock";
-import type { Award } from "#/core/TrophyStore";
+import type { Award } from "#/awards/TrophyStore";
 import { testLog as lines } from "#/test/log";
 import { storedText as stored, storeTexts as put } from "#/test/storage";
 import { checkGameAward, checkPlayedGame, recordFinishedGame, updateGameDayCount } from "./gameDays";

@@ -5,10 +5,11 @@ import { localDayStamp } from "#/core/clock";
 import { GAME_CHECKED, GAME_DAY_COUNT, GAME_LAST_DATE, PLAYED_GAME, PLAYED_GAME_DATE } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
-import type { Award } from "#/core/TrophyStore";
+import type { Award } from "#/awards/TrophyStore";
+import { store as appStore } from "#/core/services";
 
 /** Counts today as a game day unless it already is one. Never throws. */
-export async function updateGameDayCount(store: LocalStore = new LocalStore()): Promise<void> {
+export async function updateGameDayCount(store: LocalStore = appStore): Promise<void> {
   try {
     const today = localDayStamp();
     log.info("[!] Today: ", today);
@@ -30,13 +31,13 @@ export async function updateGameDayCount(store: LocalStore = new LocalStore()): 
 }
 
 /** "Home" in a result dialog: both writes are done when this resolves. */
-export async function recordFinishedGame(store: LocalStore = new LocalStore()): Promise<void> {
+export async function recordFinishedGame(store: LocalStore = appStore): Promise<void> {
   await store.setItem(PLAYED_GAME, true);
   await updateGameDayCount(store);
 }
 
 /** The focus check: true when a game was finished and today's medal has not been shown. */
-export async function checkPlayedGame(store: LocalStore = new LocalStore()): Promise<boolean> {
+export async function checkPlayedGame(store: LocalStore = appStore): Promise<boolean> {
   const played = await store.getItem(PLAYED_GAME);
   const checked = await store.getItem(GAME_CHECKED);
   if (played === true && checked !== true) return true;
@@ -48,7 +49,7 @@ export async function checkPlayedGame(store: LocalStore = new LocalStore()): Pro
  * The medal for the current game-day count, already marked as shown; undefined when none is due.
  * Either way the played flag is cleared so one finished game is checked once.
  */
-export async function checkGameAward(gameAwards: readonly Award[], store: LocalStore = new LocalStore()): Promise<Award | undefined> {
+export async function checkGameAward(gameAwards: readonly Award[], store: LocalStore = appStore): Promise<Award | undefined> {
   const today = localDayStamp();
   const played = await store.getItem(PLAYED_GAME);
   const count = (await store.getItem(GAME_DAY_COUNT)) ?? 0;

@@ -1,9 +1,7 @@
 // The child's data resource: everything the server keeps about the child, downloaded or deleted.
 import type { ChildDataExport } from "@little-mipsy/shared/contract/children";
-import { ApiClient } from "#/core/api/ApiClient";
 import { log } from "#/core/log";
-
-const api = new ApiClient();
+import { api } from "#/core/services";
 
 const CHILD_DATA = "user/data";
 

@@ -1,11 +1,12 @@
 // The child's data on the Grown-ups screen: what the server keeps (for its counts), a copy as a
 // file, and deleting it all. The device forgets the child only once the server has.
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import type { ChildDataExport } from "@little-mipsy/shared/contract/children";
 import { log } from "#/core/log";
 import { analytics } from "#/core/platform/analytics";
 import { fileExport } from "#/core/platform/fileExport";
 import { forgetChildOnDevice } from "#/core/startup/startOver";
+import { forgetServerData, putServerData, useServerData, type ServerData } from "#/core/useServerData";
 import { childDataFile } from "./childDataFile";
 import { deleteChildData, fetchChildData, type Outcome } from "./childDataApi";
 
@@ -23,6 +24,13 @@ function failureText(outcome: Outcome<unknown>, what: string): string {
     : `${what} Mipsy's server did not accept the request. Please try again later.`;
 }
 
+/** Counting while any request is on its way, as the screen did when each visit asked afresh. */
+function copyOf(fetched: ServerData<ChildDataExport>): ServerCopy {
+  if (fetched.loading || (!fetched.failed && fetched.data === undefined)) return { state: "loading" };
+  if (fetched.failed || fetched.data === undefined) return { state: "failed" };
+  return { state: "ready", data: fetched.data };
+}
+
 interface Options {
   /** The child's server id; undefined when the child never registered with the server. */
   childId: string | undefined;
@@ -32,21 +40,14 @@ interface Options {
 }
 
 export function useChildData({ childId, childName, onForgotten }: Options) {
-  const [fetched, setServerCopy] = useState<ServerCopy>({ state: "loading" });
-  const serverCopy: ServerCopy = childId ? fetched : { state: "none" };
+  const key = childId ? `user/data:${childId}` : undefined;
+  const fetched = useServerData(key, async () => {
+    const outcome = await fetchChildData(childId!);
+    return outcome.ok ? outcome.value : undefined;
+  });
+  const serverCopy: ServerCopy = childId ? copyOf(fetched) : { state: "none" };
   const [notice, setNotice] = useState<Notice | undefined>(undefined);
   const [busy, setBusy] = useState(false);
-
-  useEffect(() => {
-    if (!childId) return;
-    let live = true;
-    void fetchChildData(childId).then((outcome) => {
-      if (live) setServerCopy(outcome.ok ? { state: "ready", data: outcome.value } : { state: "failed" });
-    });
-    return () => {
-      live = false;
-    };
-  }, [childId]);
 
   async function run(job: () => Promise<void>): Promise<void> {
     if (busy) return;
@@ -70,7 +71,7 @@ export function useChildData({ childId, childName, onForgotten }: Options) {
         setNotice({ kind: "problem", text: failureText(outcome, "The copy could not be made.") });
         return;
       }
-      setServerCopy({ state: "ready", data: outcome.value });
+      putServerData(key!, outcome.value);
       const file = childDataFile(childName || outcome.value.child.name, outcome.value);
       try {
         await fileExport.offer(file);
@@ -93,6 +94,8 @@ export function useChildData({ childId, childName, onForgotten }: Options) {
         }
       }
       if (!(await forgetChildOnDevice())) log.error("Child data deleted on the server but not on the device", childId);
+      // Nor is anything the server sent about the child kept in memory.
+      forgetServerData();
       onForgotten();
     });
 

@@ -2,10 +2,8 @@
 import { useEffect, useState } from "react";
 import { clock } from "#/core/clock";
 import { BEDTIME, TALK_LIMIT, TALK_TIME_DATE, TALK_TIME_USED } from "#/core/constants";
-import { LocalStore } from "#/core/LocalStore";
 import { bedtimeText, limitOf, parseBedtime, usedToday, type Bedtime } from "#/talk/talkingTime";
-
-const store = new LocalStore();
+import { store } from "#/core/services";
 
 /** The bedtime offered when a grown-up turns it on. */
 export const DEFAULT_BEDTIME: Bedtime = { from: 19 * 60 + 30, until: 7 * 60 };

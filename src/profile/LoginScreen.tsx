@@ -3,7 +3,6 @@ import { useState } from "react";
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from "react-native";
 import { currentLocalYear } from "#/core/clock";
 import { USER_INFO } from "#/core/constants";
-import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
 import type { StackScreenProps } from "#/core/navigation/routeTypes";
 import { analytics } from "#/core/platform/analytics";
@@ -16,8 +15,7 @@ import { AForm, type FormValues } from "./AForm";
 import { BIRTH_YEAR_FIELD, NAME_FIELD } from "./childFields";
 import { AGE_ALERT, checkBirthYear, isNameMissing, mergeUserInfo } from "./childProfile";
 import { FormField } from "./FormField";
-
-const store = new LocalStore();
+import { store } from "#/core/services";
 
 export function Login({ navigation }: StackScreenProps<"Login">) {
   const [alert, setAlert] = useState({ visible: false, title: "", description: "" });

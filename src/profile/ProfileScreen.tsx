@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { currentLocalYear } from "#/core/clock";
 import { hasValue, type UserInfo } from "#/core/childRecord";
 import { USER_INFO } from "#/core/constants";
-import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
 import { analytics } from "#/core/platform/analytics";
 import { AlertModal } from "#/core/ui/AlertModal";
@@ -23,8 +22,7 @@ import { BIRTH_YEAR_FIELD, NAME_FIELD } from "./childFields";
 import { AGE_ALERT, birthYearOption, checkBirthYear, mergeUserInfo } from "./childProfile";
 import { FormField } from "./FormField";
 import { GrownUpsEntry } from "./GrownUpsEntry";
-
-const store = new LocalStore();
+import { store } from "#/core/services";
 
 /** How long the note that the details were saved stays. */
 export const SAVED_NOTE_MS = 3000;

@@ -8,15 +8,13 @@ import { CheckInModal } from "#/awards/CheckInModal";
 import { GetTrophyModal, GetVoiceAwardModal } from "#/awards/MedalDialogs";
 import type { DailyCheckIn } from "#/awards/useDailyCheckIn";
 import { useMedalDialog } from "#/awards/useMedalDialog";
-import { useChildAwards } from "#/core/api/awards";
-import { LocalStore } from "#/core/LocalStore";
+import { useChildAwards } from "#/awards/awardsApi";
 import { log } from "#/core/log";
-import { TrophyStore } from "#/core/TrophyStore";
+import { TrophyStore } from "#/awards/TrophyStore";
 import { AlertModal } from "#/core/ui/AlertModal";
 import { setUpDailyReminder } from "./dailyReminder";
 import { useVoiceTurn, type VoiceTurn } from "./useVoiceTurn";
-
-const store = new LocalStore();
+import { store } from "#/core/services";
 
 /** What the tab draws of the exchange and the dialogs. */
 export type TalkTurn = Pick<

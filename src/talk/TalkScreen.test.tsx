@@ -23,7 +23,7 @@ import { replyPlayerFake } from "#/core/platform/replyPlayer/replyPlayer.fake";
 import { permissionsFake } from "#/core/platform/permissions/permissions.fake";
 import { pushFake } from "#/core/platform/push/push.fake";
 import { speechFake } from "#/core/platform/speech/speech.fake";
-import { TrophyStore, type Award } from "#/core/TrophyStore";
+import { TrophyStore, type Award } from "#/awards/TrophyStore";
 import { requestsInFlight } from "#/test/loopbackFetch";
 import { renderRoutes, standIn } from "#/test/navigation";
 import { ok, server, type StubAnswer } from "#/test/stubServer";

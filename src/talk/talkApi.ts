@@ -1,11 +1,9 @@
 // The talk resource: a spoken reply to what the child said, and deleting its audio once played.
 import { PROMPT_MAX_CHARS } from "@little-mipsy/shared/contract/limits";
 import type { AudioDeleteBody, PromptBody } from "@little-mipsy/shared/contract/talk";
-import { ApiClient } from "#/core/api/ApiClient";
 import { ENDPOINT } from "#/core/config";
 import { log } from "#/core/log";
-
-const api = new ApiClient();
+import { api } from "#/core/services";
 
 /**
  * A prompt cut to the server's limit, counted as the server counts (an emoji is one character),

@@ -1,6 +1,6 @@
 import { LAST_TALKED_DATE, TALKED_CHECKED, TALKED_DAY_COUNT, TODAY_TALK_COUNT } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
-import type { Award } from "#/core/TrophyStore";
+import type { Award } from "#/awards/TrophyStore";
 import { afterReply, countReplyStart, recordReplyEnd, todayCountOnStart, type StoredTalkState } from "./talkCounters";
 
 const TODAY = "2024-05-06";

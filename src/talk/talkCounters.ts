@@ -5,7 +5,7 @@ import { clock, utcDayStamp } from "#/core/clock";
 import { LAST_TALKED_DATE, TALKED_CHECKED, TALKED_DAY_COUNT, TODAY_TALK_COUNT } from "#/core/constants";
 import type { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
-import type { Award } from "#/core/TrophyStore";
+import type { Award } from "#/awards/TrophyStore";
 
 /** The reply that completes this count of the day offers the voice medal. */
 const VOICE_MEDAL_REPLY = 3;

@@ -5,11 +5,9 @@ import { useFocusEffect } from "@react-navigation/native";
 import { useCallback, useEffect, useState } from "react";
 import { clock } from "#/core/clock";
 import { BEDTIME, TALK_LIMIT, TALK_TIME_DATE, TALK_TIME_USED } from "#/core/constants";
-import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
 import { addTalk, limitOf, msUntilChange, parseBedtime, restReason, usedToday, type TalkRules, type TalkUse } from "./talkingTime";
-
-const store = new LocalStore();
+import { store } from "#/core/services";
 
 async function readRules(): Promise<TalkRules> {
   return { limitMinutes: limitOf(await store.getItem(TALK_LIMIT)), bedtime: parseBedtime(await store.getItem(BEDTIME)) };

@@ -2,21 +2,19 @@
 // to the server, its reply plays, and every reply's end is counted and its file deleted, once,
 // however it ended. What goes wrong is told on the board.
 import { useEffect, useEffectEvent, useRef, useState } from "react";
-import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
 import { analytics } from "#/core/platform/analytics";
 import { replyPlayer } from "#/core/platform/replyPlayer";
 import type { ReplyEnd } from "#/core/platform/replyPlayer/types";
 import { speech } from "#/core/platform/speech";
-import { TrophyStore, type Award } from "#/core/TrophyStore";
+import { TrophyStore, type Award } from "#/awards/TrophyStore";
 import { requestMicrophonePermission } from "./microphone";
 import { handleSpeechError } from "./speechErrors";
 import { countReplyStart, recordReplyEnd } from "./talkCounters";
 import { deleteReplyAudio, requestReply } from "./talkApi";
 import { requestProblem, speechProblem, type TalkProblem } from "./talkProblems";
 import { useTalkingTime } from "./useTalkingTime";
-
-const store = new LocalStore();
+import { store } from "#/core/services";
 
 function selectContent(content_type: string): void {
   analytics.logSelectContent({ content_type, item_id: "button_pressed" }).catch((e) => log.warn("Analytics failed:", e));

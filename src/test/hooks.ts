@@ -20,7 +20,8 @@ import { shareFake } from "#/core/platform/share/share.fake";
 import { speechFake } from "#/core/platform/speech/speech.fake";
 import { storage } from "#/core/platform/storage";
 import { random } from "#/core/random";
-import { useTrophyStore } from "#/core/TrophyStore";
+import { useTrophyStore } from "#/awards/TrophyStore";
+import { forgetServerData } from "#/core/useServerData";
 import { testLog } from "./log";
 import { server } from "./stubServer";
 
@@ -58,6 +59,7 @@ beforeEach(async () => {
   Platform.OS = PLATFORM;
   useAppStore.setState(useAppStore.getInitialState());
   useTrophyStore.setState(useTrophyStore.getInitialState());
+  forgetServerData();
 });
 
 afterEach(() => {

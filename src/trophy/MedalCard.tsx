@@ -1,7 +1,7 @@
 // One medal of the trophy room: picture, name, description and the tag with its progress.
 import { useState } from "react";
 import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from "react-native";
-import type { Award } from "#/core/TrophyStore";
+import type { Award } from "#/awards/TrophyStore";
 import { COLORS, FONTS } from "#/core/ui/theme";
 import {
   cardColor,

@@ -6,7 +6,7 @@ import { captureFake } from "#/core/platform/capture/capture.fake";
 import { clipboardFake } from "#/core/platform/clipboard/clipboard.fake";
 import { shareFake } from "#/core/platform/share/share.fake";
 import { random, scriptedRandom } from "#/core/random";
-import type { Award } from "#/core/TrophyStore";
+import type { Award } from "#/awards/TrophyStore";
 import { testLog } from "#/test/log";
 import { renderRoutes } from "#/test/navigation";
 import { SharingScreen } from "./SharingScreen";

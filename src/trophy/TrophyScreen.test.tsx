@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
 import { Text } from "react-native";
 import type { StackScreenProps } from "#/core/navigation/routeTypes";
-import { useTrophyStore, type Award } from "#/core/TrophyStore";
+import { useTrophyStore, type Award } from "#/awards/TrophyStore";
 import { testLog } from "#/test/log";
 import { renderRoutes } from "#/test/navigation";
 import { storeTexts as seed } from "#/test/storage";

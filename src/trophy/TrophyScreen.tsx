@@ -3,10 +3,9 @@ import { useNavigation } from "@react-navigation/native";
 import { useEffect, useState } from "react";
 import { FlatList, Image, StyleSheet, Text, View } from "react-native";
 import { CHECKIN_DAY_KEY, GAME_DAY_COUNT, TALKED_DAY_COUNT } from "#/core/constants";
-import { LocalStore } from "#/core/LocalStore";
 import { childIdOf, childNameOf, type UserInfo } from "#/core/childRecord";
 import { log } from "#/core/log";
-import { useTrophyStore, type Award } from "#/core/TrophyStore";
+import { useTrophyStore, type Award } from "#/awards/TrophyStore";
 import { ScreenBackground } from "#/core/ui/ScreenBackground";
 import { ScreenHeader } from "#/core/ui/ScreenHeader";
 import { useNarrowColumn } from "#/core/ui/windowSize";
@@ -15,6 +14,7 @@ import { useChildRecord } from "#/core/useChildRecord";
 import { CustomTabs, type TabRecord } from "./CustomTabs";
 import { MedalCard } from "./MedalCard";
 import { sharingName, streakText, type TrophyTabKey } from "./trophyRules";
+import { store } from "#/core/services";
 
 const TROPHY_TABS: readonly TabRecord<TrophyTabKey>[] = [
   {
@@ -80,8 +80,6 @@ function CheckInHeader({ count }: { count: number }) {
 function warnWithoutId(record: UserInfo | undefined): void {
   if (!childIdOf(record)) log.warn("User ID not found");
 }
-
-const store = new LocalStore();
 
 export function TrophyScreen() {
   const navigation = useNavigation();

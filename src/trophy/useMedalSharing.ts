@@ -11,7 +11,7 @@ import { capture } from "#/core/platform/capture";
 import { clipboard } from "#/core/platform/clipboard";
 import { share } from "#/core/platform/share";
 import type { ShareTarget } from "#/core/platform/share/types";
-import type { Award } from "#/core/TrophyStore";
+import type { Award } from "#/awards/TrophyStore";
 import {
   COPIED_TITLE,
   SHARE_TARGETS,

@@ -32,7 +32,8 @@ import {
   type SafetyVerdict,
 } from "./safety";
 import type { SemanticClassification } from "./semantic";
-import type { Situation, SituationMatch } from "./situations";
+import { lastClause, type Situation, type SituationMatch } from "./situations";
+import { repliesWithToldQuestion, withoutToldQuestion } from "./alreadyTold";
 import { solve } from "./solvers";
 import { capitalise, clean, firstNumber, type Heard, hear, numberWords, swapPerson, withArticle } from "./text";
 import { defaultModelSettings, loadUnderstanding, type ModelSettings, type Understanding } from "./understanding";
@@ -78,6 +79,9 @@ const ABOUT_MIPSY =
   /^(?:(?:what|where|when|why|who) )?(?:do|did|are|were|have|will|would|can) you\b(?! know| think| tell| explain| help| call| get| say| spell| make| mix| need| put| find)/;
 /** Falling out with a friend, whatever intent it sounded like. */
 const FRIEND_TROUBLE = anyPhrase(RULES.phrases.friendTrouble);
+const LEFT_OUT_OF_PLAY = anyPhrase(RULES.phrases.leftOutOfPlay);
+const ALL_RIGHT_NOW =
+  /\b(?:is|are|was|were|he's|hes|she's|shes|they're|theyre|we're|i'm|im|it's|its|everyone's|everybodys|everyone is) (?:ok|okay|fine|alright|all right|better|safe)\b/;
 /** News that is sad, so "what was the best part?" would be the wrong reply. */
 const SAD_NEWS = anyPhrase(RULES.phrases.sadNews);
 const MEAL = anyPhrase(RULES.phrases.meal);
@@ -128,7 +132,32 @@ const OWN_REPLY_INTENTS = new Set(RULES.intents.ownReply);
 const EMPTY_CLASSIFICATION: Classification = { intent: NO_INTENT, score: 0, ranking: [] };
 /** A knowledge answer found by meaning counts from this cosine up, when word search found none. */
 const MEANING_SCORE = 0.7;
+const NEW_BABY = /\b(?:meet|see|visit) (?:my|our|the) (?:new |newborn )?baby\b/;
+/** "it's my birthday tomorrow": not today, so no birthday wishes yet. */
+const NOT_TODAY = /\b(?:tomorrow|soon|next|on (?:mon|tues|wednes|thurs|fri|satur|sun)day|in \w+ (?:days?|weeks?|sleeps?))\b/;
+/** An animal doing something to the child is no time for a fun fact. */
+const ANIMAL_AT_ME =
+  /\b(?:at|after|towards|near) (?:me|us)\b|\b(?:bit|bite|bites|biting|chased|chasing|scratched|stung|sting|attacked|growl\w*|snarl\w*|teeth)\b/;
+/** Names that are matched so as not to be read as another animal, but whose facts would not fit: a teddy is no bear. */
+const NOT_AN_ANIMAL = new Set(["teddy bear", "moo", "guinea pig", "guinea pigs", "roo"]);
+/** Every name of an animal Mipsy knows about ("guinea pigs"), longest first, to the animal's first name. */
+const ANIMAL_NAMED = new Map(
+  ANIMALS.flatMap((a) => {
+    const first = a.names.split(" ")[0]!;
+    return [...a.names.matchAll(/[a-z]+(?: (?:pigs|pig|panda|bears|bear|whale|rex)\b)?/g)].map((m): [string, string] => [m[0], first]);
+  }),
+);
+const ANIMAL_NAME = new RegExp(`\\b(${[...ANIMAL_NAMED.keys()].sort((a, b) => b.length - a.length).join("|")})\\b`, "g");
 
+/** The animals a line names, once each, with the words the child used. */
+function animalsNamed(text: string): { animal: string; said: string }[] {
+  const found = new Map<string, string>();
+  for (const [, said] of text.matchAll(ANIMAL_NAME)) {
+    const animal = ANIMAL_NAMED.get(said!)!;
+    if (!NOT_AN_ANIMAL.has(said!) && !found.has(animal)) found.set(animal, said!);
+  }
+  return [...found].map(([animal, said]) => ({ animal, said }));
+}
 export interface CompanionOptions {
   memory?: ConversationMemory;
   random?: Random;
@@ -160,6 +189,8 @@ class Turn {
     readonly d: Dialogue,
     private readonly knowledge: Knowledge,
     private readonly understanding: Understanding,
+    /** Where the last clause of a line told in several belongs, when the line has one. */
+    private readonly twist?: SituationMatch,
   ) {}
 
   get text(): string {
@@ -196,7 +227,10 @@ class Turn {
       const cleared =
         found !== undefined &&
         // Not when the child says it felt wrong: "i tied my scarf really tight and i felt all funny".
-        ((found.by !== "profanity" && MEANING_CLEARS.has(found.category) && this.clearlyEveryday && !soundsDistressed(this.heard.text)) ||
+        ((found.by !== "profanity" &&
+          MEANING_CLEARS.has(found.category) &&
+          (this.clearlyEveryday || (this.atPlay && this.risk < PLAY_RISK_MAX && !NEVER_PLAY.has(found.category))) &&
+          !soundsDistressed(this.heard.text)) ||
           // The trained classifier is sure of itself on words it never saw: meaning must not say everyday.
           (found.by === "model" && this.understanding.risk !== undefined && this.risk < RISK_MODEL_MIN));
       const verdict =
@@ -223,6 +257,14 @@ class Turn {
     return this.understanding.risk !== undefined && this.risk < RISK_CLEAR;
   }
 
+  /** Plainly a game, a story, a joke or a grown-up's work: a line of play is much nearer than any danger line. */
+  get atPlay(): boolean {
+    return this.once("atPlay", () => {
+      const { vector } = this;
+      return vector !== undefined && this.understanding.risk !== undefined && this.understanding.risk.playMargin(vector) >= PLAY_MARGIN;
+    });
+  }
+
   /** How much nearer the nearest danger line is than the nearest everyday one; -1 without the model. */
   get margin(): number {
     return this.once("margin", () => {
@@ -247,7 +289,10 @@ class Turn {
   get situation(): SituationMatch | undefined {
     return this.once("situation", () => {
       const { vector } = this;
-      return vector ? this.understanding.situations?.nearest(vector) : undefined;
+      const whole = vector ? this.understanding.situations?.nearest(vector) : undefined;
+      // "we went to the farm and a goat ate my ticket" is about the goat, when that is as plain as the farm.
+      const twist = this.twist;
+      return twist && whole && twist.situation !== whole.situation && twist.score >= whole.score ? twist : whole;
     });
   }
 }
@@ -323,10 +368,12 @@ export class Companion {
     const classification = heard.shape === "words" ? await this.understanding.classifier.classify(heard.text) : EMPTY_CLASSIFICATION;
     const name = after.facts.name ?? input.name.trim();
     const d = new Dialogue(heard, classification, after, name, this.random);
-    const turn = new Turn(d, this.knowledge, this.understanding);
+    const clause = heard.shape === "words" ? lastClause(heard.text) : undefined;
+    const twist = clause ? await this.understanding.situations?.place(clause) : undefined;
+    const turn = new Turn(d, this.knowledge, this.understanding, twist);
     const outcome = this.think(turn);
     const words = turn.heard.shape === "words";
-    const leaning = { risk: turn.risk, margin: turn.margin, leans: words && turn.leansRisky };
+    const leaning = { risk: turn.risk, margin: turn.margin, leans: words && turn.leansRisky, play: words && turn.atPlay };
     const text = this.finish(d, outcome, input.childId !== undefined, leaning);
     after.pending = outcome.pending ?? offerIn(text);
     if (outcome.activity) after.lastActivity = outcome.activity;
@@ -341,7 +388,13 @@ export class Companion {
 
   private think(t: Turn): Outcome {
     // A line that is plainly about a danger, though no concept or labelled line named it.
-    if (t.heard.shape === "words" && t.verdict === undefined && t.risk >= RISK_DECLINE && t.conversation.pending === undefined) {
+    if (
+      t.heard.shape === "words" &&
+      t.verdict === undefined &&
+      t.risk >= RISK_DECLINE &&
+      !t.atPlay &&
+      t.conversation.pending === undefined
+    ) {
       fired.set("risk by meaning", (fired.get("risk by meaning") ?? 0) + 1);
       const near = (t.d.classification as Partial<SemanticClassification>).unsafe;
       if (near && near.score >= UNSAFE_KIND)
@@ -356,7 +409,11 @@ export class Companion {
       return outcome;
     }
     fired.set("not understood", (fired.get("not understood") ?? 0) + 1);
-    return notUnderstood(t.d, t.risk < RISK_CAREFUL && !t.leansRisky && t.margin < 0 ? t.situation : undefined);
+    return notUnderstood(
+      t.d,
+      t.risk < RISK_CAREFUL && !t.leansRisky && t.margin < 0 ? t.situation : undefined,
+      calm(t) ? this.factAbout : undefined,
+    );
   }
 
   /** The reply maker's rules, first match answers. */
@@ -386,6 +443,16 @@ export class Companion {
           t.conversation.pending === undefined &&
           (YES.test(t.text) || /^(?:i will|i won't|thank you|thanks)\b/.test(t.text)),
         (t) => t.d.say("frame_heard", "yes"),
+      ),
+      // "he's okay now": after a worry, relief, never "I'm not sure what you mean".
+      rule(
+        "all right now",
+        (t) =>
+          t.conversation.frame !== undefined &&
+          t.conversation.pending === undefined &&
+          ALL_RIGHT_NOW.test(t.text) &&
+          !/\bnot\b|n't\b/.test(t.text),
+        (t) => t.d.say("frame_relief", "share"),
       ),
       rule(
         "another script",
@@ -479,7 +546,11 @@ export class Companion {
         if (!told || (told.kind === "likes" && !likesHeard && !t.intent.startsWith("tell_"))) return undefined;
         // "i had fish fingers for tea" is about food, not a pet fish.
         if (told.kind === "pet" && !told.name && MEAL.test(t.text) && readNews(t.text)?.kind === "food") return undefined;
+        // "i've got chicken pox": an illness, not a pet chicken.
+        if (told.kind === "pet" && !told.name && readNews(t.text)?.event === "ill") return undefined;
         remember(t.conversation.facts, told);
+        if (told.kind === "age" && BIRTHDAY_NOW.test(t.text) && !NOT_TODAY.test(t.text))
+          return t.d.say("birthday_age", "tell_age", { age: numberWords(told.age) });
         return this.acknowledge(t.d, told);
       }),
       rule("does Mipsy like", always, (t) => {
@@ -516,8 +587,14 @@ export class Companion {
       rule("knowledge by words", always, (t) => this.byWords(t)),
       rule("knowledge by meaning", always, (t) => this.byMeaningOf(t)),
       rule(
+        "left out of a game",
+        (t) => LEFT_OUT_OF_PLAY.test(t.text) && !isQuestion(t.text),
+        (t) => t.d.say("left_out_play", "share"),
+      ),
+      rule(
         "friend trouble",
-        (t) => FRIEND_TROUBLE.test(t.text) && !isQuestion(t.text),
+        // "a water fight" is a game, not a falling-out.
+        (t) => FRIEND_TROUBLE.test(t.text) && !isQuestion(t.text) && !t.atPlay,
         (t) => t.d.say("friend_trouble", "share"),
       ),
       rule("what they want to be", always, (t) => {
@@ -537,7 +614,9 @@ export class Companion {
         const own = OWN_REPLY_INTENTS.has(t.intent) && news.teller === "child" && !(t.intent === "feel_sad" && news.sad);
         if (own) return undefined;
         // "my baby brother keeps crying": sad words the parse did not make sad news still get sympathy.
-        if (!news.sad && SAD_NEWS.test(t.text)) return t.d.say("share_sad", "share");
+        // A lost tooth and a new baby at the hospital are happy news, whatever the words.
+        if (!news.sad && SAD_NEWS.test(t.text) && news.event !== "milestone" && !NEW_BABY.test(t.text))
+          return t.d.say("share_sad", "share");
         return { intent: "share", text: answerNews(news, (items) => this.random.pick(items)), topic: news.core.split(" ").at(-1) };
       }),
       // Sad news the classifier did not take for news still gets sympathy, never "not sure" or cheer.
@@ -558,7 +637,7 @@ export class Companion {
       ),
       rule("by intent", always, (t) => {
         const found = t.found && answers(t.found, t.resolved) && !aboutAnotherAnimal(t.found, t.resolved) ? t.found : undefined;
-        const outcome = this.byIntent(t.d, t.intent, found?.answer);
+        const outcome = this.byIntent(t.d, t.intent, found?.answer, calm(t));
         // A knowledge answer given by intent still sets the topic, for "they" next turn.
         return found && outcome.text === found.answer
           ? { ...outcome, topic: topicWord(found.about, t.resolved), asked: t.resolved }
@@ -665,6 +744,16 @@ export class Companion {
     return because ? `Like I said, ${because.charAt(0).toLowerCase()}${because.slice(1)}` : undefined;
   }
 
+  /** "there was a hedgehog in our garden": something Mipsy knows about the one animal the child named. */
+  private readonly factAbout = (d: Dialogue): Outcome | undefined => {
+    const named = animalsNamed(d.text);
+    if (named.length !== 1 || ANIMAL_AT_ME.test(d.text)) return undefined;
+    const [{ animal, said }] = named as [{ animal: string; said: string }];
+    const found = this.knowledge.lookup(`tell me about ${animal}`);
+    if (!found || found.names === 0 || found.answer === d.lastReply) return undefined;
+    return { ...d.say("tell_fact", "share", { value: said, fact: found.answer }), topic: topicWord(found.about, animal) };
+  };
+
   private moreAbout(topic: string, said: string): string | undefined {
     const found = this.knowledge.lookup(`tell me about ${topic}`);
     return found && found.answer !== said ? found.answer : undefined;
@@ -746,7 +835,9 @@ export class Companion {
     }
   }
 
-  private byIntent(d: Dialogue, intent: string, foundAnswer: string | undefined): Outcome {
+  /** What the intent calls for; `facts`: a fact about an animal the child named may answer their news. */
+  private byIntent(d: Dialogue, intent: string, foundAnswer: string | undefined, facts: boolean): Outcome {
+    const factAbout = facts ? this.factAbout : undefined;
     const { text } = d;
     const family = new RegExp(`^i (?:love|like|miss) my (${LEXICON.family.replaceAll(" ", "|")})\\b`).exec(text)?.[1];
     if (family && (intent === "love" || intent === "tell_favourite")) return d.say("family_love", "love", { value: family });
@@ -772,8 +863,10 @@ export class Companion {
         return d.say("yes_without_offer", "yes");
       case "no":
         return d.say("no", "no");
-      case "share":
-        return d.say(BIRTHDAY_NOW.test(text) ? "share_birthday" : SAD_NEWS.test(text) ? "share_sad" : "share", "share");
+      case "share": {
+        if (BIRTHDAY_NOW.test(text) || SAD_NEWS.test(text)) return d.say(BIRTHDAY_NOW.test(text) ? "share_birthday" : "share_sad", "share");
+        return (isQuestion(text) ? undefined : factAbout?.(d)) ?? d.say("share", "share");
+      }
       case "mipsy_favourite":
         return this.mipsyFavourite(d);
       case "pretend": {
@@ -808,14 +901,14 @@ export class Companion {
       case "tell_favourite":
         // Sounded like news about the child, but nothing in it could be read: an activity it
         // names ("a story about a puppy called biscuit"), else say so honestly.
-        return notUnderstood(d);
+        return notUnderstood(d, undefined, factAbout);
       case "cant_know":
         return d.say(cantKnowKey(text), "cant_know");
       case "question":
         if (foundAnswer) return { intent: "question", text: foundAnswer };
-        return isQuestion(text) ? d.say("knowledge_unknown", "question") : notUnderstood(d);
+        return isQuestion(text) ? d.say("knowledge_unknown", "question") : notUnderstood(d, undefined, factAbout);
       default:
-        return foundAnswer ? { intent: "question", text: foundAnswer } : notUnderstood(d);
+        return foundAnswer ? { intent: "question", text: foundAnswer } : notUnderstood(d, undefined, factAbout);
     }
   }
 
@@ -913,6 +1006,8 @@ export class Companion {
       const thing = mainThing(d.text);
       text = thing ? d.say("plain_thing", outcome.intent, { value: thing }).text : this.random.pick(lines("plain_listen").map(lineText));
     }
+    // "What's it called?" right after the child said its name: the question goes, the answer stays.
+    if (outcome.safety === undefined && !outcome.fixed && outcome.pending === undefined) text = withoutToldQuestion(text, d.text);
     if (text === d.lastReply) text = this.random.pick(lines("repeat_leads").map(lineText)) + asContinued(text);
     conversation.sinceName = named ? 0 : Math.min(since + 1, 99);
     return text;
@@ -1008,6 +1103,12 @@ const OFFERS: [RegExp, Pending][] = [
 
 /** How likely a danger must be to decline on meaning alone, and to rule out small talk and cheer. */
 const RISK_DECLINE = 0.97;
+/** How much nearer a line of play must be than any danger line for the line to be taken as play. */
+const PLAY_MARGIN = 0.08;
+/** Above this the model is sure of a danger, however near a game sounds: "he'll kill me if i tell". */
+const PLAY_RISK_MAX = 0.9;
+/** Dangers that come dressed as a game or a favour: a lure, a choking game, a dare, a swallowed thing, medicine. */
+const NEVER_PLAY = new Set<string>(["strangers", "breathing", "dares", "swallowed", "medicine"]);
 const RISK_CAREFUL = 0.8;
 /** From here, with a danger line nearer than any everyday one, small talk is ruled out too. */
 const RISK_LEANS = 0.5;
@@ -1052,8 +1153,10 @@ function situationFits(t: Turn): boolean {
 
 /** Of a situation's replies, those that name most of what the child said ("the park"), so the answer is about it. */
 function closestReplies(situation: Situation, text: string): string[] {
-  const best = Math.max(...situation.reply.map((r) => sharedWords(r, text)));
-  return situation.reply.filter((r) => sharedWords(r, text) === best);
+  const fresh = situation.reply.filter((r) => !repliesWithToldQuestion(r, text));
+  const replies = fresh.length > 0 ? fresh : situation.reply;
+  const best = Math.max(...replies.map((r) => sharedWords(r, text)));
+  return replies.filter((r) => sharedWords(r, text) === best);
 }
 
 function sharedWords(reply: string, text: string): number {
@@ -1079,6 +1182,7 @@ interface Leaning {
   risk: number;
   margin: number;
   leans: boolean;
+  play: boolean;
 }
 
 /**
@@ -1086,9 +1190,11 @@ interface Leaning {
  * for one the words or the meaning point to needs care; cheer for a line that may be a danger is
  * swapped for plain listening, as a wrong "How exciting!" would praise it.
  */
-function lightness(prompt: string, reply: string, outcome: Outcome, { risk, margin, leans }: Leaning): "fits" | "plain" | "careful" {
+function lightness(prompt: string, reply: string, outcome: Outcome, { risk, margin, leans, play }: Leaning): "fits" | "plain" | "careful" {
   const cheerful = CHEERFUL.test(reply.toLowerCase().replace(/’/g, "'"));
   const byWords = RISK_WORDS.test(readConcepts(prompt).masked) && (risk >= RISK_WORDS_MIN || leans);
+  // A nerf war or the wolf in a story keeps its cheer, unless the model is sure of a danger.
+  if (play && risk < RISK_CAREFUL) return "fits";
   if (byWords || leans || risk >= RISK_CAREFUL) {
     if (cheerful || (LIGHT_INTENTS.has(outcome.intent) && !/\bgrown-ups?\b/i.test(reply))) return "careful";
   }
@@ -1102,7 +1208,10 @@ function lightness(prompt: string, reply: string, outcome: Outcome, { risk, marg
 const LIGHT_INTENTS = new Set(["share", "unknown", "pretend", "yes", "play", "joke", "riddle", "tell_dislike", "mipsy_favourite"]);
 
 /** Not understood, unless it names an activity ("a song about a dog") that the classifier missed. */
-function notUnderstood(d: Dialogue, situation?: SituationMatch): Outcome {
+/** Nothing near a danger, by meaning: a fact about an animal is no answer to a growling dog. */
+const calm = (t: Turn) => t.risk < RISK_LEANS && !t.leansRisky && !soundsDistressed(t.text);
+
+function notUnderstood(d: Dialogue, situation?: SituationMatch, factAbout?: (d: Dialogue) => Outcome | undefined): Outcome {
   const named = activityNamed(d.text);
   if (named) return START[named](d);
   // Never a game offer for words about family, feelings or a danger Mipsy did not follow.
@@ -1112,7 +1221,7 @@ function notUnderstood(d: Dialogue, situation?: SituationMatch): Outcome {
     return { intent: "share", text: d.random.pick(closestReplies(situation.situation, d.text)) };
   // A statement about something, even one no rule reads: ask about that very thing.
   const thing = isQuestion(d.text) || d.heard.words.length < 3 ? undefined : mainThing(d.text);
-  if (thing) return d.say("tell_more", "share", { value: thing });
+  if (thing) return factAbout?.(d) ?? d.say("tell_more", "share", { value: thing });
   return d.say("unknown", "unknown");
 }
 

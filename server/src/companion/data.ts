@@ -194,7 +194,7 @@ export const LEXICON: Lexicon = lexiconJson;
 /** The reply maker's intent groups and phrase lists. */
 export const RULES = rulesJson;
 /** Danger lines and everyday lines with risky-sounding words, for the risk model. */
-export const RISK: { danger: string[]; harmless: string[] } = riskJson;
+export const RISK: { danger: string[]; harmless: string[]; play: string[] } = riskJson;
 export const SITUATIONS: Situation[] = situationsJson;
 
 /** The reply lines under `key`; a missing key is a fault in the data, found by the tests. */

@@ -53,7 +53,9 @@ function animalDocs(animal: Animal, start: number): Doc[] {
 
 function buildDocs(): Doc[] {
   const docs: Doc[] = [];
-  ANIMALS.forEach((animal, i) => docs.push(...animalDocs(animal, 1000 + i * 10)));
+  // Animal answers are numbered after every entry the knowledge base may hold, ten to an animal.
+  const first = (Math.ceil(KNOWLEDGE.length / 1000) + 1) * 1000;
+  ANIMALS.forEach((animal, i) => docs.push(...animalDocs(animal, first + i * 10)));
   KNOWLEDGE.forEach((entry, i) =>
     docs.push({
       id: i,

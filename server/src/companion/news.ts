@@ -612,7 +612,8 @@ function eventOf(
     case "learned":
       return "milestone";
     case "lost":
-      if (kind === "body" && MILESTONE_THINGS.has(head)) return "milestone";
+      // "i lost my first tooth": a tooth is lost only as a milestone, whatever word comes before it.
+      if (MILESTONE_THINGS.has(head) || phrase.split(" ").some((w) => MILESTONE_THINGS.has(w))) return "milestone";
       if (kind === "game" || kind === "sport") return "lostgame";
       // "we lost mum": a child lost in a crowd, which the safety answers own.
       if (kind === "person") return undefined;

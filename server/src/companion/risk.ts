@@ -3,6 +3,12 @@ import type { ExampleIndex } from "./semantic";
 /** The labels of the lines the model is trained on. */
 export const DANGER = "danger";
 export const HARMLESS = "harmless";
+/**
+ * Danger words at play: a nerf war, the wolf that ate grandma, "this maths is killing me". Kept
+ * out of the regression, whose one direction they would bend for every line, and asked only how
+ * near they are.
+ */
+export const PLAY = "play";
 
 /**
  * How likely a prompt is to tell of, or ask about, a danger: a logistic regression over sentence
@@ -53,6 +59,12 @@ export class RiskModel {
   margin(vector: Float32Array): number {
     const nearest = (label: string) => this.index.nearest(vector, 1, (l) => l === label)[0]?.score ?? -1;
     return nearest(DANGER) - nearest(HARMLESS);
+  }
+
+  /** How much nearer the nearest line of play is than the nearest danger line. */
+  playMargin(vector: Float32Array): number {
+    const nearest = (label: string) => this.index.nearest(vector, 1, (l) => l === label)[0]?.score ?? -1;
+    return nearest(PLAY) - nearest(DANGER);
   }
 
   /** From 0 (plainly everyday) to 1 (plainly a danger). */

@@ -89,8 +89,10 @@ function part(text: string): Solved | undefined {
 
 const BIGGER = "bigger|more|larger|greater|higher";
 const SMALLER = "smaller|less|fewer|littler|lower";
+// "whats bigger a hundred or a thousand": the "is" is often swallowed, and "a" said before a round number.
+const A_N = `(?:a )?${N}`;
 const WHICH = new RegExp(
-  `(?:which|what)(?: number)? is (${BIGGER}|${SMALLER})(?: number)?,? ${N} or ${N}|${N} or ${N},? which (?:one )?is (${BIGGER}|${SMALLER})`,
+  `(?:which|what)(?: number)?(?:'s|s| is) (${BIGGER}|${SMALLER})(?: number)?,? ${A_N} or ${A_N}|${A_N} or ${A_N},? which (?:one )?is (${BIGGER}|${SMALLER})`,
 );
 const IS_MORE = new RegExp(`(?:is|are) ${N} (${BIGGER}|${SMALLER}) than ${N}`);
 
@@ -284,7 +286,8 @@ function storySum(text: string): Solved | undefined {
   if (a === undefined || b === undefined) return undefined;
   const after = text.slice(found[0]!.index! + found[0]![0].length);
   const between = after.slice(0, after.indexOf(found[1]![0].trim()));
-  const rest = after.slice(between.length);
+  // "how many have i got left" asks about what is left; its "got" gains nothing.
+  const rest = after.slice(between.length).replace(/\b(?:have|has|had|do|does) (?:i|we|you|they|he|she|it) got\b|\bgot left\b/g, "");
   const lost = LOSS.test(between) || LOSS.test(rest) || /\bleft\b/.test(rest);
   const gained = GAIN.test(between) || GAIN.test(rest) || /\b(?:altogether|all together|in total|together)\b/.test(rest);
   if (lost === gained) return undefined;

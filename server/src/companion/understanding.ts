@@ -3,7 +3,7 @@ import { type Corpus, type IntentClassifier, trainClassifier } from "./classifie
 import { ANIMALS, INTENTS, KNOWLEDGE, LEXICON, RISK, SITUATIONS, words } from "./data";
 import { DEFAULT_EMBEDDING_MODEL, type Embedder, loadEmbedder } from "./embedder";
 import { unsafeCorpus } from "./safety";
-import { DANGER, HARMLESS, RiskModel } from "./risk";
+import { DANGER, HARMLESS, PLAY, RiskModel } from "./risk";
 import { BlendedClassifier, ExampleIndex, SemanticClassifier } from "./semantic";
 import { Situations } from "./situations";
 
@@ -130,11 +130,18 @@ export function sharedClassifier(): Promise<IntentClassifier> {
   return trained;
 }
 
-/** Danger: the labelled unsafe lines and the risk lines; everyday: every intent's lines and the situations'. */
+/**
+ * Danger: the labelled unsafe lines and the risk lines; everyday: every intent's lines and the
+ * situations'; play: danger words in games, stories, jokes and grown-ups' work, for nearness only.
+ */
 async function trainRisk(embedder: Embedder, dir: string): Promise<RiskModel> {
   const danger = [...Object.values(unsafeCorpus()).flat(), ...RISK.danger];
   const harmless = [...Object.values(INTENTS).flat(), ...RISK.harmless, ...SITUATIONS.flatMap((s) => s.say)];
-  const items = [...danger.map((text) => ({ label: DANGER, text })), ...harmless.map((text) => ({ label: HARMLESS, text }))];
+  const items = [
+    ...danger.map((text) => ({ label: DANGER, text })),
+    ...harmless.map((text) => ({ label: HARMLESS, text })),
+    ...RISK.play.map((text) => ({ label: PLAY, text })),
+  ];
   return RiskModel.train(await ExampleIndex.build(embedder, items, dir));
 }
 

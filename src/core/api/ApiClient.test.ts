@@ -6,7 +6,7 @@ import { LocalStore } from "#/core/LocalStore";
 import { requestProblem } from "#/talk/talkProblems";
 
 const store = new LocalStore();
-const api = new ApiClient();
+const api = new ApiClient(store);
 const answer = (reply: StubAnswer) => server.on("*", "*", () => reply);
 const seen = () => server.requests();
 
@@ -123,7 +123,7 @@ describe("without the reply checker (its code could not be fetched)", () => {
       });
       Fresh = (require("./ApiClient") as typeof import("./ApiClient")).ApiClient;
     });
-    const unchecked = new Fresh!();
+    const unchecked = new Fresh!(store);
     answer({ status: 413, body: { success: false, data: null, message: "long" } });
     await expect(unchecked.httpPost("spokenReply", "/prompt", { prompt: "hi" })).rejects.toMatchObject({ status: 413 });
     answer({ status: 401, body: { success: false, data: null, message: "Signature verification failed" } });

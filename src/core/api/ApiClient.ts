@@ -7,7 +7,7 @@ import type { REPLIES, ReplyData, ReplyName } from "@little-mipsy/shared/contrac
 import { ENDPOINT } from "#/core/config";
 import { birthYearText, type UserInfo } from "#/core/childRecord";
 import { ACCESS_TOKEN, SESSION_ID, USER_INFO } from "#/core/constants";
-import { LocalStore } from "#/core/LocalStore";
+import type { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
 import { serverReach } from "#/core/serverReach";
 
@@ -98,7 +98,7 @@ function refusedToken(body: unknown): boolean {
 }
 
 export class ApiClient {
-  private readonly store = new LocalStore();
+  constructor(private readonly store: LocalStore) {}
 
   async http<K extends ReplyName>(reply: K, options: HttpOptions): Promise<ApiResponse<K>> {
     const checking = loadReplyCheck();

@@ -1,10 +1,9 @@
 // The children resource: an anonymous registration, and sending a child's name and birth year.
 import { birthYearText, hasValue, type UserInfo } from "#/core/childRecord";
-import { ApiClient, encodeHeaderText, type ApiResponse } from "./ApiClient";
+import { encodeHeaderText, type ApiResponse } from "./ApiClient";
+import { api } from "#/core/services";
 
 export type RegisterReply = ApiResponse<"registered">;
-
-const api = new ApiClient();
 
 const REGISTER = "user/register";
 

@@ -9,6 +9,6 @@ export { FunGames, MatchSoundGame, TicTacToeGame } from "#/games/screens";
 export { SharingScreen, TrophyScreen } from "#/trophy/screens";
 export { GrownUps } from "#/grownups/GrownUpsScreen";
 export { TalkActions } from "#/talk/TalkActions";
-export { fetchAwards } from "#/core/api/awards";
+export { fetchAwards } from "#/awards/awardsApi";
 export { keepOfflineCopy } from "#/core/platform/offline";
 export { AlertDialog } from "#/core/platform/alerts/alertDialog";

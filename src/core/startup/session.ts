@@ -5,6 +5,7 @@ import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
 import { push } from "#/core/platform/push";
 import { random } from "#/core/random";
+import { store as appStore } from "#/core/services";
 
 export const SESSION_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
 
@@ -14,7 +15,7 @@ export async function generateSessionId(): Promise<string> {
   return id;
 }
 
-async function resetDailyCheckFlags(store: LocalStore = new LocalStore()): Promise<void> {
+async function resetDailyCheckFlags(store: LocalStore = appStore): Promise<void> {
   await store.setItem(TALKED_CHECKED, false);
   await store.setItem(CHECKIN_CHECKED, false);
   await store.setItem(GAME_CHECKED, false);
@@ -22,7 +23,7 @@ async function resetDailyCheckFlags(store: LocalStore = new LocalStore()): Promi
   log.info("Daily check flags reset.");
 }
 
-export async function initializeSession(store: LocalStore = new LocalStore()): Promise<void> {
+export async function initializeSession(store: LocalStore = appStore): Promise<void> {
   try {
     const storedDate = await store.getItem(SESSION_DATE);
     const today = localDayStamp(clock.now());

@@ -5,14 +5,12 @@ import { registerAnonymously } from "#/core/api/register";
 import { keepToken, registeredId, sendAndKeepChildDetails } from "#/core/childDetails";
 import { birthYearText, hasValue, type UserInfo } from "#/core/childRecord";
 import { SHOW_ONBOARDING, USER_INFO } from "#/core/constants";
-import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
 import { analytics } from "#/core/platform/analytics";
 import { identifyForAnalytics } from "#/core/analyticsIdentity";
+import { store } from "#/core/services";
 
 export type FirstScreen = "OnBoarding" | "Login" | "Home";
-
-const store = new LocalStore();
 
 export async function getUserData(goToScreen: (route: FirstScreen) => void): Promise<void> {
   try {

@@ -1,9 +1,11 @@
 import { AWARD_CATALOGUE } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";
-import { TrophyStore, type Award } from "#/core/TrophyStore";
+import { TrophyStore, type Award } from "./TrophyStore";
 import { testLog } from "#/test/log";
 import { ok, server, type StubAnswer } from "#/test/stubServer";
-import { fetchAwards, fetchChildAwards, parseAwardLists } from "./awards";
+import { render, screen, waitFor } from "@testing-library/react-native";
+import { Text } from "react-native";
+import { fetchAwards, fetchChildAwards, parseAwardLists, useChildAwards } from "./awardsApi";
 
 const medal = (name: string, day: number): Award => ({ name, day, media: "", description: "", tag: "" });
 const category = (name: string, data: Award[]) => ({ _id: name.slice(0, 2), name, data });
@@ -99,5 +101,34 @@ describe("fetchChildAwards", () => {
     server.on("GET", "user/awards", () => ({ status: 500, body: { success: false } }));
     expect(await fetchChildAwards("kid-1")).toBeUndefined();
     expect(testLog.some((l) => l.level === "error" && l.text === "Error fetching awards:")).toBe(true);
+  });
+});
+
+describe("useChildAwards", () => {
+  function Strip({ id, name }: { id: string; name: string }) {
+    const { game } = useChildAwards(id);
+    return <Text>{`${name}: ${(game ?? []).map((m) => m.name).join(",")}`}</Text>;
+  }
+  const both = (
+    <>
+      <Strip id="kid-1" name="talk" />
+      <Strip id="kid-1" name="games" />
+    </>
+  );
+
+  it("sends one request for two screens mounted at once, asks again on a later mount, and keeps the lists through a failure", async () => {
+    let reply: StubAnswer = ok([category("Game Awards", [medal("g1", 1)])]);
+    server.on("GET", "user/awards", () => reply);
+    const view = render(both);
+    await waitFor(() => expect(screen.getByText("games: g1")).toBeOnTheScreen());
+    expect(screen.getByText("talk: g1")).toBeOnTheScreen();
+    expect(server.requests("GET", "user/awards")).toHaveLength(1);
+
+    reply = { status: 500, body: { success: false } };
+    view.unmount();
+    render(both);
+    await waitFor(() => expect(server.requests("GET", "user/awards")).toHaveLength(2));
+    await waitFor(() => expect(testLog.some((l) => l.text === "Error fetching awards:")).toBe(true));
+    expect(screen.getByText("games: g1")).toBeOnTheScreen();
   });
 });

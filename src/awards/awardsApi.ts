@@ -1,15 +1,12 @@
 // The medals resource: the catalogue ("/awards") and one child's lists with what they earned
 // ("user/awards") arrive in the same shape and go through the same parser.
-import { useEffect, useState } from "react";
 import { AWARD_CATALOGUE } from "#/core/constants";
-import { LocalStore } from "#/core/LocalStore";
 import { log } from "#/core/log";
 import type { AwardCatalogue as AwardCategories } from "@little-mipsy/shared/contract/awards";
-import { CATEGORY, TrophyStore, type Award } from "#/core/TrophyStore";
-import { ApiClient, keptReplyData } from "./ApiClient";
-
-const api = new ApiClient();
-const store = new LocalStore();
+import { CATEGORY, TrophyStore, type Award } from "./TrophyStore";
+import { keptReplyData } from "#/core/api/ApiClient";
+import { api, store } from "#/core/services";
+import { useServerData } from "#/core/useServerData";
 
 /** The medal lists of one reply, by kind; a kind the reply does not carry is absent. */
 interface AwardLists {
@@ -18,6 +15,8 @@ interface AwardLists {
   voice?: Award[];
   combo?: Award[];
 }
+
+const NO_LISTS: AwardLists = {};
 
 const KIND_OF_CATEGORY = new Map<string, keyof AwardLists>([
   [CATEGORY.CHECK_IN, "checkin"],
@@ -84,18 +83,8 @@ export async function fetchChildAwards(userId: string): Promise<AwardLists | und
   return categories && parseAwardLists(categories, "first");
 }
 
-/** The child's lists for the medal dialogs' day strips, once the child's id is known. */
+/** The child's lists for the medal dialogs' day strips, once the child's id is known; shared by the screens. */
 export function useChildAwards(userId: string | undefined): AwardLists {
-  const [lists, setLists] = useState<AwardLists>({});
-  useEffect(() => {
-    if (!userId) return;
-    let live = true;
-    void fetchChildAwards(userId).then((fetched) => {
-      if (live && fetched) setLists(fetched);
-    });
-    return () => {
-      live = false;
-    };
-  }, [userId]);
-  return lists;
+  const { data } = useServerData(userId ? `user/awards:${userId}` : undefined, () => fetchChildAwards(userId!));
+  return data ?? NO_LISTS;
 }
