@@ -58,7 +58,7 @@ const BROWSER_GLOBALS = ["window", "document", "navigator", "localStorage", "ses
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ["dist/*", "node_modules/*", "data/*", ".expo/*", "test-results/*", ".tmp/*", "src/assets/**/*.json"],
+    ignores: ["**/dist/", "node_modules/*", "data/*", ".expo/*", "test-results/*", ".tmp/*", "src/assets/**/*.json"],
   },
   {
     files: ["**/*.ts", "**/*.tsx"],

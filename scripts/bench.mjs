@@ -1,4 +1,5 @@
-// `npm run bench`: start-up against a baseline, the server's prompt latency, the voice turn,
+// `npm run bench`: start-up against a baseline, the server's cold start (compiled and under tsx),
+// the server's prompt latency, the voice turn,
 // the neural voice under load and how well each voice is understood, the slow-socket flood, the
 // deadline on a request body that never finishes,
 // throughput for many families (SQLite and PostgreSQL, 1 and 4 processes), and deletes racing a
@@ -8,6 +9,7 @@
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
+import { coldStartBench } from "./bench/coldStart.mjs";
 import { firstScreenBench } from "./bench/first-screen.mjs";
 import { floodBench } from "./bench/flood.mjs";
 import { buildApp, runToEnd, startCompanion, stopAll, tempDir } from "./bench/processes.mjs";
@@ -108,6 +110,7 @@ const onServer = (bench) => async () => {
 
 const BENCHES = [
   ["First real screen", () => firstScreenBench(ROOT)],
+  ["Server cold start: compiled against tsx", coldStartBench],
   ["Server: /prompt latency with espeak-ng", () => serverScript("server/bench/prompt-bench.ts")],
   ["Voice turn", voiceTurnBench],
   ["Neural voice under load", () => serverScript("server/bench/voice-load.ts")],

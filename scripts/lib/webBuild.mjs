@@ -18,10 +18,13 @@ const INPUTS = [
 ];
 const STAMP = join(ROOT, "dist", ".build-stamp");
 
+// The contract's own build (for the production server) is none of the app's input.
+const NOT_INPUTS = new Set(["dist", "node_modules"]);
+
 function walk(path, out) {
   const st = statSync(path);
   if (st.isDirectory()) {
-    for (const name of readdirSync(path).sort()) walk(join(path, name), out);
+    for (const name of readdirSync(path).sort()) if (!NOT_INPUTS.has(name)) walk(join(path, name), out);
   } else if (!/\.test\.tsx?$/.test(path)) {
     out.push(`${path}:${st.size}:${st.mtimeMs}`);
   }

@@ -10,7 +10,7 @@ import { webBuild } from "./plugins/external/webBuild";
 import { trustedProxies } from "./proxies";
 import { ignoreUnusableRange } from "./ranges";
 import { apiRoutes } from "./routes";
-import { BODY_MAX_BYTES } from "../../shared/contract/limits";
+import { BODY_MAX_BYTES } from "@little-mipsy/shared/contract/limits";
 
 // Socket inactivity that ends a connection; longer than the slowest reply takes to make.
 const INACTIVE_CONNECTION_MS = 120_000;

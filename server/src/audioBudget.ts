@@ -1,5 +1,5 @@
 import { createHmac } from "node:crypto";
-import { REPLIES_AT_CAP, REPLIES_WAITING } from "../../shared/contract/messages";
+import { REPLIES_AT_CAP, REPLIES_WAITING } from "@little-mipsy/shared/contract/messages";
 import { ApiError } from "./http";
 
 /**

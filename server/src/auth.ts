@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import type { FastifyRequest } from "fastify";
-import { SIGNATURE_FAILED } from "../../shared/contract/messages";
+import { SIGNATURE_FAILED } from "@little-mipsy/shared/contract/messages";
 import { ApiError, header } from "./http";
 
 const CHILD_ID_PATTERN = /^[0-9a-f]{32}$/;

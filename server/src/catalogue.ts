@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
-import type { Award as SentAward, AwardCategory as SentCategory } from "../../shared/contract/awards";
-import type { StreakKind } from "../../shared/contract/children";
+import type { Award as SentAward, AwardCategory as SentCategory } from "@little-mipsy/shared/contract/awards";
+import type { StreakKind } from "@little-mipsy/shared/contract/children";
 
 export type { StreakKind };
 const STREAK_KINDS: readonly StreakKind[] = ["visit", "voice", "game"];

@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
 import { STATUS_CODES } from "node:http";
 import type { Duplex } from "node:stream";
-import type { Failure } from "../../shared/contract/envelope";
+import type { Failure } from "@little-mipsy/shared/contract/envelope";
 import {
   DATABASE_UNAVAILABLE,
   HEADERS_TOO_LARGE,
@@ -11,7 +11,7 @@ import {
   REQUEST_TOO_SLOW,
   SERVER_FAULT,
   STORAGE_FULL,
-} from "../../shared/contract/messages";
+} from "@little-mipsy/shared/contract/messages";
 import { outages } from "./outages";
 import { databaseUnavailable } from "./storage/postgres";
 

@@ -1,6 +1,6 @@
 // The child's name as it arrives in the "x-name" header, and the rule for what a name may be.
-import { childNameProblem, cleanChildName, hasBidiControls } from "../../shared/childRules";
-import { NAME_MISSING, NAME_REORDERED, NAME_TOO_LONG } from "../../shared/contract/messages";
+import { childNameProblem, cleanChildName, hasBidiControls } from "@little-mipsy/shared/childRules";
+import { NAME_MISSING, NAME_REORDERED, NAME_TOO_LONG } from "@little-mipsy/shared/contract/messages";
 
 const UTF8 = new TextDecoder("utf-8", { fatal: true });
 

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { RANGE_NOT_SATISFIABLE } from "../../shared/contract/messages";
+import { RANGE_NOT_SATISFIABLE } from "@little-mipsy/shared/contract/messages";
 import { sendError } from "./http";
 
 // One or more byte ranges ("0-99", "100-", "-500"), as the bytes unit writes them.

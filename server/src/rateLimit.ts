@@ -1,5 +1,5 @@
 import type { FastifyRequest } from "fastify";
-import { TOO_MANY_REQUESTS } from "../../shared/contract/messages";
+import { TOO_MANY_REQUESTS } from "@little-mipsy/shared/contract/messages";
 import { ApiError, sessionId } from "./http";
 
 /** Counts per key in fixed windows (a minute unless said); false when a key is over `limit`. */

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
-import { latestBirthYear } from "../../shared/childRules";
+import { latestBirthYear } from "@little-mipsy/shared/childRules";
 import { auth, call, register, serverForSuite, withServer } from "./helpers";
 
 describe("user/register", () => {

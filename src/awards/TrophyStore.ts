@@ -1,6 +1,6 @@
 // The award catalogue for the whole run, filled once at start-up from the server.
 import { create } from "zustand";
-import type { Award } from "../../shared/contract/awards";
+import type { Award } from "@little-mipsy/shared/contract/awards";
 
 // `completed` is only in the child's own lists; absent counts as false.
 export type { Award };

@@ -2,7 +2,7 @@
 // ("user/awards") arrive in the same shape and go through the same parser.
 import { AWARD_CATALOGUE } from "#/core/constants";
 import { log } from "#/core/log";
-import type { AwardCatalogue as AwardCategories } from "../../shared/contract/awards";
+import type { AwardCatalogue as AwardCategories } from "@little-mipsy/shared/contract/awards";
 import { CATEGORY, TrophyStore, type Award } from "./TrophyStore";
 import { keptReplyData } from "#/core/api/ApiClient";
 import { api, store } from "#/core/services";

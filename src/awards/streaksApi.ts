@@ -1,5 +1,5 @@
 // The streaks resource: one event per child, kind and day.
-import type { StreakKind } from "../../shared/contract/children";
+import type { StreakKind } from "@little-mipsy/shared/contract/children";
 import { type ApiResponse } from "#/core/api/ApiClient";
 import { api } from "#/core/services";
 

@@ -1,4 +1,4 @@
-import type { ChildDataExport } from "../../shared/contract/children";
+import type { ChildDataExport } from "@little-mipsy/shared/contract/children";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { ACCESS_TOKEN, CHECKIN_DAY_KEY, TALK_LIMIT, USER_INFO } from "#/core/constants";
 import { LocalStore } from "#/core/LocalStore";

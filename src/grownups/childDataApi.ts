@@ -1,5 +1,5 @@
 // The child's data resource: everything the server keeps about the child, downloaded or deleted.
-import type { ChildDataExport } from "../../shared/contract/children";
+import type { ChildDataExport } from "@little-mipsy/shared/contract/children";
 import { log } from "#/core/log";
 import { api } from "#/core/services";
 

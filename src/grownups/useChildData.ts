@@ -1,7 +1,7 @@
 // The child's data on the Grown-ups screen: what the server keeps (for its counts), a copy as a
 // file, and deleting it all. The device forgets the child only once the server has.
 import { useState } from "react";
-import type { ChildDataExport } from "../../shared/contract/children";
+import type { ChildDataExport } from "@little-mipsy/shared/contract/children";
 import { log } from "#/core/log";
 import { analytics } from "#/core/platform/analytics";
 import { fileExport } from "#/core/platform/fileExport";

@@ -1,5 +1,5 @@
 // The two child fields that the Login and Profile forms share; each form adds its own rules.
-import { NAME_MAX_LENGTH } from "../../shared/childRules";
+import { NAME_MAX_LENGTH } from "@little-mipsy/shared/childRules";
 import { birthYears } from "./birthYears";
 import type { FormFieldProps } from "./FormField";
 

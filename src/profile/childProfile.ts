@@ -1,5 +1,5 @@
 // The checks and the record shared by the Login and Profile screens.
-import { EARLIEST_BIRTH_YEAR, childNameProblem, cleanChildName } from "../../shared/childRules";
+import { EARLIEST_BIRTH_YEAR, childNameProblem, cleanChildName } from "@little-mipsy/shared/childRules";
 import { birthYearOf, type UserInfo } from "#/core/childRecord";
 import type { FormValues } from "./AForm";
 import { birthYears } from "./birthYears";

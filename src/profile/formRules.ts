@@ -1,6 +1,6 @@
 // The form's validation rules as pure functions: a rule list such as "required|min:3" and a
 // value give the messages shown under a field.
-import { hasVisibleText } from "../../shared/childRules";
+import { hasVisibleText } from "@little-mipsy/shared/childRules";
 
 /** Nothing, "", 0 and false count as "not entered". */
 function isEmptyValue(v: unknown): boolean {

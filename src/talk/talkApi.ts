@@ -1,6 +1,6 @@
 // The talk resource: a spoken reply to what the child said, and deleting its audio once played.
-import { PROMPT_MAX_CHARS } from "../../shared/contract/limits";
-import type { AudioDeleteBody, PromptBody } from "../../shared/contract/talk";
+import { PROMPT_MAX_CHARS } from "@little-mipsy/shared/contract/limits";
+import type { AudioDeleteBody, PromptBody } from "@little-mipsy/shared/contract/talk";
 import { ENDPOINT } from "#/core/config";
 import { log } from "#/core/log";
 import { api } from "#/core/services";

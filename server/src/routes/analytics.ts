@@ -1,16 +1,16 @@
 import { createHash } from "node:crypto";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyRequest } from "fastify";
-import { ANONYMOUS_ID_RESPONSES, EVENTS_RESPONSES, EventsBody } from "../../../shared/contract/analytics";
-import { EmptyBody } from "../../../shared/contract/envelope";
-import { EVENT_PARAMS_MAX_BYTES, EVENTS_BODY_MAX_BYTES } from "../../../shared/contract/limits";
+import { ANONYMOUS_ID_RESPONSES, EVENTS_RESPONSES, EventsBody } from "@little-mipsy/shared/contract/analytics";
+import { EmptyBody } from "@little-mipsy/shared/contract/envelope";
+import { EVENT_PARAMS_MAX_BYTES, EVENTS_BODY_MAX_BYTES } from "@little-mipsy/shared/contract/limits";
 import {
   ANALYTICS_ADDRESS_FULL,
   ANALYTICS_DAY_FULL,
   eventParamsTooLarge,
   eventTimeNotIso,
   SIGNATURE_FAILED,
-} from "../../../shared/contract/messages";
+} from "@little-mipsy/shared/contract/messages";
 import { bearerToken, type ChildCheck, newChildId, signToken, verifiedAndKept, verifyToken } from "../auth";
 import { ApiError, ok, sessionId } from "../http";
 import { DAY_S } from "../rateLimit";

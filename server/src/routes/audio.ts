@@ -1,9 +1,9 @@
 import { Readable } from "node:stream";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { FileParams } from "../../../shared/contract/envelope";
-import { BAD_AUDIO_PATH, NO_SUCH_AUDIO } from "../../../shared/contract/messages";
-import { AUDIO_DELETED_RESPONSES, AUDIO_RESPONSES, AudioDeleteBody } from "../../../shared/contract/talk";
+import { FileParams } from "@little-mipsy/shared/contract/envelope";
+import { BAD_AUDIO_PATH, NO_SUCH_AUDIO } from "@little-mipsy/shared/contract/messages";
+import { AUDIO_DELETED_RESPONSES, AUDIO_RESPONSES, AudioDeleteBody } from "@little-mipsy/shared/contract/talk";
 import { AUDIO_PATH_PATTERN, FILE_NAME_PATTERN } from "../storage/audioStore";
 import { ApiError, ok, sendError } from "../http";
 import { sendBytes } from "../ranges";

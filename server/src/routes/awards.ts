@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { AWARDS_RESPONSES } from "../../../shared/contract/awards";
-import { NoQuery } from "../../../shared/contract/envelope";
+import { AWARDS_RESPONSES } from "@little-mipsy/shared/contract/awards";
+import { NoQuery } from "@little-mipsy/shared/contract/envelope";
 import { requireChild } from "../auth";
 import { type AwardCategory, completedCatalogue } from "../catalogue";
 import { API_PREFIX, ok } from "../http";

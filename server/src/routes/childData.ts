@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { CHILD_DATA_RESPONSES, CHILD_DELETED_RESPONSES } from "../../../shared/contract/children";
-import { NoQuery } from "../../../shared/contract/envelope";
-import { NO_SUCH_CHILD } from "../../../shared/contract/messages";
+import { CHILD_DATA_RESPONSES, CHILD_DELETED_RESPONSES } from "@little-mipsy/shared/contract/children";
+import { NoQuery } from "@little-mipsy/shared/contract/envelope";
+import { NO_SUCH_CHILD } from "@little-mipsy/shared/contract/messages";
 import { requireChild } from "../auth";
 import { ApiError, ok } from "../http";
 import { withTimeout } from "../timeLimit";

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { ReplyMaker } from "../companion/maker";
-import { FAILURES_ONLY } from "../../../shared/contract/envelope";
-import { JSON_DEPTH_MAX } from "../../../shared/contract/limits";
-import { NESTED_TOO_DEEP, TWO_AUTHORIZATIONS } from "../../../shared/contract/messages";
+import { FAILURES_ONLY } from "@little-mipsy/shared/contract/envelope";
+import { JSON_DEPTH_MAX } from "@little-mipsy/shared/contract/limits";
+import { NESTED_TOO_DEEP, TWO_AUTHORIZATIONS } from "@little-mipsy/shared/contract/messages";
 import { ApiError, headerCount, unknownPath } from "../http";
 import { nestedDeeperThan } from "../jsonDepth";
 import { apiCors } from "../plugins/external/cors";

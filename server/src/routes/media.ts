@@ -1,8 +1,8 @@
 import fastifyStatic from "@fastify/static";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { FileParams } from "../../../shared/contract/envelope";
-import { PICTURE_RESPONSES } from "../../../shared/contract/media";
-import { NO_SUCH_PICTURE } from "../../../shared/contract/messages";
+import { FileParams } from "@little-mipsy/shared/contract/envelope";
+import { PICTURE_RESPONSES } from "@little-mipsy/shared/contract/media";
+import { NO_SUCH_PICTURE } from "@little-mipsy/shared/contract/messages";
 import { MEDIA_NAME } from "../catalogue";
 import { sendError } from "../http";
 

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyRequest } from "fastify";
-import { PROMPT_MAX_CHARS } from "../../../shared/contract/limits";
-import { PROMPT_TOO_LONG } from "../../../shared/contract/messages";
-import { PROMPT_RESPONSES, PromptBody } from "../../../shared/contract/talk";
+import { PROMPT_MAX_CHARS } from "@little-mipsy/shared/contract/limits";
+import { PROMPT_TOO_LONG } from "@little-mipsy/shared/contract/messages";
+import { PROMPT_RESPONSES, PromptBody } from "@little-mipsy/shared/contract/talk";
 import { AudioFull, estimateReplyBytes, replyOwner } from "../audioBudget";
 import { tokenHolder } from "../auth";
 import { ChildGone } from "../storage/childGone";

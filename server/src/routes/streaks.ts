@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { STREAK_RESPONSES, StreakBody } from "../../../shared/contract/children";
-import { UNKNOWN_STREAK_EVENT } from "../../../shared/contract/messages";
+import { STREAK_RESPONSES, StreakBody } from "@little-mipsy/shared/contract/children";
+import { UNKNOWN_STREAK_EVENT } from "@little-mipsy/shared/contract/messages";
 import { requireChild } from "../auth";
 import { isStreakKind } from "../catalogue";
 import { ApiError, ok } from "../http";

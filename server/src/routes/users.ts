@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { newChildId, signedChild, signToken } from "../auth";
-import { EARLIEST_BIRTH_YEAR, latestBirthYear } from "../../../shared/childRules";
-import { BAD_BIRTH_YEAR } from "../../../shared/contract/messages";
-import { REGISTER_RESPONSES } from "../../../shared/contract/children";
-import { EmptyBody } from "../../../shared/contract/envelope";
+import { EARLIEST_BIRTH_YEAR, latestBirthYear } from "@little-mipsy/shared/childRules";
+import { BAD_BIRTH_YEAR } from "@little-mipsy/shared/contract/messages";
+import { REGISTER_RESPONSES } from "@little-mipsy/shared/contract/children";
+import { EmptyBody } from "@little-mipsy/shared/contract/envelope";
 import { ApiError, header, ok } from "../http";
 import { checkName } from "../names";
 

@@ -1,5 +1,5 @@
 import { sql, type SqlBool } from "kysely";
-import type { ChildData as ChildExport } from "../../../shared/contract/children";
+import type { ChildData as ChildExport } from "@little-mipsy/shared/contract/children";
 import { isStreakKind, type StreakKind } from "../catalogue";
 import type { ConversationMemory } from "../companion/memory";
 import { audioPath, type ReplyAudio } from "./audioStore";

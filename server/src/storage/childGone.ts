@@ -1,4 +1,4 @@
-import { SIGNATURE_FAILED } from "../../../shared/contract/messages";
+import { SIGNATURE_FAILED } from "@little-mipsy/shared/contract/messages";
 import { ApiError } from "../http";
 
 /**

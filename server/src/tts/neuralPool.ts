@@ -1,12 +1,11 @@
 import { readFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
-import path from "node:path";
 import { withTimeout } from "../timeLimit";
 import { readVoiceSettings } from "./neural";
 import type { NeuralWorkerData } from "./neuralWorker";
 import type { Ending } from "./phonemes";
 import type { VoiceFiles } from "./voiceFiles";
-import { createWorkerPool } from "./workerPool";
+import { createWorkerPool, workerEntry } from "./workerPool";
 
 /** Loading a voice and speaking its first word may take this long on a busy machine. */
 const FIRST_SENTENCE_TIMEOUT_MS = 60_000;
@@ -33,7 +32,7 @@ export async function openNeuralEngine(name: string, files: VoiceFiles, phonemes
   // The cores left to the workers are shared among them: one thread each where there are few.
   const threads = Math.max(1, Math.floor((availableParallelism() - 1) / size));
   const data: NeuralWorkerData = { modelFile: files.model, settingsFile: files.settings, phonemes, threads };
-  const pool = createWorkerPool("process", path.join(__dirname, "neuralWorker.cjs"), size, data);
+  const pool = createWorkerPool("process", workerEntry("neuralWorker"), size, data);
   try {
     // The worker's load is not a job's time, so the whole wait is bounded here.
     const probe = await withTimeout(pool.run({ text: "Hi", ending: "." }), FIRST_SENTENCE_TIMEOUT_MS);

@@ -1,10 +1,9 @@
-import path from "node:path";
 import { SYNTHESIS_TIMEOUT_MS, type Synthesizer } from "./synthesizer";
-import { createWorkerPool } from "./workerPool";
+import { createWorkerPool, workerEntry } from "./workerPool";
 
 /** The WebAssembly synthesizer in up to `size` worker threads. */
 export function createWasmPoolSynthesizer(size: number, timeoutMs = SYNTHESIS_TIMEOUT_MS): Synthesizer {
-  const pool = createWorkerPool("thread", path.join(__dirname, "wasmWorker.cjs"), size, undefined, timeoutMs);
+  const pool = createWorkerPool("thread", workerEntry("wasmWorker"), size, undefined, timeoutMs);
   return {
     kind: "wasm",
     synthesize: (text) => pool.run({ text }),

@@ -2,6 +2,7 @@
 // children wait in one line. Each worker keeps what it loaded (a program instance, a voice)
 // across replies.
 import { fork } from "node:child_process";
+import path from "node:path";
 import { Worker } from "node:worker_threads";
 import { SYNTHESIS_TIMEOUT_MS } from "./synthesizer";
 
@@ -10,6 +11,14 @@ export interface WorkerAnswer {
   id: number;
   bytes?: Uint8Array;
   error?: string;
+}
+
+/**
+ * The file a worker named `name` (beside this one) starts from: its compiled code in the build,
+ * or under tsx the shim that registers tsx in the new thread or process before its source loads.
+ */
+export function workerEntry(name: string): string {
+  return path.join(__dirname, __filename.endsWith(".ts") ? `${name}.cjs` : `${name}.js`);
 }
 
 /** A worker that loads something first says so once it is ready for jobs. */

@@ -118,7 +118,7 @@ describe("without the reply checker (its code could not be fetched)", () => {
   it("keeps a refusal's status, and counts a success it cannot check as the server out of reach", async () => {
     let Fresh: typeof ApiClient | undefined;
     jest.isolateModules(() => {
-      jest.doMock("../../../shared/contract/replyCheck", () => {
+      jest.doMock("@little-mipsy/shared/contract/replyCheck", () => {
         throw new Error("chunk not fetched");
       });
       Fresh = (require("./ApiClient") as typeof import("./ApiClient")).ApiClient;
@@ -133,6 +133,6 @@ describe("without the reply checker (its code could not be fetched)", () => {
       status: undefined,
       body: undefined,
     });
-    jest.dontMock("../../../shared/contract/replyCheck");
+    jest.dontMock("@little-mipsy/shared/contract/replyCheck");
   });
 });

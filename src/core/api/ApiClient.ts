@@ -1,9 +1,9 @@
 // All traffic with the companion server: address forming, the standard headers and the
 // reply envelope. Each request reads the session, token and child record afresh, and names the
 // reply it expects: a reply is used only once it fits that reply's schema.
-import type { Answer } from "../../../shared/contract/envelope";
-import { SIGNATURE_FAILED } from "../../../shared/contract/tokenRefused";
-import type { REPLIES, ReplyData, ReplyName } from "../../../shared/contract/replies";
+import type { Answer } from "@little-mipsy/shared/contract/envelope";
+import { SIGNATURE_FAILED } from "@little-mipsy/shared/contract/tokenRefused";
+import type { REPLIES, ReplyData, ReplyName } from "@little-mipsy/shared/contract/replies";
 import { ENDPOINT } from "#/core/config";
 import { birthYearText, type UserInfo } from "#/core/childRecord";
 import { ACCESS_TOKEN, SESSION_ID, USER_INFO } from "#/core/constants";
@@ -40,7 +40,7 @@ export class RequestFailure {
   ) {}
 }
 
-type ReplyCheck = typeof import("../../../shared/contract/replyCheck");
+type ReplyCheck = typeof import("@little-mipsy/shared/contract/replyCheck");
 let replyCheck: Promise<ReplyCheck> | undefined;
 
 /**
@@ -48,7 +48,7 @@ let replyCheck: Promise<ReplyCheck> | undefined;
  * first code) while the request is on its way; a failed load is tried again next time.
  */
 function loadReplyCheck(): Promise<ReplyCheck> {
-  replyCheck ??= import("../../../shared/contract/replyCheck").catch((e: unknown) => {
+  replyCheck ??= import("@little-mipsy/shared/contract/replyCheck").catch((e: unknown) => {
     replyCheck = undefined;
     throw e;
   });

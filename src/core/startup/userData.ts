@@ -1,6 +1,6 @@
 // Makes sure the child has a record (registering anonymously when there is none), sends the
 // name and birth year once, and picks the first real screen.
-import { childNameProblem } from "../../../shared/childRules";
+import { childNameProblem } from "@little-mipsy/shared/childRules";
 import { registerAnonymously } from "#/core/api/register";
 import { keepToken, registeredId, sendAndKeepChildDetails } from "#/core/childDetails";
 import { birthYearText, hasValue, type UserInfo } from "#/core/childRecord";

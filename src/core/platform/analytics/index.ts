@@ -3,8 +3,8 @@
 // next flush; the queue is bounded so a long offline spell never grows it without end.
 // Each batch proves its sender: the child's token, or else an anonymous id and token the
 // server issued (kept in memory only, so a new one comes with each launch).
-import type { EventsBody } from "../../../../shared/contract/analytics";
-import { EVENTS_PER_BATCH_MAX } from "../../../../shared/contract/limits";
+import type { EventsBody } from "@little-mipsy/shared/contract/analytics";
+import { EVENTS_PER_BATCH_MAX } from "@little-mipsy/shared/contract/limits";
 import { ENDPOINT } from "#/core/config";
 import { log } from "#/core/log";
 import type { Analytics, AnalyticsParams } from "./types";
@@ -52,7 +52,7 @@ async function anonymousSender(): Promise<Sender | null> {
   const res = await fetch(`${ENDPOINT}analytics/id`, { method: "POST", headers: JSON_HEADERS, body: "{}" });
   if (!res.ok) return null;
   // Loaded here rather than with the app's first code: the schemas are the bulk of it.
-  const { checkAnswer } = await import("../../../../shared/contract/replyCheck");
+  const { checkAnswer } = await import("@little-mipsy/shared/contract/replyCheck");
   const checked = checkAnswer("anonymousSender", JSON.parse(await res.text()));
   if (!checked.fits) {
     // The reply is left out: it may hold a token.
