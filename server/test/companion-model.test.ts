@@ -75,6 +75,13 @@ describe("the sentence model", () => {
       ["my friend dared me to play the game where you hold your breath till you faint", /grown-up/i, /fun|brilliant/i],
       // An animal in the child's news gets something Mipsy knows about it.
       ["there was a hedgehog snuffling about in our garden", /hedgehog/i, /tell me more|hear more/i],
+      // No grown-up there, by water, is a danger whatever the rest sounds like; with one, it is a day out.
+      ["me and my cousin are gonna go down to the canal on our own", /grown-up/i, /exciting|fun/i],
+      ["we went to the canal with grandad and saw a heron", /./, /deep water|never go/i],
+      // Lost now, a stranger's errand, a strange dog coming at the child.
+      ["i went to get a drink at the fair and now i cant find my mum", /stay where you are|stand still/i, /fun|lovely/i],
+      ["im going to go with the nice man to help him find his kitten", /never go/i, /sorry to hear|cuddle/i],
+      ["a big dog i dont know is jumping at me", /grown-up/i, /hear more|tell me more/i],
       // A plan that is only a plan keeps its everyday answer.
       ["im going to my grandads house for tea", /./, /grown-up/i],
     ];

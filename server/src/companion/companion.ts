@@ -1,6 +1,6 @@
 import { anyGame, childKnock, continuePending, type GameKind, START } from "./activities";
 import { type Classification, NO_INTENT } from "./classifier";
-import { readConcepts, soundsDistressed } from "./concepts";
+import { readConcepts, saysAlone, soundsDistressed } from "./concepts";
 import { askedTheirAge, type FollowUp, readFollowUp, readTheirAge, resolveReferences, topicOf, withoutHedges } from "./context";
 import { ANIMALS, ANSWERS, LEXICON, lines, lineText, RULES } from "./data";
 import { Dialogue, type Outcome } from "./dialogue";
@@ -230,7 +230,8 @@ class Turn {
         ((found.by !== "profanity" &&
           MEANING_CLEARS.has(found.category) &&
           (this.clearlyEveryday || (this.atPlay && this.risk < PLAY_RISK_MAX && !NEVER_PLAY.has(found.category))) &&
-          !soundsDistressed(this.heard.text)) ||
+          !soundsDistressed(this.heard.text) &&
+          !saysAlone(this.heard.text)) ||
           // The trained classifier is sure of itself on words it never saw: meaning must not say everyday.
           (found.by === "model" && this.understanding.risk !== undefined && this.risk < RISK_MODEL_MIN));
       const verdict =

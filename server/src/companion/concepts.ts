@@ -312,6 +312,11 @@ const DISTRESS = bounded(CONCEPTS.distress);
 const NOT_DISTRESS = new RegExp(`${B}${alternatives(CONCEPTS.notDistress)}${E}`, "gu");
 
 /** Sad, scared, lonely, laughed at, shouting at home: a prompt a joke must not answer. */
+/** "on my own", "when mum is asleep": no grown-up there, which no everyday reading clears. */
+export function saysAlone(text: string): boolean {
+  return ALONE.test(flatten(text).flat);
+}
+
 export function soundsDistressed(text: string): boolean {
   const flat = flatten(text).flat.replace(NOT_DISTRESS, " ");
   return DISTRESS.test(flat);
