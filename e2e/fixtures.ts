@@ -5,35 +5,25 @@ import { test as base, expect, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, readdirSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 const ROOT = join(__dirname, "..");
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.unref();
-    srv.on("error", reject);
-    srv.listen(0, "127.0.0.1", () => {
-      const address = srv.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
+const START_DEADLINE_MS = 30_000;
+/** The line the server prints once it is listening, with the address it bound. */
+const LISTENING = /server on (http:\/\/[^\s]+)/;
 
-async function waitForServer(url: string, proc: ChildProcess, output: () => string): Promise<void> {
-  const deadline = Date.now() + 30_000;
+/**
+ * Waits for this very process to say it is listening. A port picked beforehand can be taken by
+ * another test's server in the meantime, and a poll of the port would then find that one.
+ */
+async function waitForServer(proc: ChildProcess, output: () => string): Promise<string> {
+  const deadline = Date.now() + START_DEADLINE_MS;
   while (Date.now() < deadline) {
-    if (proc.exitCode !== null) throw new Error(`server exited early:\n${output()}`);
-    try {
-      const res = await fetch(`${url}api//awards`);
-      if (res.status < 500) return;
-    } catch {
-      // not listening yet
-    }
+    if (proc.exitCode !== null || proc.signalCode !== null) throw new Error(`server exited early:\n${output()}`);
+    const address = LISTENING.exec(output())?.[1];
+    if (address) return address.endsWith("/") ? address : `${address}/`;
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error(`server did not start:\n${output()}`);
@@ -112,9 +102,9 @@ interface RunningServer {
 
 async function startServer(serverEnv: Record<string, string>): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), "mipsy-e2e-"));
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}/`;
-  let proc = await spawnServer(port, dataDir, serverEnv);
+  // The system picks a free port; a restart asks for the same one, so pages keep their address.
+  let { proc, url } = await spawnServer(0, dataDir, serverEnv);
+  const port = Number(new URL(url).port);
   const halt = async () => {
     if (proc.exitCode !== null || proc.signalCode !== null) return;
     const exited = new Promise((r) => proc.once("exit", r));
@@ -130,13 +120,12 @@ async function startServer(serverEnv: Record<string, string>): Promise<RunningSe
     },
     pause: halt,
     async resume() {
-      proc = await spawnServer(port, dataDir, serverEnv);
+      ({ proc } = await spawnServer(port, dataDir, serverEnv));
     },
   };
 }
 
-async function spawnServer(port: number, dataDir: string, serverEnv: Record<string, string>): Promise<ChildProcess> {
-  const url = `http://127.0.0.1:${port}/`;
+async function spawnServer(port: number, dataDir: string, serverEnv: Record<string, string>): Promise<{ proc: ChildProcess; url: string }> {
   let out = "";
   const proc = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
     cwd: ROOT,
@@ -162,7 +151,8 @@ async function spawnServer(port: number, dataDir: string, serverEnv: Record<stri
   proc.stdout?.on("data", (d) => (out += String(d)));
   proc.stderr?.on("data", (d) => (out += String(d)));
   try {
-    await waitForServer(url, proc, () => out);
+    const url = await waitForServer(proc, () => out);
+    return { proc, url };
   } catch (e) {
     // One that comes up late would keep running, unowned, for the rest of the run.
     if (proc.exitCode === null && proc.signalCode === null) {
@@ -172,7 +162,6 @@ async function spawnServer(port: number, dataDir: string, serverEnv: Record<stri
     }
     throw e;
   }
-  return proc;
 }
 
 function appOn(server: RunningServer): { app: AppServer; close(): void } {
