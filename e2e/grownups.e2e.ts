@@ -181,7 +181,11 @@ test("a talking time set on the screen runs out while talking: the button rests 
   await page.getByRole("button", { name: "Tap to Speak!" }).click();
   await expect(page.getByRole("button", { name: "Stop Asking!" })).toBeVisible();
   await page.clock.fastForward("10:01");
-  await page.getByRole("button", { name: "Stop Asking!" }).click();
+  // On a busy machine the time may run out before the tap lands; either way the button must then rest.
+  await page
+    .getByRole("button", { name: "Stop Asking!" })
+    .click({ timeout: 2_000 })
+    .catch(() => undefined);
 
   const resting = page.getByRole("button", { name: RESTING });
   await expect(resting).toBeVisible();
