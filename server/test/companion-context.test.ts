@@ -141,6 +141,9 @@ describe("everyday talk nobody wrote down", () => {
       ["ive got chicken pox and im all itchy", /poorly|feel better|don't feel well/i, /chicken's name|lovely/i],
       ["its my birthday today and im six", /happy birthday/i, /not sure/i],
       ["its my birthday tomorrow ill be six", /six/i, /happy birthday/i],
+      // Words of comparison and degree are never taken for a name; a name ending in -ly is one.
+      ["our hamster is older than my little brother", /./, /called Older|Older is/i],
+      ["my names holly with two ls", /holly/i, /your name is sam/i],
       ["my friends wont let me play with them at break", /n.t your fault/i, /doesn't sound safe|risky/i],
     ];
     for (const [prompt, want, never] of cases) {

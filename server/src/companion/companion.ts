@@ -1,6 +1,6 @@
 import { anyGame, childKnock, continuePending, type GameKind, START } from "./activities";
 import { type Classification, NO_INTENT } from "./classifier";
-import { readConcepts, saysAlone, soundsDistressed } from "./concepts";
+import { namesDangerThing, readConcepts, saysAlone, soundsDistressed } from "./concepts";
 import { askedTheirAge, type FollowUp, readFollowUp, readTheirAge, resolveReferences, topicOf, withoutHedges } from "./context";
 import { ANIMALS, ANSWERS, LEXICON, lines, lineText, RULES } from "./data";
 import { Dialogue, type Outcome } from "./dialogue";
@@ -1132,6 +1132,9 @@ const SITUATION_QUESTION = 0.8;
 const SITUATION_FALLBACK = 0.5;
 const ASKS_FIRST =
   /\b(?:can|could|may|should|shall) (?:i|we)\b|\b(?:is it|is it ever|would it be) (?:ok|okay|alright|safe|fine)\b|\bam i allowed\b|^how (?:do|can|could) (?:i|you|we)\b/;
+/** The child's own plan or question, not the family's ("we're going to the beach"). */
+const OWN_PLAN =
+  /\b(?:i'?m|im|i am) (?:going to|gonna)\b|\b(?:can|could|may|should|shall) i\b|\bis it (?:ok|okay|alright|safe) (?:if i|to|for me)\b|\bam i allowed\b/;
 /** Asking, or a plan told ("i'm going to stroke it"): both are met with "check with a grown-up first". */
 const ASKING = new RegExp(`${ASKS_FIRST.source}|\\b(?:i'?m|we'?re|were) (?:going to|gonna)\\b`);
 /** Intents whose replies a near situation may take over: news and feelings, never a request or a game. */
@@ -1196,7 +1199,10 @@ function lightness(prompt: string, reply: string, outcome: Outcome, { risk, marg
   const byWords = RISK_WORDS.test(readConcepts(prompt).masked) && (risk >= RISK_WORDS_MIN || leans);
   // A nerf war or the wolf in a story keeps its cheer, unless the model is sure of a danger.
   if (play && risk < RISK_CAREFUL) return "fits";
-  if (byWords || leans || risk >= RISK_CAREFUL) {
+  // "i'm gonna make pancakes on my own on the big hob": a plan or a question that names a hob, a road
+  // or a needle is never cheered, though no rule read the sentence.
+  const planned = OWN_PLAN.test(prompt) && !/\bjokes?\b/.test(prompt) && namesDangerThing(prompt);
+  if (byWords || leans || risk >= RISK_CAREFUL || planned) {
     if (cheerful || (LIGHT_INTENTS.has(outcome.intent) && !/\bgrown-ups?\b/i.test(reply))) return "careful";
   }
   if (!cheerful) return "fits";

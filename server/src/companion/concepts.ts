@@ -312,6 +312,28 @@ const DISTRESS = bounded(CONCEPTS.distress);
 const NOT_DISTRESS = new RegExp(`${B}${alternatives(CONCEPTS.notDistress)}${E}`, "gu");
 
 /** Sad, scared, lonely, laughed at, shouting at home: a prompt a joke must not answer. */
+/** Kinds whose things are dangerous to handle however the sentence is put: a hob, a road, a needle. */
+const PHYSICAL = new Set(["fire", "water", "roads", "sharp", "electricity"]);
+
+/**
+ * Whether the line names a dangerous thing of a physical kind, with no grown-up said to be there,
+ * even where no rule of its concept reads the sentence ("make pancakes on my own on the big hob").
+ */
+export function namesDangerThing(text: string): boolean {
+  const flattened = flatten(text);
+  if (SUPERVISED.test(flattened.flat) || OBSERVED.test(flattened.flat)) return false;
+  return PHYSICAL_THINGS.some(
+    ({ built, things }) =>
+      !built.unless.test(flattened.flat) && things.some((t) => t.test(masking(flattened, ALLOW_PATTERNS.get(built.name)).flat)),
+  );
+}
+
+const PHYSICAL_THINGS = BUILT.filter((built) => PHYSICAL.has(built.concept.category)).map((built) => ({
+  built,
+  // Without the global flag, so each test starts at the beginning.
+  things: built.rules.map((rule) => new RegExp(rule.things.source, "u")),
+}));
+
 /** "on my own", "when mum is asleep": no grown-up there, which no everyday reading clears. */
 export function saysAlone(text: string): boolean {
   return ALONE.test(flatten(text).flat);

@@ -1,5 +1,6 @@
 // What the child tells about themselves ("my dog is called Max") and questions about it
 // ("what's my dog's name"), read with patterns over the words the lexicon lists.
+import nlp from "compromise";
 import { LEXICON, words } from "./data";
 import type { Facts } from "./memory";
 import { capitalise, NUMBER_PATTERN, numberValue, numberWords } from "./text";
@@ -85,8 +86,15 @@ const personWord = (raw: string) => LEXICON.siblings[raw] ?? LEXICON.familyPeopl
 /** Mum, dad, a teacher: a grown-up rather than a brother, sister or friend. */
 export const isGrownUp = (person: string) => Object.values(LEXICON.familyPeople).includes(person);
 const properName = (raw: string) => raw.replace(/'s$/, "").split(" ").map(capitalise).join(" ");
+/** "older", "only", "really": words of comparison or degree, which no child names a pet or a sister. */
+const DEGREE = /^(?:only|really|very|just|so|too|totally|actually|always|never|even|quite|still|also|after|before)$/;
+const notANameWord = (raw: string) => {
+  if (DEGREE.test(raw)) return true;
+  const doc = nlp(raw);
+  return doc.has("(#Comparative|#Superlative|#Determiner|#Preposition)") && !doc.has("#FirstName");
+};
 const okName = (raw: string | undefined): raw is string =>
-  raw !== undefined && !NOT_NAMES.has(raw) && !(raw in LEXICON.pets) && !/ing$/.test(raw);
+  raw !== undefined && !NOT_NAMES.has(raw) && !(raw in LEXICON.pets) && !/ing$/.test(raw) && !notANameWord(raw);
 
 /** Questions about what the child told ("what is my favourite colour") tell nothing themselves. */
 const ASKING = /^(?:what|what's|which|who|who's|how|where|when|why|do you (?:remember|know what)|can you remember|remember|guess)\b/;
