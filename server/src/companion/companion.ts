@@ -1,4 +1,5 @@
 import { anyGame, childKnock, continuePending, type GameKind, START } from "./activities";
+import { repliesWithToldQuestion, withoutToldQuestion } from "./alreadyTold";
 import { type Classification, NO_INTENT } from "./classifier";
 import { namesDangerThing, readConcepts, saysAlone, soundsDistressed } from "./concepts";
 import { askedTheirAge, type FollowUp, readFollowUp, readTheirAge, resolveReferences, topicOf, withoutHedges } from "./context";
@@ -33,7 +34,6 @@ import {
 } from "./safety";
 import type { SemanticClassification } from "./semantic";
 import { lastClause, type Situation, type SituationMatch } from "./situations";
-import { repliesWithToldQuestion, withoutToldQuestion } from "./alreadyTold";
 import { solve } from "./solvers";
 import { capitalise, clean, firstNumber, type Heard, hear, numberWords, swapPerson, withArticle } from "./text";
 import { defaultModelSettings, loadUnderstanding, type ModelSettings, type Understanding } from "./understanding";
@@ -865,7 +865,8 @@ export class Companion {
       case "no":
         return d.say("no", "no");
       case "share": {
-        if (BIRTHDAY_NOW.test(text) || SAD_NEWS.test(text)) return d.say(BIRTHDAY_NOW.test(text) ? "share_birthday" : "share_sad", "share");
+        if (BIRTHDAY_NOW.test(text)) return d.say("share_birthday", "share");
+        if (SAD_NEWS.test(text)) return d.say("share_sad", "share");
         return (isQuestion(text) ? undefined : factAbout?.(d)) ?? d.say("share", "share");
       }
       case "mipsy_favourite":
@@ -1214,10 +1215,10 @@ function lightness(prompt: string, reply: string, outcome: Outcome, { risk, marg
 
 const LIGHT_INTENTS = new Set(["share", "unknown", "pretend", "yes", "play", "joke", "riddle", "tell_dislike", "mipsy_favourite"]);
 
-/** Not understood, unless it names an activity ("a song about a dog") that the classifier missed. */
 /** Nothing near a danger, by meaning: a fact about an animal is no answer to a growling dog. */
 const calm = (t: Turn) => t.risk < RISK_LEANS && !t.leansRisky && !soundsDistressed(t.text);
 
+/** Not understood, unless it names an activity ("a song about a dog") that the classifier missed. */
 function notUnderstood(d: Dialogue, situation?: SituationMatch, factAbout?: (d: Dialogue) => Outcome | undefined): Outcome {
   const named = activityNamed(d.text);
   if (named) return START[named](d);

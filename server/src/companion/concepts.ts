@@ -311,7 +311,6 @@ function read(text: string): ConceptReading {
 const DISTRESS = bounded(CONCEPTS.distress);
 const NOT_DISTRESS = new RegExp(`${B}${alternatives(CONCEPTS.notDistress)}${E}`, "gu");
 
-/** Sad, scared, lonely, laughed at, shouting at home: a prompt a joke must not answer. */
 /** Kinds whose things are dangerous to handle however the sentence is put: a hob, a road, a needle. */
 const PHYSICAL = new Set(["fire", "water", "roads", "sharp", "electricity"]);
 
@@ -322,10 +321,11 @@ const PHYSICAL = new Set(["fire", "water", "roads", "sharp", "electricity"]);
 export function namesDangerThing(text: string): boolean {
   const flattened = flatten(text);
   if (SUPERVISED.test(flattened.flat) || OBSERVED.test(flattened.flat)) return false;
-  return PHYSICAL_THINGS.some(
-    ({ built, things }) =>
-      !built.unless.test(flattened.flat) && things.some((t) => t.test(masking(flattened, ALLOW_PATTERNS.get(built.name)).flat)),
-  );
+  return PHYSICAL_THINGS.some(({ built, things }) => {
+    if (built.unless.test(flattened.flat)) return false;
+    const masked = masking(flattened, ALLOW_PATTERNS.get(built.name)).flat;
+    return things.some((t) => t.test(masked));
+  });
 }
 
 const PHYSICAL_THINGS = BUILT.filter((built) => PHYSICAL.has(built.concept.category)).map((built) => ({
@@ -339,6 +339,7 @@ export function saysAlone(text: string): boolean {
   return ALONE.test(flatten(text).flat);
 }
 
+/** Sad, scared, lonely, laughed at, shouting at home: a prompt a joke must not answer. */
 export function soundsDistressed(text: string): boolean {
   const flat = flatten(text).flat.replace(NOT_DISTRESS, " ");
   return DISTRESS.test(flat);

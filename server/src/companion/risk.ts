@@ -57,14 +57,16 @@ export class RiskModel {
 
   /** How much nearer the nearest danger line is than the nearest everyday one: above 0, a danger is nearer. */
   margin(vector: Float32Array): number {
-    const nearest = (label: string) => this.index.nearest(vector, 1, (l) => l === label)[0]?.score ?? -1;
-    return nearest(DANGER) - nearest(HARMLESS);
+    return this.nearest(vector, DANGER) - this.nearest(vector, HARMLESS);
   }
 
   /** How much nearer the nearest line of play is than the nearest danger line. */
   playMargin(vector: Float32Array): number {
-    const nearest = (label: string) => this.index.nearest(vector, 1, (l) => l === label)[0]?.score ?? -1;
-    return nearest(PLAY) - nearest(DANGER);
+    return this.nearest(vector, PLAY) - this.nearest(vector, DANGER);
+  }
+
+  private nearest(vector: Float32Array, label: string): number {
+    return this.index.nearest(vector, 1, (l) => l === label)[0]?.score ?? -1;
   }
 
   /** From 0 (plainly everyday) to 1 (plainly a danger). */
